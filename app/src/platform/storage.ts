@@ -1,0 +1,50 @@
+/** A key-value store that never throws: storage can be full, disabled or missing. */
+export interface KeyValueStore {
+  get(key: string): string | null;
+  set(key: string, value: string): void;
+  remove(key: string): void;
+  keys(): string[];
+}
+
+function wrap(pick: () => Storage | undefined): KeyValueStore {
+  return {
+    get(key) {
+      try {
+        return pick()?.getItem(key) ?? null;
+      } catch {
+        return null;
+      }
+    },
+    set(key, value) {
+      try {
+        pick()?.setItem(key, value);
+      } catch {
+        // Full or disabled storage: the value is simply not kept.
+      }
+    },
+    remove(key) {
+      try {
+        pick()?.removeItem(key);
+      } catch {
+        // Nothing to do.
+      }
+    },
+    keys() {
+      try {
+        const store = pick();
+        if (!store) return [];
+        return Array.from({ length: store.length }, (_, i) => store.key(i)).filter(
+          (k): k is string => k !== null,
+        );
+      } catch {
+        return [];
+      }
+    },
+  };
+}
+
+/** The device store: kept across launches. */
+export const deviceStore: KeyValueStore = wrap(() => globalThis.localStorage);
+
+/** The session store: kept for one launch. */
+export const sessionStore: KeyValueStore = wrap(() => globalThis.sessionStorage);

@@ -1,0 +1,67 @@
+import Dexie, { type EntityTable, type Table } from 'dexie';
+import type {
+  AppSettings,
+  Exercise,
+  Measurement,
+  Program,
+  ProgramDay,
+  ProgramExercise,
+  Workout,
+  WorkoutExercise,
+  WorkoutSet,
+} from './records';
+
+/** The diary schema. It stays at version 1: record-form changes are data migrations run by seeding. */
+export const DIARY_SCHEMA = {
+  exercises: '++id, name, muscle, kind, isCustom, archived, favorite, builtinKey',
+  workouts: '++id, startedAt, finishedAt, active, programId',
+  workoutExercises: '++id, workoutId, exerciseId, order',
+  sets: '++id, workoutId, workoutExerciseId, exerciseId, createdAt',
+  programs: '++id, name, isCustom, archived, builtinKey',
+  programDays: '++id, programId, order',
+  programExercises: '++id, programDayId, exerciseId, order',
+  measurements: '++id, date',
+  settings: 'key',
+} as const;
+
+export class DiaryDatabase extends Dexie {
+  exercises!: EntityTable<Exercise, 'id'>;
+  workouts!: EntityTable<Workout, 'id'>;
+  workoutExercises!: EntityTable<WorkoutExercise, 'id'>;
+  sets!: EntityTable<WorkoutSet, 'id'>;
+  programs!: EntityTable<Program, 'id'>;
+  programDays!: EntityTable<ProgramDay, 'id'>;
+  programExercises!: EntityTable<ProgramExercise, 'id'>;
+  measurements!: EntityTable<Measurement, 'id'>;
+  settings!: Table<AppSettings, string>;
+
+  constructor(name: string) {
+    super(name);
+    this.version(1).stores(DIARY_SCHEMA);
+  }
+}
+
+/**
+ * The diary of the current account. Bound once per program start (every change of
+ * account reloads the program), so modules may read it as a plain value.
+ */
+export let db: DiaryDatabase = new DiaryDatabase('kalvor.signedout');
+
+export function bindDiary(name: string): DiaryDatabase {
+  if (db.name !== name || !db.isOpen()) {
+    db.close();
+    db = new DiaryDatabase(name);
+  }
+  return db;
+}
+
+/** Deletes a diary database by name; the bound one is closed first. */
+export async function deleteDiary(name: string): Promise<void> {
+  if (db.name === name) db.close();
+  await Dexie.delete(name);
+}
+
+/** Every table of the diary, for transactions that touch all of them. */
+export function allTables(): Table[] {
+  return db.tables;
+}

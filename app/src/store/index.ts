@@ -1,0 +1,5 @@
+export * from './db';
+export * from './programDays';
+export * from './records';
+export * from './settingsRecord';
+export * from './vocabularies';

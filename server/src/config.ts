@@ -1,0 +1,86 @@
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export interface Config {
+  port: number;
+  host: string;
+  databaseUrl: string;
+  publicOrigin: string;
+  tokenSecret: string;
+  mailUrl: string;
+  mailFrom: string;
+  ownerEmails: string[];
+  /** Folder of the built app that the server serves. */
+  appDist: string;
+  production: boolean;
+}
+
+export class ConfigError extends Error {}
+
+const here = dirname(fileURLToPath(import.meta.url));
+const repoRoot = resolve(here, '..', '..');
+
+function parsePort(text: string | undefined): number {
+  if (text === undefined || text === '') return 8080;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new ConfigError(`PORT must be a port number, got "${text}"`);
+  return port;
+}
+
+function parseOrigin(text: string): string {
+  try {
+    return new URL(text).origin;
+  } catch {
+    throw new ConfigError(`PUBLIC_ORIGIN must be an origin such as https://example.org, got "${text}"`);
+  }
+}
+
+/** The local signing secret: made once and kept in the data folder, so restarts keep sessions. */
+function localSecret(dataDir: string): string {
+  const file = join(dataDir, 'token-secret');
+  if (existsSync(file)) return readFileSync(file, 'utf8').trim();
+  mkdirSync(dataDir, { recursive: true });
+  const secret = randomBytes(32).toString('base64url');
+  writeFileSync(file, `${secret}\n`, { mode: 0o600 });
+  return secret;
+}
+
+export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
+  const production = env.NODE_ENV === 'production';
+  const databaseUrl = env.DATABASE_URL || 'sqlite:./data/kalvor.sqlite';
+  if (!/^(sqlite:|postgres(ql)?:\/\/)/.test(databaseUrl)) {
+    throw new ConfigError('DATABASE_URL must be sqlite:PATH or postgres://…');
+  }
+  const mailUrl = env.MAIL_URL || 'console:';
+  if (!/^(smtps?:\/\/|dir:|console:)/.test(mailUrl)) {
+    throw new ConfigError('MAIL_URL must be smtp://user:pass@host:port, dir:PATH or console:');
+  }
+  if (production && mailUrl.startsWith('console:')) {
+    throw new ConfigError('MAIL_URL=console: prints sign-in codes and is refused when NODE_ENV=production');
+  }
+  const dataDir = resolve(env.DATA_DIR || './data');
+  let tokenSecret = env.TOKEN_SECRET ?? '';
+  if (!tokenSecret) {
+    if (production) throw new ConfigError('TOKEN_SECRET is required when NODE_ENV=production');
+    tokenSecret = localSecret(dataDir);
+  }
+  if (tokenSecret.length < 32) throw new ConfigError('TOKEN_SECRET must be at least 32 characters long');
+  return {
+    port: parsePort(env.PORT),
+    host: env.HOST || '127.0.0.1',
+    databaseUrl,
+    publicOrigin: parseOrigin(env.PUBLIC_ORIGIN || 'http://localhost:8080'),
+    tokenSecret,
+    mailUrl,
+    mailFrom: env.MAIL_FROM || 'Калвор <no-reply@localhost>',
+    ownerEmails: (env.OWNER_EMAILS ?? '')
+      .split(',')
+      .map((email) => email.trim().toLowerCase())
+      .filter(Boolean),
+    appDist: resolve(env.APP_DIST || join(repoRoot, 'app', 'dist')),
+    production,
+  };
+}

@@ -1,0 +1,33 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+
+/** Files a browser must always revalidate: the page, the cache worker and its helpers. */
+const ALWAYS_FRESH = /(^|\/)(index\.html|sw\.js|registerSW\.js|workbox-[\w-]+\.js|manifest\.webmanifest)$/;
+
+/** Serves the built app: hashed assets cached for good, the page and the worker never, and the page for any other path. */
+export async function serveApp(app: FastifyInstance, appDist: string): Promise<void> {
+  if (!existsSync(join(appDist, 'index.html'))) {
+    app.log.warn({ appDist }, 'built app not found; only /api is served');
+    return;
+  }
+  await app.register(fastifyStatic, {
+    root: appDist,
+    wildcard: false,
+    index: false,
+    setHeaders(res, path) {
+      if (ALWAYS_FRESH.test(path)) res.header('Cache-Control', 'no-cache');
+      else if (/[\\/]assets[\\/]/.test(path))
+        res.header('Cache-Control', 'public, max-age=31536000, immutable');
+      else res.header('Cache-Control', 'public, max-age=3600');
+    },
+  });
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0] ?? '';
+    if (request.method !== 'GET' || path.startsWith('/api/') || path === '/api') {
+      return reply.code(404).send({ error: 'Не найдено' });
+    }
+    return reply.header('Cache-Control', 'no-cache').type('text/html; charset=utf-8').sendFile('index.html');
+  });
+}
