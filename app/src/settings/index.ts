@@ -1,0 +1,1 @@
+export { SettingsProvider, type SettingsService, unitLabelOf, useSettings } from './SettingsProvider';
