@@ -1,0 +1,16 @@
+// Runs every benchmark under bench/ (files named *.bench.ts) one after another; each prints its own figures.
+import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+
+const root = new URL('..', import.meta.url).pathname;
+const only = process.argv[2];
+const benches = readdirSync(new URL('../bench/', import.meta.url))
+  .filter((name) => name.endsWith('.bench.ts') && (!only || name.includes(only)))
+  .sort();
+let failed = false;
+for (const name of benches) {
+  console.log(`\n# ${name}`);
+  const result = spawnSync('npx', ['tsx', `bench/${name}`], { cwd: root, stdio: 'inherit' });
+  if (result.status !== 0) failed = true;
+}
+process.exit(failed ? 1 : 0);
