@@ -1,0 +1,182 @@
+import { readCredential, removeCredential, writeCredential } from '../platform/credentials';
+import { reloadAt } from '../platform/navigation';
+import { deviceStore } from '../platform/storage';
+import { deleteDiary } from '../store';
+import { decodeToken } from './token';
+
+export { deviceLabel } from './deviceLabel';
+export { decodeToken, tokenLacksSession } from './token';
+
+export interface Account {
+  /** The user id on the Diary server (the token's `sub`). */
+  id: number;
+  email: string;
+  /** Never shown or logged. */
+  token: string;
+  /** Name of the account's diary database. */
+  db: string;
+  addedAt: number;
+}
+
+type StoredAccount = Omit<Account, 'token'>;
+
+export const ACCOUNTS_KEY = 'kalvor.accounts';
+export const CURRENT_ACCOUNT_KEY = 'kalvor.currentAccount';
+export const DEFAULT_DB_GIVEN_KEY = 'kalvor.defaultDbGiven';
+/** The database of the device's first account; the single-account form used it too. */
+export const DEFAULT_DB_NAME = 'kalvor';
+export const SIGNED_OUT_DB_NAME = 'kalvor.signedout';
+
+const PER_ACCOUNT_NAMES = ['fresh', 'sync.last', 'sync.version', 'sync.sentAt', 'onboarded'] as const;
+
+export function accountKey(name: string, accountId: number = currentAccount()?.id ?? 0): string {
+  return `kalvor.${name}.${accountId}`;
+}
+
+function isStoredAccount(value: unknown): value is StoredAccount {
+  if (!value || typeof value !== 'object') return false;
+  const entry = value as Record<string, unknown>;
+  return typeof entry.id === 'number' && typeof entry.email === 'string' && typeof entry.db === 'string';
+}
+
+function readStoredList(): StoredAccount[] {
+  try {
+    const parsed: unknown = JSON.parse(deviceStore.get(ACCOUNTS_KEY) ?? '[]');
+    return Array.isArray(parsed) ? parsed.filter(isStoredAccount) : [];
+  } catch {
+    return [];
+  }
+}
+
+export function listAccounts(): Account[] {
+  return readStoredList().map((entry) => ({ ...entry, token: readCredential(entry.id) ?? '' }));
+}
+
+/** Stores the list; tokens stay in the credential storage, never in the device store. */
+export function saveAccounts(list: readonly Account[]): void {
+  const stored: StoredAccount[] = list.map(({ id, email, db, addedAt }) => ({ id, email, db, addedAt }));
+  deviceStore.set(ACCOUNTS_KEY, JSON.stringify(stored));
+}
+
+export function currentAccount(): Account | undefined {
+  const list = listAccounts();
+  const id = Number(deviceStore.get(CURRENT_ACCOUNT_KEY));
+  return list.find((account) => account.id === id) ?? list[0];
+}
+
+export function isOwnAccount(): boolean {
+  const current = currentAccount();
+  return !current || current.id === listAccounts()[0]?.id;
+}
+
+export function currentDatabaseName(): string {
+  return currentAccount()?.db ?? SIGNED_OUT_DB_NAME;
+}
+
+export function isFresh(accountId: number = currentAccount()?.id ?? 0): boolean {
+  return deviceStore.get(accountKey('fresh', accountId)) === '1';
+}
+
+export function clearFresh(accountId: number = currentAccount()?.id ?? 0): void {
+  deviceStore.remove(accountKey('fresh', accountId));
+}
+
+/** Adds the account that a sign-in returned; signing in again to a known account only renews its token. */
+export function addAccount(token: string, user: { id: number; email: string }): Account {
+  const list = listAccounts();
+  const known = list.find((account) => account.id === user.id);
+  if (known) {
+    writeCredential(user.id, token);
+    return { ...known, token };
+  }
+  let db = `kalvor.u${user.id}`;
+  if (deviceStore.get(DEFAULT_DB_GIVEN_KEY) === null) {
+    deviceStore.set(DEFAULT_DB_GIVEN_KEY, '1');
+    db = DEFAULT_DB_NAME;
+  }
+  const account: Account = { id: user.id, email: user.email, token, db, addedAt: Date.now() };
+  saveAccounts([...list, account]);
+  writeCredential(user.id, token);
+  deviceStore.set(accountKey('fresh', user.id), '1');
+  return account;
+}
+
+export function setAccountToken(accountId: number, token: string): void {
+  writeCredential(accountId, token);
+}
+
+export function clearTimerState(): void {
+  deviceStore.remove('kalvor.rest');
+  deviceStore.remove('kalvor.tabata');
+  for (const key of deviceStore.keys()) {
+    if (key.startsWith('kalvor.activeWe.')) deviceStore.remove(key);
+  }
+}
+
+export function switchAccount(accountId: number, path = '/'): void {
+  deviceStore.set(CURRENT_ACCOUNT_KEY, String(accountId));
+  clearTimerState();
+  reloadAt(path);
+}
+
+/** Removes the account, its token, its flags and its diary from the device; it does not reload. */
+export async function forgetAccount(accountId: number): Promise<void> {
+  const list = listAccounts();
+  const gone = list.find((account) => account.id === accountId);
+  saveAccounts(list.filter((account) => account.id !== accountId));
+  removeCredential(accountId);
+  for (const name of PER_ACCOUNT_NAMES) deviceStore.remove(accountKey(name, accountId));
+  if (gone) {
+    try {
+      await deleteDiary(gone.db);
+    } catch {
+      // The account is gone from the list regardless.
+    }
+  }
+  if (deviceStore.get(CURRENT_ACCOUNT_KEY) === String(accountId)) {
+    deviceStore.remove(CURRENT_ACCOUNT_KEY);
+    clearTimerState();
+  }
+}
+
+const LEGACY_SYNC_KEYS = [
+  ['kalvor.sync.last', 'sync.last'],
+  ['kalvor.sync.version', 'sync.version'],
+  ['kalvor.sync.sentAt', 'sync.sentAt'],
+] as const;
+
+/** Moves an installation of the older single-account form to the account list, once. */
+export function migrateLegacyAccount(): void {
+  if (deviceStore.get(ACCOUNTS_KEY) !== null) return;
+  const list: Account[] = [];
+  const token = deviceStore.get('kalvor.token');
+  if (token) {
+    const { sub, email } = decodeToken(token);
+    const id = Number(sub);
+    if (sub !== undefined && Number.isFinite(id) && typeof email === 'string' && email) {
+      list.push({ id, email, token, db: DEFAULT_DB_NAME, addedAt: Date.now() });
+      writeCredential(id, token);
+      deviceStore.set(DEFAULT_DB_GIVEN_KEY, '1');
+      for (const [oldKey, name] of LEGACY_SYNC_KEYS) {
+        const value = deviceStore.get(oldKey);
+        if (value !== null) deviceStore.set(accountKey(name, id), value);
+        deviceStore.remove(oldKey);
+      }
+    }
+  }
+  deviceStore.remove('kalvor.token');
+  try {
+    const profiles: unknown = JSON.parse(deviceStore.get('kalvor.profiles') ?? '[]');
+    if (Array.isArray(profiles)) {
+      for (const profile of profiles) {
+        const id = profile && typeof profile === 'object' ? (profile as { id?: unknown }).id : undefined;
+        if (id !== undefined) deleteDiary(`kalvor.${String(id)}`).catch(() => {});
+      }
+    }
+  } catch {
+    // Unreadable older profiles are simply dropped.
+  }
+  deviceStore.remove('kalvor.profiles');
+  deviceStore.remove('kalvor.profile');
+  saveAccounts(list);
+}
