@@ -1,8 +1,24 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { BrowserRouter } from 'react-router';
+import { RootGate } from './shell/RootGate';
+import { startProgram } from './shell/startup';
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <main>Калвор</main>
-  </StrictMode>,
-);
+async function main(): Promise<void> {
+  await startProgram();
+  const root = createRoot(document.getElementById('root')!);
+  if (import.meta.env.MODE === 'showcase' && location.pathname.startsWith('/dev')) {
+    const { DevApp } = await import('./dev/DevApp');
+    root.render(<DevApp />);
+    return;
+  }
+  root.render(
+    <StrictMode>
+      <BrowserRouter>
+        <RootGate />
+      </BrowserRouter>
+    </StrictMode>,
+  );
+}
+
+void main();

@@ -1,0 +1,1 @@
+export { type SignInMode, SignInScreen } from './SignInScreen';

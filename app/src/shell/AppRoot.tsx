@@ -1,0 +1,89 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import { useLocation } from 'react-router';
+import { accountKey, clearFresh, currentAccount, isFresh, isOwnAccount } from '../account/registry';
+import { deviceStore } from '../platform/storage';
+import { SettingsProvider } from '../settings';
+import styles from './AppRoot.module.css';
+import { Layout } from './layout/Layout';
+import { OnboardingGate } from './OnboardingGate';
+import { AppRoutes } from './routes';
+import { runInitialLoad, runSeeding } from './startupTasks';
+import { UndoProvider } from './undo';
+
+function onboardedKey(): string {
+  return accountKey('onboarded', currentAccount()?.id ?? 0);
+}
+
+let preparing: Promise<void> | undefined;
+
+/** Loads a fresh account's diary, seeds it, and only then creates the diary's services; once per program start. */
+function prepareDiary(setText: (text: string) => void): Promise<void> {
+  preparing ??= loadAndSeed(setText);
+  return preparing;
+}
+
+async function loadAndSeed(setText: (text: string) => void): Promise<void> {
+  const account = currentAccount();
+  if (account && isFresh(account.id)) {
+    setText('Загружаю дневник…');
+    try {
+      await runInitialLoad();
+      clearFresh(account.id);
+    } catch (error) {
+      console.error('дневник не загрузился', error);
+    }
+  }
+  try {
+    await runSeeding();
+  } catch (error) {
+    console.error('seed failed', error);
+  }
+}
+
+function DiaryServices({ children }: { children: ReactNode }) {
+  return <UndoProvider>{children}</UndoProvider>;
+}
+
+function LayoutWithRoutes() {
+  const { pathname } = useLocation();
+  return (
+    <Layout path={pathname}>
+      <AppRoutes />
+    </Layout>
+  );
+}
+
+export function AppRoot() {
+  const [ready, setReady] = useState(false);
+  const [loadingText, setLoadingText] = useState('Загрузка…');
+  const [showOnboarding, setShowOnboarding] = useState(
+    () => isOwnAccount() && deviceStore.get(onboardedKey()) === null,
+  );
+
+  useEffect(() => {
+    let live = true;
+    prepareDiary((text) => live && setLoadingText(text)).then(() => live && setReady(true));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  if (!ready) return <div className={styles.loading}>{loadingText}</div>;
+
+  const finishOnboarding = () => {
+    deviceStore.set(onboardedKey(), '1');
+    setShowOnboarding(false);
+  };
+
+  return (
+    <SettingsProvider>
+      {showOnboarding ? (
+        <OnboardingGate onDone={finishOnboarding} />
+      ) : (
+        <DiaryServices>
+          <LayoutWithRoutes />
+        </DiaryServices>
+      )}
+    </SettingsProvider>
+  );
+}

@@ -1,0 +1,8 @@
+import { currentAccount } from '../account/registry';
+import { SignInScreen } from '../account/signIn';
+import { AppRoot } from './AppRoot';
+
+/** With an account the diary opens; without one only the sign-in screen is shown, whatever the path. */
+export function RootGate() {
+  return currentAccount() ? <AppRoot /> : <SignInScreen mode="signedOut" />;
+}

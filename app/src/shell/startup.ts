@@ -1,0 +1,31 @@
+import { currentAccount, currentDatabaseName, migrateLegacyAccount } from '../account/registry';
+import { exitApp, installLifecycle } from '../platform/appLifecycle';
+import { loadCredentials } from '../platform/credentials';
+import { registerOfflineCache, reloadOnStaleChunks, requestPersistentStorage } from '../platform/offline';
+import { bindDiary } from '../store';
+import { backAction } from './backButton';
+import { installTapHaptics } from './haptics';
+import { handleLaunchUrl } from './launchUrl';
+
+/** Offline cache, stale-chunk recovery and, once an account exists, persistent storage for the diary. */
+function prepareOffline(): void {
+  reloadOnStaleChunks();
+  registerOfflineCache();
+  if (currentAccount()) requestPersistentStorage();
+}
+
+/** Everything that runs once per program start, in order, before the first drawing. */
+export async function startProgram(): Promise<void> {
+  await loadCredentials();
+  migrateLegacyAccount();
+  bindDiary(currentDatabaseName());
+  void installLifecycle({
+    onBack(canGoBack) {
+      if (backAction(canGoBack, location.pathname) === 'back') history.back();
+      else exitApp();
+    },
+    onOpenLink: (link) => handleLaunchUrl(link),
+  });
+  installTapHaptics();
+  prepareOffline();
+}

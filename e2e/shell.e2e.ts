@@ -1,0 +1,98 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { withAccounts } from './accounts';
+import { launchBrowser, phonePage, type RunningServer, startServer } from './harness';
+
+let server: RunningServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+const NAV_LABELS = ['тренировки', 'история', 'статистика', 'настройки'];
+
+describe('the root gate', () => {
+  it('shows only the sign-in screen without an account, whatever the path', async () => {
+    const { page, context } = await phonePage(browser);
+    await page.goto(`${server.url}/history`);
+    await page.getByText('Дневник тренировок').waitFor();
+    expect(await page.getByRole('heading', { name: 'Калвор' }).isVisible()).toBe(true);
+    expect(await page.locator('nav').count()).toBe(0);
+    expect(new URL(page.url()).pathname).toBe('/history');
+    await context.close();
+  });
+
+  it('shows the layout with the four navigation items when an account exists', async () => {
+    const { page, context } = await phonePage(browser);
+    await withAccounts(context, [{ id: 1, email: 'me@example.org' }]);
+    await page.goto(`${server.url}/`);
+    const nav = page.locator('nav').last();
+    await nav.getByText('тренировки').waitFor();
+    expect(await nav.getByRole('link').allInnerTexts()).toEqual(NAV_LABELS);
+    await nav.getByText('история').click();
+    await page.getByRole('heading', { name: 'История' }).waitFor();
+    await context.close();
+  });
+});
+
+describe('routes', () => {
+  it('redirects an unknown path to / without leaving it in the history', async () => {
+    const { page, context } = await phonePage(browser);
+    await withAccounts(context, [{ id: 1, email: 'me@example.org' }]);
+    await page.goto(`${server.url}/history`);
+    await page.getByRole('heading', { name: 'История' }).waitFor();
+    await page.goto(`${server.url}/foo`);
+    await page.waitForURL(`${server.url}/`);
+    await page.goBack();
+    await page.waitForURL(`${server.url}/history`);
+    await context.close();
+  });
+});
+
+describe('the account banner', () => {
+  it('shows a client account and switches back to the own account at /', async () => {
+    const { page, context } = await phonePage(browser);
+    await withAccounts(
+      context,
+      [
+        { id: 1, email: 'coach@example.org' },
+        { id: 2, email: 'client@example.org' },
+      ],
+      2,
+    );
+    await page.goto(`${server.url}/history`);
+    const banner = page.getByRole('button', { name: /Аккаунт: client@example\.org/ });
+    await banner.waitFor();
+    expect(await banner.innerText()).toContain('· вернуться к своему');
+    await banner.click();
+    await page.waitForURL(`${server.url}/`);
+    await page.getByRole('link', { name: 'тренировки' }).waitFor();
+    expect(await page.getByRole('button', { name: /Аккаунт:/ }).count()).toBe(0);
+    await context.close();
+  });
+});
+
+describe('offline', () => {
+  it('reloads and renders from the cache while the browser is offline', async () => {
+    const { page, context } = await phonePage(browser);
+    await withAccounts(context, [{ id: 1, email: 'me@example.org' }]);
+    await page.goto(`${server.url}/history`);
+    await page.getByRole('heading', { name: 'История' }).waitFor();
+    await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, {
+      timeout: 20_000,
+    });
+    await context.setOffline(true);
+    await page.reload();
+    await page.getByRole('heading', { name: 'История' }).waitFor();
+    await page.goto(`${server.url}/settings`);
+    await page.getByRole('heading', { name: 'Настройки' }).waitFor();
+    await context.close();
+  });
+});
