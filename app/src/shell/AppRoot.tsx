@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { useLocation } from 'react-router';
 import { accountKey, clearFresh, currentAccount, isFresh, isOwnAccount } from '../account/registry';
 import { deviceStore } from '../platform/storage';
@@ -68,12 +68,12 @@ export function AppRoot() {
     };
   }, []);
 
-  if (!ready) return <div className={styles.loading}>{loadingText}</div>;
-
-  const finishOnboarding = () => {
+  const finishOnboarding = useCallback(() => {
     deviceStore.set(onboardedKey(), '1');
     setShowOnboarding(false);
-  };
+  }, []);
+
+  if (!ready) return <div className={styles.loading}>{loadingText}</div>;
 
   return (
     <SettingsProvider>
