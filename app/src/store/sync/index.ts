@@ -1,0 +1,2 @@
+export { diaryHash } from './hash';
+export { type DiarySnapshot, localWorkoutCount, replaceAll, snapshotText, takeSnapshot } from './snapshot';
