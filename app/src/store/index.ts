@@ -3,3 +3,4 @@ export * from './programDays';
 export * from './records';
 export * from './settingsRecord';
 export * from './vocabularies';
+export * from './sync';
