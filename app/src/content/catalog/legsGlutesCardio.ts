@@ -1,0 +1,3 @@
+import type { CatalogExercise } from '../types';
+
+export const CATALOG_LEGS_GLUTES_CARDIO: CatalogExercise[] = [];

@@ -1,0 +1,3 @@
+import type { RenameMap } from '../types';
+
+export const RENAMES_CHEST_BACK: RenameMap = {};
