@@ -65,3 +65,8 @@ export async function deleteDiary(name: string): Promise<void> {
 export function allTables(): Table[] {
   return db.tables;
 }
+
+/** Closes the bound diary, before its account is signed out of the device. */
+export function closeDiary(): void {
+  db.close();
+}

@@ -1,0 +1,210 @@
+import { reloadAt } from '../../platform/navigation';
+import { deviceStore } from '../../platform/storage';
+import { closeDiary, localWorkoutCount } from '../../store';
+import {
+  type Account,
+  currentAccount,
+  forgetAccount,
+  listAccounts,
+  setAccountToken,
+  switchAccount,
+  tokenLacksSession,
+} from '../registry';
+import { keepLocal, pull, push, type RemoteCopy, type SyncDeps, type SyncResult, statusOf } from './steps';
+import { REVOKED_KEY } from './syncState';
+
+export const POLL_INTERVAL_MS = 30_000;
+
+/** The server calls the account service makes besides the diary exchange. */
+export interface AccountServer {
+  upgradeToken(oldToken: string): Promise<{ token: string }>;
+  checkAccount(): Promise<unknown>;
+  logout(token: string): Promise<unknown>;
+  deleteAccount(): Promise<unknown>;
+}
+
+export interface AccountState {
+  account: Account | undefined;
+  lastSent: number | undefined;
+  sending: boolean;
+  conflict: RemoteCopy | null;
+}
+
+export interface AccountService {
+  state(): AccountState;
+  subscribe(listener: () => void): () => void;
+  /** Checks the session, then polls every 30 s and whenever the page is hidden, until `end`. */
+  start(): void;
+  end(): void;
+  syncNow(forced?: boolean): Promise<SyncResult>;
+  leave(accountId?: number): Promise<void>;
+  removeAccount(): Promise<void>;
+  keepLocal(): Promise<void>;
+  takeRemote(): Promise<void>;
+  dismissConflict(): void;
+}
+
+function workoutsIn(copy: RemoteCopy): number {
+  return Array.isArray(copy.data?.workouts) ? copy.data.workouts.length : 0;
+}
+
+/** Goes to the first account left on the device, or to the sign-in screen when none is left. */
+function switchToFirstLeft(): void {
+  const next = listAccounts()[0];
+  if (next) switchAccount(next.id, '/');
+  else reloadAt('/');
+}
+
+export function createAccountService(sync: SyncDeps, server: AccountServer): AccountService {
+  const account = currentAccount();
+  let state: AccountState = { account, lastSent: sync.memory.sentAt(), sending: false, conflict: null };
+  const listeners = new Set<() => void>();
+  let running = false;
+  let ended = false;
+  let stopPolling: (() => void) | undefined;
+
+  const set = (patch: Partial<AccountState>) => {
+    state = { ...state, ...patch };
+    for (const listener of listeners) listener();
+  };
+  const recordSent = () => {
+    const now = Date.now();
+    sync.memory.setSentAt(now);
+    set({ lastSent: now });
+  };
+
+  async function revoked(): Promise<void> {
+    if (!account) return;
+    ended = true;
+    stopPolling?.();
+    deviceStore.set(REVOKED_KEY, account.email);
+    closeDiary();
+    await forgetAccount(account.id);
+    switchToFirstLeft();
+  }
+
+  async function syncNow(forced = false): Promise<SyncResult> {
+    if (running) return { state: 'offline' };
+    running = true;
+    set({ sending: true });
+    try {
+      const result = await push(sync, forced);
+      if (result.state === 'sent' || result.state === 'taken') recordSent();
+      if (result.state === 'conflict') {
+        if ((await localWorkoutCount()) === 0 && workoutsIn(result.remote) > 0) {
+          await pull(sync);
+          recordSent();
+          return { state: 'sent', version: result.remote.version };
+        }
+        set({ conflict: result.remote });
+      }
+      return result;
+    } catch (error) {
+      if (statusOf(error) === 401) await revoked();
+      return { state: 'offline' };
+    } finally {
+      running = false;
+      set({ sending: false });
+    }
+  }
+
+  async function startCheck(): Promise<boolean> {
+    if (!account) return false;
+    try {
+      if (tokenLacksSession(account.token)) {
+        const { token } = await server.upgradeToken(account.token);
+        setAccountToken(account.id, token);
+      }
+      await server.checkAccount();
+    } catch (error) {
+      if (statusOf(error) === 401) {
+        await revoked();
+        return false;
+      }
+    }
+    return !ended;
+  }
+
+  function poll(): () => void {
+    void syncNow();
+    const timer = setInterval(() => void syncNow(), POLL_INTERVAL_MS);
+    const onHidden = () => {
+      if (document.visibilityState === 'hidden') void syncNow();
+    };
+    document.addEventListener('visibilitychange', onHidden);
+    return () => {
+      clearInterval(timer);
+      document.removeEventListener('visibilitychange', onHidden);
+    };
+  }
+
+  return {
+    state: () => state,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    start() {
+      void startCheck().then((ready) => {
+        if (ready && !ended) stopPolling = poll();
+      });
+    },
+    end() {
+      ended = true;
+      stopPolling?.();
+      sync.local.stop();
+    },
+    syncNow,
+    async leave(accountId = account?.id) {
+      const leaving = listAccounts().find((entry) => entry.id === accountId);
+      if (!leaving) return;
+      const isCurrent = leaving.id === account?.id;
+      if (isCurrent) await push(sync).catch(() => undefined);
+      await server.logout(leaving.token).catch(() => undefined);
+      if (isCurrent) {
+        ended = true;
+        stopPolling?.();
+        closeDiary();
+      }
+      await forgetAccount(leaving.id);
+      if (isCurrent) switchToFirstLeft();
+    },
+    async removeAccount() {
+      if (!account) return;
+      await server.deleteAccount();
+      ended = true;
+      stopPolling?.();
+      closeDiary();
+      await forgetAccount(account.id);
+      switchToFirstLeft();
+    },
+    async keepLocal() {
+      const conflict = state.conflict;
+      if (!conflict) return;
+      set({ sending: true });
+      try {
+        const result = await keepLocal(sync, conflict.version).catch(
+          (): SyncResult => ({ state: 'offline' }),
+        );
+        if (result.state === 'sent') {
+          recordSent();
+          set({ conflict: null });
+        }
+      } finally {
+        set({ sending: false });
+      }
+    },
+    async takeRemote() {
+      try {
+        await pull(sync);
+      } catch {
+        return;
+      }
+      set({ conflict: null });
+      recordSent();
+    },
+    dismissConflict() {
+      set({ conflict: null });
+    },
+  };
+}

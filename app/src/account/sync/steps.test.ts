@@ -1,0 +1,148 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import {
+  bindDiary,
+  type DiarySnapshot,
+  db,
+  readDiaryText,
+  snapshotText,
+  takeSnapshot,
+  watchLocalDiary,
+} from '../../store';
+import { initialLoad, keepLocal, push, type RemoteCopy, type SyncDeps } from './steps';
+import { syncMemory } from './syncState';
+
+/** A diary store of the server's shape: one copy per version, a 409 for a stale base. */
+class DiaryCopies {
+  version = 0;
+  data: DiarySnapshot | null = null;
+  puts: number[] = [];
+  failWith: { status: number; body?: unknown } | null = null;
+
+  private check() {
+    if (this.failWith) throw Object.assign(new Error('fail'), this.failWith);
+  }
+  async getDiary() {
+    this.check();
+    return { data: this.data, version: this.version };
+  }
+  async getDiaryVersion() {
+    this.check();
+    return { version: this.version };
+  }
+  async putDiary(baseVersion: number, text: string) {
+    this.check();
+    this.puts.push(baseVersion);
+    if (baseVersion !== this.version) {
+      const body: RemoteCopy = {
+        data: this.data,
+        version: this.version,
+        updatedAt: '2026-12-01T10:15:00.000Z',
+        device: 'Chrome · Pixel 7',
+      };
+      throw Object.assign(new Error('conflict'), { status: 409, body });
+    }
+    this.data = JSON.parse(text) as DiarySnapshot;
+    this.version += 1;
+    return { version: this.version };
+  }
+}
+
+let n = 0;
+let server: DiaryCopies;
+let deps: SyncDeps;
+
+beforeEach(() => {
+  localStorage.clear();
+  bindDiary(`steps-test-${++n}`);
+  server = new DiaryCopies();
+  deps = { server, local: watchLocalDiary(), memory: syncMemory(1), hasToken: () => true };
+});
+
+const addWorkout = (title: string) => db.workouts.add({ title, startedAt: 1, active: 0 });
+
+async function serverCopyWith(titles: string[], version: number): Promise<void> {
+  const other = `steps-other-${++n}`;
+  const mine = db.name;
+  bindDiary(other);
+  for (const title of titles) await addWorkout(title);
+  server.data = await takeSnapshot();
+  server.version = version;
+  bindDiary(mine);
+}
+
+describe('push', () => {
+  it('sends a brand-new diary with base version 0, then finds nothing changed', async () => {
+    await initialLoad(deps);
+    expect(deps.memory.version()).toBe(0);
+    expect(await push(deps)).toEqual({ state: 'sent', version: 1 });
+    expect(server.puts).toEqual([0]);
+    expect(await push(deps)).toEqual({ state: 'unchanged' });
+    await addWorkout('Ноги');
+    expect(await push(deps)).toEqual({ state: 'sent', version: 2 });
+    expect(server.data?.workouts.map((w) => w.title)).toEqual(['Ноги']);
+  });
+
+  it('takes a newer server copy when nothing changed locally', async () => {
+    await push(deps);
+    await serverCopyWith(['Спина', 'Грудь'], 7);
+    expect(await push(deps)).toEqual({ state: 'taken', version: 7 });
+    expect((await db.workouts.toArray()).map((w) => w.title)).toEqual(['Спина', 'Грудь']);
+    expect(deps.memory.version()).toBe(7);
+    expect(deps.memory.lastHash()).toBe((await readDiaryText()).hash);
+  });
+
+  it('reports a conflict with the server copy when the server has moved on', async () => {
+    await push(deps);
+    await serverCopyWith(['Чужая'], 5);
+    await addWorkout('Своя');
+    const result = await push(deps);
+    expect(result).toMatchObject({ state: 'conflict', remote: { version: 5, device: 'Chrome · Pixel 7' } });
+    expect((await db.workouts.toArray()).map((w) => w.title)).toEqual(['Своя']);
+  });
+
+  it('keeps the local copy over the server one, based on the server version', async () => {
+    await serverCopyWith(['Чужая'], 5);
+    await addWorkout('Своя');
+    expect(await keepLocal(deps, 5)).toEqual({ state: 'sent', version: 6 });
+    expect(server.data?.workouts.map((w) => w.title)).toEqual(['Своя']);
+  });
+
+  it.each([
+    [{ status: 0 }, { state: 'offline' }],
+    [{ status: 500 }, { state: 'offline' }],
+  ])('gives %j as %j and keeps the change for the next poll', async (failure, expected) => {
+    await addWorkout('Ноги');
+    server.failWith = failure;
+    expect(await push(deps)).toEqual(expected);
+    server.failWith = null;
+    expect(await push(deps)).toEqual({ state: 'sent', version: 1 });
+  });
+
+  it('passes a 401 on', async () => {
+    server.failWith = { status: 401 };
+    await expect(push(deps)).rejects.toMatchObject({ status: 401 });
+  });
+
+  it('is offline without a token', async () => {
+    expect(await push({ ...deps, hasToken: () => false })).toEqual({ state: 'offline' });
+    expect(server.puts).toEqual([]);
+  });
+});
+
+describe('initial load', () => {
+  it('takes the server copy into an empty diary and stores its version and the local hash', async () => {
+    await serverCopyWith(['Спина'], 3);
+    await initialLoad(deps);
+    expect(snapshotText(await takeSnapshot())).toBe(snapshotText(server.data!));
+    expect(deps.memory.version()).toBe(3);
+    expect(await push(deps)).toEqual({ state: 'unchanged' });
+  });
+
+  it('leaves a diary with workouts alone', async () => {
+    await addWorkout('Своя');
+    await serverCopyWith(['Чужая'], 3);
+    await initialLoad(deps);
+    expect((await db.workouts.toArray()).map((w) => w.title)).toEqual(['Своя']);
+    expect(deps.memory.version()).toBe(0);
+  });
+});
