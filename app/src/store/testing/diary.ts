@@ -1,0 +1,65 @@
+import { bindDiary, type DiaryDatabase, db } from '../db';
+import type { WorkoutSet } from '../records';
+import { added } from '../workouts/shared';
+import { makeSet, makeWorkout, makeWorkoutExercise } from './factories';
+
+let opened = 0;
+
+/** Binds a new, empty diary database of its own; call it in `beforeEach`. */
+export function freshDiary(): DiaryDatabase {
+  opened += 1;
+  return bindDiary(`test-${opened}-${crypto.randomUUID()}`);
+}
+
+export interface LoggedExercise {
+  exerciseId: number;
+  /** Field overrides of each set; `order` defaults to the position in this list. */
+  sets?: Partial<WorkoutSet>[];
+}
+
+export interface LoggedWorkout {
+  workoutId: number;
+  workoutExerciseIds: number[];
+  setIds: number[][];
+}
+
+/**
+ * Writes a workout with its exercises and sets in one go, the way a finished
+ * workout lies in the diary; sets default to done.
+ */
+export async function insertLoggedWorkout(
+  startedAt: number,
+  exercises: LoggedExercise[],
+  workout: Partial<Parameters<typeof makeWorkout>[0]> = {},
+): Promise<LoggedWorkout> {
+  const workoutId = await added(
+    db.workouts.add(makeWorkout({ startedAt, finishedAt: startedAt + 3_600_000, ...workout })),
+  );
+  const workoutExerciseIds: number[] = [];
+  const setIds: number[][] = [];
+  for (const [order, item] of exercises.entries()) {
+    const workoutExerciseId = await added(
+      db.workoutExercises.add(makeWorkoutExercise({ workoutId, exerciseId: item.exerciseId, order })),
+    );
+    workoutExerciseIds.push(workoutExerciseId);
+    const ids: number[] = [];
+    for (const [position, fields] of (item.sets ?? []).entries()) {
+      ids.push(
+        await added(
+          db.sets.add(
+            makeSet({
+              workoutId,
+              workoutExerciseId,
+              exerciseId: item.exerciseId,
+              order: position,
+              createdAt: startedAt + position * 60_000,
+              ...fields,
+            }),
+          ),
+        ),
+      );
+    }
+    setIds.push(ids);
+  }
+  return { workoutId, workoutExerciseIds, setIds };
+}

@@ -1,0 +1,58 @@
+import { db } from '../db';
+import type { UndoAction } from './deletions';
+
+/** How often an exercise is named: by sets, by workout exercises and by program exercises. */
+export interface ExerciseUsage {
+  sets: number;
+  workouts: number;
+  programs: number;
+}
+
+/** Exercises are never deleted, only hidden; history keeps them. */
+export async function hideExercise(exerciseId: number): Promise<UndoAction> {
+  await db.exercises.update(exerciseId, { archived: 1 });
+  return async () => {
+    await db.exercises.update(exerciseId, { archived: 0 });
+  };
+}
+
+/**
+ * Points every set, workout exercise and program exercise of `fromId` at `toId` and
+ * hides `fromId`; the undo moves back exactly the records that were moved.
+ */
+export async function replaceExerciseEverywhere(fromId: number, toId: number): Promise<UndoAction> {
+  const nothing: UndoAction = async () => {};
+  // Moving an exercise onto itself would only hide it.
+  if (fromId === toId) return nothing;
+  const tables = [db.sets, db.workoutExercises, db.programExercises, db.exercises];
+  const [sets, items, planned, exercise] = await Promise.all([
+    db.sets.where('exerciseId').equals(fromId).primaryKeys() as Promise<number[]>,
+    db.workoutExercises.where('exerciseId').equals(fromId).primaryKeys() as Promise<number[]>,
+    db.programExercises.where('exerciseId').equals(fromId).primaryKeys() as Promise<number[]>,
+    db.exercises.get(fromId),
+  ]);
+  const move = async (exerciseId: number) => {
+    await db.sets.where('id').anyOf(sets).modify({ exerciseId });
+    await db.workoutExercises.where('id').anyOf(items).modify({ exerciseId });
+    await db.programExercises.where('id').anyOf(planned).modify({ exerciseId });
+  };
+  await db.transaction('rw', tables, async () => {
+    await move(toId);
+    if (exercise) await db.exercises.update(fromId, { archived: 1 });
+  });
+  return async () => {
+    await db.transaction('rw', tables, async () => {
+      await move(fromId);
+      if (exercise) await db.exercises.update(fromId, { archived: exercise.archived });
+    });
+  };
+}
+
+export async function exerciseUsage(exerciseId: number): Promise<ExerciseUsage> {
+  const [sets, workouts, programs] = await Promise.all([
+    db.sets.where('exerciseId').equals(exerciseId).count(),
+    db.workoutExercises.where('exerciseId').equals(exerciseId).count(),
+    db.programExercises.where('exerciseId').equals(exerciseId).count(),
+  ]);
+  return { sets, workouts, programs };
+}
