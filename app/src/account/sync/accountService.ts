@@ -55,8 +55,14 @@ function switchToFirstLeft(): void {
   else reloadAt('/');
 }
 
-export function createAccountService(sync: SyncDeps, server: AccountServer): AccountService {
+/**
+ * The account service of one run. `makeSync` builds the diary exchange; it is built again when the
+ * service restarts after an end (React's strict mode mounts twice in development).
+ */
+export function createAccountService(makeSync: () => SyncDeps, server: AccountServer): AccountService {
   const account = currentAccount();
+  let sync = makeSync();
+  let generation = 0;
   let state: AccountState = { account, lastSent: sync.memory.sentAt(), sending: false, conflict: null };
   const listeners = new Set<() => void>();
   let running = false;
@@ -128,13 +134,14 @@ export function createAccountService(sync: SyncDeps, server: AccountServer): Acc
   function poll(): () => void {
     void syncNow();
     const timer = setInterval(() => void syncNow(), POLL_INTERVAL_MS);
+    const page = globalThis.document;
     const onHidden = () => {
-      if (document.visibilityState === 'hidden') void syncNow();
+      if (page.visibilityState === 'hidden') void syncNow();
     };
-    document.addEventListener('visibilitychange', onHidden);
+    page?.addEventListener('visibilitychange', onHidden);
     return () => {
       clearInterval(timer);
-      document.removeEventListener('visibilitychange', onHidden);
+      page?.removeEventListener('visibilitychange', onHidden);
     };
   }
 
@@ -145,13 +152,17 @@ export function createAccountService(sync: SyncDeps, server: AccountServer): Acc
       return () => listeners.delete(listener);
     },
     start() {
+      if (ended) sync = makeSync();
+      ended = false;
+      const started = ++generation;
       void startCheck().then((ready) => {
-        if (ready && !ended) stopPolling = poll();
+        if (ready && !ended && started === generation) stopPolling = poll();
       });
     },
     end() {
       ended = true;
       stopPolling?.();
+      stopPolling = undefined;
       sync.local.stop();
     },
     syncNow,

@@ -8,44 +8,9 @@ import {
   takeSnapshot,
   watchLocalDiary,
 } from '../../store';
-import { initialLoad, keepLocal, push, type RemoteCopy, type SyncDeps } from './steps';
+import { initialLoad, keepLocal, push, type SyncDeps } from './steps';
 import { syncMemory } from './syncState';
-
-/** A diary store of the server's shape: one copy per version, a 409 for a stale base. */
-class DiaryCopies {
-  version = 0;
-  data: DiarySnapshot | null = null;
-  puts: number[] = [];
-  failWith: { status: number; body?: unknown } | null = null;
-
-  private check() {
-    if (this.failWith) throw Object.assign(new Error('fail'), this.failWith);
-  }
-  async getDiary() {
-    this.check();
-    return { data: this.data, version: this.version };
-  }
-  async getDiaryVersion() {
-    this.check();
-    return { version: this.version };
-  }
-  async putDiary(baseVersion: number, text: string) {
-    this.check();
-    this.puts.push(baseVersion);
-    if (baseVersion !== this.version) {
-      const body: RemoteCopy = {
-        data: this.data,
-        version: this.version,
-        updatedAt: '2026-12-01T10:15:00.000Z',
-        device: 'Chrome · Pixel 7',
-      };
-      throw Object.assign(new Error('conflict'), { status: 409, body });
-    }
-    this.data = JSON.parse(text) as DiarySnapshot;
-    this.version += 1;
-    return { version: this.version };
-  }
-}
+import { DiaryCopies } from './testing';
 
 let n = 0;
 let server: DiaryCopies;
