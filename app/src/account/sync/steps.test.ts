@@ -1,13 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import {
-  bindDiary,
-  type DiarySnapshot,
-  db,
-  readDiaryText,
-  snapshotText,
-  takeSnapshot,
-  watchLocalDiary,
-} from '../../store';
+import { bindDiary, db, readDiaryText, snapshotText, takeSnapshot, watchLocalDiary } from '../../store';
 import { initialLoad, keepLocal, push, type SyncDeps } from './steps';
 import { syncMemory } from './syncState';
 import { DiaryCopies } from './testing';
