@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DEFAULT_LIMITS, type SignInLimits } from './auth/rateLimits.js';
 
 export interface Config {
   port: number;
@@ -15,6 +16,19 @@ export interface Config {
   /** Folder of the built app that the server serves. */
   appDist: string;
   production: boolean;
+  logLevel: string;
+  /** Origins of the phone app allowed to call the API from another origin. */
+  corsOrigins: string[];
+  /** Whether (or which) proxies in front may name the client address in X-Forwarded-For. */
+  trustProxy: boolean | number | string;
+  /** Largest accepted diary upload, in megabytes. */
+  diaryLimitMb: number;
+  /** A session unused this long ends by itself. */
+  sessionIdleDays: number;
+  /** How long a mailed code and link stay valid. */
+  codeTtlMs: number;
+  maxCodeAttempts: number;
+  limits: SignInLimits;
 }
 
 export class ConfigError extends Error {}
@@ -46,6 +60,35 @@ function localSecret(dataDir: string): string {
   const secret = randomBytes(32).toString('base64url');
   writeFileSync(file, `${secret}\n`, { mode: 0o600 });
   return secret;
+}
+
+function parsePositive(name: string, text: string | undefined, fallback: number): number {
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!Number.isFinite(value) || value <= 0)
+    throw new ConfigError(`${name} must be a positive number, got "${text}"`);
+  return value;
+}
+
+function parseTrustProxy(text: string | undefined): boolean | number | string {
+  if (!text || text === 'false' || text === '0') return false;
+  if (text === 'true') return true;
+  if (/^\d+$/.test(text)) return Number(text);
+  return text;
+}
+
+function parseOrigins(text: string): string[] {
+  return text
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter(Boolean)
+    .map((origin) => {
+      if (!/^[a-z][a-z0-9+.-]*:\/\/[^/\s]+$/i.test(origin))
+        throw new ConfigError(
+          `CORS_ORIGINS must list origins such as capacitor://localhost, got "${origin}"`,
+        );
+      return origin;
+    });
 }
 
 export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
@@ -82,5 +125,13 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
       .filter(Boolean),
     appDist: resolve(env.APP_DIST || join(repoRoot, 'app', 'dist')),
     production,
+    logLevel: env.LOG_LEVEL || 'info',
+    corsOrigins: parseOrigins(env.CORS_ORIGINS ?? 'capacitor://localhost,https://localhost'),
+    trustProxy: parseTrustProxy(env.TRUST_PROXY),
+    diaryLimitMb: parsePositive('DIARY_LIMIT_MB', env.DIARY_LIMIT_MB, 50),
+    sessionIdleDays: parsePositive('SESSION_IDLE_DAYS', env.SESSION_IDLE_DAYS, 180),
+    codeTtlMs: 15 * 60_000,
+    maxCodeAttempts: 5,
+    limits: DEFAULT_LIMITS,
   };
 }

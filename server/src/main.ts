@@ -1,5 +1,7 @@
 import { buildApp } from './app.js';
 import { ConfigError, readConfig } from './config.js';
+import { createMailer } from './mail/mailer.js';
+import { openStorage } from './storage/open.js';
 
 async function main(): Promise<void> {
   let config: ReturnType<typeof readConfig>;
@@ -12,12 +14,17 @@ async function main(): Promise<void> {
     }
     throw error;
   }
-  const app = await buildApp(config);
+  const storage = await openStorage(config.databaseUrl);
+  const mailer = createMailer(config.mailUrl, config.mailFrom);
+  const app = await buildApp(config, storage, mailer);
   const close = () => {
-    app.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
+    app
+      .close()
+      .then(() => storage.close())
+      .then(
+        () => process.exit(0),
+        () => process.exit(1),
+      );
   };
   process.on('SIGINT', close);
   process.on('SIGTERM', close);

@@ -1,16 +1,30 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+import { texts } from './errors.js';
+import { inlineScriptHashes } from './security.js';
 
 /** Files a browser must always revalidate: the page, the cache worker and its helpers. */
 const ALWAYS_FRESH = /(^|\/)(index\.html|sw\.js|registerSW\.js|workbox-[\w-]+\.js|manifest\.webmanifest)$/;
 
-/** Serves the built app: hashed assets cached for good, the page and the worker never, and the page for any other path. */
-export async function serveApp(app: FastifyInstance, appDist: string): Promise<void> {
-  if (!existsSync(join(appDist, 'index.html'))) {
+/**
+ * Serves the built app: hashed assets cached for good, the page and the worker never, and the page for
+ * any other path. Answers the hashes of the page's inline scripts for its content security policy.
+ */
+export async function serveApp(app: FastifyInstance, appDist: string): Promise<string[]> {
+  const page = join(appDist, 'index.html');
+  const found = existsSync(page);
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0] ?? '';
+    if (!found || request.method !== 'GET' || path.startsWith('/api/') || path === '/api') {
+      return reply.code(404).send({ error: texts.notFound });
+    }
+    return reply.header('Cache-Control', 'no-cache').type('text/html; charset=utf-8').sendFile('index.html');
+  });
+  if (!found) {
     app.log.warn({ appDist }, 'built app not found; only /api is served');
-    return;
+    return [];
   }
   await app.register(fastifyStatic, {
     root: appDist,
@@ -23,11 +37,5 @@ export async function serveApp(app: FastifyInstance, appDist: string): Promise<v
       else res.header('Cache-Control', 'public, max-age=3600');
     },
   });
-  app.setNotFoundHandler((request, reply) => {
-    const path = request.url.split('?')[0] ?? '';
-    if (request.method !== 'GET' || path.startsWith('/api/') || path === '/api') {
-      return reply.code(404).send({ error: 'Не найдено' });
-    }
-    return reply.header('Cache-Control', 'no-cache').type('text/html; charset=utf-8').sendFile('index.html');
-  });
+  return inlineScriptHashes(readFileSync(page, 'utf8'));
 }

@@ -1,0 +1,44 @@
+import type { FastifyRequest } from 'fastify';
+import type { Deps } from '../context.js';
+import { HttpError, texts } from '../errors.js';
+import type { Session } from '../storage/types.js';
+import { bearerToken } from './tokens.js';
+
+export interface Caller {
+  userId: number;
+  email: string;
+  session: Session;
+}
+
+const DAY = 86_400_000;
+/** Seen-marks are written at most once a minute per session, so polling stays read-only. */
+const TOUCH_EVERY = 60_000;
+
+async function findCaller(deps: Deps, request: FastifyRequest): Promise<Caller | 'none' | 'ended'> {
+  const token = bearerToken(request.headers.authorization);
+  if (!token) return 'none';
+  const claims = await deps.tokens.verify(token);
+  if (!claims?.sid) return 'ended';
+  const now = deps.now();
+  const session = await deps.storage.liveSession(claims.sid, claims.userId, {
+    now,
+    idleSince: now - deps.config.sessionIdleDays * DAY,
+    touchBefore: now - TOUCH_EVERY,
+  });
+  if (!session) return 'ended';
+  return { userId: claims.userId, email: claims.email, session };
+}
+
+/** The signed-in caller whose session still lives; 401 otherwise. */
+export async function requireCaller(deps: Deps, request: FastifyRequest): Promise<Caller> {
+  const caller = await findCaller(deps, request);
+  if (caller === 'none') throw new HttpError(401, texts.signInNeeded);
+  if (caller === 'ended') throw new HttpError(401, texts.sessionEnded);
+  return caller;
+}
+
+/** The caller when a live session is presented; anyone else is treated as a guest. */
+export async function optionalCaller(deps: Deps, request: FastifyRequest): Promise<Caller | undefined> {
+  const caller = await findCaller(deps, request);
+  return typeof caller === 'string' ? undefined : caller;
+}

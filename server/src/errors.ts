@@ -1,0 +1,42 @@
+/** A failure answered as `{ "error": message }` with the given status. */
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+    /** Further fields of the answer, such as the server's copy of a refused diary. */
+    readonly extra?: Record<string, unknown>,
+  ) {
+    super(message);
+  }
+}
+
+export const texts = {
+  badRequest: 'Неверный запрос. Обновите приложение и попробуйте снова.',
+  notJson: 'Сервер принимает только данные в формате JSON.',
+  tooLarge: 'Запрос слишком большой.',
+  diaryTooLarge: (mb: number) =>
+    `Дневник слишком большой для сервера: больше ${mb} МБ. Уменьшите или удалите часть фотографий.`,
+  notFound: 'Не найдено',
+  internal: 'Ошибка сервера. Попробуйте чуть позже.',
+  signInNeeded: 'Войдите в аккаунт.',
+  sessionEnded: 'Вход на этом устройстве завершён. Войдите заново.',
+  badEmail: 'Проверьте адрес почты: в нём должно быть имя, «@» и домен.',
+  tooManyMails: 'Слишком много писем подряд. Подождите несколько минут и попробуйте снова.',
+  mailFailed: 'Не получилось отправить письмо. Попробуйте чуть позже.',
+  badCodeFormat: 'Введите 6 цифр кода из письма.',
+  wrongCode: 'Неверный код. Проверьте цифры из письма.',
+  codeAttemptsUsed: 'Слишком много неверных попыток. Запросите новый код.',
+  codeExpired: 'Код устарел или уже использован. Запросите новое письмо.',
+  linkExpired: 'Ссылка устарела или уже использована. Запросите новое письмо.',
+  tooManyTries: 'Слишком много попыток входа. Подождите несколько минут и попробуйте снова.',
+  alreadyUpgraded: 'Этот вход уже обновлён.',
+  sessionNotFound: 'Такой вход не найден — возможно, он уже завершён.',
+  clientCannotDelete: 'Удалить аккаунт может только его владелец, а не вход через тренера.',
+  diaryStale: 'На сервере другая копия дневника.',
+  ideaTooShort: 'Опишите предложение хотя бы в 5 символах.',
+  ideaTooLong: 'Предложение слишком длинное: не больше 1000 символов.',
+  tooManyIdeas: 'Сегодня вы уже отправили много предложений. Продолжим завтра.',
+  ideaNotFound: 'Предложение не найдено.',
+  ownerOnly: 'Это может только автор приложения.',
+  badStatus: 'Неизвестный статус предложения.',
+} as const;

@@ -1,0 +1,151 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { optionalCaller } from '../auth/caller.js';
+import { enforce } from '../auth/rateLimits.js';
+import { linkHash, newCode, randomToken, sameHash } from '../auth/secrets.js';
+import { bearerToken } from '../auth/tokens.js';
+import type { Deps } from '../context.js';
+import { HttpError, texts } from '../errors.js';
+import { signInMessage } from '../mail/signInMessage.js';
+import { deviceText, parseBody } from './validate.js';
+
+const DAY = 86_400_000;
+
+const emailField = z
+  .string()
+  .transform((text) => text.trim().toLowerCase())
+  .pipe(
+    z
+      .string()
+      .max(254)
+      .regex(/^[^\s@]+@[^\s@]+\.[^\s@]+$/),
+  );
+
+const magicBody = z.object({ email: emailField });
+const codeBody = z.object({ email: emailField, code: z.string(), device: z.unknown().optional() });
+const linkBody = z.object({ token: z.string().min(1).max(200), device: z.unknown().optional() });
+const deviceBody = z.object({ device: z.unknown().optional() });
+
+export function authRoutes(app: FastifyInstance, deps: Deps): void {
+  const { storage, config } = deps;
+
+  /** Opens a session; a consume carrying another account's live token marks it as opened through that account. */
+  async function openSession(
+    request: Parameters<typeof optionalCaller>[1],
+    email: string,
+    device: unknown,
+  ): Promise<{ token: string; user: { id: number; email: string } }> {
+    const now = deps.now();
+    const user = await storage.ensureUser(email, now);
+    const other = await optionalCaller(deps, request);
+    const via = other && other.userId !== user.id ? other.email : null;
+    const sid = randomToken(18);
+    await storage.createSession({
+      id: sid,
+      userId: user.id,
+      device: deviceText(device),
+      via,
+      createdAt: now,
+      lastSeenAt: now,
+    });
+    const token = await deps.tokens.sign({ userId: user.id, email: user.email, sid });
+    return { token, user: { id: user.id, email: user.email } };
+  }
+
+  app.post('/api/auth/magic', async (request) => {
+    const { email } = parseBody(magicBody, request.body, texts.badEmail);
+    const now = deps.now();
+    await enforce(
+      storage,
+      [
+        { key: `magic:email:${email}`, limit: config.limits.requestPerEmail },
+        { key: `magic:ip:${request.ip}`, limit: config.limits.requestPerAddress },
+      ],
+      now,
+      texts.tooManyMails,
+    );
+    await storage.pruneSignIns(now - DAY);
+    await storage.pruneRateLimits(now - 2 * DAY);
+    const id = randomToken(18);
+    const code = newCode();
+    const link = randomToken(32);
+    await storage.addSignIn({
+      id,
+      email,
+      codeHash: deps.hashCode(id, code),
+      linkHash: linkHash(link),
+      createdAt: now,
+      expiresAt: now + config.codeTtlMs,
+    });
+    const url = `${config.publicOrigin}/enter?token=${link}`;
+    try {
+      await deps.mailer.send(signInMessage(email, code, url, Math.round(config.codeTtlMs / 60_000)));
+    } catch (error) {
+      request.log.error({ err: error }, 'sign-in mail was not sent');
+      throw new HttpError(502, texts.mailFailed);
+    }
+    return {};
+  });
+
+  app.post('/api/auth/magic/consume', async (request) => {
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    const now = deps.now();
+    if (typeof body.token === 'string') {
+      const { token, device } = parseBody(linkBody, body, texts.linkExpired);
+      await enforce(
+        storage,
+        [{ key: `consume:ip:${request.ip}`, limit: config.limits.consumePerAddress }],
+        now,
+        texts.tooManyTries,
+      );
+      const email = await storage.useLink(linkHash(token), now);
+      if (!email) throw new HttpError(400, texts.linkExpired);
+      return openSession(request, email, device);
+    }
+    const { email, code, device } = parseBody(codeBody, body, texts.badEmail);
+    if (!/^\d{6}$/.test(code)) throw new HttpError(400, texts.badCodeFormat);
+    await enforce(
+      storage,
+      [
+        { key: `consume:email:${email}`, limit: config.limits.consumePerEmail },
+        { key: `consume:ip:${request.ip}`, limit: config.limits.consumePerAddress },
+      ],
+      now,
+      texts.tooManyTries,
+    );
+    // Each try takes an attempt before comparing, so parallel guesses cannot exceed the limit.
+    const candidates = await storage.takeCodeAttempts(email, now, config.maxCodeAttempts);
+    if (candidates.length === 0) throw new HttpError(400, texts.codeExpired);
+    const matches = candidates.filter((candidate) =>
+      sameHash(candidate.codeHash, deps.hashCode(candidate.id, code)),
+    );
+    const match = matches[0];
+    if (!match) {
+      const exhausted = candidates.every((candidate) => candidate.attempts >= config.maxCodeAttempts);
+      throw new HttpError(400, exhausted ? texts.codeAttemptsUsed : texts.wrongCode);
+    }
+    if (!(await storage.useCode(match.id, now))) throw new HttpError(400, texts.codeExpired);
+    return openSession(request, email, device);
+  });
+
+  app.post('/api/auth/upgrade', async (request) => {
+    const { device } = parseBody(deviceBody, request.body);
+    const token = bearerToken(request.headers.authorization);
+    const claims = token ? await deps.tokens.verify(token) : undefined;
+    if (!claims) throw new HttpError(401, texts.sessionEnded);
+    if (claims.sid) throw new HttpError(400, texts.alreadyUpgraded);
+    const user = await storage.userById(claims.userId);
+    if (!user || user.email !== claims.email.toLowerCase()) throw new HttpError(401, texts.sessionEnded);
+    const now = deps.now();
+    const sid = randomToken(18);
+    await storage.createSession({
+      id: sid,
+      userId: user.id,
+      device: deviceText(device),
+      via: null,
+      createdAt: now,
+      lastSeenAt: now,
+    });
+    return { token: await deps.tokens.sign({ userId: user.id, email: user.email, sid }) };
+  });
+}

@@ -1,0 +1,331 @@
+import pg from 'pg';
+import { readMigrations } from './migrations.js';
+import type {
+  DiaryCopy,
+  DiaryCopyMeta,
+  PendingIdea,
+  PublicIdea,
+  PutResult,
+  Session,
+  SignIn,
+  Storage,
+  User,
+} from './types.js';
+
+interface SessionRow {
+  id: string;
+  user_id: number;
+  device: string | null;
+  via: string | null;
+  created_at: number;
+  last_seen_at: number;
+}
+
+interface CopyRow {
+  version: number;
+  device: string | null;
+  updated_at: number;
+  data?: Buffer;
+}
+
+const toSession = (row: SessionRow): Session => ({
+  id: row.id,
+  userId: row.user_id,
+  device: row.device,
+  via: row.via,
+  createdAt: row.created_at,
+  lastSeenAt: row.last_seen_at,
+});
+
+const toMeta = (row: CopyRow): DiaryCopyMeta => ({
+  version: row.version,
+  device: row.device,
+  updatedAt: row.updated_at,
+});
+
+/** BIGINT columns hold epoch milliseconds and ids, all well inside the safe integer range. */
+const types = {
+  getTypeParser(oid: number, format?: 'text' | 'binary') {
+    if (oid === pg.types.builtins.INT8) return (value: string) => Number(value);
+    return pg.types.getTypeParser(oid, format);
+  },
+} as pg.CustomTypesConfig;
+
+/** Several server processes may start at once: one advisory lock serialises their migrations. */
+const MIGRATION_LOCK = 7_240_311;
+
+async function migrate(pool: pg.Pool): Promise<void> {
+  const client = await pool.connect();
+  try {
+    await client.query('SELECT pg_advisory_lock($1)', [MIGRATION_LOCK]);
+    await client.query(
+      'CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at BIGINT NOT NULL)',
+    );
+    const { rows } = await client.query<{ name: string }>('SELECT name FROM schema_migrations');
+    const applied = new Set(rows.map((row) => row.name));
+    for (const migration of readMigrations('postgres')) {
+      if (applied.has(migration.name)) continue;
+      await client.query('BEGIN');
+      try {
+        await client.query(migration.sql);
+        await client.query('INSERT INTO schema_migrations (name, applied_at) VALUES ($1, $2)', [
+          migration.name,
+          Date.now(),
+        ]);
+        await client.query('COMMIT');
+      } catch (error) {
+        await client.query('ROLLBACK');
+        throw error;
+      }
+    }
+  } finally {
+    await client.query('SELECT pg_advisory_unlock($1)', [MIGRATION_LOCK]).catch(() => {});
+    client.release();
+  }
+}
+
+async function inTransaction<T>(pool: pg.Pool, work: (client: pg.PoolClient) => Promise<T>): Promise<T> {
+  const client = await pool.connect();
+  try {
+    await client.query('BEGIN');
+    const result = await work(client);
+    await client.query('COMMIT');
+    return result;
+  } catch (error) {
+    await client.query('ROLLBACK').catch(() => {});
+    throw error;
+  } finally {
+    client.release();
+  }
+}
+
+/** Shared storage on PostgreSQL, for several server processes over one database; migrated on open. */
+export async function openPostgres(url: string, poolSize = 10): Promise<Storage> {
+  const pool = new pg.Pool({ connectionString: url, max: poolSize, types });
+  pool.on('error', () => {
+    // An idle client lost its connection; the pool replaces it on the next query.
+  });
+  await migrate(pool);
+
+  const one = async <T extends pg.QueryResultRow>(sql: string, params: unknown[]): Promise<T | undefined> =>
+    (await pool.query<T>(sql, params)).rows[0];
+  const all = async <T extends pg.QueryResultRow>(sql: string, params: unknown[]): Promise<T[]> =>
+    (await pool.query<T>(sql, params)).rows;
+  const count = async (sql: string, params: unknown[]): Promise<number> =>
+    (await pool.query(sql, params)).rowCount ?? 0;
+
+  return {
+    kind: 'postgres',
+    async close() {
+      await pool.end();
+    },
+    async ensureUser(email, now) {
+      const user = await one<User>(
+        `INSERT INTO users (email, created_at) VALUES ($1, $2)
+         ON CONFLICT (email) DO UPDATE SET email = EXCLUDED.email
+         RETURNING id, email, created_at AS "createdAt"`,
+        [email, now],
+      );
+      if (!user) throw new Error('user was not stored');
+      return user;
+    },
+    async userById(id) {
+      return one<User>('SELECT id, email, created_at AS "createdAt" FROM users WHERE id = $1', [id]);
+    },
+    async deleteUser(id) {
+      await inTransaction(pool, async (client) => {
+        const { rows } = await client.query<{ email: string }>(
+          'DELETE FROM users WHERE id = $1 RETURNING email',
+          [id],
+        );
+        const email = rows[0]?.email;
+        if (email !== undefined) await client.query('DELETE FROM sign_ins WHERE email = $1', [email]);
+      });
+    },
+    async createSession(s) {
+      await pool.query(
+        'INSERT INTO sessions (id, user_id, device, via, created_at, last_seen_at) VALUES ($1, $2, $3, $4, $5, $6)',
+        [s.id, s.userId, s.device, s.via, s.createdAt, s.lastSeenAt],
+      );
+    },
+    async liveSession(id, userId, at) {
+      const row = await one<SessionRow>(
+        'SELECT * FROM sessions WHERE id = $1 AND user_id = $2 AND last_seen_at > $3',
+        [id, userId, at.idleSince],
+      );
+      if (!row) return undefined;
+      if (row.last_seen_at < at.touchBefore) {
+        await pool.query('UPDATE sessions SET last_seen_at = $1 WHERE id = $2', [at.now, id]);
+        row.last_seen_at = at.now;
+      }
+      return toSession(row);
+    },
+    async listSessions(userId) {
+      const rows = await all<SessionRow>(
+        'SELECT * FROM sessions WHERE user_id = $1 ORDER BY last_seen_at DESC, created_at DESC',
+        [userId],
+      );
+      return rows.map(toSession);
+    },
+    async deleteSession(userId, id) {
+      return (await count('DELETE FROM sessions WHERE user_id = $1 AND id = $2', [userId, id])) > 0;
+    },
+    async addSignIn(s: SignIn) {
+      await pool.query(
+        'INSERT INTO sign_ins (id, email, code_hash, link_hash, created_at, expires_at) VALUES ($1, $2, $3, $4, $5, $6)',
+        [s.id, s.email, s.codeHash, s.linkHash, s.createdAt, s.expiresAt],
+      );
+    },
+    async takeCodeAttempts(email, now, maxAttempts) {
+      const rows = await all<{ id: string; code_hash: string; attempts: number }>(
+        `UPDATE sign_ins SET attempts = attempts + 1
+         WHERE email = $1 AND code_used_at IS NULL AND expires_at > $2 AND attempts < $3
+         RETURNING id, code_hash, attempts`,
+        [email, now, maxAttempts],
+      );
+      return rows.map((row) => ({ id: row.id, codeHash: row.code_hash, attempts: row.attempts }));
+    },
+    async useCode(id, now) {
+      const changed = await count(
+        `UPDATE sign_ins SET code_used_at = $1, link_used_at = COALESCE(link_used_at, $1)
+         WHERE id = $2 AND code_used_at IS NULL`,
+        [now, id],
+      );
+      return changed > 0;
+    },
+    async useLink(linkHash, now) {
+      const row = await one<{ email: string }>(
+        `UPDATE sign_ins SET link_used_at = $1
+         WHERE link_hash = $2 AND link_used_at IS NULL AND expires_at > $1 RETURNING email`,
+        [now, linkHash],
+      );
+      return row?.email;
+    },
+    async pruneSignIns(before) {
+      await pool.query('DELETE FROM sign_ins WHERE expires_at < $1', [before]);
+    },
+    async hit(key, windowMs, now) {
+      const row = await one<{ count: number }>(
+        `INSERT INTO rate_limits (key, window_start, count) VALUES ($1, $2, 1)
+         ON CONFLICT (key) DO UPDATE SET
+           count = CASE WHEN rate_limits.window_start <= $2 - $3 THEN 1 ELSE rate_limits.count + 1 END,
+           window_start = CASE WHEN rate_limits.window_start <= $2 - $3 THEN $2 ELSE rate_limits.window_start END
+         RETURNING count`,
+        [key, now, windowMs],
+      );
+      return row?.count ?? 1;
+    },
+    async pruneRateLimits(before) {
+      await pool.query('DELETE FROM rate_limits WHERE window_start < $1', [before]);
+    },
+    async diaryHead(userId) {
+      const row = await one<CopyRow>(
+        'SELECT version, device, updated_at FROM diary_copies WHERE user_id = $1 ORDER BY version DESC LIMIT 1',
+        [userId],
+      );
+      return row ? toMeta(row) : undefined;
+    },
+    async latestDiary(userId) {
+      const row = await one<CopyRow>(
+        'SELECT version, device, updated_at, data FROM diary_copies WHERE user_id = $1 ORDER BY version DESC LIMIT 1',
+        [userId],
+      );
+      return row?.data ? { ...toMeta(row), data: row.data } : undefined;
+    },
+    async diaryCopies(userId) {
+      const rows = await all<CopyRow>(
+        'SELECT version, device, updated_at FROM diary_copies WHERE user_id = $1 ORDER BY version DESC',
+        [userId],
+      );
+      return rows.map(toMeta);
+    },
+    async putDiary(userId, baseVersion, copy, dropVersions): Promise<PutResult> {
+      return inTransaction(pool, async (client) => {
+        // The user's row lock orders concurrent puts of one account.
+        const locked = await client.query('SELECT id FROM users WHERE id = $1 FOR UPDATE', [userId]);
+        if (locked.rowCount === 0) throw new Error('no such user');
+        const head = (
+          await client.query<CopyRow>(
+            'SELECT version, device, updated_at, data FROM diary_copies WHERE user_id = $1 ORDER BY version DESC LIMIT 1',
+            [userId],
+          )
+        ).rows[0];
+        const current = head?.version ?? 0;
+        if (baseVersion !== current) {
+          const copyNow: DiaryCopy | undefined = head?.data
+            ? { ...toMeta(head), data: head.data }
+            : undefined;
+          return { stored: false, current: copyNow };
+        }
+        const version = current + 1;
+        await client.query(
+          'INSERT INTO diary_copies (user_id, version, data, device, updated_at) VALUES ($1, $2, $3, $4, $5)',
+          [userId, version, copy.data, copy.device, copy.now],
+        );
+        const metas = (
+          await client.query<CopyRow>(
+            'SELECT version, device, updated_at FROM diary_copies WHERE user_id = $1 ORDER BY version DESC',
+            [userId],
+          )
+        ).rows.map(toMeta);
+        const drop = dropVersions(metas).filter((old) => old !== version);
+        if (drop.length > 0) {
+          await client.query('DELETE FROM diary_copies WHERE user_id = $1 AND version = ANY($2::bigint[])', [
+            userId,
+            drop,
+          ]);
+        }
+        return { stored: true, version };
+      });
+    },
+    async publicIdeas(viewerId) {
+      const rows = await all<PublicIdea>(
+        `SELECT i.id, i.text, i.status,
+           (SELECT COUNT(*) FROM idea_votes v WHERE v.idea_id = i.id)::int AS votes,
+           EXISTS (SELECT 1 FROM idea_votes v WHERE v.idea_id = i.id AND v.user_id = $1) AS mine
+         FROM ideas i WHERE i.status IN ('approved', 'done')
+         ORDER BY i.status = 'done', votes DESC, i.id`,
+        [viewerId ?? 0],
+      );
+      return rows;
+    },
+    async pendingIdeas() {
+      return all<PendingIdea>(
+        `SELECT i.id, i.text, u.email FROM ideas i LEFT JOIN users u ON u.id = i.user_id
+         WHERE i.status = 'pending' ORDER BY i.id`,
+        [],
+      );
+    },
+    async addIdea(text, userId, now) {
+      const row = await one<{ id: number }>(
+        "INSERT INTO ideas (text, user_id, status, created_at) VALUES ($1, $2, 'pending', $3) RETURNING id",
+        [text, userId, now],
+      );
+      return row?.id ?? 0;
+    },
+    async setIdeaStatus(id, status) {
+      return (await count('UPDATE ideas SET status = $1 WHERE id = $2', [status, id])) > 0;
+    },
+    async toggleVote(ideaId, userId) {
+      return inTransaction(pool, async (client) => {
+        const idea = await client.query(
+          "SELECT id FROM ideas WHERE id = $1 AND status IN ('approved', 'done') FOR UPDATE",
+          [ideaId],
+        );
+        if (idea.rowCount === 0) return undefined;
+        const removed =
+          ((
+            await client.query('DELETE FROM idea_votes WHERE idea_id = $1 AND user_id = $2', [ideaId, userId])
+          ).rowCount ?? 0) > 0;
+        if (!removed) {
+          await client.query('INSERT INTO idea_votes (idea_id, user_id) VALUES ($1, $2)', [ideaId, userId]);
+        }
+        const votes = await client.query<{ n: number }>(
+          'SELECT COUNT(*)::int AS n FROM idea_votes WHERE idea_id = $1',
+          [ideaId],
+        );
+        return { votes: votes.rows[0]?.n ?? 0, mine: !removed };
+      });
+    },
+  };
+}

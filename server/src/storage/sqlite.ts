@@ -1,0 +1,289 @@
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import Database from 'better-sqlite3';
+import { readMigrations } from './migrations.js';
+import type {
+  CodeCandidate,
+  DiaryCopy,
+  DiaryCopyMeta,
+  IdeaStatus,
+  PendingIdea,
+  PublicIdea,
+  PutResult,
+  Session,
+  Storage,
+  User,
+} from './types.js';
+
+interface SessionRow {
+  id: string;
+  user_id: number;
+  device: string | null;
+  via: string | null;
+  created_at: number;
+  last_seen_at: number;
+}
+
+interface CopyRow {
+  version: number;
+  device: string | null;
+  updated_at: number;
+  data?: Buffer;
+}
+
+const toSession = (row: SessionRow): Session => ({
+  id: row.id,
+  userId: row.user_id,
+  device: row.device,
+  via: row.via,
+  createdAt: row.created_at,
+  lastSeenAt: row.last_seen_at,
+});
+
+const toMeta = (row: CopyRow): DiaryCopyMeta => ({
+  version: row.version,
+  device: row.device,
+  updatedAt: row.updated_at,
+});
+
+function migrate(db: Database.Database): void {
+  db.exec(
+    'CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)',
+  );
+  const applied = new Set(
+    db
+      .prepare('SELECT name FROM schema_migrations')
+      .pluck()
+      .all()
+      .map((name) => String(name)),
+  );
+  for (const migration of readMigrations('sqlite')) {
+    if (applied.has(migration.name)) continue;
+    db.transaction(() => {
+      db.exec(migration.sql);
+      db.prepare('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)').run(
+        migration.name,
+        Date.now(),
+      );
+    }).immediate();
+  }
+}
+
+/** Embedded storage in one SQLite file (WAL), migrated on open. */
+export function openSqlite(path: string): Storage {
+  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  const db = new Database(path);
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = NORMAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  migrate(db);
+
+  const q = {
+    userByEmail: db.prepare<[string], User>(
+      'SELECT id, email, created_at AS createdAt FROM users WHERE email = ?',
+    ),
+    userById: db.prepare<[number], User>('SELECT id, email, created_at AS createdAt FROM users WHERE id = ?'),
+    insertUser: db.prepare(
+      'INSERT INTO users (email, created_at) VALUES (?, ?) ON CONFLICT (email) DO NOTHING',
+    ),
+    deleteUser: db.prepare('DELETE FROM users WHERE id = ?'),
+    deleteSignInsOf: db.prepare('DELETE FROM sign_ins WHERE email = ?'),
+    insertSession: db.prepare(
+      'INSERT INTO sessions (id, user_id, device, via, created_at, last_seen_at) VALUES (?, ?, ?, ?, ?, ?)',
+    ),
+    session: db.prepare<[string, number, number], SessionRow>(
+      'SELECT * FROM sessions WHERE id = ? AND user_id = ? AND last_seen_at > ?',
+    ),
+    touchSession: db.prepare('UPDATE sessions SET last_seen_at = ? WHERE id = ?'),
+    sessions: db.prepare<[number], SessionRow>(
+      'SELECT * FROM sessions WHERE user_id = ? ORDER BY last_seen_at DESC, created_at DESC',
+    ),
+    deleteSession: db.prepare('DELETE FROM sessions WHERE user_id = ? AND id = ?'),
+    insertSignIn: db.prepare(
+      'INSERT INTO sign_ins (id, email, code_hash, link_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
+    ),
+    takeAttempts: db.prepare<[string, number, number], { id: string; code_hash: string; attempts: number }>(
+      `UPDATE sign_ins SET attempts = attempts + 1
+       WHERE email = ? AND code_used_at IS NULL AND expires_at > ? AND attempts < ?
+       RETURNING id, code_hash, attempts`,
+    ),
+    useCode: db.prepare(
+      'UPDATE sign_ins SET code_used_at = ?, link_used_at = COALESCE(link_used_at, ?) WHERE id = ? AND code_used_at IS NULL',
+    ),
+    useLink: db.prepare<[number, string, number], { email: string }>(
+      `UPDATE sign_ins SET link_used_at = ?
+       WHERE link_hash = ? AND link_used_at IS NULL AND expires_at > ? RETURNING email`,
+    ),
+    pruneSignIns: db.prepare('DELETE FROM sign_ins WHERE expires_at < ?'),
+    hit: db.prepare<[{ key: string; now: number; window: number }], { count: number }>(
+      `INSERT INTO rate_limits (key, window_start, count) VALUES (@key, @now, 1)
+       ON CONFLICT (key) DO UPDATE SET
+         count = CASE WHEN rate_limits.window_start <= @now - @window THEN 1 ELSE rate_limits.count + 1 END,
+         window_start = CASE WHEN rate_limits.window_start <= @now - @window THEN @now ELSE rate_limits.window_start END
+       RETURNING count`,
+    ),
+    pruneRateLimits: db.prepare('DELETE FROM rate_limits WHERE window_start < ?'),
+    head: db.prepare<[number], CopyRow>(
+      'SELECT version, device, updated_at FROM diary_copies WHERE user_id = ? ORDER BY version DESC LIMIT 1',
+    ),
+    latest: db.prepare<[number], CopyRow>(
+      'SELECT version, device, updated_at, data FROM diary_copies WHERE user_id = ? ORDER BY version DESC LIMIT 1',
+    ),
+    copies: db.prepare<[number], CopyRow>(
+      'SELECT version, device, updated_at FROM diary_copies WHERE user_id = ? ORDER BY version DESC',
+    ),
+    insertCopy: db.prepare(
+      'INSERT INTO diary_copies (user_id, version, data, device, updated_at) VALUES (?, ?, ?, ?, ?)',
+    ),
+    dropCopy: db.prepare('DELETE FROM diary_copies WHERE user_id = ? AND version = ?'),
+    publicIdeas: db.prepare<[number], Omit<PublicIdea, 'mine'> & { mine: number }>(
+      `SELECT i.id, i.text, i.status,
+         (SELECT COUNT(*) FROM idea_votes v WHERE v.idea_id = i.id) AS votes,
+         EXISTS (SELECT 1 FROM idea_votes v WHERE v.idea_id = i.id AND v.user_id = ?) AS mine
+       FROM ideas i WHERE i.status IN ('approved', 'done')
+       ORDER BY i.status = 'done', votes DESC, i.id`,
+    ),
+    pendingIdeas: db.prepare<[], PendingIdea>(
+      `SELECT i.id, i.text, u.email FROM ideas i LEFT JOIN users u ON u.id = i.user_id
+       WHERE i.status = 'pending' ORDER BY i.id`,
+    ),
+    insertIdea: db.prepare(
+      "INSERT INTO ideas (text, user_id, status, created_at) VALUES (?, ?, 'pending', ?)",
+    ),
+    setIdeaStatus: db.prepare('UPDATE ideas SET status = ? WHERE id = ?'),
+    publicIdea: db.prepare<[number], { id: number }>(
+      "SELECT id FROM ideas WHERE id = ? AND status IN ('approved', 'done')",
+    ),
+    deleteVote: db.prepare('DELETE FROM idea_votes WHERE idea_id = ? AND user_id = ?'),
+    insertVote: db.prepare('INSERT INTO idea_votes (idea_id, user_id) VALUES (?, ?)'),
+    votes: db.prepare<[number], number>('SELECT COUNT(*) FROM idea_votes WHERE idea_id = ?').pluck(),
+  };
+
+  const putDiary = db.transaction(
+    (
+      userId: number,
+      baseVersion: number,
+      copy: { data: Buffer; device: string | null; now: number },
+      dropVersions: (copies: DiaryCopyMeta[]) => number[],
+    ): PutResult => {
+      const head = q.latest.get(userId);
+      const current = head?.version ?? 0;
+      if (baseVersion !== current) {
+        return {
+          stored: false,
+          current: head ? ({ ...toMeta(head), data: head.data } as DiaryCopy) : undefined,
+        };
+      }
+      const version = current + 1;
+      q.insertCopy.run(userId, version, copy.data, copy.device, copy.now);
+      for (const old of dropVersions(q.copies.all(userId).map(toMeta))) {
+        if (old !== version) q.dropCopy.run(userId, old);
+      }
+      return { stored: true, version };
+    },
+  );
+
+  const toggleVote = db.transaction((ideaId: number, userId: number) => {
+    if (!q.publicIdea.get(ideaId)) return undefined;
+    const removed = q.deleteVote.run(ideaId, userId).changes > 0;
+    if (!removed) q.insertVote.run(ideaId, userId);
+    return { votes: Number(q.votes.get(ideaId)), mine: !removed };
+  });
+
+  const deleteUser = db.transaction((id: number) => {
+    const user = q.userById.get(id);
+    if (!user) return;
+    q.deleteSignInsOf.run(user.email);
+    q.deleteUser.run(id);
+  });
+
+  return {
+    kind: 'sqlite',
+    async close() {
+      db.close();
+    },
+    async ensureUser(email, now) {
+      q.insertUser.run(email, now);
+      const user = q.userByEmail.get(email);
+      if (!user) throw new Error('user was not stored');
+      return user;
+    },
+    async userById(id) {
+      return q.userById.get(id);
+    },
+    async deleteUser(id) {
+      deleteUser.immediate(id);
+    },
+    async createSession(s) {
+      q.insertSession.run(s.id, s.userId, s.device, s.via, s.createdAt, s.lastSeenAt);
+    },
+    async liveSession(id, userId, at) {
+      const row = q.session.get(id, userId, at.idleSince);
+      if (!row) return undefined;
+      if (row.last_seen_at < at.touchBefore) {
+        q.touchSession.run(at.now, id);
+        row.last_seen_at = at.now;
+      }
+      return toSession(row);
+    },
+    async listSessions(userId) {
+      return q.sessions.all(userId).map(toSession);
+    },
+    async deleteSession(userId, id) {
+      return q.deleteSession.run(userId, id).changes > 0;
+    },
+    async addSignIn(s) {
+      q.insertSignIn.run(s.id, s.email, s.codeHash, s.linkHash, s.createdAt, s.expiresAt);
+    },
+    async takeCodeAttempts(email, now, maxAttempts): Promise<CodeCandidate[]> {
+      return q.takeAttempts
+        .all(email, now, maxAttempts)
+        .map((row) => ({ id: row.id, codeHash: row.code_hash, attempts: row.attempts }));
+    },
+    async useCode(id, now) {
+      return q.useCode.run(now, now, id).changes > 0;
+    },
+    async useLink(linkHash, now) {
+      return q.useLink.get(now, linkHash, now)?.email;
+    },
+    async pruneSignIns(before) {
+      q.pruneSignIns.run(before);
+    },
+    async hit(key, windowMs, now) {
+      return q.hit.get({ key, now, window: windowMs })?.count ?? 1;
+    },
+    async pruneRateLimits(before) {
+      q.pruneRateLimits.run(before);
+    },
+    async diaryHead(userId) {
+      const row = q.head.get(userId);
+      return row ? toMeta(row) : undefined;
+    },
+    async latestDiary(userId) {
+      const row = q.latest.get(userId);
+      return row?.data ? { ...toMeta(row), data: row.data } : undefined;
+    },
+    async diaryCopies(userId) {
+      return q.copies.all(userId).map(toMeta);
+    },
+    async putDiary(userId, baseVersion, copy, dropVersions) {
+      return putDiary.immediate(userId, baseVersion, copy, dropVersions);
+    },
+    async publicIdeas(viewerId) {
+      return q.publicIdeas.all(viewerId ?? 0).map((row) => ({ ...row, mine: row.mine === 1 }));
+    },
+    async pendingIdeas() {
+      return q.pendingIdeas.all();
+    },
+    async addIdea(text, userId, now) {
+      return Number(q.insertIdea.run(text, userId, now).lastInsertRowid);
+    },
+    async setIdeaStatus(id, status: IdeaStatus) {
+      return q.setIdeaStatus.run(status, id).changes > 0;
+    },
+    async toggleVote(ideaId, userId) {
+      return toggleVote.immediate(ideaId, userId);
+    },
+  };
+}
