@@ -1,0 +1,2 @@
+export * from './calories';
+export * from './records';
