@@ -1,0 +1,24 @@
+import { describe, expect, it } from 'vitest';
+import { conflictCounts, conflictText } from './conflictText';
+
+describe('conflict dialog text', () => {
+  it.each([
+    [
+      { updatedAt: '2026-12-01T10:15:42.000Z', device: 'Chrome · Pixel 7' },
+      'Копия на сервере записана 2026-12-01 10:15 с устройства «Chrome · Pixel 7».',
+    ],
+    [
+      { updatedAt: '2026-12-01T10:15:42.000Z' },
+      'Копия на сервере записана 2026-12-01 10:15 с другого устройства.',
+    ],
+    [{}, 'Копия на сервере записана с другого устройства.'],
+  ])('%j', (remote, text) => {
+    expect(conflictText(remote)).toBe(text);
+  });
+
+  it('counts the workouts and sets of the server copy', () => {
+    const data = { workouts: [{}, {}, {}], sets: new Array(21).fill({}) } as never;
+    expect(conflictCounts({ data })).toEqual(['Там 3 тренировки', '21 подход']);
+    expect(conflictCounts({ data: null })).toBeUndefined();
+  });
+});

@@ -1,0 +1,20 @@
+import { plural } from '../../store/format';
+import type { RemoteCopy } from './steps';
+
+/** "Копия на сервере записана 2026-12-01 10:15 с устройства «…»." — the time as the server wrote it. */
+export function conflictText(remote: Pick<RemoteCopy, 'updatedAt' | 'device'>): string {
+  const when = remote.updatedAt ? `${remote.updatedAt.slice(0, 16).replace('T', ' ')} ` : '';
+  const from = remote.device ? `с устройства «${remote.device}»` : 'с другого устройства';
+  return `Копия на сервере записана ${when}${from}.`;
+}
+
+/** The count chips of the server copy, when it holds data. */
+export function conflictCounts(remote: Pick<RemoteCopy, 'data'>): [string, string] | undefined {
+  if (!remote.data) return undefined;
+  const workouts = remote.data.workouts?.length ?? 0;
+  const sets = remote.data.sets?.length ?? 0;
+  return [
+    `Там ${plural(workouts, 'тренировка', 'тренировки', 'тренировок')}`,
+    plural(sets, 'подход', 'подхода', 'подходов'),
+  ];
+}
