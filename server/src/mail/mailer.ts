@@ -25,7 +25,8 @@ export function createMailer(url: string, from: string): Mailer {
   const transport = nodemailer.createTransport(url);
   return {
     async send(message) {
-      await transport.sendMail({ from, ...message });
+      // base64 keeps Cyrillic text and long links intact through any relay.
+      await transport.sendMail({ from, ...message, textEncoding: 'base64' });
     },
     close() {
       transport.close();

@@ -1,0 +1,121 @@
+import { createHash } from 'node:crypto';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Writable } from 'node:stream';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from './test/server.js';
+
+const themeScript = "(function(){try{var t=localStorage.getItem('kalvor.theme')}catch(e){}})()";
+
+describe('the served page and the API edge', () => {
+  let s: TestServer;
+  let dist: string;
+  let logs = '';
+  beforeAll(async () => {
+    dist = mkdtempSync(join(tmpdir(), 'kalvor-dist-'));
+    mkdirSync(join(dist, 'assets'));
+    writeFileSync(
+      join(dist, 'index.html'),
+      `<!doctype html><html><head><script>${themeScript}</script><script type="module" src="/assets/app-1.js"></script></head><body></body></html>`,
+    );
+    writeFileSync(join(dist, 'assets', 'app-1.js'), 'console.log(1)');
+    const logStream = new Writable({
+      write(chunk, _encoding, done) {
+        logs += chunk.toString();
+        done();
+      },
+    });
+    s = await startTestServer('sqlite', { env: { APP_DIST: dist, LOG_LEVEL: 'info' }, logStream });
+  });
+  afterAll(async () => {
+    await s.close();
+    rmSync(dist, { recursive: true, force: true });
+  });
+
+  it('serves the page with a policy that admits the inline theme script by its hash and forbids framing', async () => {
+    const hash = createHash('sha256').update(themeScript).digest('base64');
+    for (const path of ['/', '/workout/3', `/enter?token=secret-link-token`]) {
+      const page = await s.request(path);
+      expect(page.status).toBe(200);
+      const policy = page.headers.get('content-security-policy') ?? '';
+      expect(policy).toContain(`script-src 'self' 'sha256-${hash}'`);
+      expect(policy).toContain("frame-ancestors 'none'");
+      expect(policy).not.toContain('unsafe-eval');
+      expect(page.headers.get('x-frame-options')).toBe('DENY');
+      expect(page.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(page.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
+      expect(page.headers.get('cache-control')).toBe('no-cache');
+    }
+    const asset = await s.request('/assets/app-1.js');
+    expect(asset.headers.get('cache-control')).toContain('immutable');
+  });
+
+  it('answers unknown API paths with a JSON error, never the page', async () => {
+    const answer = await s.request('/api/nothing-here');
+    expect(answer).toMatchObject({ status: 404, body: { error: 'Не найдено' } });
+  });
+
+  it.each([
+    ['capacitor://localhost', true],
+    ['https://localhost', true],
+    ['https://evil.example', false],
+  ])('admits cross-origin calls from %s: %s', async (origin, admitted) => {
+    const preflight = await s.request('/api/diary', {
+      method: 'OPTIONS',
+      headers: {
+        origin,
+        'access-control-request-method': 'PUT',
+        'access-control-request-headers': 'authorization',
+      },
+    });
+    const simple = await s.request('/api/health', { headers: { origin } });
+    if (admitted) {
+      expect(preflight.status).toBe(204);
+      expect(preflight.headers.get('access-control-allow-origin')).toBe(origin);
+      expect(preflight.headers.get('access-control-allow-headers')).toContain('authorization');
+      expect(simple.headers.get('access-control-allow-origin')).toBe(origin);
+    } else {
+      expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
+      expect(simple.headers.get('access-control-allow-origin')).toBeNull();
+    }
+  });
+
+  it('refuses bodies that are not JSON and bodies too large outside the diary', async () => {
+    const text = await s.request('/api/auth/magic', {
+      method: 'POST',
+      body: 'email=a',
+      headers: { 'content-type': 'text/plain' },
+    });
+    expect(text).toMatchObject({
+      status: 415,
+      body: { error: 'Сервер принимает только данные в формате JSON.' },
+    });
+    const big = await s.request('/api/ideas', {
+      method: 'POST',
+      body: { text: 'x'.repeat(2 * 1024 * 1024) },
+    });
+    expect(big).toMatchObject({ status: 413, body: { error: 'Запрос слишком большой.' } });
+  });
+
+  it('accepts bodiless calls that still say they carry JSON', async () => {
+    const user = await s.signIn('bodiless@example.org');
+    const answer = await s.request('/api/me', {
+      method: 'DELETE',
+      token: user.token,
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(answer.status).toBe(200);
+  });
+
+  it('never writes tokens, codes or link tokens to the log', async () => {
+    const user = await s.signIn('secret@example.org');
+    await s.request('/api/me', { token: user.token });
+    const mail = s.lastMail('secret@example.org');
+    await s.request(`/enter?token=${s.linkTokenOf(mail)}`);
+    expect(logs).toContain('/enter?token=');
+    expect(logs).not.toContain(user.token);
+    expect(logs).not.toContain(s.linkTokenOf(mail));
+    expect(logs).not.toContain(s.codeOf(mail));
+  });
+});
