@@ -179,6 +179,7 @@ describe('the API client on answers the server does not usually give', () => {
     setApiBase(base);
     const seen = vi.spyOn(globalThis, 'fetch');
     await apiRequest('/api/empty-ok', { headers: { authorization: 'Bearer other' } }, 'mine');
-    expect((seen.mock.calls[0]?.[1]?.headers as Record<string, string>).authorization).toBe('Bearer other');
+    const headers = (seen.mock.calls[0]?.[1]?.headers ?? {}) as Record<string, string>;
+    expect(headers.authorization).toBe('Bearer other');
   });
 });
