@@ -1,3 +1,5 @@
+import { seedDiary } from '../store';
+
 /**
  * The app root's loading tasks, run once per program start before any diary screen exists.
  * The account's diary is first fetched from the server when it is new on this device, then seeded.
@@ -7,4 +9,6 @@
 export async function runInitialLoad(): Promise<void> {}
 
 /** Brings the stock content of the diary up to date. */
-export async function runSeeding(): Promise<void> {}
+export async function runSeeding(): Promise<void> {
+  await seedDiary();
+}

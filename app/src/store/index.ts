@@ -7,3 +7,4 @@ export * from './settingsRecord';
 export * from './vocabularies';
 export * from './workouts';
 export * from './sync';
+export * from './seed';

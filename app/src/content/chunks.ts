@@ -1,0 +1,28 @@
+import type { CatalogExercise, MergedMap, RenameMap } from './types';
+
+/** Loads a chunk on first use and keeps it for the run; a failed load is forgotten so a later call retries. */
+function once<T>(load: () => Promise<T>): () => Promise<T> {
+  let pending: Promise<T> | undefined;
+  return () => {
+    pending ??= load().catch((error: unknown) => {
+      pending = undefined;
+      throw error;
+    });
+    return pending;
+  };
+}
+
+export const loadCatalog: () => Promise<readonly CatalogExercise[]> = once(async () => {
+  const chunk = await import('./catalog/index');
+  return chunk.CATALOG;
+});
+
+export const loadMergedMap: () => Promise<MergedMap> = once(async () => {
+  const chunk = await import('./mergedMap');
+  return chunk.MERGED_MAP;
+});
+
+export const loadRenameMap: () => Promise<RenameMap> = once(async () => {
+  const chunk = await import('./renames/index');
+  return chunk.RENAME_MAP;
+});

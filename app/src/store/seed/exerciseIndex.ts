@@ -1,0 +1,37 @@
+import type { Exercise } from '../records';
+
+export type StoredExercise = Exercise & { id: number };
+
+/** Exercises by stock key; where several share a key, the one with the highest id wins. */
+export function latestByStockKey(exercises: readonly StoredExercise[]): Map<string, StoredExercise> {
+  const index = new Map<string, StoredExercise>();
+  for (const exercise of exercises) {
+    if (exercise.builtinKey === undefined) continue;
+    const held = index.get(exercise.builtinKey);
+    if (!held || held.id < exercise.id) index.set(exercise.builtinKey, exercise);
+  }
+  return index;
+}
+
+/** Exercises by stock key; where several share a key, the one with the lowest id wins. */
+export function earliestByStockKey(exercises: readonly StoredExercise[]): Map<string, StoredExercise> {
+  const index = new Map<string, StoredExercise>();
+  for (const exercise of exercises) {
+    if (exercise.builtinKey === undefined) continue;
+    const held = index.get(exercise.builtinKey);
+    if (!held || held.id > exercise.id) index.set(exercise.builtinKey, exercise);
+  }
+  return index;
+}
+
+/** `base` with every text of `extra` it lacks, compared without regard to case, appended in order. */
+export function appendMissing(base: readonly string[], extra: readonly string[]): string[] {
+  const seen = new Set(base.map((text) => text.toLowerCase()));
+  const result = [...base];
+  for (const text of extra) {
+    if (seen.has(text.toLowerCase())) continue;
+    seen.add(text.toLowerCase());
+    result.push(text);
+  }
+  return result;
+}

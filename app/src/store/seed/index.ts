@@ -1,0 +1,1 @@
+export { reseedDiary, seedDiary } from './seedDiary';

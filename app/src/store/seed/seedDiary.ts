@@ -1,0 +1,54 @@
+import { mergeCatalogDuplicates, mergeCustomDuplicates } from './merges';
+import {
+  migrateOneSidedGirths,
+  migrateScheduleSlots,
+  migrateSettingsBodyWeight,
+  migrateTimesOfDay,
+  migrateWarmupIntensity,
+} from './recordForms';
+import {
+  applyStockAliases,
+  applyStockRenames,
+  hideRetiredStock,
+  normalizeAllEquipment,
+} from './stockChanges';
+import { insertMissingStock } from './stockInsertion';
+
+/**
+ * One seeding run: older record forms to the current ones, stock changes, then the stock the diary
+ * lacks. Every step is safe to repeat, and a run over an up-to-date diary writes nothing.
+ * Records it inserts get `startedAt` as their creation time.
+ */
+export async function runSeedSteps(startedAt: number): Promise<void> {
+  await migrateOneSidedGirths();
+  await migrateSettingsBodyWeight(startedAt);
+  await migrateWarmupIntensity();
+  await migrateTimesOfDay();
+  await migrateScheduleSlots();
+  await applyStockRenames();
+  await mergeCatalogDuplicates();
+  await mergeCustomDuplicates();
+  await normalizeAllEquipment();
+  await hideRetiredStock();
+  await applyStockAliases();
+  await insertMissingStock(startedAt);
+}
+
+let current: Promise<void> | undefined;
+
+/** The seeding run of this program run: started on the first call, shared by every later one. A failed run is forgotten. */
+export function seedDiary(): Promise<void> {
+  if (current) return current;
+  const run = runSeedSteps(Date.now()).catch((error: unknown) => {
+    if (current === run) current = undefined;
+    throw error;
+  });
+  current = run;
+  return run;
+}
+
+/** Forgets the remembered run and seeds again, as after clearing the whole diary. */
+export function reseedDiary(): Promise<void> {
+  current = undefined;
+  return seedDiary();
+}
