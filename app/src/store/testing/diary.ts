@@ -1,5 +1,5 @@
 import { bindDiary, type DiaryDatabase, db } from '../db';
-import type { WorkoutSet } from '../records';
+import type { Workout, WorkoutExercise, WorkoutSet } from '../records';
 import { added } from '../workouts/shared';
 import { makeSet, makeWorkout, makeWorkoutExercise } from './factories';
 
@@ -62,4 +62,37 @@ export async function insertLoggedWorkout(
     setIds.push(ids);
   }
   return { workoutId, workoutExerciseIds, setIds };
+}
+
+export interface WorkoutTree {
+  workout: Workout | undefined;
+  exercises: (WorkoutExercise & { sets: WorkoutSet[] })[];
+}
+
+/** A workout with its exercises and their sets, each by order, for assertions. */
+export async function readWorkoutTree(workoutId: number): Promise<WorkoutTree> {
+  const [workout, items, sets] = await Promise.all([
+    db.workouts.get(workoutId),
+    db.workoutExercises.where('workoutId').equals(workoutId).toArray(),
+    db.sets.where('workoutId').equals(workoutId).toArray(),
+  ]);
+  const byOrder = (a: { order: number }, b: { order: number }) => a.order - b.order;
+  return {
+    workout,
+    exercises: items.sort(byOrder).map((item) => ({
+      ...item,
+      sets: sets.filter((set) => set.workoutExerciseId === item.id).sort(byOrder),
+    })),
+  };
+}
+
+/** The four values and the type of each set, the way a test states them. */
+export function valuesOf(sets: readonly WorkoutSet[]) {
+  return sets.map(({ weight, reps, durationSec, distanceM, intensity, isWarmup, done }) =>
+    Object.fromEntries(
+      Object.entries({ weight, reps, durationSec, distanceM, intensity, isWarmup, done }).filter(
+        ([, value]) => value !== undefined,
+      ),
+    ),
+  );
 }
