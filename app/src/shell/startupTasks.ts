@@ -1,3 +1,4 @@
+import { loadAccountDiary } from '../account';
 import { seedDiary } from '../store';
 
 /**
@@ -6,7 +7,9 @@ import { seedDiary } from '../store';
  */
 
 /** Loads the account's diary from the server for an account new on this device. */
-export async function runInitialLoad(): Promise<void> {}
+export async function runInitialLoad(): Promise<void> {
+  await loadAccountDiary();
+}
 
 /** Brings the stock content of the diary up to date. */
 export async function runSeeding(): Promise<void> {
