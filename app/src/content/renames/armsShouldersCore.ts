@@ -222,7 +222,7 @@ export const RENAMES_ARMS_SHOULDERS_CORE: RenameMap = {
     equipmentFrom: 'Блок',
     equipmentTo: 'Блок',
     from: 'Сгибание руки в блоке',
-    to: 'Сгибания руки в нижнем блоке одной рукой',
+    to: 'Сгибания в нижнем блоке одной рукой',
   },
   ds_3041: {
     equipmentFrom: 'Блок',
@@ -300,7 +300,7 @@ export const RENAMES_ARMS_SHOULDERS_CORE: RenameMap = {
     equipmentFrom: ['Гантели', 'Гантель'],
     equipmentTo: 'Гантели',
     from: 'Французский жим одной рукой',
-    to: 'Разгибание руки с гантелью из-за головы одной рукой',
+    to: 'Разгибание гантели из-за головы одной рукой',
   },
   ds_3057: {
     equipmentFrom: 'Блок',
