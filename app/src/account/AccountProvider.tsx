@@ -1,0 +1,74 @@
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { readDiaryTextOffThread, watchLocalDiary } from '../store';
+import { currentAccount } from './registry';
+import { type AccountService, type AccountState, createAccountService } from './sync/accountService';
+import { ConflictDialog } from './sync/ConflictDialog';
+import { accountServer, diaryServer } from './sync/serverCalls';
+import type { SyncResult } from './sync/steps';
+import { syncMemory } from './sync/syncState';
+
+export interface AccountApi extends AccountState {
+  syncNow(forced?: boolean): Promise<SyncResult>;
+  leave(accountId?: number): Promise<void>;
+  removeAccount(): Promise<void>;
+  keepLocal(): Promise<void>;
+  takeRemote(): Promise<void>;
+  dismissConflict(): void;
+}
+
+const AccountContext = createContext<AccountApi | null>(null);
+
+function makeService(): AccountService {
+  const accountId = currentAccount()?.id ?? 0;
+  return createAccountService(
+    () => ({
+      server: diaryServer,
+      local: watchLocalDiary(readDiaryTextOffThread),
+      memory: syncMemory(accountId),
+      hasToken: () => Boolean(currentAccount()?.token),
+    }),
+    accountServer,
+  );
+}
+
+/** The account service of this run: session check, the sync poll, conflicts and signing out. */
+export function AccountProvider({ children }: { children: ReactNode }) {
+  const [service] = useState(makeService);
+  useEffect(() => {
+    service.start();
+    return () => service.end();
+  }, [service]);
+  const state = useSyncExternalStore(service.subscribe, service.state);
+  const api = useMemo<AccountApi>(
+    () => ({
+      ...state,
+      syncNow: service.syncNow,
+      leave: service.leave,
+      removeAccount: service.removeAccount,
+      keepLocal: service.keepLocal,
+      takeRemote: service.takeRemote,
+      dismissConflict: service.dismissConflict,
+    }),
+    [state, service],
+  );
+  return (
+    <AccountContext.Provider value={api}>
+      {children}
+      <ConflictDialog />
+    </AccountContext.Provider>
+  );
+}
+
+export function useAccount(): AccountApi {
+  const api = useContext(AccountContext);
+  if (!api) throw new Error('useAccount вне AccountProvider');
+  return api;
+}

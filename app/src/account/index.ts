@@ -1,0 +1,4 @@
+export { type AccountApi, AccountProvider, useAccount } from './AccountProvider';
+export * from './registry';
+export { loadAccountDiary } from './sync/initialLoad';
+export type { RemoteCopy, SyncResult } from './sync/steps';
