@@ -75,9 +75,22 @@ describe('starting', () => {
   it('stores the timer, schedules the end notification and shows the lock-screen countdown', () => {
     const { engine, named } = launch();
     engine.start(90, { sourceId: 7, label: 'Жим лёжа' });
-    expect(engine.state).toMatchObject({ endsAt: T0 + 90_000, total: 90, sourceId: 7, phase: 'rest', left: 90 });
-    expect(JSON.parse(stored() ?? '')).toEqual({ endsAt: T0 + 90_000, total: 90, sourceId: 7, phase: 'rest' });
-    expect(named('scheduleEndNotice')).toEqual([['scheduleEndNotice', T0 + 90_000, 'Жим лёжа', 'Отдых окончен']]);
+    expect(engine.state).toMatchObject({
+      endsAt: T0 + 90_000,
+      total: 90,
+      sourceId: 7,
+      phase: 'rest',
+      left: 90,
+    });
+    expect(JSON.parse(stored() ?? '')).toEqual({
+      endsAt: T0 + 90_000,
+      total: 90,
+      sourceId: 7,
+      phase: 'rest',
+    });
+    expect(named('scheduleEndNotice')).toEqual([
+      ['scheduleEndNotice', T0 + 90_000, 'Жим лёжа', 'Отдых окончен'],
+    ]);
     expect(named('showNote')).toEqual([
       [
         'showNote',
@@ -97,7 +110,9 @@ describe('starting', () => {
   it('titles a timed set "Подход окончен", names no exercise without a label and skips the notice when off', () => {
     const on = launch();
     on.engine.start(30, { phase: 'work' });
-    expect(on.named('scheduleEndNotice')).toEqual([['scheduleEndNotice', T0 + 30_000, undefined, 'Подход окончен']]);
+    expect(on.named('scheduleEndNotice')).toEqual([
+      ['scheduleEndNotice', T0 + 30_000, undefined, 'Подход окончен'],
+    ]);
     expect(on.named('showNote')[0]?.[1]).toMatchObject({ title: 'Отдых', text: 'Между подходами' });
 
     const off = launch({ settings: { restNotify: false } });
@@ -135,7 +150,12 @@ describe('adding and removing time', () => {
     const { engine, named } = launch();
     engine.start(60, { label: 'Тяга' });
     engine.add(15);
-    expect(named('scheduleEndNotice').at(-1)).toEqual(['scheduleEndNotice', T0 + 75_000, 'Тяга', 'Отдых окончен']);
+    expect(named('scheduleEndNotice').at(-1)).toEqual([
+      'scheduleEndNotice',
+      T0 + 75_000,
+      'Тяга',
+      'Отдых окончен',
+    ]);
     expect(named('showNote').at(-1)?.[1]).toMatchObject({ endsAt: T0 + 75_000, totalMs: 75_000 });
   });
 
@@ -239,9 +259,19 @@ describe('the end', () => {
     expect(named('playMelody')).toHaveLength(1);
     expect(engine.state.phase).toBe('work');
     advance(1500);
-    expect(engine.state).toMatchObject({ phase: 'rest', total: 90, sourceId: 9, endsAt: Date.now() + 90_000 });
+    expect(engine.state).toMatchObject({
+      phase: 'rest',
+      total: 90,
+      sourceId: 9,
+      endsAt: Date.now() + 90_000,
+    });
     expect(JSON.parse(stored() ?? '')).toMatchObject({ phase: 'rest', total: 90, sourceId: 9 });
-    expect(named('scheduleEndNotice').at(-1)).toEqual(['scheduleEndNotice', Date.now() + 90_000, 'Планка', 'Отдых окончен']);
+    expect(named('scheduleEndNotice').at(-1)).toEqual([
+      'scheduleEndNotice',
+      Date.now() + 90_000,
+      'Планка',
+      'Отдых окончен',
+    ]);
     advance(91_500);
     expect(engine.state.endsAt).toBeNull();
     expect(named('playMelody')).toHaveLength(2);
@@ -278,7 +308,13 @@ describe('a reload', () => {
     first.engine.detach();
 
     const again = launch();
-    expect(again.engine.state).toMatchObject({ endsAt: T0 + 90_000, left: 40, sourceId: 5, phase: 'work', total: 90 });
+    expect(again.engine.state).toMatchObject({
+      endsAt: T0 + 90_000,
+      left: 40,
+      sourceId: 5,
+      phase: 'work',
+      total: 90,
+    });
     expect(again.calls).toEqual([]);
     advance(41_500);
     // The rest that would have followed is not stored, so the restored work phase just ends.

@@ -1,7 +1,7 @@
-import type { KeyValueStore } from '../../platform/storage';
 import type { RestNoteShow } from '../../platform/restNote';
-import * as machine from './restMachine';
+import type { KeyValueStore } from '../../platform/storage';
 import type { RestEffect, RestSettings, RestState, StartOptions, Step } from './restMachine';
+import * as machine from './restMachine';
 
 const TICK_MS = 250;
 

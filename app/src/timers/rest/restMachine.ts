@@ -94,7 +94,11 @@ function noticeTitle(phase: RestPhase): string {
 }
 
 /** Store, end notification and lock-screen countdown for a countdown that has just been set. */
-function announce(state: RestState & { endsAt: number }, settings: RestSettings, title: string): RestEffect[] {
+function announce(
+  state: RestState & { endsAt: number },
+  settings: RestSettings,
+  title: string,
+): RestEffect[] {
   const effects: RestEffect[] = [{ kind: 'store', copy: storedCopy(state) }];
   if (settings.restNotify) {
     effects.push({ kind: 'scheduleNotice', at: state.endsAt, label: state.label, title });

@@ -49,7 +49,10 @@ export function planTones(tones: readonly Tone[]): TonePlan {
  * Plays one list of tones on its own audio output, so a beep and a melody close together overlap
  * instead of cutting each other off. Failures (no audio, a blocked output) are ignored.
  */
-export function playTones(tones: readonly Tone[], output: () => AudioContext | null = createAudioOutput): void {
+export function playTones(
+  tones: readonly Tone[],
+  output: () => AudioContext | null = createAudioOutput,
+): void {
   const context = output();
   if (!context) return;
   try {

@@ -42,7 +42,14 @@ export const MELODIES = {
   ladder: [tone(660, 0, 0.1), tone(880, 0.1, 0.1), tone(1100, 0.2, 0.1), tone(1320, 0.3, 0.24)],
   alarm: [...alarmBurst(0), ...alarmBurst(0.8)],
   triple: evenTones({ count: 3, frequencies: [880], duration: 0.22, gap: 0.12, wave: 'square', gain: 0.5 }),
-  siren: evenTones({ count: 6, frequencies: [700, 1000], duration: 0.2, gap: 0.02, wave: 'triangle', gain: 0.8 }),
+  siren: evenTones({
+    count: 6,
+    frequencies: [700, 1000],
+    duration: 0.2,
+    gap: 0.02,
+    wave: 'triangle',
+    gain: 0.8,
+  }),
   whistle: [tone(2600, 0, 0.18, 'triangle', 0.8), tone(2600, 0.28, 0.5, 'triangle', 0.8)],
   buzzer: [tone(180, 0, 0.45, 'sawtooth', 0.5), tone(180, 0.6, 0.45, 'sawtooth', 0.5)],
 } satisfies Record<string, Tone[]>;
@@ -63,7 +70,10 @@ export const MELODY_NAMES: ReadonlyArray<{ key: MelodyKey; name: string }> = [
   { key: 'buzzer', name: 'Зуммер · громко' },
 ];
 
-export const WARNING_BEEP: Tone[] = [tone(1000, 0, 0.08, 'square', 0.3), tone(1000, 0.14, 0.08, 'square', 0.3)];
+export const WARNING_BEEP: Tone[] = [
+  tone(1000, 0, 0.08, 'square', 0.3),
+  tone(1000, 0.14, 0.08, 'square', 0.3),
+];
 
 function isMelodyKey(key: string): key is MelodyKey {
   return Object.hasOwn(MELODIES, key);
