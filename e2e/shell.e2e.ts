@@ -1,14 +1,18 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { withAccounts } from './accounts';
+import { type SignedInAccount, seedDevice, signInOverHttp } from './accounts';
 import { launchBrowser, phonePage, type RunningServer, startServer } from './harness';
 
 let server: RunningServer;
 let browser: Browser;
+let me: SignedInAccount;
+let client: SignedInAccount;
 
 beforeAll(async () => {
   server = await startServer();
   browser = await launchBrowser();
+  me = await signInOverHttp(server, 'coach@example.org');
+  client = await signInOverHttp(server, 'client@example.org');
 });
 
 afterAll(async () => {
@@ -31,7 +35,7 @@ describe('the root gate', () => {
 
   it('shows the layout with the four navigation items when an account exists', async () => {
     const { page, context } = await phonePage(browser);
-    await withAccounts(context, [{ id: 1, email: 'me@example.org' }]);
+    await seedDevice(page, server, [me]);
     await page.goto(`${server.url}/`);
     const nav = page.locator('nav').last();
     await nav.getByText('тренировки').waitFor();
@@ -45,7 +49,7 @@ describe('the root gate', () => {
 describe('routes', () => {
   it('redirects an unknown path to / without leaving it in the history', async () => {
     const { page, context } = await phonePage(browser);
-    await withAccounts(context, [{ id: 1, email: 'me@example.org' }]);
+    await seedDevice(page, server, [me]);
     await page.goto(`${server.url}/history`);
     await page.getByRole('heading', { name: 'История' }).waitFor();
     await page.goto(`${server.url}/foo`);
@@ -59,14 +63,7 @@ describe('routes', () => {
 describe('the account banner', () => {
   it('shows a client account and switches back to the own account at /', async () => {
     const { page, context } = await phonePage(browser);
-    await withAccounts(
-      context,
-      [
-        { id: 1, email: 'coach@example.org' },
-        { id: 2, email: 'client@example.org' },
-      ],
-      2,
-    );
+    await seedDevice(page, server, [me, client], { currentId: client.id });
     await page.goto(`${server.url}/history`);
     const banner = page.getByRole('button', { name: /Аккаунт: client@example\.org/ });
     await banner.waitFor();
@@ -82,7 +79,7 @@ describe('the account banner', () => {
 describe('offline', () => {
   it('reloads and renders from the cache while the browser is offline', async () => {
     const { page, context } = await phonePage(browser);
-    await withAccounts(context, [{ id: 1, email: 'me@example.org' }]);
+    await seedDevice(page, server, [me]);
     await page.goto(`${server.url}/history`);
     await page.getByRole('heading', { name: 'История' }).waitFor();
     await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, {

@@ -1,6 +1,6 @@
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { useLocation } from 'react-router';
-import { accountKey, clearFresh, currentAccount, isFresh, isOwnAccount } from '../account/registry';
+import { AccountProvider, accountKey, clearFresh, currentAccount, isFresh, isOwnAccount } from '../account';
 import { deviceStore } from '../platform/storage';
 import { SettingsProvider } from '../settings';
 import styles from './AppRoot.module.css';
@@ -77,13 +77,15 @@ export function AppRoot() {
 
   return (
     <SettingsProvider>
-      {showOnboarding ? (
-        <OnboardingGate onDone={finishOnboarding} />
-      ) : (
-        <DiaryServices>
-          <LayoutWithRoutes />
-        </DiaryServices>
-      )}
+      <AccountProvider>
+        {showOnboarding ? (
+          <OnboardingGate onDone={finishOnboarding} />
+        ) : (
+          <DiaryServices>
+            <LayoutWithRoutes />
+          </DiaryServices>
+        )}
+      </AccountProvider>
     </SettingsProvider>
   );
 }

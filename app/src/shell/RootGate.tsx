@@ -1,4 +1,4 @@
-import { currentAccount } from '../account/registry';
+import { currentAccount } from '../account';
 import { SignInScreen } from '../account/signIn';
 import { AppRoot } from './AppRoot';
 

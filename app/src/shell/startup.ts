@@ -1,4 +1,4 @@
-import { currentAccount, currentDatabaseName, migrateLegacyAccount } from '../account/registry';
+import { currentAccount, currentDatabaseName, migrateLegacyAccount } from '../account';
 import { exitApp, installLifecycle } from '../platform/appLifecycle';
 import { loadCredentials } from '../platform/credentials';
 import { registerOfflineCache, reloadOnStaleChunks, requestPersistentStorage } from '../platform/offline';

@@ -1,7 +1,7 @@
 import { Dumbbell } from 'lucide-react';
 import { type CSSProperties, type ReactNode, useEffect } from 'react';
 import { NavLink, useNavigate } from 'react-router';
-import { currentAccount, isOwnAccount, listAccounts, switchAccount } from '../../account/registry';
+import { currentAccount, isOwnAccount, listAccounts, switchAccount } from '../../account';
 import { useKeyboardOffset } from '../keyboardOffset';
 import { isNavItemActive, NAV_ITEMS } from '../navigation';
 import { UndoToast } from '../undo';
