@@ -7,4 +7,6 @@ export interface DevPage {
   load: () => Promise<{ default: ComponentType }>;
 }
 
-export const DEV_PAGES: DevPage[] = [];
+export const DEV_PAGES: DevPage[] = [
+  { path: 'rest-timer', title: 'Таймер отдыха', load: () => import('./restTimer/RestTimerPage') },
+];

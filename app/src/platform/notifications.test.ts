@@ -1,42 +1,37 @@
-import type { LocalNotificationSchema, PermissionState } from '@capacitor/local-notifications';
+import type { PermissionState } from '@capacitor/core';
+import type { LocalNotificationSchema } from '@capacitor/local-notifications';
 import { describe, expect, it } from 'vitest';
 import { createNotifications, type NotificationBackend, REST_CHANNEL } from './notifications';
 
 /** A phone's notification facility: what is pending, what channels exist, what the user answers. */
 function fakePhone(permission: PermissionState = 'granted', answer: PermissionState = 'granted') {
   const pending = new Map<number, LocalNotificationSchema>();
-  const phone = {
-    pending,
-    permission,
-    asked: 0,
-    channels: [] as unknown[],
-    channelFailures: 0,
-    backend: {
-      checkPermissions: async () => ({ display: phone.permission }),
-      requestPermissions: async () => {
-        phone.asked += 1;
-        phone.permission = answer;
-        return { display: answer };
-      },
-      createChannel: async (channel) => {
-        if (phone.channelFailures > 0) {
-          phone.channelFailures -= 1;
-          throw new Error('no channel');
-        }
-        phone.channels.push(channel);
-      },
-      cancel: async ({ notifications }) => {
-        for (const { id } of notifications) pending.delete(id);
-      },
-      schedule: async ({ notifications }) => {
-        // A slow bridge: the call returns a moment after it was made.
-        await new Promise((r) => setTimeout(r, 5));
-        for (const n of notifications) pending.set(n.id, n);
-        return { notifications: notifications.map(({ id }) => ({ id })) };
-      },
-    } satisfies NotificationBackend,
+  const state = { permission, asked: 0, channels: [] as unknown[], channelFailures: 0 };
+  const backend: NotificationBackend = {
+    checkPermissions: async () => ({ display: state.permission }),
+    requestPermissions: async () => {
+      state.asked += 1;
+      state.permission = answer;
+      return { display: answer };
+    },
+    createChannel: async (channel) => {
+      if (state.channelFailures > 0) {
+        state.channelFailures -= 1;
+        throw new Error('no channel');
+      }
+      state.channels.push(channel);
+    },
+    cancel: async ({ notifications }) => {
+      for (const { id } of notifications) pending.delete(id);
+    },
+    schedule: async ({ notifications }) => {
+      // A slow bridge: the call returns a moment after it was made.
+      await new Promise((r) => setTimeout(r, 5));
+      for (const n of notifications) pending.set(n.id, n);
+      return { notifications: notifications.map(({ id }) => ({ id })) };
+    },
   };
-  return phone;
+  return Object.assign(state, { pending, backend });
 }
 
 const AT = Date.UTC(2025, 0, 10, 9, 0, 0);
