@@ -1,27 +1,26 @@
-import type { Exercise } from '../records';
+import type { StoredExercise } from './exerciseSnapshot';
 
-export type StoredExercise = Exercise & { id: number };
-
-/** Exercises by stock key; where several share a key, the one with the highest id wins. */
-export function latestByStockKey(exercises: readonly StoredExercise[]): Map<string, StoredExercise> {
+function indexByStockKey(
+  exercises: readonly StoredExercise[],
+  wins: (candidate: StoredExercise, held: StoredExercise) => boolean,
+): Map<string, StoredExercise> {
   const index = new Map<string, StoredExercise>();
   for (const exercise of exercises) {
     if (exercise.builtinKey === undefined) continue;
     const held = index.get(exercise.builtinKey);
-    if (!held || held.id < exercise.id) index.set(exercise.builtinKey, exercise);
+    if (!held || wins(exercise, held)) index.set(exercise.builtinKey, exercise);
   }
   return index;
 }
 
+/** Exercises by stock key; where several share a key, the one with the highest id wins. */
+export function latestByStockKey(exercises: readonly StoredExercise[]): Map<string, StoredExercise> {
+  return indexByStockKey(exercises, (candidate, held) => candidate.id > held.id);
+}
+
 /** Exercises by stock key; where several share a key, the one with the lowest id wins. */
 export function earliestByStockKey(exercises: readonly StoredExercise[]): Map<string, StoredExercise> {
-  const index = new Map<string, StoredExercise>();
-  for (const exercise of exercises) {
-    if (exercise.builtinKey === undefined) continue;
-    const held = index.get(exercise.builtinKey);
-    if (!held || held.id > exercise.id) index.set(exercise.builtinKey, exercise);
-  }
-  return index;
+  return indexByStockKey(exercises, (candidate, held) => candidate.id < held.id);
 }
 
 /** `base` with every text of `extra` it lacks, compared without regard to case, appended in order. */

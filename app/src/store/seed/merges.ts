@@ -1,28 +1,35 @@
 import { loadMergedMap } from '../../content';
 import { db } from '../db';
 import type { Exercise } from '../records';
-import { appendMissing, latestByStockKey, type StoredExercise } from './exerciseIndex';
+import { appendMissing, latestByStockKey } from './exerciseIndex';
+import { type ExerciseSnapshot, type StoredExercise, withChanges } from './exerciseSnapshot';
 
 /**
  * Folds `duplicate` into `target` in one transaction: every set, workout exercise and program
  * exercise moves over; the favourite mark, a photo the target lacks and missing aliases go along.
  */
-export async function mergeExercise(duplicate: StoredExercise, targetId: number): Promise<void> {
+export async function mergeExercise(
+  snapshot: ExerciseSnapshot,
+  duplicate: StoredExercise,
+  targetId: number,
+): Promise<void> {
+  const target = snapshot.get(targetId);
+  const changes: Partial<Exercise> = {};
+  if (target) {
+    if (duplicate.favorite === 1 && target.favorite !== 1) changes.favorite = 1;
+    if (duplicate.photo && !target.photo) changes.photo = duplicate.photo;
+    const aliases = appendMissing(target.aliases ?? [], duplicate.aliases ?? []);
+    if (aliases.length > (target.aliases?.length ?? 0)) changes.aliases = aliases;
+  }
   await db.transaction('rw', [db.sets, db.workoutExercises, db.programExercises, db.exercises], async () => {
     await db.sets.where('exerciseId').equals(duplicate.id).modify({ exerciseId: targetId });
     await db.workoutExercises.where('exerciseId').equals(duplicate.id).modify({ exerciseId: targetId });
     await db.programExercises.where('exerciseId').equals(duplicate.id).modify({ exerciseId: targetId });
-    const target = await db.exercises.get(targetId);
-    if (target) {
-      const changes: Partial<Exercise> = {};
-      if (duplicate.favorite === 1 && target.favorite !== 1) changes.favorite = 1;
-      if (duplicate.photo && !target.photo) changes.photo = duplicate.photo;
-      const aliases = appendMissing(target.aliases ?? [], duplicate.aliases ?? []);
-      if (aliases.length > (target.aliases?.length ?? 0)) changes.aliases = aliases;
-      if (Object.keys(changes).length > 0) await db.exercises.update(targetId, changes);
-    }
+    if (Object.keys(changes).length > 0) await db.exercises.update(targetId, changes);
     await db.exercises.delete(duplicate.id);
   });
+  if (target) snapshot.set(withChanges(target, changes));
+  snapshot.delete(duplicate.id);
 }
 
 /**
@@ -31,19 +38,19 @@ export async function mergeExercise(duplicate: StoredExercise, targetId: number)
  * a built-in key that the first has just taken over, it is merged into that exercise too, so the
  * diary ends with one exercise per key.
  */
-export async function mergeCatalogDuplicates(): Promise<void> {
+export async function mergeCatalogDuplicates(snapshot: ExerciseSnapshot): Promise<void> {
   const merged = await loadMergedMap();
-  const index = latestByStockKey((await db.exercises.toArray()) as StoredExercise[]);
-  const adopted = new Map<string, StoredExercise>();
+  const index = latestByStockKey(snapshot.rows());
+  const adopted = new Map<string, number>();
   for (const [catalogKey, builtinKey] of Object.entries(merged)) {
     const copy = index.get(catalogKey);
     if (!copy) continue;
-    const builtin = index.get(builtinKey) ?? adopted.get(builtinKey);
-    if (builtin) {
-      await mergeExercise(copy, builtin.id);
+    const builtinId = index.get(builtinKey)?.id ?? adopted.get(builtinKey);
+    if (builtinId !== undefined) {
+      await mergeExercise(snapshot, copy, builtinId);
     } else {
-      await db.exercises.update(copy.id, { builtinKey });
-      adopted.set(builtinKey, { ...copy, builtinKey });
+      await snapshot.updateOne(copy.id, { builtinKey });
+      adopted.set(builtinKey, copy.id);
     }
   }
 }
@@ -61,8 +68,8 @@ function comparableName(name: string): string {
 }
 
 /** Merges the user's own "Отжимания" and the like into the stock exercise of the same meaning. */
-export async function mergeCustomDuplicates(): Promise<void> {
-  const exercises = (await db.exercises.toArray()) as StoredExercise[];
+export async function mergeCustomDuplicates(snapshot: ExerciseSnapshot): Promise<void> {
+  const exercises = snapshot.rows();
   const index = latestByStockKey(exercises);
   for (const [name, builtinKey] of CUSTOM_DUPLICATES) {
     const stock = index.get(builtinKey);
@@ -70,6 +77,6 @@ export async function mergeCustomDuplicates(): Promise<void> {
     const duplicates = exercises.filter(
       (row) => row.isCustom === 1 && row.id !== stock.id && comparableName(row.name) === name,
     );
-    for (const duplicate of duplicates) await mergeExercise(duplicate, stock.id);
+    for (const duplicate of duplicates) await mergeExercise(snapshot, duplicate, stock.id);
   }
 }

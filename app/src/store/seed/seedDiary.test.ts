@@ -34,7 +34,7 @@ async function stockExercise(builtinKey: string) {
 async function addStock(
   builtinKey: string,
   fields: Parameters<typeof makeExercise>[0] = {},
-): Promise<number> {
+): Promise<number | undefined> {
   const row = BUILTIN_EXERCISES.find((item) => item.key === builtinKey);
   return db.exercises.add(
     makeExercise({ builtinKey, name: row?.name ?? builtinKey, muscle: row?.muscle ?? 'other', ...fields }),

@@ -1,3 +1,4 @@
+import { ExerciseSnapshot } from './exerciseSnapshot';
 import { mergeCatalogDuplicates, mergeCustomDuplicates } from './merges';
 import {
   migrateOneSidedGirths,
@@ -25,13 +26,14 @@ export async function runSeedSteps(startedAt: number): Promise<void> {
   await migrateWarmupIntensity();
   await migrateTimesOfDay();
   await migrateScheduleSlots();
-  await applyStockRenames();
-  await mergeCatalogDuplicates();
-  await mergeCustomDuplicates();
-  await normalizeAllEquipment();
-  await hideRetiredStock();
-  await applyStockAliases();
-  await insertMissingStock(startedAt);
+  const exercises = await ExerciseSnapshot.read();
+  await applyStockRenames(exercises);
+  await mergeCatalogDuplicates(exercises);
+  await mergeCustomDuplicates(exercises);
+  await normalizeAllEquipment(exercises);
+  await hideRetiredStock(exercises);
+  await applyStockAliases(exercises);
+  await insertMissingStock(exercises, startedAt);
 }
 
 let current: Promise<void> | undefined;

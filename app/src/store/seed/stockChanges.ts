@@ -9,7 +9,8 @@ import {
 } from '../../content';
 import { db } from '../db';
 import type { Exercise } from '../records';
-import { appendMissing, earliestByStockKey, type StoredExercise } from './exerciseIndex';
+import { appendMissing, earliestByStockKey } from './exerciseIndex';
+import type { ExerciseSnapshot } from './exerciseSnapshot';
 
 function listOf(value: string | string[]): readonly string[] {
   return typeof value === 'string' ? [value] : value;
@@ -24,33 +25,29 @@ export function hasEarlierStockName(exercise: Exercise, rename: Rename): boolean
 }
 
 /** Gives stock exercises their current stock names; a name the user chose is left alone. */
-export async function applyStockRenames(): Promise<void> {
+export async function applyStockRenames(snapshot: ExerciseSnapshot): Promise<void> {
   const renames = await loadRenameMap();
-  const earliest = earliestByStockKey((await db.exercises.toArray()) as StoredExercise[]);
+  const earliest = earliestByStockKey(snapshot.rows());
   for (const [key, rename] of Object.entries(renames)) {
     const exercise = earliest.get(key);
     if (!exercise || !hasEarlierStockName(exercise, rename)) continue;
     const equipment = equipmentOrNone(rename.equipmentTo);
     if (exercise.name === rename.to && exercise.equipment === equipment) continue;
-    await db.exercises.update(exercise.id, { name: rename.to, equipment });
+    await snapshot.updateOne(exercise.id, { name: rename.to, equipment });
   }
 }
 
 /** Brings every equipment name to its canonical spelling; spellings that mean "none" remove the field. */
-export async function normalizeAllEquipment(): Promise<void> {
-  await db.transaction('rw', db.exercises, async () => {
-    await db.exercises
-      .filter((row) => Boolean(row.equipment) && normalizeEquipment(row.equipment) !== row.equipment)
-      .modify((row) => {
-        const equipment = equipmentOrNone(row.equipment);
-        if (equipment === undefined) delete row.equipment;
-        else row.equipment = equipment;
-      });
-  });
+export async function normalizeAllEquipment(snapshot: ExerciseSnapshot): Promise<void> {
+  const changes = snapshot
+    .rows()
+    .filter((row) => Boolean(row.equipment) && normalizeEquipment(row.equipment) !== row.equipment)
+    .map((row) => ({ id: row.id, changes: { equipment: equipmentOrNone(row.equipment) } }));
+  await snapshot.update(changes);
 }
 
 /** Stock keys that are no longer offered; their exercises stay in the history, hidden. */
-export const RETIRED_KEYS: readonly string[] = [
+export const RETIRED_KEYS: ReadonlySet<string> = new Set([
   'ds_0533',
   'ds_0541',
   'ds_0546',
@@ -62,43 +59,47 @@ export const RETIRED_KEYS: readonly string[] = [
   'ds_1298',
   'ds_3670',
   'russian_twist',
-];
+]);
 
-export async function hideRetiredStock(): Promise<void> {
-  await db.transaction('rw', db.exercises, async () => {
-    await db.exercises
-      .where('builtinKey')
-      .anyOf(RETIRED_KEYS)
-      .filter((row) => row.archived === 0)
-      .modify({ archived: 1 });
-  });
+export async function hideRetiredStock(snapshot: ExerciseSnapshot): Promise<void> {
+  const changes = snapshot
+    .rows()
+    .filter((row) => row.builtinKey !== undefined && RETIRED_KEYS.has(row.builtinKey) && row.archived === 0)
+    .map((row) => ({ id: row.id, changes: { archived: 1 } satisfies Partial<Exercise> }));
+  await snapshot.update(changes);
+}
+
+function stockKeyOf(
+  row: Exercise,
+  table: Readonly<Record<string, readonly string[]>>,
+): readonly string[] | undefined {
+  return row.builtinKey !== undefined && Object.hasOwn(table, row.builtinKey)
+    ? table[row.builtinKey]
+    : undefined;
 }
 
 /** Stock aliases for exercises that have none, then the alias additions the diary has not had yet. */
-export async function applyStockAliases(): Promise<void> {
-  await db.transaction('rw', db.exercises, async () => {
-    await db.exercises
-      .where('builtinKey')
-      .anyOf(Object.keys(STOCK_ALIASES))
-      .filter((row) => !row.aliases || row.aliases.length === 0)
-      .modify((row) => {
-        row.aliases = [...(STOCK_ALIASES[row.builtinKey ?? ''] ?? [])];
-      });
-  });
+export async function applyStockAliases(snapshot: ExerciseSnapshot): Promise<void> {
+  await snapshot.update(
+    snapshot.rows().flatMap((row) => {
+      const aliases = stockKeyOf(row, STOCK_ALIASES);
+      if (!aliases || (row.aliases && row.aliases.length > 0)) return [];
+      return [{ id: row.id, changes: { aliases: [...aliases] } }];
+    }),
+  );
 
   const settings = await db.settings.get('app');
   if (!settings || (settings.aliasesVersion ?? 1) >= ALIASES_VERSION) return;
+  const changes = snapshot.rows().flatMap((row) => {
+    const additions = stockKeyOf(row, ALIAS_ADDITIONS_V2);
+    if (!additions) return [];
+    const aliases = appendMissing(row.aliases ?? [], additions);
+    return aliases.length > (row.aliases?.length ?? 0) ? [{ id: row.id, changes: { aliases } }] : [];
+  });
   await db.transaction('rw', db.exercises, db.settings, async () => {
-    await db.exercises
-      .where('builtinKey')
-      .anyOf(Object.keys(ALIAS_ADDITIONS_V2))
-      .modify((row) => {
-        const additions = ALIAS_ADDITIONS_V2[row.builtinKey ?? ''] ?? [];
-        const aliases = appendMissing(row.aliases ?? [], additions);
-        if (aliases.length === (row.aliases?.length ?? 0)) return false;
-        row.aliases = aliases;
-        return true;
-      });
+    if (changes.length > 0)
+      await db.exercises.bulkUpdate(changes.map((change) => ({ key: change.id, changes: change.changes })));
     await db.settings.update('app', { aliasesVersion: ALIASES_VERSION });
   });
+  snapshot.mirror(changes);
 }

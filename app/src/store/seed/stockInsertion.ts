@@ -7,11 +7,13 @@ import {
   loadMergedMap,
   type MergedMap,
   PROGRAM_TEMPLATES,
+  type ProgramTemplate,
   STOCK_ALIASES,
 } from '../../content';
 import { db } from '../db';
 import type { Exercise, Program, ProgramDay, ProgramExercise } from '../records';
-import { appendMissing, earliestByStockKey, latestByStockKey, type StoredExercise } from './exerciseIndex';
+import { appendMissing, earliestByStockKey, latestByStockKey } from './exerciseIndex';
+import type { ExerciseSnapshot, StoredExercise } from './exerciseSnapshot';
 
 /** Built-in key → instructions taken from the catalog entry merged into it; the later entry wins. */
 export function stockInstructions(
@@ -60,43 +62,45 @@ function stockExercise(
  * built-in exercises whose notes are empty their stock instructions back. Stock is found by its key
  * only, so hidden exercises are not inserted again and a deleted program comes back.
  */
-export async function insertMissingStock(createdAt: number): Promise<void> {
+export async function insertMissingStock(snapshot: ExerciseSnapshot, createdAt: number): Promise<void> {
   const [catalog, merged] = await Promise.all([loadCatalog(), loadMergedMap()]);
   const instructions = stockInstructions(catalog, merged);
-  await db.transaction('rw', [db.exercises, db.programs, db.programDays, db.programExercises], async () => {
-    const existing = (await db.exercises.toArray()) as StoredExercise[];
-    const present = new Set(existing.flatMap((row) => row.builtinKey ?? []));
+  const existing = snapshot.rows();
+  const present = new Set(existing.flatMap((row) => row.builtinKey ?? []));
 
-    const fresh: Exercise[] = [
-      ...catalog
-        .filter((entry) => !present.has(entry.key) && merged[entry.key] === undefined)
-        .map((entry) => stockExercise(entry, entry.howto.join('\n'), createdAt)),
-      ...BUILTIN_EXERCISES.filter((row) => !present.has(row.key)).map((row) =>
-        stockExercise(row, instructions.get(row.key), createdAt),
-      ),
-    ];
-    const freshIds = fresh.length > 0 ? await db.exercises.bulkAdd(fresh, { allKeys: true }) : [];
-
-    const earliest = earliestByStockKey(existing);
-    for (const [key, notes] of instructions) {
-      const exercise = earliest.get(key);
-      if (exercise && !exercise.notes) await db.exercises.update(exercise.id, { notes });
-    }
-
-    const inserted = fresh.map((row, position) => ({ ...row, id: freshIds[position] as number }));
-    const exerciseIds = latestByStockKey([...existing, ...inserted]);
-    await insertMissingPrograms(exerciseIds, createdAt);
+  const fresh: Exercise[] = [
+    ...catalog
+      .filter((entry) => !present.has(entry.key) && merged[entry.key] === undefined)
+      .map((entry) => stockExercise(entry, entry.howto.join('\n'), createdAt)),
+    ...BUILTIN_EXERCISES.filter((row) => !present.has(row.key)).map((row) =>
+      stockExercise(row, instructions.get(row.key), createdAt),
+    ),
+  ];
+  const earliest = earliestByStockKey(existing);
+  const refills = [...instructions].flatMap(([key, notes]) => {
+    const exercise = earliest.get(key);
+    return exercise && !exercise.notes ? [{ id: exercise.id, changes: { notes } }] : [];
   });
+  const programKeys = new Set((await db.programs.toArray()).flatMap((row) => row.builtinKey ?? []));
+  const templates = PROGRAM_TEMPLATES.filter((template) => !programKeys.has(template.key));
+  if (fresh.length === 0 && refills.length === 0 && templates.length === 0) return;
+
+  await db.transaction('rw', [db.exercises, db.programs, db.programDays, db.programExercises], async () => {
+    const freshIds = fresh.length > 0 ? await db.exercises.bulkAdd(fresh, { allKeys: true }) : [];
+    for (const [position, row] of fresh.entries()) snapshot.set({ ...row, id: freshIds[position] as number });
+    if (refills.length > 0)
+      await db.exercises.bulkUpdate(refills.map((refill) => ({ key: refill.id, changes: refill.changes })));
+    await insertPrograms(templates, latestByStockKey(snapshot.rows()), createdAt);
+  });
+  snapshot.mirror(refills);
 }
 
-async function insertMissingPrograms(
+async function insertPrograms(
+  templates: readonly ProgramTemplate[],
   exercises: Map<string, StoredExercise>,
   createdAt: number,
 ): Promise<void> {
-  const present = new Set((await db.programs.toArray()).flatMap((row) => row.builtinKey ?? []));
-  const templates = PROGRAM_TEMPLATES.filter((template) => !present.has(template.key));
   if (templates.length === 0) return;
-
   const programs: Program[] = templates.map((template) => ({
     name: template.name,
     description: template.description,
@@ -109,17 +113,18 @@ async function insertMissingPrograms(
   const programIds = await db.programs.bulkAdd(programs, { allKeys: true });
 
   const days: ProgramDay[] = [];
-  const dayItems: (typeof templates)[number]['days'][number]['items'][] = [];
-  templates.forEach((template, t) => {
-    template.days.forEach((day, order) => {
+  const dayItems: ProgramTemplate['days'][number]['items'][] = [];
+  for (const [t, template] of templates.entries()) {
+    for (const [order, day] of template.days.entries()) {
       days.push({ programId: programIds[t] as number, name: day.name, order });
       dayItems.push(day.items);
-    });
-  });
+    }
+  }
   const dayIds = await db.programDays.bulkAdd(days, { allKeys: true });
 
-  const items: ProgramExercise[] = dayItems.flatMap((dayItemList, d) =>
-    dayItemList.flatMap(([key, targetSets, targetReps, restSec], order) => {
+  // A missing exercise leaves a gap: the other items keep their template positions.
+  const items: ProgramExercise[] = dayItems.flatMap((itemsOfDay, d) =>
+    itemsOfDay.flatMap(([key, targetSets, targetReps, restSec], order) => {
       const exercise = exercises.get(key);
       if (!exercise) return [];
       return [
