@@ -2,7 +2,8 @@ import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { useLocation } from 'react-router';
 import { AccountProvider, accountKey, clearFresh, currentAccount, isFresh, isOwnAccount } from '../account';
 import { deviceStore } from '../platform/storage';
-import { SettingsProvider } from '../settings';
+import { SettingsProvider, useSettings } from '../settings';
+import { RestTimerProvider, useScreenWake } from '../timers';
 import styles from './AppRoot.module.css';
 import { Layout } from './layout/Layout';
 import { OnboardingGate } from './OnboardingGate';
@@ -40,8 +41,15 @@ async function loadAndSeed(setText: (text: string) => void): Promise<void> {
   }
 }
 
+/** The services of the diary screens, outermost first; the screen stays on as the settings ask. */
 function DiaryServices({ children }: { children: ReactNode }) {
-  return <UndoProvider>{children}</UndoProvider>;
+  const { settings } = useSettings();
+  useScreenWake(settings.keepAwake);
+  return (
+    <RestTimerProvider>
+      <UndoProvider>{children}</UndoProvider>
+    </RestTimerProvider>
+  );
 }
 
 function LayoutWithRoutes() {
