@@ -23,6 +23,11 @@ export function earliestByStockKey(exercises: readonly StoredExercise[]): Map<st
   return indexByStockKey(exercises, (candidate, held) => candidate.id < held.id);
 }
 
+/** The aliases of an exercise; anything but a list of texts reads as none. */
+export function aliasList(exercise: { aliases?: unknown }): string[] {
+  return Array.isArray(exercise.aliases) ? exercise.aliases.filter((alias) => typeof alias === 'string') : [];
+}
+
 /** `base` with every text of `extra` it lacks, compared without regard to case, appended in order. */
 export function appendMissing(base: readonly string[], extra: readonly string[]): string[] {
   const seen = new Set(base.map((text) => text.toLowerCase()));

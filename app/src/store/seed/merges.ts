@@ -1,7 +1,7 @@
 import { loadMergedMap } from '../../content';
 import { db } from '../db';
 import type { Exercise } from '../records';
-import { appendMissing, latestByStockKey } from './exerciseIndex';
+import { aliasList, appendMissing, latestByStockKey } from './exerciseIndex';
 import { type ExerciseSnapshot, type StoredExercise, withChanges } from './exerciseSnapshot';
 
 /**
@@ -18,8 +18,9 @@ export async function mergeExercise(
   if (target) {
     if (duplicate.favorite === 1 && target.favorite !== 1) changes.favorite = 1;
     if (duplicate.photo && !target.photo) changes.photo = duplicate.photo;
-    const aliases = appendMissing(target.aliases ?? [], duplicate.aliases ?? []);
-    if (aliases.length > (target.aliases?.length ?? 0)) changes.aliases = aliases;
+    const own = aliasList(target);
+    const aliases = appendMissing(own, aliasList(duplicate));
+    if (aliases.length > own.length) changes.aliases = aliases;
   }
   await db.transaction('rw', [db.sets, db.workoutExercises, db.programExercises, db.exercises], async () => {
     await db.sets.where('exerciseId').equals(duplicate.id).modify({ exerciseId: targetId });
@@ -75,7 +76,11 @@ export async function mergeCustomDuplicates(snapshot: ExerciseSnapshot): Promise
     const stock = index.get(builtinKey);
     if (!stock) continue;
     const duplicates = exercises.filter(
-      (row) => row.isCustom === 1 && row.id !== stock.id && comparableName(row.name) === name,
+      (row) =>
+        row.isCustom === 1 &&
+        row.id !== stock.id &&
+        typeof row.name === 'string' &&
+        comparableName(row.name) === name,
     );
     for (const duplicate of duplicates) await mergeExercise(snapshot, duplicate, stock.id);
   }

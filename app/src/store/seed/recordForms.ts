@@ -33,7 +33,7 @@ export function withTimesOfDay(day: ProgramDay): ProgramDay | undefined {
  * none. A leading "evening" among several times was the old default, not a choice, so it is dropped.
  */
 export function withScheduleSlots(day: ProgramDay): ProgramDay | undefined {
-  if (day.slots !== undefined || !day.weekdays || day.weekdays.length === 0) return undefined;
+  if (day.slots !== undefined || !Array.isArray(day.weekdays) || day.weekdays.length === 0) return undefined;
   let times = dayTimesOfDay(day);
   if (times.length > 1 && times[0] === 'evening') times = times.slice(1);
   const { weekdays, timesOfDay: _times, timeOfDay: _time, ...rest } = day;

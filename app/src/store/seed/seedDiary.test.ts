@@ -392,6 +392,22 @@ describe('stock changes', () => {
   });
 });
 
+describe('malformed records', () => {
+  it('are passed over without failing the run or losing them', async () => {
+    const id = await db.exercises.add({
+      ...makeExercise({ isCustom: 1 }),
+      name: undefined,
+      aliases: 'Жим',
+      equipment: 5,
+    } as never);
+    await db.programDays.add(makeProgramDay({ weekdays: 'пн' as never }));
+    await runSeedSteps(TEST_NOW);
+    await runSeedSteps(TEST_NOW);
+    expect(await db.exercises.get(id ?? -1)).toMatchObject({ aliases: 'Жим', equipment: 5 });
+    expect(await db.programs.count()).toBe(24);
+  });
+});
+
 describe('the seeding run of a program run', () => {
   it('is shared by every caller and forgotten when it fails', async () => {
     const failure = vi.spyOn(db.measurements, 'toArray').mockRejectedValueOnce(new Error('disk'));
@@ -404,5 +420,14 @@ describe('the seeding run of a program run', () => {
     await second;
     expect(seedDiary()).toBe(second);
     expect(await db.programs.count()).toBe(24);
+  });
+
+  it('is seeded again after clearing, never two runs side by side', async () => {
+    await Promise.all([reseedDiary(), reseedDiary()]);
+    expect(await db.programs.count()).toBe(24);
+    await db.transaction('rw', db.tables, () => Promise.all(db.tables.map((table) => table.clear())));
+    await reseedDiary();
+    expect(await db.programs.count()).toBe(24);
+    expect(await db.exercises.where('builtinKey').equals('bench_bb').count()).toBe(1);
   });
 });

@@ -49,8 +49,19 @@ export function seedDiary(): Promise<void> {
   return run;
 }
 
-/** Forgets the remembered run and seeds again, as after clearing the whole diary. */
+/**
+ * Forgets the remembered run and seeds again, as after clearing the whole diary. A run still under
+ * way is waited for first, so two runs never insert the same stock side by side.
+ */
 export function reseedDiary(): Promise<void> {
-  current = undefined;
-  return seedDiary();
+  const previous = current ?? Promise.resolve();
+  const run = previous
+    .catch(() => undefined)
+    .then(() => runSeedSteps(Date.now()))
+    .catch((error: unknown) => {
+      if (current === run) current = undefined;
+      throw error;
+    });
+  current = run;
+  return run;
 }

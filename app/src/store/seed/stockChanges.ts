@@ -9,7 +9,7 @@ import {
 } from '../../content';
 import { db } from '../db';
 import type { Exercise } from '../records';
-import { appendMissing, earliestByStockKey } from './exerciseIndex';
+import { aliasList, appendMissing, earliestByStockKey } from './exerciseIndex';
 import type { ExerciseSnapshot } from './exerciseSnapshot';
 
 function listOf(value: string | string[]): readonly string[] {
@@ -41,7 +41,12 @@ export async function applyStockRenames(snapshot: ExerciseSnapshot): Promise<voi
 export async function normalizeAllEquipment(snapshot: ExerciseSnapshot): Promise<void> {
   const changes = snapshot
     .rows()
-    .filter((row) => Boolean(row.equipment) && normalizeEquipment(row.equipment) !== row.equipment)
+    .filter(
+      (row) =>
+        typeof row.equipment === 'string' &&
+        row.equipment !== '' &&
+        normalizeEquipment(row.equipment) !== row.equipment,
+    )
     .map((row) => ({ id: row.id, changes: { equipment: equipmentOrNone(row.equipment) } }));
   await snapshot.update(changes);
 }
@@ -83,7 +88,7 @@ export async function applyStockAliases(snapshot: ExerciseSnapshot): Promise<voi
   await snapshot.update(
     snapshot.rows().flatMap((row) => {
       const aliases = stockKeyOf(row, STOCK_ALIASES);
-      if (!aliases || (row.aliases && row.aliases.length > 0)) return [];
+      if (!aliases || aliasList(row).length > 0) return [];
       return [{ id: row.id, changes: { aliases: [...aliases] } }];
     }),
   );
@@ -93,8 +98,9 @@ export async function applyStockAliases(snapshot: ExerciseSnapshot): Promise<voi
   const changes = snapshot.rows().flatMap((row) => {
     const additions = stockKeyOf(row, ALIAS_ADDITIONS_V2);
     if (!additions) return [];
-    const aliases = appendMissing(row.aliases ?? [], additions);
-    return aliases.length > (row.aliases?.length ?? 0) ? [{ id: row.id, changes: { aliases } }] : [];
+    const own = aliasList(row);
+    const aliases = appendMissing(own, additions);
+    return aliases.length > own.length ? [{ id: row.id, changes: { aliases } }] : [];
   });
   await db.transaction('rw', db.exercises, db.settings, async () => {
     if (changes.length > 0)
