@@ -41,6 +41,26 @@ async function addStock(
   );
 }
 
+/** A catalog entry merged into a built-in key that no other entry shares, and one inserted on its own. */
+async function stockSamples() {
+  const [catalog, mergedMap] = await Promise.all([loadCatalog(), loadMergedMap()]);
+  const targets = Object.values(mergedMap);
+  const mergedEntry = catalog.find((entry) => {
+    const target = mergedMap[entry.key];
+    return target !== undefined && targets.indexOf(target) === targets.lastIndexOf(target);
+  });
+  const plain = catalog.find((entry) => mergedMap[entry.key] === undefined);
+  if (!mergedEntry || !plain) throw new Error('the catalog has no merged or plain entries');
+  return {
+    merged: {
+      catalogKey: mergedEntry.key,
+      builtinKey: mergedMap[mergedEntry.key] ?? '',
+      notes: mergedEntry.howto.join('\n'),
+    },
+    plain,
+  };
+}
+
 describe('a brand-new diary', () => {
   it('gets every stock exercise and all 24 programs, created at the start of the run', async () => {
     await runSeedSteps(TEST_NOW);
@@ -89,7 +109,7 @@ describe('a brand-new diary', () => {
 
   it('gives stock exercises their aliases and built-in ones their merged instructions at once', async () => {
     await runSeedSteps(TEST_NOW);
-    const [catalog, merged] = await Promise.all([loadCatalog(), loadMergedMap()]);
+    const { merged, plain } = await stockSamples();
     expect((await stockExercise('cable_crossover'))?.aliases).toEqual([
       'Кроссовер',
       'Crossover',
@@ -97,10 +117,9 @@ describe('a brand-new diary', () => {
       'Сведение в кроссовере',
     ]);
     expect((await stockExercise('pushup'))?.equipment).toBeUndefined();
-    const benchHowto = catalog.find((entry) => entry.key === 'ds_0025')?.howto;
-    if (benchHowto?.length) expect((await stockExercise('bench_bb'))?.notes).toBe(benchHowto.join('\n'));
-    const plain = catalog.find((entry) => merged[entry.key] === undefined);
-    if (plain) expect((await stockExercise(plain.key))?.notes).toBe(plain.howto.join('\n'));
+    expect((await stockExercise(merged.builtinKey))?.notes).toBe(merged.notes);
+    expect(await stockExercise(merged.catalogKey)).toBeUndefined();
+    expect((await stockExercise(plain.key))?.notes).toBe(plain.howto.join('\n'));
   });
 });
 
@@ -159,16 +178,14 @@ describe('a repeated run', () => {
 
   it('refills emptied instructions of a built-in exercise but never those of a catalog exercise', async () => {
     await runSeedSteps(TEST_NOW);
-    const [catalog, merged] = await Promise.all([loadCatalog(), loadMergedMap()]);
-    const bench = await stockExercise('bench_bb');
-    const plain = catalog.find((entry) => merged[entry.key] === undefined);
-    const plainRow = plain ? await stockExercise(plain.key) : undefined;
-    await db.exercises.update(bench?.id ?? -1, { notes: '' });
-    if (plainRow) await db.exercises.update(plainRow.id ?? -1, { notes: undefined });
+    const { merged, plain } = await stockSamples();
+    const builtin = await stockExercise(merged.builtinKey);
+    const fromCatalog = await stockExercise(plain.key);
+    await db.exercises.update(builtin?.id ?? -1, { notes: '' });
+    await db.exercises.update(fromCatalog?.id ?? -1, { notes: undefined });
     await runSeedSteps(TEST_NOW);
-    const howto = catalog.find((entry) => entry.key === 'ds_0025')?.howto ?? [];
-    expect((await stockExercise('bench_bb'))?.notes).toBe(howto.length > 0 ? howto.join('\n') : '');
-    if (plainRow) expect((await stockExercise(plainRow.builtinKey ?? ''))?.notes).toBeUndefined();
+    expect((await stockExercise(merged.builtinKey))?.notes).toBe(merged.notes);
+    expect((await stockExercise(plain.key))?.notes).toBeUndefined();
   });
 });
 
