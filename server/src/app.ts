@@ -6,6 +6,7 @@ import type { Config } from './config.js';
 import type { Deps } from './context.js';
 import { HttpError, texts } from './errors.js';
 import type { Mailer } from './mail/mailer.js';
+import { keepRawBody } from './rawBody.js';
 import { authRoutes } from './routes/auth.js';
 import { diaryRoutes } from './routes/diary.js';
 import { ideaRoutes } from './routes/ideas.js';
@@ -83,9 +84,12 @@ export async function buildApp(
   };
 
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     try {
-      done(null, parseJson(String(body)));
+      const text = String(body);
+      const parsed = parseJson(text);
+      if (parsed !== undefined) keepRawBody(request, text);
+      done(null, parsed);
     } catch (error) {
       done(error as Error, undefined);
     }

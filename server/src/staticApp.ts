@@ -17,7 +17,12 @@ export async function serveApp(app: FastifyInstance, appDist: string): Promise<s
   const found = existsSync(page);
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0] ?? '';
-    if (!found || request.method !== 'GET' || path.startsWith('/api/') || path === '/api') {
+    if (
+      !found ||
+      (request.method !== 'GET' && request.method !== 'HEAD') ||
+      path.startsWith('/api/') ||
+      path === '/api'
+    ) {
       return reply.code(404).send({ error: texts.notFound });
     }
     return reply.header('Cache-Control', 'no-cache').type('text/html; charset=utf-8').sendFile('index.html');

@@ -13,25 +13,50 @@ export interface Tokens {
   verify(token: string): Promise<TokenClaims | undefined>;
 }
 
+/**
+ * Well-signed tokens already checked are remembered by their exact text: every device polls every 30 s,
+ * and the signature check costs far more than the session look-up that still runs on every request.
+ */
+const VERIFIED_CACHE_SIZE = 20_000;
+
+function readClaims(payload: Record<string, unknown>): TokenClaims | undefined {
+  const userId = Number(payload.sub);
+  const { email, sid } = payload;
+  if (!Number.isSafeInteger(userId) || userId <= 0 || typeof email !== 'string') return undefined;
+  if (sid !== undefined && typeof sid !== 'string') return undefined;
+  return sid ? { userId, email, sid } : { userId, email };
+}
+
 export function createTokens(secret: string): Tokens {
-  const key = new TextEncoder().encode(secret);
+  const key = crypto.subtle.importKey(
+    'raw',
+    new TextEncoder().encode(secret),
+    { name: 'HMAC', hash: 'SHA-256' },
+    false,
+    ['sign', 'verify'],
+  );
+  const verified = new Map<string, TokenClaims>();
   return {
-    sign({ userId, email, sid }) {
+    async sign({ userId, email, sid }) {
       return new SignJWT({ email, sid })
         .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
         .setSubject(String(userId))
         .setIssuedAt()
-        .sign(key);
+        .sign(await key);
     },
     async verify(token) {
+      const known = verified.get(token);
+      if (known) return known;
       try {
-        const { payload } = await jwtVerify(token, key, { algorithms: ['HS256'] });
-        const userId = Number(payload.sub);
-        const email = payload.email;
-        const sid = payload.sid;
-        if (!Number.isSafeInteger(userId) || userId <= 0 || typeof email !== 'string') return undefined;
-        if (sid !== undefined && typeof sid !== 'string') return undefined;
-        return sid ? { userId, email, sid } : { userId, email };
+        const { payload } = await jwtVerify(token, await key, { algorithms: ['HS256'] });
+        const claims = readClaims(payload);
+        if (!claims) return undefined;
+        if (verified.size >= VERIFIED_CACHE_SIZE) {
+          const oldest = verified.keys().next().value;
+          if (oldest !== undefined) verified.delete(oldest);
+        }
+        verified.set(token, claims);
+        return claims;
       } catch {
         return undefined;
       }

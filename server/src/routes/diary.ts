@@ -1,12 +1,14 @@
 import { promisify } from 'node:util';
-import { gunzip, gzip, constants as zlib } from 'node:zlib';
+import { gunzip, gzip } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { requireCaller } from '../auth/caller.js';
 import type { Deps } from '../context.js';
 import { texts } from '../errors.js';
+import { rawBodyOf } from '../rawBody.js';
 import { copiesToDrop } from '../storage/retention.js';
 import type { DiaryCopy } from '../storage/types.js';
+import { memberText } from './jsonMember.js';
 import { deviceText, parseBody } from './validate.js';
 
 const pack = promisify(gzip);
@@ -21,9 +23,13 @@ const putBody = z.object({
   device: z.unknown().optional(),
 });
 
-/** The copy's JSON text is spliced into the answer as it was stored, without parsing it again. */
-async function copyJson(copy: DiaryCopy): Promise<string> {
-  return (await unpack(copy.data)).toString('utf8');
+/**
+ * A copy is the snapshot's JSON text as it arrived, compressed: a large diary is then neither
+ * serialised again on the way in nor parsed again on the way out.
+ */
+async function answerWithCopy(fields: Record<string, unknown>, copy: DiaryCopy): Promise<string> {
+  const data = (await unpack(copy.data)).toString('utf8');
+  return `{"data":${data},${JSON.stringify(fields).slice(1)}`;
 }
 
 export function diaryRoutes(app: FastifyInstance, deps: Deps): void {
@@ -34,7 +40,7 @@ export function diaryRoutes(app: FastifyInstance, deps: Deps): void {
     const copy = await storage.latestDiary(caller.userId);
     reply.type('application/json; charset=utf-8');
     if (!copy) return JSON.stringify({ version: 0 });
-    return `{"data":${await copyJson(copy)},"version":${copy.version}}`;
+    return answerWithCopy({ version: copy.version }, copy);
   });
 
   app.get('/api/diary/version', async (request) => {
@@ -50,7 +56,9 @@ export function diaryRoutes(app: FastifyInstance, deps: Deps): void {
       const caller = await requireCaller(deps, request);
       const body = parseBody(putBody, request.body);
       const now = deps.now();
-      const data = await pack(JSON.stringify(body.data), { level: 4, strategy: zlib.Z_DEFAULT_STRATEGY });
+      const raw = rawBodyOf(request);
+      const dataText = (raw === undefined ? undefined : memberText(raw, 'data')) ?? JSON.stringify(body.data);
+      const data = await pack(dataText, { level: 1 });
       const result = await storage.putDiary(
         caller.userId,
         body.baseVersion,
@@ -61,13 +69,15 @@ export function diaryRoutes(app: FastifyInstance, deps: Deps): void {
       const current = result.current;
       reply.code(409).type('application/json; charset=utf-8');
       if (!current) return JSON.stringify({ error: texts.diaryStale, version: 0 });
-      const meta = JSON.stringify({
-        error: texts.diaryStale,
-        version: current.version,
-        updatedAt: new Date(current.updatedAt).toISOString(),
-        ...(current.device ? { device: current.device } : {}),
-      });
-      return `{"data":${await copyJson(current)},${meta.slice(1)}`;
+      return answerWithCopy(
+        {
+          error: texts.diaryStale,
+          version: current.version,
+          updatedAt: new Date(current.updatedAt).toISOString(),
+          ...(current.device ? { device: current.device } : {}),
+        },
+        current,
+      );
     },
   );
 }

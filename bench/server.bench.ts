@@ -1,0 +1,176 @@
+// Diary server figures on this machine, one process: authenticated version checks per second (the poll
+// every device makes every 30 s) and the latency of uploading a 2 MB diary, on SQLite and PostgreSQL.
+// PostgreSQL runs when BENCH_DATABASE_URL or TEST_DATABASE_URL names a server.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import autocannon from 'autocannon';
+import pg from 'pg';
+
+type Backend = 'sqlite' | 'postgres';
+const pgUrl = process.env.BENCH_DATABASE_URL || process.env.TEST_DATABASE_URL;
+const root = new URL('..', import.meta.url).pathname;
+
+function freePort(): Promise<number> {
+  return new Promise((done) => {
+    const probe = createServer().listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => done(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+/** The server in a process of its own, as in production, so the load generator does not share its thread. */
+async function startServer(backend: Backend) {
+  const dir = mkdtempSync(join(tmpdir(), 'kalvor-bench-'));
+  let databaseUrl = `sqlite:${join(dir, 'kalvor.sqlite')}`;
+  let dropDatabase = async () => {};
+  if (backend === 'postgres' && pgUrl) {
+    const name = `kalvor_bench_${randomBytes(4).toString('hex')}`;
+    const admin = new pg.Client({ connectionString: pgUrl });
+    await admin.connect();
+    await admin.query(`CREATE DATABASE ${name}`);
+    await admin.end();
+    const url = new URL(pgUrl);
+    url.pathname = `/${name}`;
+    databaseUrl = url.toString();
+    dropDatabase = async () => {
+      const client = new pg.Client({ connectionString: pgUrl });
+      await client.connect();
+      await client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+      await client.end();
+    };
+  }
+  const port = await freePort();
+  const url = `http://127.0.0.1:${port}`;
+  const child: ChildProcess = spawn(
+    process.execPath,
+    ['--import', import.meta.resolve('tsx'), join(root, 'server/src/main.ts')],
+    {
+      cwd: dir,
+      env: {
+        ...process.env,
+        PORT: String(port),
+        DATA_DIR: dir,
+        DATABASE_URL: databaseUrl,
+        MAIL_URL: `dir:${join(dir, 'mail')}`,
+        TOKEN_SECRET: randomBytes(32).toString('hex'),
+        LOG_LEVEL: 'warn',
+      },
+      stdio: 'inherit',
+    },
+  );
+  for (let i = 0; i < 200; i += 1) {
+    try {
+      if ((await fetch(`${url}/api/health`)).ok) break;
+    } catch {
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  }
+  const signIn = async (email: string): Promise<string> => {
+    const post = (path: string, body: unknown) =>
+      fetch(`${url}${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    await post('/api/auth/magic', { email });
+    const file = readdirSync(join(dir, 'mail')).sort().pop() ?? '';
+    const code = /: (\d{6})/.exec(JSON.parse(readFileSync(join(dir, 'mail', file), 'utf8')).text)?.[1];
+    return ((await (await post('/api/auth/magic/consume', { email, code })).json()) as { token: string })
+      .token;
+  };
+  return {
+    url,
+    signIn,
+    async close() {
+      const exited = new Promise((r) => child.once('exit', r));
+      child.kill('SIGTERM');
+      await exited;
+      await dropDatabase();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+function diaryOfSize(bytes: number) {
+  const sets = [];
+  for (let id = 1, size = 0; size < bytes; id += 1) {
+    const set = {
+      id,
+      workoutExerciseId: Math.ceil(id / 5),
+      weight: 80 + (id % 20),
+      reps: 5 + (id % 6),
+      done: 1,
+      note: 'ровно',
+    };
+    size += JSON.stringify(set).length + 1;
+    sets.push(set);
+  }
+  return {
+    exercises: [],
+    workouts: [],
+    workoutExercises: [],
+    sets,
+    programs: [],
+    programDays: [],
+    programExercises: [],
+    measurements: [],
+    settings: [],
+  };
+}
+
+const percentile = (sorted: number[], p: number) =>
+  sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))] ?? 0;
+
+async function run(backend: Backend): Promise<void> {
+  const server = await startServer(backend);
+  try {
+    const token = await server.signIn('bench@example.org');
+    const auth = { authorization: `Bearer ${token}` };
+
+    const polls = await autocannon({
+      url: `${server.url}/api/diary/version`,
+      connections: 64,
+      duration: 10,
+      headers: auth,
+      workers: 2,
+    });
+    const rps = polls.requests.average;
+    console.log(
+      `${backend}: GET /api/diary/version ${Math.round(rps)} req/s (p50 ${polls.latency.p50} ms, p99 ${polls.latency.p99} ms, non-2xx ${polls.non2xx}, errors ${polls.errors})`,
+    );
+    console.log(
+      `${backend}: at one poll per 30 s, one process answers about ${Math.round(rps * 30).toLocaleString('en')} active devices`,
+    );
+
+    const body = (baseVersion: number) =>
+      JSON.stringify({ baseVersion, data: diaryOfSize(2 * 1024 * 1024), device: 'bench' });
+    const text = body(0);
+    const times: number[] = [];
+    for (let version = 0; version < 40; version += 1) {
+      const started = performance.now();
+      const answer = await fetch(`${server.url}/api/diary`, {
+        method: 'PUT',
+        headers: { ...auth, 'content-type': 'application/json' },
+        body: version === 0 ? text : text.replace('"baseVersion":0', `"baseVersion":${version}`),
+      });
+      await answer.text();
+      if (answer.status !== 200) throw new Error(`PUT answered ${answer.status}`);
+      if (version >= 5) times.push(performance.now() - started);
+    }
+    times.sort((a, b) => a - b);
+    console.log(
+      `${backend}: PUT /api/diary, ${(text.length / 1024 / 1024).toFixed(1)} MB: p50 ${percentile(times, 50).toFixed(1)} ms, p99 ${percentile(times, 99).toFixed(1)} ms (${times.length} uploads)`,
+    );
+  } finally {
+    await server.close();
+  }
+}
+
+await run('sqlite');
+if (pgUrl) await run('postgres');
+else console.log('postgres: skipped (set BENCH_DATABASE_URL or TEST_DATABASE_URL)');
