@@ -86,8 +86,11 @@ export async function previousBests(
 ): Promise<Map<number, RecordBest>> {
   const bests = new Map<number, RecordBest>();
   if (exerciseIds.length === 0) return bests;
-  const sets = await db.sets.where('exerciseId').anyOf(exerciseIds).toArray();
-  for (const set of sets) {
+  // One indexed read per exercise, side by side: much faster than one cursor over all of them.
+  const perExercise = await Promise.all(
+    [...new Set(exerciseIds)].map((id) => db.sets.where('exerciseId').equals(id).toArray()),
+  );
+  for (const set of perExercise.flat()) {
     if (set.done !== 1 || !(set.createdAt < before)) continue;
     bests.set(set.exerciseId, foldIntoBest(bests.get(set.exerciseId) ?? ZERO_BEST, set));
   }

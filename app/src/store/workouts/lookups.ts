@@ -31,6 +31,29 @@ async function workoutsOf(sets: readonly WorkoutSet[]): Promise<Map<number, Work
   return byId;
 }
 
+/** The sets of the latest workout among `sets`, after the intensity rule. */
+async function latestAmong(
+  sets: WorkoutSet[],
+  intensity: SetIntensity | undefined,
+  named: (sets: WorkoutSet[]) => Promise<Map<number, Workout>> = workoutsOf,
+): Promise<WorkoutSet[]> {
+  let kept = sets;
+  if (intensity !== undefined) {
+    const wanted = sets.filter((set) => intensityOf(set) === intensity);
+    if (wanted.length > 0) kept = wanted;
+  }
+  if (kept.length === 0) return [];
+  const workouts = await named(kept);
+  let latest: Workout | undefined;
+  for (const set of kept) {
+    const workout = workouts.get(set.workoutId);
+    if (workout && (!latest || workout.startedAt > latest.startedAt)) latest = workout;
+  }
+  if (!latest) return [];
+  const latestId = latest.id;
+  return kept.filter((set) => set.workoutId === latestId).sort(byOrder);
+}
+
 /**
  * Done sets of the latest other workout with this exercise, by order. With an
  * intensity, only sets of that intensity count, unless there are none of it.
@@ -40,21 +63,40 @@ export async function lastPerformance(
   leaveOut?: number,
   intensity?: SetIntensity,
 ): Promise<WorkoutSet[]> {
-  let sets = await doneSetsOf(exerciseId, leaveOut);
-  if (intensity !== undefined) {
-    const wanted = sets.filter((set) => intensityOf(set) === intensity);
-    if (wanted.length > 0) sets = wanted;
-  }
-  if (sets.length === 0) return [];
-  const workouts = await workoutsOf(sets);
-  let latest: Workout | undefined;
-  for (const set of sets) {
-    const workout = workouts.get(set.workoutId);
-    if (workout && (!latest || workout.startedAt > latest.startedAt)) latest = workout;
-  }
-  if (!latest) return [];
-  const latestId = latest.id;
-  return sets.filter((set) => set.workoutId === latestId).sort(byOrder);
+  return latestAmong(await doneSetsOf(exerciseId, leaveOut), intensity);
+}
+
+export type PerformanceLookup = typeof lastPerformance;
+
+/**
+ * `lastPerformance` that reads each exercise's sets once. Valid while no set of
+ * another workout changes, as during the start of a workout.
+ */
+export function cachedPerformance(): PerformanceLookup {
+  const read = new Map<
+    string,
+    { sets: Promise<WorkoutSet[]>; workouts: () => Promise<Map<number, Workout>> }
+  >();
+  const results = new Map<string, Promise<WorkoutSet[]>>();
+  return (exerciseId, leaveOut, intensity) => {
+    const key = `${exerciseId}:${leaveOut}:${intensity}`;
+    let result = results.get(key);
+    if (!result) {
+      const readKey = `${exerciseId}:${leaveOut}`;
+      let once = read.get(readKey);
+      if (!once) {
+        const sets = doneSetsOf(exerciseId, leaveOut);
+        let workouts: Promise<Map<number, Workout>> | undefined;
+        // All workouts of the exercise, read once, serve every intensity.
+        once = { sets, workouts: () => (workouts ??= sets.then(workoutsOf)) };
+        read.set(readKey, once);
+      }
+      const { sets, workouts } = once;
+      result = sets.then((found) => latestAmong(found, intensity, workouts));
+      results.set(key, result);
+    }
+    return result;
+  };
 }
 
 /** Every other workout with done sets of this exercise, newest first. */
@@ -111,9 +153,10 @@ export async function prefillSource(
   planned: readonly PlannedSet[] | undefined,
   exerciseId: number,
   workoutId: number,
+  lookup: PerformanceLookup = lastPerformance,
 ): Promise<Prefill | undefined> {
   if (planned && plansValues(planned)) return { from: 'program' };
-  const last = await lastPerformance(exerciseId, workoutId);
+  const last = await lookup(exerciseId, workoutId);
   const first = last[0];
   if (!first) return undefined;
   const workout = await db.workouts.get(first.workoutId);

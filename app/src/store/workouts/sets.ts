@@ -1,6 +1,6 @@
 import { db } from '../db';
-import type { SetIntensity, WorkoutSet } from '../records';
-import { lastPerformance } from './lookups';
+import type { WorkoutSet } from '../records';
+import { lastPerformance, type PerformanceLookup } from './lookups';
 import {
   added,
   hasAnyValue,
@@ -19,44 +19,24 @@ export interface AddSetOptions {
   order?: number;
 }
 
-/** Looks up the last performance; a start of many sets shares one per exercise and intensity. */
-export type PerformanceLookup = (
-  exerciseId: number,
-  leaveOut: number,
-  intensity: SetIntensity,
-) => Promise<WorkoutSet[]>;
-
-/** A lookup that reads the history once per exercise and intensity; valid while no set is marked done. */
-export function cachedPerformance(): PerformanceLookup {
-  const cache = new Map<string, Promise<WorkoutSet[]>>();
-  return (exerciseId, leaveOut, intensity) => {
-    const key = `${exerciseId}:${leaveOut}:${intensity}`;
-    let found = cache.get(key);
-    if (!found) {
-      found = lastPerformance(exerciseId, leaveOut, intensity);
-      cache.set(key, found);
-    }
-    return found;
-  };
-}
-
 /** The values at a position of an earlier performance, or of its last set when it has fewer. */
 function valuesAt(sets: readonly WorkoutSet[], position: number): SetValues {
   return setValues(sets[position] ?? sets[sets.length - 1]);
 }
 
 /**
- * Adds an open set. It carries over the intensity of the last set; its values come
- * from history when asked, else from the last set that is not a warm-up.
+ * The open set that `addSet` would add after `existing` (the workout exercise's sets
+ * by order): the last set's intensity; values from history when asked, else from the
+ * last set that is not a warm-up.
  */
-export async function addSet(
+export async function openSetAfter(
+  existing: readonly WorkoutSet[],
   workoutId: number,
   workoutExerciseId: number,
   exerciseId: number,
-  options: AddSetOptions = {},
-  lookup: PerformanceLookup = lastPerformance,
-): Promise<number> {
-  const existing = await setsOfWorkoutExercise(workoutExerciseId);
+  options: AddSetOptions,
+  lookup: PerformanceLookup,
+): Promise<WorkoutSet> {
   const position = options.order ?? existing.length;
   const last = existing[existing.length - 1];
   const intensity = last ? intensityOf(last) : 'normal';
@@ -68,19 +48,36 @@ export async function addSet(
     const lastWorking = existing.findLast((set) => set.isWarmup !== 1);
     values = setValues(lastWorking);
   }
-  return added(
-    db.sets.add({
-      workoutId,
-      workoutExerciseId,
-      exerciseId,
-      order: position,
-      intensity,
-      isWarmup: warmupFlag(intensity),
-      done: 0,
-      createdAt: Date.now(),
-      ...values,
-    }),
+  return {
+    workoutId,
+    workoutExerciseId,
+    exerciseId,
+    order: position,
+    intensity,
+    isWarmup: warmupFlag(intensity),
+    done: 0,
+    createdAt: Date.now(),
+    ...values,
+  };
+}
+
+/** Adds an open set to a workout exercise; returns its id. */
+export async function addSet(
+  workoutId: number,
+  workoutExerciseId: number,
+  exerciseId: number,
+  options: AddSetOptions = {},
+): Promise<number> {
+  const existing = await setsOfWorkoutExercise(workoutExerciseId);
+  const set = await openSetAfter(
+    existing,
+    workoutId,
+    workoutExerciseId,
+    exerciseId,
+    options,
+    lastPerformance,
   );
+  return added(db.sets.add(set));
 }
 
 /** Marks the first open set done, or adds a done copy of the last set when none is open. */

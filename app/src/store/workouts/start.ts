@@ -1,8 +1,8 @@
 import { db } from '../db';
 import { plannedSets } from '../programDays';
 import type { PlannedSet, Workout, WorkoutSet } from '../records';
-import { prefillSource } from './lookups';
-import { addSet, cachedPerformance } from './sets';
+import { cachedPerformance, prefillSource } from './lookups';
+import { openSetAfter } from './sets';
 import { added, byOrder, present, setValues, warmupFlag, workoutExercisesOf } from './shared';
 
 export const DAY_NOT_FOUND = 'день программы не найден';
@@ -20,8 +20,9 @@ function plannedFields(entry: PlannedSet): Partial<WorkoutSet> {
 
 /**
  * Starts an active workout from a program day: its exercises with open sets,
- * prefilled from history and overwritten by what the plan gives. Separate writes,
- * not one transaction; the caller opens the workout when it has finished.
+ * prefilled from history and overwritten by what the plan gives. Separate writes
+ * (the workout, then each exercise with its sets), not one transaction; the caller
+ * opens the workout when it has finished.
  */
 export async function startWorkoutFromDay(dayId: number): Promise<number> {
   const day = await db.programDays.get(dayId);
@@ -45,6 +46,8 @@ export async function startWorkoutFromDay(dayId: number): Promise<number> {
   );
   // History cannot change while this start runs: its own sets are open and left out.
   const lookup = cachedPerformance();
+  // Start every exercise's history read at once; the loop below then finds them under way.
+  for (const item of items) void lookup(item.exerciseId, workoutId).catch(() => {});
   for (const [k, item] of items.entries()) {
     const planned = plannedSets(item);
     const hasPlan = item.plan !== undefined && item.plan.length > 0;
@@ -56,21 +59,24 @@ export async function startWorkoutFromDay(dayId: number): Promise<number> {
           order: k,
           restSec: item.restSec,
           notes: item.notes,
-          prefill: await prefillSource(hasPlan ? planned : undefined, item.exerciseId, workoutId),
+          prefill: await prefillSource(hasPlan ? planned : undefined, item.exerciseId, workoutId, lookup),
         }),
       ),
     );
+    // Each set is what addSet would add after the ones before it, then overwritten by the plan.
+    const sets: WorkoutSet[] = [];
     for (const [j, entry] of planned.entries()) {
-      const setId = await addSet(
+      const prefilled = await openSetAfter(
+        sets,
         workoutId,
         workoutExerciseId,
         item.exerciseId,
         { prefillFromHistory: true, order: j },
         lookup,
       );
-      const fields = plannedFields(entry);
-      if (Object.keys(fields).length > 0) await db.sets.update(setId, fields);
+      sets.push({ ...prefilled, ...plannedFields(entry) });
     }
+    await db.sets.bulkAdd(sets);
   }
   return workoutId;
 }
