@@ -1,0 +1,105 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { RestChange } from '../../platform/restNote';
+import { useSettings } from '../../settings';
+import { RestTimerProvider, useRestTimer } from './RestTimerProvider';
+
+const native = vi.hoisted(() => ({
+  handler: null as ((change: RestChange) => void) | null,
+  shownEnd: 0,
+  wake: [] as boolean[],
+}));
+
+vi.mock('../../platform/restNote', () => ({
+  restNote: {
+    onChanged(handler: (change: RestChange) => void) {
+      native.handler = handler;
+      return () => {
+        native.handler = null;
+      };
+    },
+    state: async () => native.shownEnd,
+    show: async () => {},
+    hide: async () => {},
+  },
+}));
+
+vi.mock('../../platform/wakeLock', () => ({
+  screenWake: { set: (on: boolean) => native.wake.push(on) },
+}));
+
+vi.mock('../../settings', async () => {
+  const { defaultSettings } = await import('../../store/settingsRecord');
+  const settings = { ...defaultSettings(), keepAwake: true };
+  return { useSettings: vi.fn(() => ({ settings, update: () => {}, unitLabel: 'кг' })) };
+});
+
+const T0 = Date.UTC(2025, 0, 10, 9, 0, 0);
+
+function Probe() {
+  const timer = useRestTimer();
+  return (
+    <output>
+      {timer.endsAt ?? 'none'} {timer.sourceId ?? '-'} {timer.phase}
+    </output>
+  );
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: T0 });
+  localStorage.clear();
+  native.wake = [];
+  native.shownEnd = 0;
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('the rest-timer service', () => {
+  it('resumes the stored timer at start', () => {
+    localStorage.setItem(
+      'kalvor.rest',
+      JSON.stringify({ endsAt: T0 + 40_000, total: 90, sourceId: 4, phase: 'work' }),
+    );
+    render(
+      <RestTimerProvider>
+        <Probe />
+      </RestTimerProvider>,
+    );
+    expect(screen.getByRole('status').textContent).toBe(`${T0 + 40_000} 4 work`);
+  });
+
+  it('adopts native changes from the listener and from the state read on coming back', async () => {
+    render(
+      <RestTimerProvider>
+        <Probe />
+      </RestTimerProvider>,
+    );
+    act(() => native.handler?.({ running: true, endsAt: T0 + 30_000 }));
+    expect(screen.getByRole('status').textContent).toMatch(`${T0 + 30_000}`);
+
+    native.shownEnd = T0 + 45_000;
+    await act(async () => {
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    expect(screen.getByRole('status').textContent).toMatch(`${T0 + 45_000}`);
+
+    act(() => native.handler?.({ running: false, endsAt: 0 }));
+    expect(screen.getByRole('status').textContent).toMatch(/^none/);
+    expect(localStorage.getItem('kalvor.rest')).toBeNull();
+  });
+
+  it('switches the screen wake with the setting', () => {
+    const view = render(<RestTimerProvider>{null}</RestTimerProvider>);
+    const current = useSettings();
+    vi.mocked(useSettings).mockReturnValue({
+      ...current,
+      settings: { ...current.settings, keepAwake: false },
+    });
+    view.rerender(<RestTimerProvider>{null}</RestTimerProvider>);
+    expect(native.wake).toEqual([true, false]);
+  });
+});
