@@ -8,11 +8,15 @@ export interface ExerciseUsage {
   programs: number;
 }
 
-/** Exercises are never deleted, only hidden; history keeps them. */
+/**
+ * Exercises are never deleted, only hidden; history keeps them. The undo shows the
+ * exercise again, unless it was hidden already before.
+ */
 export async function hideExercise(exerciseId: number): Promise<UndoAction> {
+  const earlier = (await db.exercises.get(exerciseId))?.archived ?? 0;
   await db.exercises.update(exerciseId, { archived: 1 });
   return async () => {
-    await db.exercises.update(exerciseId, { archived: 0 });
+    await db.exercises.update(exerciseId, { archived: earlier });
   };
 }
 

@@ -124,12 +124,16 @@ describe('deletions', () => {
 });
 
 describe('exercises are hidden, moved and counted, never deleted', () => {
-  it('hides an exercise and shows it again on undo', async () => {
-    const id = (await db.exercises.add(makeExercise())) as number;
-    const undo = await hideExercise(id);
-    expect((await db.exercises.get(id))?.archived).toBe(1);
+  it('hides an exercise and shows it again on undo, but leaves one hidden before hidden', async () => {
+    const [shown, hidden] = (await db.exercises.bulkAdd([makeExercise(), makeExercise({ archived: 1 })], {
+      allKeys: true,
+    })) as [number, number];
+    const undo = await hideExercise(shown);
+    expect((await db.exercises.get(shown))?.archived).toBe(1);
     await undo();
-    expect((await db.exercises.get(id))?.archived).toBe(0);
+    expect((await db.exercises.get(shown))?.archived).toBe(0);
+    await (await hideExercise(hidden))();
+    expect((await db.exercises.get(hidden))?.archived).toBe(1);
   });
 
   it('moves every reference to another exercise, hides the first, and undoes exactly that', async () => {
