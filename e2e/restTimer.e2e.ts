@@ -22,7 +22,7 @@ function timerPage(page: Page) {
   return {
     bar,
     open: () => page.goto(`${server.url}/dev/rest-timer`),
-    start: (name: string) => page.getByRole('button', { name }).click(),
+    start: (name: string) => page.getByRole('button', { name, exact: true }).click(),
     endsAt: async () => Number(await page.getByTestId('ends-at').innerText()),
     left: () => page.getByTestId('left').innerText(),
     stored: () => page.evaluate(() => localStorage.getItem('kalvor.rest')),
