@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, renderHook, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RestChange } from '../../platform/restNote';
-import { useSettings } from '../../settings';
+import { useScreenWake } from '../useScreenWake';
 import { RestTimerProvider, useRestTimer } from './RestTimerProvider';
 
 const native = vi.hoisted(() => ({
@@ -31,8 +31,8 @@ vi.mock('../../platform/wakeLock', () => ({
 
 vi.mock('../../settings', async () => {
   const { defaultSettings } = await import('../../store/settingsRecord');
-  const settings = { ...defaultSettings(), keepAwake: true };
-  return { useSettings: vi.fn(() => ({ settings, update: () => {}, unitLabel: 'кг' })) };
+  const settings = defaultSettings();
+  return { useSettings: () => ({ settings, update: () => {}, unitLabel: 'кг' }) };
 });
 
 const T0 = Date.UTC(2025, 0, 10, 9, 0, 0);
@@ -93,13 +93,9 @@ describe('the rest-timer service', () => {
   });
 
   it('switches the screen wake with the setting', () => {
-    const view = render(<RestTimerProvider>{null}</RestTimerProvider>);
-    const current = useSettings();
-    vi.mocked(useSettings).mockReturnValue({
-      ...current,
-      settings: { ...current.settings, keepAwake: false },
-    });
-    view.rerender(<RestTimerProvider>{null}</RestTimerProvider>);
+    const view = renderHook(({ on }) => useScreenWake(on), { initialProps: { on: true } });
+    view.rerender({ on: true });
+    view.rerender({ on: false });
     expect(native.wake).toEqual([true, false]);
   });
 });

@@ -12,7 +12,6 @@ import { restNote } from '../../platform/restNote';
 import { deviceStore } from '../../platform/storage';
 import { useSettings } from '../../settings';
 import type { AppSettings } from '../../store';
-import { useScreenWake } from '../useScreenWake';
 import { RestEngine } from './restEngine';
 import type { RestPhase, RestSettings, StartOptions } from './restMachine';
 import { createRestOutputs } from './restOutputs';
@@ -51,7 +50,7 @@ function inForeground(): boolean {
   return typeof document === 'undefined' || document.visibilityState === 'visible';
 }
 
-/** The app-wide rest countdown; it also keeps the screen awake while the setting asks for it. */
+/** The app-wide rest countdown, adopting the changes the lock-screen countdown reports. */
 export function RestTimerProvider({ children }: { children: ReactNode }) {
   const { settings } = useSettings();
   const settingsRef = useRef(settings);
@@ -86,8 +85,6 @@ export function RestTimerProvider({ children }: { children: ReactNode }) {
       document.removeEventListener('visibilitychange', onVisibility);
     };
   }, [engine]);
-
-  useScreenWake(settings.keepAwake);
 
   const state = useSyncExternalStore(engine.subscribe, engine.getSnapshot);
   const service = useMemo<RestTimerService>(
