@@ -55,11 +55,9 @@ export async function moveWorkoutExercise(workoutId: number, from: number, to: n
 }
 
 export async function toggleSuperset(workoutExerciseId: number): Promise<void> {
-  await db.transaction('rw', db.workoutExercises, async () => {
-    const item = await db.workoutExercises.get(workoutExerciseId);
-    if (!item) return;
-    await db.workoutExercises.update(workoutExerciseId, {
-      supersetWithNext: item.supersetWithNext === 1 ? 0 : 1,
-    });
+  const item = await db.workoutExercises.get(workoutExerciseId);
+  if (!item) return;
+  await db.workoutExercises.update(workoutExerciseId, {
+    supersetWithNext: item.supersetWithNext === 1 ? 0 : 1,
   });
 }

@@ -65,25 +65,39 @@ describe('startWorkoutFromDay', () => {
     ]);
   });
 
-  it('lets a plan win over history field by field and marks the prefill as coming from the program', async () => {
-    const dayId = await programDay();
-    await db.programExercises.add(
-      makeProgramExercise({
-        programDayId: dayId,
-        exerciseId: 7,
-        plan: [{ weight: 50, reps: 5 }, { intensity: 'hard' }, { intensity: 'warmup', reps: 12 }],
-      }),
-    );
+  it.each([
+    ['without history', [], [50, 5]],
+    [
+      'with history',
+      [
+        { weight: 70, reps: 8 },
+        { weight: 75, reps: 6 },
+      ],
+      [75, 6],
+    ],
+  ])(
+    'lets a plan win field by field and marks the prefill as coming from the program, %s',
+    async (_name, history, [weight, reps]) => {
+      if (history.length > 0) await insertLoggedWorkout(LAST_WEEK, [{ exerciseId: 7, sets: history }]);
+      const dayId = await programDay();
+      await db.programExercises.add(
+        makeProgramExercise({
+          programDayId: dayId,
+          exerciseId: 7,
+          plan: [{ weight: 50, reps: 5 }, { intensity: 'hard' }, { intensity: 'warmup', reps: 12 }],
+        }),
+      );
 
-    const tree = await readWorkoutTree(await startWorkoutFromDay(dayId));
+      const tree = await readWorkoutTree(await startWorkoutFromDay(dayId));
 
-    expect(tree.exercises[0]?.prefill).toEqual({ from: 'program' });
-    expect(valuesOf(tree.exercises[0]?.sets ?? [])).toEqual([
-      { weight: 50, reps: 5, intensity: 'normal', isWarmup: 0, done: 0 },
-      { weight: 50, reps: 5, intensity: 'hard', isWarmup: 0, done: 0 },
-      { weight: 50, reps: 12, intensity: 'warmup', isWarmup: 1, done: 0 },
-    ]);
-  });
+      expect(tree.exercises[0]?.prefill).toEqual({ from: 'program' });
+      expect(valuesOf(tree.exercises[0]?.sets ?? [])).toEqual([
+        { weight: 50, reps: 5, intensity: 'normal', isWarmup: 0, done: 0 },
+        { weight, reps, intensity: 'hard', isWarmup: 0, done: 0 },
+        { weight: history.length > 0 ? 75 : 50, reps: 12, intensity: 'warmup', isWarmup: 1, done: 0 },
+      ]);
+    },
+  );
 
   it('starts a day without exercises as an empty workout with the day tabata, titled by the day when the program is gone', async () => {
     const dayId = (await db.programDays.add(
