@@ -20,20 +20,33 @@ async function post(server: RunningServer, path: string, body: unknown): Promise
   return answer;
 }
 
-/** The six-digit code of the latest sign-in mail to `email`, read from the server's mail folder. */
-export function lastCode(server: RunningServer, email: string): string {
-  const files = readdirSync(server.mailDir).sort().reverse();
-  for (const file of files) {
+/** The first match of `pattern` in the latest sign-in mail to `email` that has one, from the server's mail folder. */
+function fromLatestMail(server: RunningServer, email: string, pattern: RegExp): string {
+  for (const file of readdirSync(server.mailDir).sort().reverse()) {
     const mail = JSON.parse(readFileSync(join(server.mailDir, file), 'utf8')) as { to: string; text: string };
-    const code = mail.to === email ? /(\d{6})/.exec(mail.text)?.[1] : undefined;
-    if (code) return code;
+    const found = mail.to === email ? pattern.exec(mail.text)?.[1] : undefined;
+    if (found) return found;
   }
-  throw new Error(`no sign-in mail to ${email}`);
+  throw new Error(`no sign-in mail to ${email} with ${pattern}`);
+}
+
+export function lastCode(server: RunningServer, email: string): string {
+  return fromLatestMail(server, email, /(\d{6})/);
+}
+
+/** The sign-in link of the latest mail, pointed at this server. */
+export function lastLink(server: RunningServer, email: string): string {
+  return `${server.url}/enter?token=${fromLatestMail(server, email, /\/enter\?token=([\w-]+)/)}`;
+}
+
+/** Asks the server to mail a code and a link, as the e-mail step does. */
+export async function requestSignInMail(server: RunningServer, email: string): Promise<void> {
+  await post(server, '/api/auth/magic', { email });
 }
 
 /** Signs in over HTTP exactly as the app does: a mailed code, then its consumption. */
 export async function signInOverHttp(server: RunningServer, email: string): Promise<SignedInAccount> {
-  await post(server, '/api/auth/magic', { email });
+  await requestSignInMail(server, email);
   const answer = (await post(server, '/api/auth/magic/consume', {
     email,
     code: lastCode(server, email),

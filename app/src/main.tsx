@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BrowserRouter } from 'react-router';
+import './styles/index.css';
 import { RootGate } from './shell/RootGate';
 import { startProgram } from './shell/startup';
 

@@ -1,8 +1,7 @@
-import { currentAccount } from '../account';
-import { SignInScreen } from '../account/signIn';
+import { currentAccount, SignInScreen } from '../account';
 import { AppRoot } from './AppRoot';
 
 /** With an account the diary opens; without one only the sign-in screen is shown, whatever the path. */
 export function RootGate() {
-  return currentAccount() ? <AppRoot /> : <SignInScreen mode="signedOut" />;
+  return currentAccount() ? <AppRoot /> : <SignInScreen />;
 }

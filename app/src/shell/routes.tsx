@@ -1,4 +1,5 @@
 import { Navigate, Route, Routes } from 'react-router';
+import { SignInScreen } from '../account';
 import { Placeholder } from './layout/Placeholder';
 
 /** The route table inside the layout; any other path goes to `/`, replacing the history entry. */
@@ -16,7 +17,7 @@ export function AppRoutes() {
       <Route path="/measure" element={<Placeholder title="Новый замер" />} />
       <Route path="/measure/:id" element={<Placeholder title="Замер" />} />
       <Route path="/settings" element={<Placeholder title="Настройки" />} />
-      <Route path="/enter" element={<Placeholder title="Вход" />} />
+      <Route path="/enter" element={<SignInScreen signedIn />} />
       <Route path="/ideas" element={<Placeholder title="Идеи" />} />
       <Route path="*" element={<Navigate to="/" replace />} />
     </Routes>

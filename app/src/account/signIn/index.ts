@@ -1,1 +1,2 @@
-export { type SignInMode, SignInScreen } from './SignInScreen';
+export { SignInScreen, type SignInScreenProps } from './SignInScreen';
+export { SignInSheet } from './SignInSheet';

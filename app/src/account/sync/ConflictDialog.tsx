@@ -1,4 +1,43 @@
-/** The sheet that asks which copy to keep; drawn once the shared sheet component is in place. */
+import { Button, Sheet } from '../../shell/components';
+import { useAccount } from '../AccountProvider';
+import styles from './ConflictDialog.module.css';
+import { conflictCounts, conflictText } from './conflictText';
+
+/** Asks which copy to keep when the server refused a send; closing it asks again at the next poll. */
 export function ConflictDialog() {
-  return null;
+  const { conflict, sending, keepLocal, takeRemote, dismissConflict } = useAccount();
+  if (!conflict) return null;
+  const counts = conflictCounts(conflict);
+  return (
+    <Sheet
+      open
+      onClose={dismissConflict}
+      title="На сервере другая копия"
+      footer={
+        <div className={styles.footer}>
+          <Button disabled={sending} onClick={() => void takeRemote()}>
+            Взять с сервера
+          </Button>
+          <Button variant="primary" disabled={sending} onClick={() => void keepLocal()}>
+            Оставить эту
+          </Button>
+        </div>
+      }
+    >
+      <p className={styles.text}>{conflictText(conflict)}</p>
+      {counts && (
+        <div className={styles.counts}>
+          {counts.map((count) => (
+            <span key={count} className={styles.chip}>
+              {count}
+            </span>
+          ))}
+        </div>
+      )}
+      <p className={styles.note}>
+        «Взять с сервера» заменит дневник на этом устройстве, «Оставить эту» — наоборот. Прошлые копии на
+        сервере сохраняются, поэтому шаг обратим.
+      </p>
+    </Sheet>
+  );
 }

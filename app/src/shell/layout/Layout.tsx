@@ -2,6 +2,7 @@ import { Dumbbell } from 'lucide-react';
 import { type CSSProperties, type ReactNode, useEffect } from 'react';
 import { NavLink, useNavigate } from 'react-router';
 import { currentAccount, isOwnAccount, listAccounts, switchAccount } from '../../account';
+import { BOTTOM_SLOT_ID } from '../components';
 import { useKeyboardOffset } from '../keyboardOffset';
 import { isNavItemActive, NAV_ITEMS } from '../navigation';
 import { UndoToast } from '../undo';
@@ -10,7 +11,6 @@ import { useRunningWorkoutElsewhere } from './useRunningWorkoutElsewhere';
 
 export const BANNER_HEIGHT_PX = 30;
 export const UNDO_SLOT_ID = 'undo-slot';
-export const BOTTOM_SLOT_ID = 'bottom-slot';
 
 function AccountBanner({ email }: { email: string }) {
   const own = listAccounts()[0];
