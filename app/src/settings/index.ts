@@ -1,1 +1,2 @@
+export * from './appearance';
 export { SettingsProvider, type SettingsService, unitLabelOf, useSettings } from './SettingsProvider';
