@@ -96,9 +96,10 @@ async function startServer(backend: Backend) {
   };
 }
 
-function diaryOfSize(bytes: number) {
+/** A diary of about `bytes` of JSON: set rows, and optionally a share of it in photos as data URLs. */
+function diaryOfSize(bytes: number, photoShare: number) {
   const sets = [];
-  for (let id = 1, size = 0; size < bytes; id += 1) {
+  for (let id = 1, size = 0; size < bytes * (1 - photoShare); id += 1) {
     const set = {
       id,
       workoutExerciseId: Math.ceil(id / 5),
@@ -110,8 +111,13 @@ function diaryOfSize(bytes: number) {
     size += JSON.stringify(set).length + 1;
     sets.push(set);
   }
+  const photos = Array.from({ length: photoShare > 0 ? 6 : 0 }, (_, i) => ({
+    id: i + 1,
+    name: `Упражнение ${i + 1}`,
+    photo: `data:image/jpeg;base64,${'A'.repeat(Math.round((bytes * photoShare) / 6))}`,
+  }));
   return {
-    exercises: [],
+    exercises: photos,
     workouts: [],
     workoutExercises: [],
     sets,
@@ -147,25 +153,36 @@ async function run(backend: Backend): Promise<void> {
       `${backend}: at one poll per 30 s, one process answers about ${Math.round(rps * 30).toLocaleString('en')} active devices`,
     );
 
-    const body = (baseVersion: number) =>
-      JSON.stringify({ baseVersion, data: diaryOfSize(2 * 1024 * 1024), device: 'bench' });
-    const text = body(0);
-    const times: number[] = [];
-    for (let version = 0; version < 40; version += 1) {
-      const started = performance.now();
-      const answer = await fetch(`${server.url}/api/diary`, {
-        method: 'PUT',
-        headers: { ...auth, 'content-type': 'application/json' },
-        body: version === 0 ? text : text.replace('"baseVersion":0', `"baseVersion":${version}`),
+    for (const [label, photoShare] of [
+      ['rows only', 0],
+      ['a quarter rows, the rest photos', 0.75],
+    ] as const) {
+      const text = JSON.stringify({
+        baseVersion: 0,
+        data: diaryOfSize(2 * 1024 * 1024, photoShare),
+        device: 'bench',
       });
-      await answer.text();
-      if (answer.status !== 200) throw new Error(`PUT answered ${answer.status}`);
-      if (version >= 5) times.push(performance.now() - started);
+      const times: number[] = [];
+      let version = (await (await fetch(`${server.url}/api/diary/version`, { headers: auth })).json())
+        .version as number;
+      for (let i = 0; i < 40; i += 1) {
+        const body = text.replace('"baseVersion":0', `"baseVersion":${version}`);
+        const started = performance.now();
+        const answer = await fetch(`${server.url}/api/diary`, {
+          method: 'PUT',
+          headers: { ...auth, 'content-type': 'application/json' },
+          body,
+        });
+        const result = (await answer.json()) as { version: number };
+        if (answer.status !== 200) throw new Error(`PUT answered ${answer.status}`);
+        version = result.version;
+        if (i >= 5) times.push(performance.now() - started);
+      }
+      times.sort((a, b) => a - b);
+      console.log(
+        `${backend}: PUT /api/diary, ${(text.length / 1024 / 1024).toFixed(1)} MB (${label}): p50 ${percentile(times, 50).toFixed(1)} ms, p99 ${percentile(times, 99).toFixed(1)} ms (${times.length} uploads)`,
+      );
     }
-    times.sort((a, b) => a - b);
-    console.log(
-      `${backend}: PUT /api/diary, ${(text.length / 1024 / 1024).toFixed(1)} MB: p50 ${percentile(times, 50).toFixed(1)} ms, p99 ${percentile(times, 99).toFixed(1)} ms (${times.length} uploads)`,
-    );
   } finally {
     await server.close();
   }

@@ -6,7 +6,7 @@ import type { Config } from './config.js';
 import type { Deps } from './context.js';
 import { HttpError, texts } from './errors.js';
 import type { Mailer } from './mail/mailer.js';
-import { keepRawBody } from './rawBody.js';
+import { startPacking } from './rawBody.js';
 import { authRoutes } from './routes/auth.js';
 import { diaryRoutes } from './routes/diary.js';
 import { ideaRoutes } from './routes/ideas.js';
@@ -84,12 +84,11 @@ export async function buildApp(
   };
 
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
     try {
-      const text = String(body);
-      const parsed = parseJson(text);
-      if (parsed !== undefined) keepRawBody(request, text);
-      done(null, parsed);
+      const buffer = body as Buffer;
+      if (request.method === 'PUT' && request.url === '/api/diary') startPacking(request, buffer);
+      done(null, parseJson(buffer.toString('utf8')));
     } catch (error) {
       done(error as Error, undefined);
     }

@@ -1,10 +1,21 @@
-/** The JSON text of each parsed request body, for routes that store what was sent as it was sent. */
-const rawBodies = new WeakMap<object, string>();
+import { promisify } from 'node:util';
+import { gzip } from 'node:zlib';
 
-export function keepRawBody(request: object, text: string): void {
-  rawBodies.set(request, text);
+const pack = promisify(gzip);
+
+/** Compressed request bodies, started while the body is still being parsed. */
+const packed = new WeakMap<object, Promise<Buffer>>();
+
+/**
+ * Starts compressing a body on the worker pool at once, so that compression overlaps the parsing
+ * of a large diary on the main thread. Answers nothing; `packedBody` collects the result.
+ */
+export function startPacking(request: object, body: Buffer): void {
+  const result = pack(body, { level: 1 });
+  result.catch(() => {});
+  packed.set(request, result);
 }
 
-export function rawBodyOf(request: object): string | undefined {
-  return rawBodies.get(request);
+export function packedBody(request: object): Promise<Buffer> | undefined {
+  return packed.get(request);
 }

@@ -33,33 +33,32 @@ export function contentSecurityPolicy(scriptHashes: readonly string[]): string {
 
 /** Headers on every answer, and the content security policy on pages. */
 export function securityHeaders(app: FastifyInstance, pagePolicy: () => string): void {
-  app.addHook('onSend', async (_request, reply, payload) => {
+  app.addHook('onSend', (_request, reply, payload, done) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('X-Frame-Options', 'DENY');
     reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
     const type = String(reply.getHeader('content-type') ?? '');
     if (type.startsWith('text/html')) reply.header('Content-Security-Policy', pagePolicy());
-    return payload;
+    done(null, payload);
   });
 }
 
 /** Cross-origin API calls are admitted only from the phone app's origins. */
 export function corsForPhoneApp(app: FastifyInstance, allowed: readonly string[]): void {
   const origins = new Set(allowed);
-  app.addHook('onRequest', async (request, reply) => {
-    if (!request.url.startsWith('/api/')) return;
+  app.addHook('onRequest', (request, reply, done) => {
+    if (!request.url.startsWith('/api/')) return done();
     const origin = request.headers.origin;
     reply.header('Vary', 'Origin');
-    if (!origin || !origins.has(origin)) return;
+    if (!origin || !origins.has(origin)) return done();
     reply.header('Access-Control-Allow-Origin', origin);
-    if (request.method === 'OPTIONS') {
-      reply
-        .header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE')
-        .header('Access-Control-Allow-Headers', 'authorization, content-type')
-        .header('Access-Control-Max-Age', '600')
-        .code(204)
-        .send();
-    }
+    if (request.method !== 'OPTIONS') return done();
+    reply
+      .header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE')
+      .header('Access-Control-Allow-Headers', 'authorization, content-type')
+      .header('Access-Control-Max-Age', '600')
+      .code(204)
+      .send();
   });
 }
 

@@ -5,13 +5,13 @@ import { z } from 'zod';
 import { requireCaller } from '../auth/caller.js';
 import type { Deps } from '../context.js';
 import { texts } from '../errors.js';
-import { rawBodyOf } from '../rawBody.js';
+import { packedBody } from '../rawBody.js';
 import { copiesToDrop } from '../storage/retention.js';
 import type { DiaryCopy } from '../storage/types.js';
 import { memberText } from './jsonMember.js';
 import { deviceText, parseBody } from './validate.js';
 
-const pack = promisify(gzip);
+const pack = (text: string) => promisify(gzip)(text, { level: 1 });
 const unpack = promisify(gunzip);
 
 /** A diary snapshot: an object of tables, each a list of rows. */
@@ -24,11 +24,12 @@ const putBody = z.object({
 });
 
 /**
- * A copy is the snapshot's JSON text as it arrived, compressed: a large diary is then neither
- * serialised again on the way in nor parsed again on the way out.
+ * A copy is the upload's JSON text as it arrived, compressed: a large diary is then neither serialised
+ * again nor parsed on the way in. Reading one, which happens far less often, takes its `data` member.
  */
 async function answerWithCopy(fields: Record<string, unknown>, copy: DiaryCopy): Promise<string> {
-  const data = (await unpack(copy.data)).toString('utf8');
+  const upload = (await unpack(copy.data)).toString('utf8');
+  const data = memberText(upload, 'data') ?? 'null';
   return `{"data":${data},${JSON.stringify(fields).slice(1)}`;
 }
 
@@ -56,9 +57,7 @@ export function diaryRoutes(app: FastifyInstance, deps: Deps): void {
       const caller = await requireCaller(deps, request);
       const body = parseBody(putBody, request.body);
       const now = deps.now();
-      const raw = rawBodyOf(request);
-      const dataText = (raw === undefined ? undefined : memberText(raw, 'data')) ?? JSON.stringify(body.data);
-      const data = await pack(dataText, { level: 1 });
+      const data = await (packedBody(request) ?? pack(JSON.stringify(body)));
       const result = await storage.putDiary(
         caller.userId,
         body.baseVersion,

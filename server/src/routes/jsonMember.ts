@@ -1,5 +1,9 @@
 const QUOTE = 34;
 const BACKSLASH = 92;
+const OPEN_BRACE = 123;
+const CLOSE_BRACE = 125;
+const OPEN_BRACKET = 91;
+const CLOSE_BRACKET = 93;
 
 function isSpace(c: number): boolean {
   return c === 32 || c === 9 || c === 10 || c === 13;
@@ -28,14 +32,15 @@ function skipValue(text: string, start: number): number {
   }
   let depth = 0;
   let i = start;
-  while (i < text.length) {
-    const c = text[i];
-    if (c === '"') {
+  const end = text.length;
+  while (i < end) {
+    const c = text.charCodeAt(i);
+    if (c === QUOTE) {
       i = skipString(text, i);
       continue;
     }
-    if (c === '{' || c === '[') depth += 1;
-    else if (c === '}' || c === ']') {
+    if (c === OPEN_BRACE || c === OPEN_BRACKET) depth += 1;
+    else if (c === CLOSE_BRACE || c === CLOSE_BRACKET) {
       depth -= 1;
       if (depth === 0) return i + 1;
     }
