@@ -7,11 +7,11 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { readDiaryTextOffThread, watchLocalDiary } from '../store';
+import { watchDiaryWrites } from '../store';
 import { currentAccount } from './registry';
 import { type AccountService, type AccountState, createAccountService } from './sync/accountService';
 import { ConflictDialog } from './sync/ConflictDialog';
-import { accountServer, diaryServer } from './sync/serverCalls';
+import { accountExchange, accountServer, diaryServer } from './sync/serverCalls';
 import type { SyncResult } from './sync/steps';
 import { syncMemory } from './sync/syncState';
 
@@ -30,8 +30,9 @@ function makeService(): AccountService {
   const accountId = currentAccount()?.id ?? 0;
   return createAccountService(
     () => ({
+      exchange: accountExchange(),
       server: diaryServer,
-      local: watchLocalDiary(readDiaryTextOffThread),
+      watch: watchDiaryWrites(),
       memory: syncMemory(accountId),
       hasToken: () => Boolean(currentAccount()?.token),
     }),

@@ -1,5 +1,6 @@
 export { type AccountApi, AccountProvider, useAccount } from './AccountProvider';
 export * from './registry';
 export { SignInScreen, SignInSheet } from './signIn';
+export type { RemoteCopy } from './sync/exchange';
 export { loadAccountDiary } from './sync/initialLoad';
-export type { RemoteCopy, SyncResult } from './sync/steps';
+export type { SyncResult } from './sync/steps';

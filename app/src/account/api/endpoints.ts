@@ -90,12 +90,21 @@ export function getDiaryVersion(): Promise<{ version: number }> {
 
 /**
  * Uploads the whole diary, given as a snapshot or as its JSON text (sent as it is, so a large diary is
- * not serialised twice). A 409 `ApiError` carries the server's copy as its body.
+ * not serialised twice). A 409 `ApiError` carries the server's copy as its body. A worker, which has
+ * no device store, gives the device label and the token itself.
  */
-export function putDiary(baseVersion: number, data: DiarySnapshot | string): Promise<{ version: number }> {
+export function putDiary(
+  baseVersion: number,
+  data: DiarySnapshot | string,
+  device: string = deviceLabel(),
+  token?: string,
+): Promise<{ version: number }> {
   const dataText = typeof data === 'string' ? data : JSON.stringify(data);
-  const body = `{"baseVersion":${JSON.stringify(baseVersion)},"data":${dataText},"device":${JSON.stringify(deviceLabel())}}`;
-  return apiRequest<{ version: number }>('/api/diary', { method: 'PUT', body });
+  const body = `{"baseVersion":${JSON.stringify(baseVersion)},"data":${dataText},"device":${JSON.stringify(device)}}`;
+  const options = { method: 'PUT' as const, body };
+  return token === undefined
+    ? apiRequest<{ version: number }>('/api/diary', options)
+    : apiRequest<{ version: number }>('/api/diary', options, token);
 }
 
 export function listIdeas(): Promise<{ ideas: Idea[]; owner: boolean }> {

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { bindDiary, db, takeSnapshot, watchLocalDiary } from '../../store';
+import { bindDiary, db, takeSnapshot } from '../../store';
 import { addAccount, listAccounts, switchAccount } from '../registry';
 import { type AccountServer, createAccountService } from './accountService';
-import { REVOKED_KEY, syncMemory } from './syncState';
-import { DiaryCopies } from './testing';
+import { REVOKED_KEY } from './syncState';
+import { DiaryCopies, syncAgainst } from './testing';
 
 let n = 0;
 let copies: DiaryCopies;
@@ -28,10 +28,7 @@ const accountServer = (fail?: { status: number }): AccountServer => ({
 });
 
 function service(server = accountServer()) {
-  return createAccountService(
-    () => ({ server: copies, local: watchLocalDiary(), memory: syncMemory(1), hasToken: () => true }),
-    server,
-  );
+  return createAccountService(() => syncAgainst(copies), server);
 }
 
 beforeEach(() => {

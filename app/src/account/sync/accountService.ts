@@ -10,7 +10,8 @@ import {
   switchAccount,
   tokenLacksSession,
 } from '../registry';
-import { keepLocal, pull, push, type RemoteCopy, type SyncDeps, type SyncResult, statusOf } from './steps';
+import type { RemoteCopy } from './exchange';
+import { keepLocal, pull, push, type SyncDeps, type SyncResult, statusOf } from './steps';
 import { REVOKED_KEY } from './syncState';
 
 export const POLL_INTERVAL_MS = 30_000;
@@ -42,10 +43,6 @@ export interface AccountService {
   keepLocal(): Promise<void>;
   takeRemote(): Promise<void>;
   dismissConflict(): void;
-}
-
-function workoutsIn(copy: RemoteCopy): number {
-  return Array.isArray(copy.data?.workouts) ? copy.data.workouts.length : 0;
 }
 
 /** Goes to the first account left on the device, or to the sign-in screen when none is left. */
@@ -97,7 +94,7 @@ export function createAccountService(makeSync: () => SyncDeps, server: AccountSe
       const result = await push(sync, forced);
       if (result.state === 'sent' || result.state === 'taken') recordSent();
       if (result.state === 'conflict') {
-        if ((await localWorkoutCount()) === 0 && workoutsIn(result.remote) > 0) {
+        if ((await localWorkoutCount()) === 0 && (result.remote.counts?.workouts ?? 0) > 0) {
           await pull(sync);
           recordSent();
           return { state: 'sent', version: result.remote.version };
@@ -163,7 +160,7 @@ export function createAccountService(makeSync: () => SyncDeps, server: AccountSe
       ended = true;
       stopPolling?.();
       stopPolling = undefined;
-      sync.local.stop();
+      sync.watch.stop();
     },
     syncNow,
     async leave(accountId = account?.id) {

@@ -12,13 +12,12 @@ describe('conflict dialog text', () => {
       'Копия на сервере записана 2026-12-01 10:15 с другого устройства.',
     ],
     [{}, 'Копия на сервере записана с другого устройства.'],
-  ])('%j', (remote, text) => {
+  ] as [{ updatedAt?: string; device?: string }, string][])('%j', (remote, text) => {
     expect(conflictText(remote)).toBe(text);
   });
 
   it('counts the workouts and sets of the server copy', () => {
-    const data = { workouts: [{}, {}, {}], sets: new Array(21).fill({}) } as never;
-    expect(conflictCounts({ data })).toEqual(['Там 3 тренировки', '21 подход']);
-    expect(conflictCounts({ data: null })).toBeUndefined();
+    expect(conflictCounts({ counts: { workouts: 3, sets: 21 } })).toEqual(['Там 3 тренировки', '21 подход']);
+    expect(conflictCounts({})).toBeUndefined();
   });
 });

@@ -1,5 +1,5 @@
 import { plural } from '../../store/format';
-import type { RemoteCopy } from './steps';
+import type { RemoteCopy } from './exchange';
 
 /** "Копия на сервере записана 2026-12-01 10:15 с устройства «…»." — the time as the server wrote it. */
 export function conflictText(remote: Pick<RemoteCopy, 'updatedAt' | 'device'>): string {
@@ -9,10 +9,9 @@ export function conflictText(remote: Pick<RemoteCopy, 'updatedAt' | 'device'>): 
 }
 
 /** The count chips of the server copy, when it holds data. */
-export function conflictCounts(remote: Pick<RemoteCopy, 'data'>): [string, string] | undefined {
-  if (!remote.data) return undefined;
-  const workouts = remote.data.workouts?.length ?? 0;
-  const sets = remote.data.sets?.length ?? 0;
+export function conflictCounts(remote: Pick<RemoteCopy, 'counts'>): [string, string] | undefined {
+  if (!remote.counts) return undefined;
+  const { workouts, sets } = remote.counts;
   return [
     `Там ${plural(workouts, 'тренировка', 'тренировки', 'тренировок')}`,
     plural(sets, 'подход', 'подхода', 'подходов'),

@@ -1,6 +1,6 @@
-import { readDiaryText, watchLocalDiary } from '../../store';
+import { watchDiaryWrites } from '../../store';
 import { currentAccount } from '../registry';
-import { diaryServer } from './serverCalls';
+import { accountExchange, diaryServer } from './serverCalls';
 import { initialLoad } from './steps';
 import { syncMemory } from './syncState';
 
@@ -8,10 +8,16 @@ import { syncMemory } from './syncState';
 export async function loadAccountDiary(): Promise<void> {
   const account = currentAccount();
   if (!account) return;
-  const local = watchLocalDiary(readDiaryText);
+  const watch = watchDiaryWrites();
   try {
-    await initialLoad({ server: diaryServer, local, memory: syncMemory(account.id), hasToken: () => true });
+    await initialLoad({
+      exchange: accountExchange(),
+      server: diaryServer,
+      watch,
+      memory: syncMemory(account.id),
+      hasToken: () => true,
+    });
   } finally {
-    local.stop();
+    watch.stop();
   }
 }

@@ -1,3 +1,5 @@
+import { buildConfig } from '../../config';
+import { isNative } from '../../platform/native';
 import {
   checkAccount,
   deleteAccount,
@@ -7,10 +9,16 @@ import {
   putDiary,
   upgradeToken,
 } from '../api';
+import { currentAccount, deviceLabel } from '../registry';
 import type { AccountServer } from './accountService';
-import type { DiaryServer } from './steps';
+import { type DiaryExchange, type DiaryServer, directExchange } from './exchange';
+import { workerExchange } from './workerExchange';
 
-export const diaryServer: DiaryServer = { getDiary, getDiaryVersion, putDiary };
+export const diaryServer: DiaryServer = {
+  getDiary,
+  getDiaryVersion,
+  putDiary: (baseVersion, text) => putDiary(baseVersion, text),
+};
 
 export const accountServer: AccountServer = {
   upgradeToken: async (oldToken) => ({ token: await upgradeToken(oldToken) }),
@@ -18,3 +26,16 @@ export const accountServer: AccountServer = {
   logout,
   deleteAccount,
 };
+
+/** The diary exchange of the current account, in a worker where there is one. */
+export function accountExchange(): DiaryExchange {
+  return workerExchange(() => {
+    const account = currentAccount();
+    return {
+      dbName: account?.db ?? '',
+      token: account?.token ?? '',
+      base: isNative() ? buildConfig.serviceOrigin : location.origin,
+      device: deviceLabel(),
+    };
+  }, directExchange(diaryServer));
+}

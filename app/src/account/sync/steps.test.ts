@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { bindDiary, db, readDiaryText, snapshotText, takeSnapshot, watchLocalDiary } from '../../store';
+import { bindDiary, db, readDiaryText, snapshotText, takeSnapshot } from '../../store';
 import { initialLoad, keepLocal, push, type SyncDeps } from './steps';
-import { syncMemory } from './syncState';
-import { DiaryCopies } from './testing';
+import { DiaryCopies, syncAgainst } from './testing';
 
 let n = 0;
 let server: DiaryCopies;
@@ -12,7 +11,7 @@ beforeEach(() => {
   localStorage.clear();
   bindDiary(`steps-test-${++n}`);
   server = new DiaryCopies();
-  deps = { server, local: watchLocalDiary(), memory: syncMemory(1), hasToken: () => true };
+  deps = syncAgainst(server);
 });
 
 const addWorkout = (title: string) => db.workouts.add({ title, startedAt: 1, active: 0 });
@@ -81,7 +80,7 @@ describe('push', () => {
   });
 
   it('is offline without a token', async () => {
-    expect(await push({ ...deps, hasToken: () => false })).toEqual({ state: 'offline' });
+    expect(await push(syncAgainst(server, false))).toEqual({ state: 'offline' });
     expect(server.puts).toEqual([]);
   });
 });

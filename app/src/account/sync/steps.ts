@@ -1,13 +1,6 @@
-import { type DiarySnapshot, type LocalDiary, localWorkoutCount, replaceAll } from '../../store';
+import { localWorkoutCount, type WriteWatch } from '../../store';
+import type { DiaryExchange, DiaryServer, RemoteCopy } from './exchange';
 import type { SyncMemory } from './syncState';
-
-/** The server copy answered with a 409: the copy, its version, when and from which device it was written. */
-export interface RemoteCopy {
-  data?: DiarySnapshot | null;
-  version: number;
-  updatedAt?: string;
-  device?: string;
-}
 
 export type SyncResult =
   | { state: 'offline' }
@@ -16,16 +9,10 @@ export type SyncResult =
   | { state: 'sent'; version: number }
   | { state: 'conflict'; remote: RemoteCopy };
 
-export interface DiaryServer {
-  getDiary(): Promise<{ data?: DiarySnapshot | null; version: number }>;
-  getDiaryVersion(): Promise<{ version: number }>;
-  /** Sends the diary as the very text that was hashed. */
-  putDiary(baseVersion: number, diaryText: string): Promise<{ version: number }>;
-}
-
 export interface SyncDeps {
-  server: DiaryServer;
-  local: LocalDiary;
+  exchange: DiaryExchange;
+  server: Pick<DiaryServer, 'getDiaryVersion'>;
+  watch: WriteWatch;
   memory: SyncMemory;
   hasToken(): boolean;
 }
@@ -35,54 +22,52 @@ export function statusOf(error: unknown): number | undefined {
   return typeof status === 'number' ? status : undefined;
 }
 
-function isRemoteCopy(body: unknown): body is RemoteCopy {
-  return Boolean(body) && typeof body === 'object' && typeof (body as RemoteCopy).version === 'number';
+/** Takes the server copy when it holds data; the stored hash then describes the local result. */
+export async function pull(deps: SyncDeps): Promise<{ version: number; taken: boolean }> {
+  const mark = deps.watch.mark();
+  const { version, hash } = await deps.exchange.take();
+  if (hash === undefined) return { version, taken: false };
+  deps.memory.setVersion(version);
+  deps.memory.setLastHash(hash);
+  deps.watch.remember(hash, mark);
+  return { version, taken: true };
 }
 
-/** Takes the server copy when it holds data; the local hash then describes the result, seeding included. */
-export async function pull(deps: SyncDeps): Promise<{ data?: DiarySnapshot | null; version: number }> {
-  const answer = await deps.server.getDiary();
-  if (answer.data) {
-    await replaceAll(answer.data);
-    deps.memory.setVersion(answer.version);
-    deps.memory.setLastHash((await deps.local.read()).hash);
+/** Nothing changed locally: take a newer server copy if there is one. */
+async function takeIfNewer(deps: SyncDeps): Promise<SyncResult> {
+  try {
+    const { version } = await deps.server.getDiaryVersion();
+    if (version <= deps.memory.version()) return { state: 'unchanged' };
+    await pull(deps);
+    return { state: 'taken', version };
+  } catch (error) {
+    if (statusOf(error) === 401) throw error;
+    return { state: 'offline' };
   }
-  return answer;
 }
 
-/** Sends the local diary when it changed since the last exchange, or takes a newer server copy when it did not. */
+/** Sends the local diary when it changed since the last exchange (always when forced), else takes a newer server copy. */
 export async function push(deps: SyncDeps, forced = false): Promise<SyncResult> {
   if (!deps.hasToken()) return { state: 'offline' };
   const last = deps.memory.lastHash();
-  // With no write since the last read, its hash still describes the diary and the read can be skipped.
-  let hash = forced ? undefined : deps.local.knownHash();
-  let text = '';
-  if (hash === undefined || hash !== last) ({ hash, text } = await deps.local.read());
-  if (!forced && hash === last) {
-    try {
-      const { version } = await deps.server.getDiaryVersion();
-      if (version > deps.memory.version()) {
-        await pull(deps);
-        return { state: 'taken', version };
-      }
-      return { state: 'unchanged' };
-    } catch (error) {
-      if (statusOf(error) === 401) throw error;
-      return { state: 'offline' };
-    }
-  }
+  // With nothing written since the last read its hash still holds, and an idle poll reads nothing.
+  if (!forced && last !== null && deps.watch.knownHash() === last) return takeIfNewer(deps);
+  const mark = deps.watch.mark();
+  let outcome: Awaited<ReturnType<DiaryExchange['sendIfChanged']>>;
   try {
-    const { version } = await deps.server.putDiary(deps.memory.version(), text);
-    deps.memory.setLastHash(hash);
-    deps.memory.setVersion(version);
-    return { state: 'sent', version };
+    outcome = await deps.exchange.sendIfChanged(forced ? null : last, deps.memory.version());
   } catch (error) {
     const status = statusOf(error);
     if (status === 401) throw error;
-    const body = (error as { body?: unknown }).body;
-    if (status === 409 && isRemoteCopy(body)) return { state: 'conflict', remote: body };
+    const remote = (error as { remote?: RemoteCopy }).remote;
+    if (status === 409 && remote) return { state: 'conflict', remote };
     return { state: 'offline' };
   }
+  deps.watch.remember(outcome.hash, mark);
+  if ('unchanged' in outcome) return takeIfNewer(deps);
+  deps.memory.setLastHash(outcome.hash);
+  deps.memory.setVersion(outcome.version);
+  return { state: 'sent', version: outcome.version };
 }
 
 /** For an account new on this device: takes the server copy unless the local diary already has workouts. */

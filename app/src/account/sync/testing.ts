@@ -1,7 +1,9 @@
-import type { DiarySnapshot } from '../../store';
-import type { RemoteCopy } from './steps';
+import { type DiarySnapshot, watchDiaryWrites } from '../../store';
+import { directExchange } from './exchange';
+import type { SyncDeps } from './steps';
+import { syncMemory } from './syncState';
 
-/** A diary store of the server's shape: one copy per version, a 409 for a stale base. */
+/** A diary store of the server's shape (the server's own behaviour is tested against the real one): one copy per version, a 409 for a stale base. */
 export class DiaryCopies {
   version = 0;
   data: DiarySnapshot | null = null;
@@ -23,7 +25,7 @@ export class DiaryCopies {
     this.check();
     this.puts.push(baseVersion);
     if (baseVersion !== this.version) {
-      const body: RemoteCopy = {
+      const body = {
         data: this.data,
         version: this.version,
         updatedAt: '2026-12-01T10:15:00.000Z',
@@ -35,4 +37,15 @@ export class DiaryCopies {
     this.version += 1;
     return { version: this.version };
   }
+}
+
+/** The sync of account 1 against `copies`, on this thread. */
+export function syncAgainst(copies: DiaryCopies, hasToken = true): SyncDeps {
+  return {
+    exchange: directExchange(copies),
+    server: copies,
+    watch: watchDiaryWrites(),
+    memory: syncMemory(1),
+    hasToken: () => hasToken,
+  };
 }

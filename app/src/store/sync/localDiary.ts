@@ -1,4 +1,3 @@
-import { db } from '../db';
 import { diaryHash } from './hash';
 import { snapshotText, takeSnapshot } from './snapshot';
 import { onDiaryWrite } from './writes';
@@ -8,44 +7,36 @@ export interface DiaryText {
   hash: string;
 }
 
-export interface LocalDiary {
-  /** Reads the whole diary as its JSON text with its hash. */
-  read(): Promise<DiaryText>;
-  /** The hash of the last read, while nothing has been written since; otherwise nothing. */
-  knownHash(): string | undefined;
-  stop(): void;
-}
-
-/** Reads and hashes the diary on this thread. */
+/** Reads the whole diary as the JSON text that is hashed and sent, with its hash. */
 export async function readDiaryText(): Promise<DiaryText> {
   const text = snapshotText(await takeSnapshot());
   return { text, hash: diaryHash(text) };
 }
 
 /**
- * The local diary as the sync sees it: `read` may run elsewhere (a worker), and the hash of the
- * last read stays known until the next write, so an idle poll needs no read at all.
+ * Remembers the hash of the diary as last read, for as long as nothing is written to it, so an
+ * idle poll needs no read at all. Writes from this page, other tabs and workers all count.
  */
-export function watchLocalDiary(read: () => Promise<DiaryText> = readDiaryText): LocalDiary {
+export interface WriteWatch {
+  /** A mark to take before a read; `remember` keeps the hash only if nothing was written since. */
+  mark(): number;
+  remember(hash: string, mark: number): void;
+  knownHash(): string | undefined;
+  stop(): void;
+}
+
+export function watchDiaryWrites(): WriteWatch {
   let writes = 0;
   let known: { hash: string; writes: number } | undefined;
   const stop = onDiaryWrite(() => {
     writes++;
   });
   return {
-    async read() {
-      const before = writes;
-      const result = await read();
-      known = writes === before ? { hash: result.hash, writes } : undefined;
-      return result;
+    mark: () => writes,
+    remember(hash, mark) {
+      known = mark === writes ? { hash, writes } : undefined;
     },
-    knownHash() {
-      return known && known.writes === writes ? known.hash : undefined;
-    },
+    knownHash: () => (known && known.writes === writes ? known.hash : undefined),
     stop,
   };
-}
-
-export function diaryName(): string {
-  return db.name;
 }

@@ -1,0 +1,102 @@
+import { type DiarySnapshot, readDiaryText, replaceAll } from '../../store';
+
+/** The server copy that refused a send, as the conflict dialog and the silent take need it. */
+export interface RemoteCopy {
+  version: number;
+  updatedAt?: string;
+  device?: string;
+  /** Counts of the server copy; absent when it holds no data. */
+  counts?: { workouts: number; sets: number };
+}
+
+/** The server side of the diary exchange: the three diary endpoints. */
+export interface DiaryServer {
+  getDiary(): Promise<{ data?: DiarySnapshot | null; version: number }>;
+  getDiaryVersion(): Promise<{ version: number }>;
+  /** Sends the diary as the very text that was hashed. */
+  putDiary(baseVersion: number, diaryText: string): Promise<{ version: number }>;
+}
+
+/** A failed exchange: the server's status (0 = no answer), its message, and the refusing copy of a 409. */
+export class ExchangeError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+    readonly remote?: RemoteCopy,
+  ) {
+    super(message);
+  }
+}
+
+export type SendOutcome = { hash: string; unchanged: true } | { hash: string; version: number };
+
+/**
+ * The heavy half of a sync: reading, hashing, sending and replacing the whole diary. It runs where
+ * the diary is read — a worker in the app, so a poll never stalls the screen — and answers only hashes,
+ * versions and the summary of a refusing copy.
+ */
+export interface DiaryExchange {
+  /** Reads the diary; unless its hash equals `unlessHash`, sends it based on `baseVersion`. */
+  sendIfChanged(unlessHash: string | null, baseVersion: number): Promise<SendOutcome>;
+  /** Takes the server copy when it holds data, answering its version and the local hash after. */
+  take(): Promise<{ version: number; hash?: string }>;
+}
+
+function summarize(body: unknown): RemoteCopy | undefined {
+  if (!body || typeof body !== 'object') return undefined;
+  const copy = body as {
+    version?: unknown;
+    updatedAt?: unknown;
+    device?: unknown;
+    data?: Partial<DiarySnapshot> | null;
+  };
+  if (typeof copy.version !== 'number') return undefined;
+  const summary: RemoteCopy = { version: copy.version };
+  if (typeof copy.updatedAt === 'string') summary.updatedAt = copy.updatedAt;
+  if (typeof copy.device === 'string') summary.device = copy.device;
+  if (copy.data && typeof copy.data === 'object') {
+    summary.counts = {
+      workouts: Array.isArray(copy.data.workouts) ? copy.data.workouts.length : 0,
+      sets: Array.isArray(copy.data.sets) ? copy.data.sets.length : 0,
+    };
+  }
+  return summary;
+}
+
+function asExchangeError(error: unknown): ExchangeError {
+  if (error instanceof ExchangeError) return error;
+  const { status, message, body } = (error ?? {}) as { status?: unknown; message?: unknown; body?: unknown };
+  const code = typeof status === 'number' ? status : 0;
+  return new ExchangeError(
+    code,
+    typeof message === 'string' ? message : String(error),
+    code === 409 ? summarize(body) : undefined,
+  );
+}
+
+/** The exchange on the thread it is called from, over the bound diary. */
+export function directExchange(server: DiaryServer): DiaryExchange {
+  return {
+    async sendIfChanged(unlessHash, baseVersion) {
+      const { text, hash } = await readDiaryText();
+      if (hash === unlessHash) return { hash, unchanged: true };
+      try {
+        const { version } = await server.putDiary(baseVersion, text);
+        return { hash, version };
+      } catch (error) {
+        throw asExchangeError(error);
+      }
+    },
+    async take() {
+      let answer: Awaited<ReturnType<DiaryServer['getDiary']>>;
+      try {
+        answer = await server.getDiary();
+      } catch (error) {
+        throw asExchangeError(error);
+      }
+      if (!answer.data) return { version: answer.version };
+      await replaceAll(answer.data);
+      return { version: answer.version, hash: (await readDiaryText()).hash };
+    },
+  };
+}

@@ -1,0 +1,45 @@
+/// <reference lib="webworker" />
+import { bindDiary } from '../../store';
+import { apiRequest, type getDiary, putDiary, setApiBase } from '../api';
+import { type DiaryServer, directExchange, ExchangeError } from './exchange';
+
+export interface ExchangeRequest {
+  id: number;
+  op: 'sendIfChanged' | 'take';
+  dbName: string;
+  token: string;
+  base: string;
+  device: string;
+  unlessHash: string | null;
+  baseVersion: number;
+}
+
+/** The diary endpoints with this request's token: the worker has no device store to read it from. */
+function serverFor(request: ExchangeRequest): DiaryServer {
+  return {
+    getDiary: () => apiRequest('/api/diary', {}, request.token) as ReturnType<typeof getDiary>,
+    getDiaryVersion: () => apiRequest<{ version: number }>('/api/diary/version', {}, request.token),
+    putDiary: (baseVersion, text) => putDiary(baseVersion, text, request.device, request.token),
+  };
+}
+
+/** Reads, hashes, sends and replaces the whole diary off the main thread. */
+self.onmessage = async (event: MessageEvent<ExchangeRequest>) => {
+  const request = event.data;
+  try {
+    bindDiary(request.dbName);
+    setApiBase(request.base);
+    const exchange = directExchange(serverFor(request));
+    const result =
+      request.op === 'take'
+        ? await exchange.take()
+        : await exchange.sendIfChanged(request.unlessHash, request.baseVersion);
+    self.postMessage({ id: request.id, result });
+  } catch (error) {
+    const failure =
+      error instanceof ExchangeError
+        ? { status: error.status, message: error.message, remote: error.remote }
+        : { status: -1, message: error instanceof Error ? error.message : String(error) };
+    self.postMessage({ id: request.id, failure });
+  }
+};

@@ -1,0 +1,93 @@
+import { type DiaryExchange, directExchange, ExchangeError, type RemoteCopy } from './exchange';
+import type { ExchangeRequest } from './exchange.worker';
+
+type Reply = { id: number } & (
+  | { result: unknown }
+  | { failure: { status: number; message: string; remote?: RemoteCopy } }
+);
+
+export interface ExchangeContext {
+  dbName: string;
+  token: string;
+  base: string;
+  device: string;
+}
+
+/**
+ * The diary exchange in a worker, where the platform has module workers; the main thread then only
+ * passes hashes and versions. Without a worker, or when the worker itself fails, it runs here.
+ */
+export function workerExchange(context: () => ExchangeContext, fallback: DiaryExchange): DiaryExchange {
+  let worker: Worker | undefined;
+  let broken = typeof Worker === 'undefined';
+  let nextId = 0;
+  const pending = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void }>();
+
+  const failAll = () => {
+    broken = true;
+    for (const waiting of pending.values()) waiting.reject(new ExchangeError(-1, 'worker failed'));
+    pending.clear();
+    worker?.terminate();
+    worker = undefined;
+  };
+
+  function start(): Worker | undefined {
+    if (worker || broken) return worker;
+    try {
+      worker = new Worker(new URL('./exchange.worker.ts', import.meta.url), { type: 'module' });
+      worker.onmessage = (event: MessageEvent<Reply>) => {
+        const waiting = pending.get(event.data.id);
+        pending.delete(event.data.id);
+        if (!waiting) return;
+        if ('failure' in event.data) {
+          const { status, message, remote } = event.data.failure;
+          waiting.reject(new ExchangeError(status, message, remote));
+        } else waiting.resolve(event.data.result);
+      };
+      worker.onerror = failAll;
+    } catch {
+      broken = true;
+    }
+    return worker;
+  }
+
+  async function call<T>(
+    op: ExchangeRequest['op'],
+    unlessHash: string | null,
+    baseVersion: number,
+  ): Promise<T> {
+    const running = start();
+    if (!running) throw new ExchangeError(-1, 'no worker');
+    const id = ++nextId;
+    return new Promise<T>((resolve, reject) => {
+      pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
+      running.postMessage({ id, op, unlessHash, baseVersion, ...context() } satisfies ExchangeRequest);
+    });
+  }
+
+  /** A status of -1 means the worker could not do the work; the same call then runs on this thread. */
+  const orHere = async <T>(work: () => Promise<T>, here: () => Promise<T>): Promise<T> => {
+    if (broken) return here();
+    try {
+      return await work();
+    } catch (error) {
+      if (error instanceof ExchangeError && error.status === -1) return here();
+      throw error;
+    }
+  };
+
+  return {
+    sendIfChanged: (unlessHash, baseVersion) =>
+      orHere(
+        () => call('sendIfChanged', unlessHash, baseVersion),
+        () => fallback.sendIfChanged(unlessHash, baseVersion),
+      ),
+    take: () =>
+      orHere(
+        () => call('take', null, 0),
+        () => fallback.take(),
+      ),
+  };
+}
+
+export { directExchange };
