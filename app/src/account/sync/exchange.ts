@@ -40,6 +40,8 @@ export interface DiaryExchange {
   sendIfChanged(unlessHash: string | null, baseVersion: number): Promise<SendOutcome>;
   /** Takes the server copy when it holds data, answering its version and the local hash after. */
   take(): Promise<{ version: number; hash?: string }>;
+  /** Ends whatever the exchange keeps running (its worker). */
+  stop(): void;
 }
 
 function summarize(body: unknown): RemoteCopy | undefined {
@@ -98,5 +100,6 @@ export function directExchange(server: DiaryServer): DiaryExchange {
       await replaceAll(answer.data);
       return { version: answer.version, hash: (await readDiaryText()).hash };
     },
+    stop() {},
   };
 }
