@@ -161,6 +161,7 @@ export function createAccountService(makeSync: () => SyncDeps, server: AccountSe
       stopPolling?.();
       stopPolling = undefined;
       sync.watch.stop();
+      sync.exchange.stop();
     },
     syncNow,
     async leave(accountId = account?.id) {

@@ -9,9 +9,10 @@ export async function loadAccountDiary(): Promise<void> {
   const account = currentAccount();
   if (!account) return;
   const watch = watchDiaryWrites();
+  const exchange = accountExchange();
   try {
     await initialLoad({
-      exchange: accountExchange(),
+      exchange,
       server: diaryServer,
       watch,
       memory: syncMemory(account.id),
@@ -19,5 +20,6 @@ export async function loadAccountDiary(): Promise<void> {
     });
   } finally {
     watch.stop();
+    exchange.stop();
   }
 }

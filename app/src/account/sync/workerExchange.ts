@@ -87,6 +87,10 @@ export function workerExchange(context: () => ExchangeContext, fallback: DiaryEx
         () => call('take', null, 0),
         () => fallback.take(),
       ),
+    stop() {
+      worker?.terminate();
+      worker = undefined;
+    },
   };
 }
 
