@@ -140,10 +140,11 @@ async function run(backend: Backend): Promise<void> {
 
     const polls = await autocannon({
       url: `${server.url}/api/diary/version`,
-      connections: 64,
+      connections: 100,
       duration: 10,
       headers: auth,
-      workers: 2,
+      // The load generator needs threads of its own to outrun one server process.
+      workers: 4,
     });
     const rps = polls.requests.average;
     console.log(
