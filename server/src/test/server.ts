@@ -91,7 +91,7 @@ export async function startTestServer(backend: Backend, options: StartOptions = 
     else {
       const database = await createPostgresDatabase();
       dropDatabase = database.drop;
-      storage = await openPostgres(database.url, 20);
+      storage = await openPostgres(database.url, 10);
     }
   }
   const base = readConfig({
