@@ -235,6 +235,7 @@ export function SwipeRow({ onDelete, onMove, children, className, style }: Swipe
         className={cx(styles.content, atRest && styles.settle, removing && styles.removing)}
         style={{ transform: shift === 0 ? undefined : `translateX(${shift}px)` }}
         onPointerDown={onPointerDown}
+        onDragStart={(event) => event.preventDefault()}
         onClickCapture={(event) => {
           if (!gesture.current.moved) return;
           gesture.current.moved = false;
