@@ -88,6 +88,37 @@ describe('sync now', () => {
   });
 });
 
+describe('polling', () => {
+  it('sends what was written during a running sync when the page is hidden meanwhile', async () => {
+    const page = Object.assign(new EventTarget(), { visibilityState: 'visible' });
+    Object.assign(globalThis, { document: page });
+    const put = copies.putDiary.bind(copies);
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let inFlight = false;
+    copies.putDiary = async (base, text) => {
+      inFlight = true;
+      await gate;
+      return put(base, text);
+    };
+    const account = service();
+    try {
+      account.start();
+      await expect.poll(() => inFlight).toBe(true);
+      await db.workouts.add({ title: 'Последняя', startedAt: 1, active: 0 });
+      page.visibilityState = 'hidden';
+      page.dispatchEvent(new Event('visibilitychange'));
+      release();
+      await expect.poll(() => copies.data?.workouts.map((w) => w.title)).toEqual(['Последняя']);
+    } finally {
+      account.end();
+      Reflect.deleteProperty(globalThis, 'document');
+    }
+  });
+});
+
 describe('start check', () => {
   it('renews a token without a session before checking the account', async () => {
     const account = service();

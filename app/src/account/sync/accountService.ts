@@ -63,6 +63,8 @@ export function createAccountService(makeSync: () => SyncDeps, server: AccountSe
   let state: AccountState = { account, lastSent: sync.memory.sentAt(), sending: false, conflict: null };
   const listeners = new Set<() => void>();
   let running = false;
+  // The page was hidden while a sync ran: what was written meanwhile goes out right after it.
+  let hiddenWhileRunning = false;
   let ended = false;
   let stopPolling: (() => void) | undefined;
 
@@ -108,6 +110,10 @@ export function createAccountService(makeSync: () => SyncDeps, server: AccountSe
     } finally {
       running = false;
       set({ sending: false });
+      if (hiddenWhileRunning && !ended) {
+        hiddenWhileRunning = false;
+        void syncNow();
+      }
     }
   }
 
@@ -133,7 +139,9 @@ export function createAccountService(makeSync: () => SyncDeps, server: AccountSe
     const timer = setInterval(() => void syncNow(), POLL_INTERVAL_MS);
     const page = globalThis.document;
     const onHidden = () => {
-      if (page.visibilityState === 'hidden') void syncNow();
+      if (page.visibilityState !== 'hidden') return;
+      if (running) hiddenWhileRunning = true;
+      else void syncNow();
     };
     page?.addEventListener('visibilitychange', onHidden);
     return () => {

@@ -1,4 +1,4 @@
-import { type DiarySnapshot, readDiaryText, replaceAll } from '../../store';
+import { type DiarySnapshot, readDiaryText, replaceAll, replaceAllIfUnchanged } from '../../store';
 
 /** The server copy that refused a send, as the conflict dialog and the silent take need it. */
 export interface RemoteCopy {
@@ -30,6 +30,13 @@ export class ExchangeError extends Error {
 
 export type SendOutcome = { hash: string; unchanged: true } | { hash: string; version: number };
 
+/** What a take did: `hash` is the local hash after taking; `stale` means the local diary had changed, so nothing was taken. */
+export interface TakeOutcome {
+  version: number;
+  hash?: string;
+  stale?: true;
+}
+
 /**
  * The heavy half of a sync: reading, hashing, sending and replacing the whole diary. It runs where
  * the diary is read — a worker in the app, so a poll never stalls the screen — and answers only hashes,
@@ -38,8 +45,11 @@ export type SendOutcome = { hash: string; unchanged: true } | { hash: string; ve
 export interface DiaryExchange {
   /** Reads the diary; unless its hash equals `unlessHash`, sends it based on `baseVersion`. */
   sendIfChanged(unlessHash: string | null, baseVersion: number): Promise<SendOutcome>;
-  /** Takes the server copy when it holds data, answering its version and the local hash after. */
-  take(): Promise<{ version: number; hash?: string }>;
+  /**
+   * Takes the server copy when it holds data, answering its version and the local hash after. With
+   * `localHash`, only while the local diary still has that hash.
+   */
+  take(localHash?: string): Promise<TakeOutcome>;
   /** Ends whatever the exchange keeps running (its worker). */
   stop(): void;
 }
@@ -89,7 +99,7 @@ export function directExchange(server: DiaryServer): DiaryExchange {
         throw asExchangeError(error);
       }
     },
-    async take() {
+    async take(localHash) {
       let answer: Awaited<ReturnType<DiaryServer['getDiary']>>;
       try {
         answer = await server.getDiary();
@@ -97,7 +107,9 @@ export function directExchange(server: DiaryServer): DiaryExchange {
         throw asExchangeError(error);
       }
       if (!answer.data) return { version: answer.version };
-      await replaceAll(answer.data);
+      if (localHash === undefined) await replaceAll(answer.data);
+      else if (!(await replaceAllIfUnchanged(answer.data, localHash)))
+        return { version: answer.version, stale: true };
       return { version: answer.version, hash: (await readDiaryText()).hash };
     },
     stop() {},

@@ -10,7 +10,8 @@ export interface ExchangeRequest {
   token: string;
   base: string;
   device: string;
-  unlessHash: string | null;
+  /** For a send: the hash that means "unchanged"; for a take: the hash the local diary must still have. */
+  hash: string | null;
   baseVersion: number;
 }
 
@@ -32,8 +33,8 @@ self.onmessage = async (event: MessageEvent<ExchangeRequest>) => {
     const exchange = directExchange(serverFor(request));
     const result =
       request.op === 'take'
-        ? await exchange.take()
-        : await exchange.sendIfChanged(request.unlessHash, request.baseVersion);
+        ? await exchange.take(request.hash ?? undefined)
+        : await exchange.sendIfChanged(request.hash, request.baseVersion);
     self.postMessage({ id: request.id, result });
   } catch (error) {
     const failure =

@@ -47,6 +47,19 @@ describe('push', () => {
     expect(deps.memory.lastHash()).toBe((await readDiaryText()).hash);
   });
 
+  it('never overwrites a workout logged while the newer server copy was on its way', async () => {
+    await push(deps);
+    await serverCopyWith(['Чужая'], 5);
+    const getDiary = server.getDiary.bind(server);
+    server.getDiary = async () => {
+      const answer = await getDiary();
+      await addWorkout('Своя');
+      return answer;
+    };
+    expect(await push(deps)).toMatchObject({ state: 'conflict', remote: { version: 5 } });
+    expect((await db.workouts.toArray()).map((w) => w.title)).toEqual(['Своя']);
+  });
+
   it('reports a conflict with the server copy when the server has moved on', async () => {
     await push(deps);
     await serverCopyWith(['Чужая'], 5);

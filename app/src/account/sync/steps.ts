@@ -22,10 +22,17 @@ export function statusOf(error: unknown): number | undefined {
   return typeof status === 'number' ? status : undefined;
 }
 
-/** Takes the server copy when it holds data; the stored hash then describes the local result. */
-export async function pull(deps: SyncDeps): Promise<{ version: number; taken: boolean }> {
+/**
+ * Takes the server copy when it holds data; the stored hash then describes the local result. With
+ * `localHash` the copy is taken only while the local diary still has that hash (`stale` otherwise).
+ */
+export async function pull(
+  deps: SyncDeps,
+  localHash?: string,
+): Promise<{ version: number; taken: boolean; stale?: true }> {
   const mark = deps.watch.mark();
-  const { version, hash } = await deps.exchange.take();
+  const { version, hash, stale } = await deps.exchange.take(localHash);
+  if (stale) return { version, taken: false, stale };
   if (hash === undefined) return { version, taken: false };
   deps.memory.setVersion(version);
   deps.memory.setLastHash(hash);
@@ -33,12 +40,17 @@ export async function pull(deps: SyncDeps): Promise<{ version: number; taken: bo
   return { version, taken: true };
 }
 
-/** Nothing changed locally: take a newer server copy if there is one. */
-async function takeIfNewer(deps: SyncDeps): Promise<SyncResult> {
+/**
+ * Nothing changed locally: take a newer server copy if there is one. Should something be written
+ * meanwhile, the take stands back and the change is sent instead (meeting the newer copy as a conflict).
+ */
+async function takeIfNewer(deps: SyncDeps, last: string, mayTake: boolean): Promise<SyncResult> {
+  if (!mayTake) return { state: 'unchanged' };
   try {
     const { version } = await deps.server.getDiaryVersion();
     if (version <= deps.memory.version()) return { state: 'unchanged' };
-    await pull(deps);
+    const { stale } = await pull(deps, last);
+    if (stale) return send(deps, last, false);
     return { state: 'taken', version };
   } catch (error) {
     if (statusOf(error) === 401) throw error;
@@ -49,13 +61,17 @@ async function takeIfNewer(deps: SyncDeps): Promise<SyncResult> {
 /** Sends the local diary when it changed since the last exchange (always when forced), else takes a newer server copy. */
 export async function push(deps: SyncDeps, forced = false): Promise<SyncResult> {
   if (!deps.hasToken()) return { state: 'offline' };
-  const last = deps.memory.lastHash();
+  const last = forced ? null : deps.memory.lastHash();
   // With nothing written since the last read its hash still holds, and an idle poll reads nothing.
-  if (!forced && last !== null && deps.watch.knownHash() === last) return takeIfNewer(deps);
+  if (last !== null && deps.watch.knownHash() === last) return takeIfNewer(deps, last, true);
+  return send(deps, last, true);
+}
+
+async function send(deps: SyncDeps, last: string | null, mayTake: boolean): Promise<SyncResult> {
   const mark = deps.watch.mark();
   let outcome: Awaited<ReturnType<DiaryExchange['sendIfChanged']>>;
   try {
-    outcome = await deps.exchange.sendIfChanged(forced ? null : last, deps.memory.version());
+    outcome = await deps.exchange.sendIfChanged(last, deps.memory.version());
   } catch (error) {
     const status = statusOf(error);
     if (status === 401) throw error;
@@ -64,7 +80,7 @@ export async function push(deps: SyncDeps, forced = false): Promise<SyncResult> 
     return { state: 'offline' };
   }
   deps.watch.remember(outcome.hash, mark);
-  if ('unchanged' in outcome) return takeIfNewer(deps);
+  if ('unchanged' in outcome) return takeIfNewer(deps, outcome.hash, mayTake);
   deps.memory.setLastHash(outcome.hash);
   deps.memory.setVersion(outcome.version);
   return { state: 'sent', version: outcome.version };

@@ -51,17 +51,13 @@ export function workerExchange(context: () => ExchangeContext, fallback: DiaryEx
     return worker;
   }
 
-  async function call<T>(
-    op: ExchangeRequest['op'],
-    unlessHash: string | null,
-    baseVersion: number,
-  ): Promise<T> {
+  async function call<T>(op: ExchangeRequest['op'], hash: string | null, baseVersion: number): Promise<T> {
     const running = start();
     if (!running) throw new ExchangeError(-1, 'no worker');
     const id = ++nextId;
     return new Promise<T>((resolve, reject) => {
       pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
-      running.postMessage({ id, op, unlessHash, baseVersion, ...context() } satisfies ExchangeRequest);
+      running.postMessage({ id, op, hash, baseVersion, ...context() } satisfies ExchangeRequest);
     });
   }
 
@@ -82,10 +78,10 @@ export function workerExchange(context: () => ExchangeContext, fallback: DiaryEx
         () => call('sendIfChanged', unlessHash, baseVersion),
         () => fallback.sendIfChanged(unlessHash, baseVersion),
       ),
-    take: () =>
+    take: (localHash) =>
       orHere(
-        () => call('take', null, 0),
-        () => fallback.take(),
+        () => call('take', localHash ?? null, 0),
+        () => fallback.take(localHash),
       ),
     stop() {
       worker?.terminate();

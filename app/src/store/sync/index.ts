@@ -1,4 +1,10 @@
 export { diaryHash } from './hash';
-export { type DiaryText, readDiaryText, type WriteWatch, watchDiaryWrites } from './localDiary';
+export {
+  type DiaryText,
+  readDiaryText,
+  replaceAllIfUnchanged,
+  type WriteWatch,
+  watchDiaryWrites,
+} from './localDiary';
 export { type DiarySnapshot, localWorkoutCount, replaceAll, snapshotText, takeSnapshot } from './snapshot';
 export { onDiaryWrite } from './writes';

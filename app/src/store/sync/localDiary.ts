@@ -1,5 +1,6 @@
+import { db } from '../db';
 import { diaryHash } from './hash';
-import { snapshotText, takeSnapshot } from './snapshot';
+import { type DiarySnapshot, replaceAll, snapshotText, takeSnapshot } from './snapshot';
 import { onDiaryWrite } from './writes';
 
 export interface DiaryText {
@@ -11,6 +12,20 @@ export interface DiaryText {
 export async function readDiaryText(): Promise<DiaryText> {
   const text = snapshotText(await takeSnapshot());
   return { text, hash: diaryHash(text) };
+}
+
+/**
+ * Replaces the diary with `snapshot` only while it still hashes to `expected`, checked inside the
+ * same transaction: a set logged while the server copy was on its way is never overwritten.
+ * Answers whether it replaced.
+ */
+export function replaceAllIfUnchanged(snapshot: Partial<DiarySnapshot>, expected: string): Promise<boolean> {
+  return db.transaction('rw', db.tables, async () => {
+    const { hash } = await readDiaryText();
+    if (hash !== expected) return false;
+    await replaceAll(snapshot);
+    return true;
+  });
 }
 
 /**
