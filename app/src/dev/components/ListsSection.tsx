@@ -55,7 +55,7 @@ function SwipeRows() {
         ))}
       </div>
       <SwipeRow onDelete={() => note('удалено: без перетаскивания')}>
-        <Card className={styles.swipeCard}>Строка без перетаскивания</Card>
+        <Card className={`${styles.swipeCard} ${styles.plainRow}`}>Строка без перетаскивания</Card>
       </SwipeRow>
       <p className={styles.note} data-testid="swipe-taps">
         Нажатий на строки: {taps}

@@ -230,6 +230,7 @@ export function SwipeRow({ onDelete, onMove, children, className, style }: Swipe
           <Trash2 size={20} aria-hidden />
         </button>
       </div>
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: swipe and drag are pointer gestures; the delete button is their keyboard twin */}
       <div
         ref={content}
         className={cx(styles.content, atRest && styles.settle, removing && styles.removing)}
