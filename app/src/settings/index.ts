@@ -1,2 +1,3 @@
 export * from './appearance';
 export { SettingsProvider, type SettingsService, unitLabelOf, useSettings } from './SettingsProvider';
+export { SettingsScreen } from './SettingsScreen';

@@ -1,5 +1,6 @@
 import { Navigate, Route, Routes } from 'react-router';
 import { SignInScreen } from '../account';
+import { SettingsScreen } from '../settings';
 import { Placeholder } from './layout/Placeholder';
 
 /** The route table inside the layout; any other path goes to `/`, replacing the history entry. */
@@ -16,7 +17,7 @@ export function AppRoutes() {
       <Route path="/progress" element={<Placeholder title="Статистика" />} />
       <Route path="/measure" element={<Placeholder title="Новый замер" />} />
       <Route path="/measure/:id" element={<Placeholder title="Замер" />} />
-      <Route path="/settings" element={<Placeholder title="Настройки" />} />
+      <Route path="/settings" element={<SettingsScreen />} />
       <Route path="/enter" element={<SignInScreen signedIn />} />
       <Route path="/ideas" element={<Placeholder title="Идеи" />} />
       <Route path="*" element={<Navigate to="/" replace />} />

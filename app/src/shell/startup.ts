@@ -2,6 +2,7 @@ import { currentAccount, currentDatabaseName, migrateLegacyAccount } from '../ac
 import { exitApp, installLifecycle } from '../platform/appLifecycle';
 import { loadCredentials } from '../platform/credentials';
 import { registerOfflineCache, reloadOnStaleChunks, requestPersistentStorage } from '../platform/offline';
+import { startAppearance } from '../settings';
 import { bindDiary } from '../store';
 import { backAction } from './backButton';
 import { installTapHaptics } from './haptics';
@@ -26,6 +27,7 @@ export async function startProgram(): Promise<void> {
     },
     onOpenLink: (link) => handleLaunchUrl(link),
   });
+  startAppearance();
   installTapHaptics();
   prepareOffline();
 }

@@ -1,0 +1,1 @@
+export { QuickSignInCard } from './QuickSignInCard';
