@@ -99,3 +99,17 @@ export async function seedDevice(
     { list: accounts, currentId: options.currentId, fresh: options.fresh ?? false },
   );
 }
+
+/** One authorized call to the server, as another device of the account would make it. */
+export async function apiAs<T>(
+  server: RunningServer,
+  token: string,
+  path: string,
+  init: RequestInit = {},
+): Promise<T> {
+  const response = await fetch(`${server.url}${path}`, {
+    ...init,
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+  });
+  return (await response.json()) as T;
+}

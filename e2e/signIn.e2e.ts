@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { lastCode, lastLink, requestSignInMail, seedDevice, signInOverHttp } from './accounts';
+import { apiAs, lastCode, lastLink, requestSignInMail, seedDevice, signInOverHttp } from './accounts';
+import { addWorkout, goToBackground, workoutTitles } from './diary';
 import { launchBrowser, phonePage, type RunningServer, startServer } from './harness';
 
 let server: RunningServer;
@@ -16,14 +17,6 @@ afterAll(async () => {
   await server?.stop();
 });
 
-async function api<T>(path: string, token: string, init: RequestInit = {}): Promise<T> {
-  const response = await fetch(`${server.url}${path}`, {
-    ...init,
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-  });
-  return (await response.json()) as T;
-}
-
 async function signInWithCode(page: Page, email: string): Promise<void> {
   await page.goto(`${server.url}/`);
   await page.getByPlaceholder('Почта').fill(email);
@@ -35,23 +28,6 @@ async function signInWithCode(page: Page, email: string): Promise<void> {
   await page.getByRole('link', { name: 'тренировки' }).waitFor({ timeout: 20_000 });
 }
 
-function localWorkoutTitles(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () =>
-      new Promise<string[]>((done, fail) => {
-        const open = indexedDB.open('kalvor');
-        open.onerror = () => fail(open.error);
-        open.onsuccess = () => {
-          const all = open.result.transaction('workouts').objectStore('workouts').getAll();
-          all.onsuccess = () => {
-            done((all.result as { title: string }[]).map((w) => w.title));
-            open.result.close();
-          };
-        };
-      }),
-  );
-}
-
 describe('signing in by code and syncing the diary', () => {
   it('signs in, sends the new diary, and a second device loads it', async () => {
     const email = 'sync@example.org';
@@ -60,35 +36,22 @@ describe('signing in by code and syncing the diary', () => {
 
     const probe = await signInOverHttp(server, email);
     await expect
-      .poll(async () => (await api<{ version: number }>('/api/diary/version', probe.token)).version, {
-        timeout: 20_000,
-      })
+      .poll(
+        async () => (await apiAs<{ version: number }>(server, probe.token, '/api/diary/version')).version,
+        {
+          timeout: 20_000,
+        },
+      )
       .toBeGreaterThan(0);
 
     // A workout written on the first device leaves it as soon as the app goes to the background.
-    await first.page.evaluate(
-      () =>
-        new Promise<void>((done) => {
-          const open = indexedDB.open('kalvor');
-          open.onsuccess = () => {
-            const tx = open.result.transaction('workouts', 'readwrite');
-            tx.objectStore('workouts').add({ title: 'Спина с первого', startedAt: Date.now(), active: 0 });
-            tx.oncomplete = () => {
-              open.result.close();
-              done();
-            };
-          };
-        }),
-    );
-    await first.page.evaluate(() => {
-      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
-      document.dispatchEvent(new Event('visibilitychange'));
-    });
+    await addWorkout(first.page, 'Спина с первого');
+    await goToBackground(first.page);
     await expect
       .poll(
         async () =>
           (
-            await api<{ data?: { workouts: { title: string }[] } }>('/api/diary', probe.token)
+            await apiAs<{ data?: { workouts: { title: string }[] } }>(server, probe.token, '/api/diary')
           ).data?.workouts.map((w) => w.title),
         { timeout: 20_000 },
       )
@@ -96,7 +59,7 @@ describe('signing in by code and syncing the diary', () => {
 
     const second = await phonePage(browser);
     await signInWithCode(second.page, email);
-    expect(await localWorkoutTitles(second.page)).toEqual(['Спина с первого']);
+    expect(await workoutTitles(second.page)).toEqual(['Спина с первого']);
     await first.context.close();
     await second.context.close();
   });
@@ -110,12 +73,15 @@ describe('signing in by code and syncing the diary', () => {
     await page.goto(`${server.url}/`);
     await page.getByRole('link', { name: 'тренировки' }).waitFor();
 
-    const { sessions } = await api<{ sessions: { id: string; current: boolean }[] }>(
-      '/api/sessions',
+    const { sessions } = await apiAs<{ sessions: { id: string; current: boolean }[] }>(
+      server,
       other.token,
+      '/api/sessions',
     );
     const ended = sessions.find((s) => !s.current);
-    await api(`/api/sessions/${encodeURIComponent(ended!.id)}`, other.token, { method: 'DELETE' });
+    await apiAs(server, other.token, `/api/sessions/${encodeURIComponent(ended!.id)}`, {
+      method: 'DELETE',
+    });
     await page.reload();
     await page
       .getByText(`Вход в ${email} на этом устройстве завершён. Войдите заново.`)

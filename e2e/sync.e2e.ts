@@ -1,0 +1,176 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { apiAs, lastCode, seedDevice, signInOverHttp } from './accounts';
+import { addWorkout, goToBackground, workoutTitles } from './diary';
+import { launchBrowser, phonePage, type RunningServer, startServer } from './harness';
+
+let server: RunningServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+interface Device {
+  page: Page;
+  context: BrowserContext;
+  /** Resolves once the app has asked the server something since `since` and has been quiet for half a second. */
+  quiet(since?: number): Promise<void>;
+  /** How many requests the app has made to the server so far. */
+  requests(): number;
+}
+
+function watchRequests(page: Page): Pick<Device, 'quiet' | 'requests'> {
+  let started = 0;
+  let open = 0;
+  let lastChange = Date.now();
+  const isApi = (url: string) => url.includes('/api/');
+  page.on('request', (request) => {
+    if (!isApi(request.url())) return;
+    started++;
+    open++;
+    lastChange = Date.now();
+  });
+  const done = (request: { url(): string }) => {
+    if (!isApi(request.url())) return;
+    open--;
+    lastChange = Date.now();
+  };
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return {
+    requests: () => started,
+    quiet: (since = 0) =>
+      expect
+        .poll(() => started > since && open === 0 && Date.now() - lastChange > 500, { timeout: 20_000 })
+        .toBe(true),
+  };
+}
+
+/** A device of the account, new to it, with Playwright's clock so that polls come when the test says. */
+async function openDevice(email: string): Promise<Device> {
+  const account = await signInOverHttp(server, email);
+  const { page, context } = await phonePage(browser);
+  const watch = watchRequests(page);
+  await page.clock.install();
+  await seedDevice(page, server, [account], { fresh: true });
+  await page.goto(`${server.url}/`);
+  await page.getByRole('link', { name: 'тренировки' }).waitFor({ timeout: 20_000 });
+  await watch.quiet();
+  return { page, context, ...watch };
+}
+
+const probes = new Map<string, string>();
+
+/** The account's version on the server, asked through a session of its own (one sign-in per account). */
+async function serverVersion(email: string): Promise<number> {
+  let token = probes.get(email);
+  if (!token) {
+    token = (await signInOverHttp(server, email)).token;
+    probes.set(email, token);
+  }
+  return (await apiAs<{ version: number }>(server, token, '/api/diary/version')).version;
+}
+
+/** Lets the 30-second poll come round once and waits until its exchange is over. */
+async function nextPoll(device: Device): Promise<void> {
+  const before = device.requests();
+  await device.page.clock.runFor(30_500);
+  await device.quiet(before);
+}
+
+/**
+ * Two devices of one account, both holding the server's latest copy. The second device's start
+ * may itself store a version (its start-up seeding can bring the copy it took up to date), which
+ * the first then takes.
+ */
+async function twoDevices(email: string): Promise<[Device, Device]> {
+  const first = await openDevice(email);
+  const second = await openDevice(email);
+  await nextPoll(first);
+  return [first, second];
+}
+
+describe('the diary across devices', () => {
+  it('carries a workout logged on one device to the other at its next poll', async () => {
+    const email = 'two-devices@example.org';
+    const [first, second] = await twoDevices(email);
+    const before = await serverVersion(email);
+
+    await addWorkout(first.page, 'Грудь');
+    await goToBackground(first.page);
+    await expect.poll(() => serverVersion(email), { timeout: 20_000 }).toBeGreaterThan(before);
+
+    await nextPoll(second);
+    await expect.poll(() => workoutTitles(second.page), { timeout: 20_000 }).toEqual(['Грудь']);
+    await first.context.close();
+    await second.context.close();
+  });
+
+  it.each([
+    ['Оставить эту', ['Со второго']],
+    ['Взять с сервера', ['С первого']],
+  ])('resolves a conflict with «%s» and leaves both devices equal', async (choice, kept) => {
+    const email = `conflict-${kept[0] === 'Со второго' ? 'keep' : 'take'}@example.org`;
+    const [first, second] = await twoDevices(email);
+
+    // Both change the diary while offline; the first to come back sends, the second meets the conflict.
+    await first.context.setOffline(true);
+    await second.context.setOffline(true);
+    await addWorkout(first.page, 'С первого');
+    await addWorkout(second.page, 'Со второго');
+    const before = await serverVersion(email);
+    await first.context.setOffline(false);
+    await goToBackground(first.page);
+    await expect.poll(() => serverVersion(email), { timeout: 20_000 }).toBeGreaterThan(before);
+    await second.context.setOffline(false);
+    await nextPoll(second);
+
+    const dialog = second.page.getByRole('dialog');
+    await dialog.getByText('На сервере другая копия').waitFor({ timeout: 20_000 });
+    await dialog.getByText('Там 1 тренировка').waitFor();
+    const beforeChoice = await serverVersion(email);
+    await dialog.getByRole('button', { name: choice }).click();
+    await dialog.waitFor({ state: 'detached', timeout: 20_000 });
+
+    await expect.poll(() => workoutTitles(second.page), { timeout: 20_000 }).toEqual(kept);
+    await nextPoll(first);
+    await expect.poll(() => workoutTitles(first.page), { timeout: 20_000 }).toEqual(kept);
+    // Keeping the local copy stores a new version over the other; taking the server's changes none.
+    expect(await serverVersion(email)).toBe(choice === 'Оставить эту' ? beforeChoice + 1 : beforeChoice);
+    await first.context.close();
+    await second.context.close();
+  });
+});
+
+describe('a coach on a client account', () => {
+  it('signs in with the client code through the sheet; the client sees the coach in the device list', async () => {
+    const coach = await signInOverHttp(server, 'coach@example.org');
+    const { page, context } = await phonePage(browser);
+    await seedDevice(page, server, [coach]);
+    await page.goto(`${server.url}/settings`);
+    await page.getByRole('button', { name: 'Войти в ещё один аккаунт' }).click();
+    const sheet = page.getByRole('dialog');
+    await sheet.getByText('Войти в аккаунт').waitFor();
+    await sheet.getByPlaceholder('Почта клиента').fill('client@example.org');
+    await sheet.getByRole('button', { name: 'Получить код' }).click();
+    await sheet.getByPlaceholder('000 000').waitFor();
+    await sheet.getByPlaceholder('000 000').fill(lastCode(server, 'client@example.org'));
+    await page.getByRole('button', { name: /Аккаунт: client@example\.org/ }).waitFor({ timeout: 20_000 });
+
+    const client = await signInOverHttp(server, 'client@example.org');
+    const { sessions } = await apiAs<{ sessions: { via?: string | null }[] }>(
+      server,
+      client.token,
+      '/api/sessions',
+    );
+    expect(sessions.map((s) => s.via)).toContain('coach@example.org');
+    await context.close();
+  });
+});
