@@ -1,47 +1,7 @@
 import pg from 'pg';
 import { readMigrations } from './migrations.js';
-import type {
-  DiaryCopy,
-  DiaryCopyMeta,
-  PendingIdea,
-  PublicIdea,
-  PutResult,
-  Session,
-  SignIn,
-  Storage,
-  User,
-} from './types.js';
-
-interface SessionRow {
-  id: string;
-  user_id: number;
-  device: string | null;
-  via: string | null;
-  created_at: number;
-  last_seen_at: number;
-}
-
-interface CopyRow {
-  version: number;
-  device: string | null;
-  updated_at: number;
-  data?: Buffer;
-}
-
-const toSession = (row: SessionRow): Session => ({
-  id: row.id,
-  userId: row.user_id,
-  device: row.device,
-  via: row.via,
-  createdAt: row.created_at,
-  lastSeenAt: row.last_seen_at,
-});
-
-const toMeta = (row: CopyRow): DiaryCopyMeta => ({
-  version: row.version,
-  device: row.device,
-  updatedAt: row.updated_at,
-});
+import { type CopyRow, type SessionRow, toMeta, toSession } from './rows.js';
+import type { DiaryCopy, PendingIdea, PublicIdea, PutResult, SignIn, Storage, User } from './types.js';
 
 /** BIGINT columns hold epoch milliseconds and ids, all well inside the safe integer range. */
 const types = {

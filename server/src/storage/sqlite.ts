@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import { readMigrations } from './migrations.js';
+import { type CopyRow, type SessionRow, toMeta, toSession } from './rows.js';
 import type {
   CodeCandidate,
   DiaryCopy,
@@ -10,41 +11,9 @@ import type {
   PendingIdea,
   PublicIdea,
   PutResult,
-  Session,
   Storage,
   User,
 } from './types.js';
-
-interface SessionRow {
-  id: string;
-  user_id: number;
-  device: string | null;
-  via: string | null;
-  created_at: number;
-  last_seen_at: number;
-}
-
-interface CopyRow {
-  version: number;
-  device: string | null;
-  updated_at: number;
-  data?: Buffer;
-}
-
-const toSession = (row: SessionRow): Session => ({
-  id: row.id,
-  userId: row.user_id,
-  device: row.device,
-  via: row.via,
-  createdAt: row.created_at,
-  lastSeenAt: row.last_seen_at,
-});
-
-const toMeta = (row: CopyRow): DiaryCopyMeta => ({
-  version: row.version,
-  device: row.device,
-  updatedAt: row.updated_at,
-});
 
 function migrate(db: Database.Database): void {
   db.exec(
