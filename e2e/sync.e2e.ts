@@ -20,7 +20,7 @@ afterAll(async () => {
 interface Device {
   page: Page;
   context: BrowserContext;
-  /** Resolves once the app has asked the server something since `since` and has been quiet for half a second. */
+  /** Resolves once the app has asked the server something since `since` and then been quiet for a second. */
   quiet(since?: number): Promise<void>;
   /** How many requests the app has made to the server so far. */
   requests(): number;
@@ -48,7 +48,7 @@ function watchRequests(page: Page): Pick<Device, 'quiet' | 'requests'> {
     requests: () => started,
     quiet: (since = 0) =>
       expect
-        .poll(() => started > since && open === 0 && Date.now() - lastChange > 500, { timeout: 20_000 })
+        .poll(() => started > since && open === 0 && Date.now() - lastChange > 1000, { timeout: 20_000 })
         .toBe(true),
   };
 }
