@@ -1,26 +1,16 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, phonePage, type RunningServer, startServer } from './harness';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { phonePage } from './harness';
+import { serverAndBrowser } from './lifecycle';
 
 const repoRoot = resolve(import.meta.dirname, '..');
 const artifacts = process.env.E2E_ARTIFACTS ?? join(repoRoot, '.tmp', 'e2e-artifacts');
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer({ APP_DIST: join(repoRoot, 'app', 'dist-showcase') });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const rig = serverAndBrowser({ APP_DIST: join(repoRoot, 'app', 'dist-showcase') });
 
 interface OpenOptions {
   theme?: string;
@@ -29,12 +19,12 @@ interface OpenOptions {
 }
 
 async function openComponents(options: OpenOptions = {}) {
-  const { page, context } = await phonePage(browser);
+  const { page, context } = await phonePage(rig.browser);
   if (options.theme) {
     await context.addInitScript((theme) => localStorage.setItem('kalvor.theme', theme), options.theme);
   }
   if (options.now) await page.clock.setFixedTime(new Date(options.now));
-  await page.goto(`${server.url}/dev/components`);
+  await page.goto(`${rig.server.url}/dev/components`);
   await page.getByRole('heading', { name: 'Компоненты', level: 1 }).waitFor();
   return { page, context };
 }
@@ -201,10 +191,10 @@ describe('the pop-over menu', () => {
 
 describe('appearance', () => {
   it('applies a stored night theme from the page head before the app code loads', async () => {
-    const { page, context } = await phonePage(browser);
+    const { page, context } = await phonePage(rig.browser);
     await context.addInitScript(() => localStorage.setItem('kalvor.theme', 'black'));
     await page.route('**/assets/*.js', (route) => route.abort());
-    await page.goto(`${server.url}/dev/components`);
+    await page.goto(`${rig.server.url}/dev/components`);
     expect(await page.locator('html').getAttribute('data-theme')).toBe('black');
     expect(await page.locator('meta[name="theme-color"]').getAttribute('content')).toBe('#000000');
     await context.close();

@@ -1,27 +1,17 @@
 import { resolve } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, phonePage, type RunningServer, startServer } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { phonePage } from './harness';
+import { serverAndBrowser } from './lifecycle';
 
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer({ APP_DIST: resolve(import.meta.dirname, '..', 'app', 'dist-showcase') });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const rig = serverAndBrowser({ APP_DIST: resolve(import.meta.dirname, '..', 'app', 'dist-showcase') });
 
 /** The rest-timer development page and what it shows of the timer. */
 function timerPage(page: Page) {
   const bar = page.getByRole('timer');
   return {
     bar,
-    open: () => page.goto(`${server.url}/dev/rest-timer`),
+    open: () => page.goto(`${rig.server.url}/dev/rest-timer`),
     start: (name: string) => page.getByRole('button', { name, exact: true }).click(),
     endsAt: async () => Number(await page.getByTestId('ends-at').innerText()),
     left: () => page.getByTestId('left').innerText(),
@@ -31,7 +21,7 @@ function timerPage(page: Page) {
 
 describe('the rest timer', () => {
   it('keeps its end across pages, leaving the service and a reload', async () => {
-    const { page, context } = await phonePage(browser);
+    const { page, context } = await phonePage(rig.browser);
     const timer = timerPage(page);
     await timer.open();
     await timer.start('Отдых 90 с');
@@ -65,7 +55,7 @@ describe('the rest timer', () => {
   });
 
   it('moves the end by the step both ways and stops at once', async () => {
-    const { page, context } = await phonePage(browser);
+    const { page, context } = await phonePage(rig.browser);
     const timer = timerPage(page);
     await timer.open();
     await timer.start('Отдых 90 с');
@@ -89,7 +79,7 @@ describe('the rest timer', () => {
   });
 
   it('shows the ended look for 1.5 s and then goes idle', async () => {
-    const { page, context } = await phonePage(browser);
+    const { page, context } = await phonePage(rig.browser);
     await page.clock.install();
     const timer = timerPage(page);
     await timer.open();
@@ -107,7 +97,7 @@ describe('the rest timer', () => {
   });
 
   it('goes from a timed set straight into its rest', async () => {
-    const { page, context } = await phonePage(browser);
+    const { page, context } = await phonePage(rig.browser);
     await page.clock.install();
     const timer = timerPage(page);
     await timer.open();

@@ -1,28 +1,18 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { apiAs, lastCode, lastLink, requestSignInMail, seedDevice, signInOverHttp } from './accounts';
 import { addWorkout, goToBackground, workoutTitles } from './diary';
-import { launchBrowser, phonePage, type RunningServer, startServer } from './harness';
+import { phonePage } from './harness';
+import { serverAndBrowser } from './lifecycle';
 
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const rig = serverAndBrowser();
 
 async function signInWithCode(page: Page, email: string): Promise<void> {
-  await page.goto(`${server.url}/`);
+  await page.goto(`${rig.server.url}/`);
   await page.getByPlaceholder('Почта').fill(email);
   await page.getByRole('button', { name: 'Получить код' }).click();
   await page.getByText('Код из письма').waitFor();
-  const code = lastCode(server, email);
+  const code = lastCode(rig.server, email);
   // Pasted with a space between its halves: the digits are kept and sent without a tap.
   await page.getByPlaceholder('000 000').fill(`${code.slice(0, 3)} ${code.slice(3)}`);
   await page.getByRole('link', { name: 'тренировки' }).waitFor({ timeout: 20_000 });
@@ -31,13 +21,13 @@ async function signInWithCode(page: Page, email: string): Promise<void> {
 describe('signing in by code and syncing the diary', () => {
   it('signs in, sends the new diary, and a second device loads it', async () => {
     const email = 'sync@example.org';
-    const first = await phonePage(browser);
+    const first = await phonePage(rig.browser);
     await signInWithCode(first.page, email);
 
-    const probe = await signInOverHttp(server, email);
+    const probe = await signInOverHttp(rig.server, email);
     await expect
       .poll(
-        async () => (await apiAs<{ version: number }>(server, probe.token, '/api/diary/version')).version,
+        async () => (await apiAs<{ version: number }>(rig.server, probe.token, '/api/diary/version')).version,
         {
           timeout: 20_000,
         },
@@ -51,13 +41,13 @@ describe('signing in by code and syncing the diary', () => {
       .poll(
         async () =>
           (
-            await apiAs<{ data?: { workouts: { title: string }[] } }>(server, probe.token, '/api/diary')
+            await apiAs<{ data?: { workouts: { title: string }[] } }>(rig.server, probe.token, '/api/diary')
           ).data?.workouts.map((w) => w.title),
         { timeout: 20_000 },
       )
       .toEqual(['Спина с первого']);
 
-    const second = await phonePage(browser);
+    const second = await phonePage(rig.browser);
     await signInWithCode(second.page, email);
     expect(await workoutTitles(second.page)).toEqual(['Спина с первого']);
     await first.context.close();
@@ -66,20 +56,20 @@ describe('signing in by code and syncing the diary', () => {
 
   it('signs a device out with its message once its session was ended elsewhere', async () => {
     const email = 'revoked@example.org';
-    const device = await signInOverHttp(server, email);
-    const other = await signInOverHttp(server, email);
-    const { page, context } = await phonePage(browser);
-    await seedDevice(page, server, [device]);
-    await page.goto(`${server.url}/`);
+    const device = await signInOverHttp(rig.server, email);
+    const other = await signInOverHttp(rig.server, email);
+    const { page, context } = await phonePage(rig.browser);
+    await seedDevice(page, rig.server, [device]);
+    await page.goto(`${rig.server.url}/`);
     await page.getByRole('link', { name: 'тренировки' }).waitFor();
 
     const { sessions } = await apiAs<{ sessions: { id: string; current: boolean }[] }>(
-      server,
+      rig.server,
       other.token,
       '/api/sessions',
     );
     const ended = sessions.find((s) => !s.current);
-    await apiAs(server, other.token, `/api/sessions/${encodeURIComponent(ended!.id)}`, {
+    await apiAs(rig.server, other.token, `/api/sessions/${encodeURIComponent(ended!.id)}`, {
       method: 'DELETE',
     });
     await page.reload();
@@ -96,9 +86,9 @@ describe('signing in by code and syncing the diary', () => {
 describe('signing in by link', () => {
   it('consumes a mailed link at once in a desktop browser', async () => {
     const email = 'link@example.org';
-    await requestSignInMail(server, email);
-    const link = lastLink(server, email);
-    const { page, context } = await phonePage(browser);
+    await requestSignInMail(rig.server, email);
+    const link = lastLink(rig.server, email);
+    const { page, context } = await phonePage(rig.browser);
     await page.goto(link);
     await page.getByRole('link', { name: 'тренировки' }).waitFor({ timeout: 20_000 });
     await context.close();
@@ -106,9 +96,9 @@ describe('signing in by link', () => {
 
   it('offers the phone app in an Android browser until "Войти на сайте" is tapped', async () => {
     const email = 'android@example.org';
-    await requestSignInMail(server, email);
-    const link = lastLink(server, email);
-    const context = await browser.newContext({
+    await requestSignInMail(rig.server, email);
+    const link = lastLink(rig.server, email);
+    const context = await rig.browser.newContext({
       userAgent:
         'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
       viewport: { width: 390, height: 844 },

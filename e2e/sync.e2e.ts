@@ -1,21 +1,11 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { apiAs, lastCode, seedDevice, signInOverHttp } from './accounts';
 import { addWorkout, goToBackground, workoutTitles } from './diary';
-import { launchBrowser, phonePage, type RunningServer, startServer } from './harness';
+import { phonePage } from './harness';
+import { serverAndBrowser } from './lifecycle';
 
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const rig = serverAndBrowser();
 
 interface Device {
   page: Page;
@@ -55,12 +45,12 @@ function watchRequests(page: Page): Pick<Device, 'quiet' | 'requests'> {
 
 /** A device of the account, new to it, with Playwright's clock so that polls come when the test says. */
 async function openDevice(email: string): Promise<Device> {
-  const account = await signInOverHttp(server, email);
-  const { page, context } = await phonePage(browser);
+  const account = await signInOverHttp(rig.server, email);
+  const { page, context } = await phonePage(rig.browser);
   const watch = watchRequests(page);
   await page.clock.install();
-  await seedDevice(page, server, [account], { fresh: true });
-  await page.goto(`${server.url}/`);
+  await seedDevice(page, rig.server, [account], { fresh: true });
+  await page.goto(`${rig.server.url}/`);
   await page.getByRole('link', { name: 'тренировки' }).waitFor({ timeout: 20_000 });
   await watch.quiet();
   return { page, context, ...watch };
@@ -72,10 +62,10 @@ const probes = new Map<string, string>();
 async function serverVersion(email: string): Promise<number> {
   let token = probes.get(email);
   if (!token) {
-    token = (await signInOverHttp(server, email)).token;
+    token = (await signInOverHttp(rig.server, email)).token;
     probes.set(email, token);
   }
-  return (await apiAs<{ version: number }>(server, token, '/api/diary/version')).version;
+  return (await apiAs<{ version: number }>(rig.server, token, '/api/diary/version')).version;
 }
 
 /** Lets the 30-second poll come round once and waits until its exchange is over. */
@@ -151,22 +141,22 @@ describe('the diary across devices', () => {
 
 describe('a coach on a client account', () => {
   it('signs in with the client code through the sheet; the client sees the coach in the device list', async () => {
-    const coach = await signInOverHttp(server, 'coach@example.org');
-    const { page, context } = await phonePage(browser);
-    await seedDevice(page, server, [coach]);
-    await page.goto(`${server.url}/settings`);
+    const coach = await signInOverHttp(rig.server, 'coach@example.org');
+    const { page, context } = await phonePage(rig.browser);
+    await seedDevice(page, rig.server, [coach]);
+    await page.goto(`${rig.server.url}/settings`);
     await page.getByRole('button', { name: 'Войти в ещё один аккаунт' }).click();
     const sheet = page.getByRole('dialog');
     await sheet.getByText('Войти в аккаунт').waitFor();
     await sheet.getByPlaceholder('Почта клиента').fill('client@example.org');
     await sheet.getByRole('button', { name: 'Получить код' }).click();
     await sheet.getByPlaceholder('000 000').waitFor();
-    await sheet.getByPlaceholder('000 000').fill(lastCode(server, 'client@example.org'));
+    await sheet.getByPlaceholder('000 000').fill(lastCode(rig.server, 'client@example.org'));
     await page.getByRole('button', { name: /Аккаунт: client@example\.org/ }).waitFor({ timeout: 20_000 });
 
-    const client = await signInOverHttp(server, 'client@example.org');
+    const client = await signInOverHttp(rig.server, 'client@example.org');
     const { sessions } = await apiAs<{ sessions: { via?: string | null }[] }>(
-      server,
+      rig.server,
       client.token,
       '/api/sessions',
     );

@@ -12,17 +12,10 @@ import { currentAccount } from './registry';
 import { type AccountService, type AccountState, createAccountService } from './sync/accountService';
 import { ConflictDialog } from './sync/ConflictDialog';
 import { accountExchange, accountServer, diaryServer } from './sync/serverCalls';
-import type { SyncResult } from './sync/steps';
 import { syncMemory } from './sync/syncState';
 
-export interface AccountApi extends AccountState {
-  syncNow(forced?: boolean): Promise<SyncResult>;
-  leave(accountId?: number): Promise<void>;
-  removeAccount(): Promise<void>;
-  keepLocal(): Promise<void>;
-  takeRemote(): Promise<void>;
-  dismissConflict(): void;
-}
+/** What screens get: the service's state and its operations, without its lifecycle. */
+export type AccountApi = AccountState & Omit<AccountService, 'state' | 'subscribe' | 'start' | 'end'>;
 
 const AccountContext = createContext<AccountApi | null>(null);
 

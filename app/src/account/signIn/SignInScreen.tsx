@@ -7,7 +7,7 @@ import { consumeSignIn } from '../api';
 import { CodeField } from './CodeField';
 import { takeRevokedMessage } from './revokedNotice';
 import styles from './SignInScreen.module.css';
-import { appLink, canSendCode, isOpenInAppCase, linkTokenOf } from './signInRules';
+import { appLink, isOpenInAppCase, linkTokenOf } from './signInRules';
 import { completeSignIn, useCodeSignIn } from './useCodeSignIn';
 
 export interface SignInScreenProps {
@@ -47,7 +47,7 @@ export function SignInScreen({ signedIn = false }: SignInScreenProps) {
 
   const message = signIn.message && <p className={styles.message}>{signIn.message}</p>;
   const onEmailKey = (event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.key === 'Enter' && canSendCode(signIn.email)) void signIn.sendCode();
+    if (event.key === 'Enter') void signIn.sendCode();
   };
 
   let view: React.ReactNode;
@@ -88,12 +88,7 @@ export function SignInScreen({ signedIn = false }: SignInScreenProps) {
           onChange={(event) => signIn.setEmail(event.target.value)}
           onKeyDown={onEmailKey}
         />
-        <Button
-          variant="primary"
-          block
-          disabled={signIn.busy || !canSendCode(signIn.email)}
-          onClick={() => void signIn.sendCode()}
-        >
+        <Button variant="primary" block disabled={!signIn.canSend} onClick={() => void signIn.sendCode()}>
           Получить код
         </Button>
         {message}
@@ -107,12 +102,7 @@ export function SignInScreen({ signedIn = false }: SignInScreenProps) {
           Письмо ушло на {signIn.email.trim()}. Введите код или откройте ссылку из письма на этом устройстве.
         </p>
         <CodeField value={signIn.code} onChange={signIn.changeCode} />
-        <Button
-          variant="primary"
-          block
-          disabled={signIn.busy || signIn.code.length < 6}
-          onClick={() => void signIn.submitCode()}
-        >
+        <Button variant="primary" block disabled={!signIn.canSubmit} onClick={() => void signIn.submitCode()}>
           Войти
         </Button>
         <div className={styles.row}>

@@ -2,7 +2,6 @@ import { useEffect } from 'react';
 import { Button, Sheet, TextInput } from '../../shell/components';
 import { CodeField } from './CodeField';
 import styles from './SignInScreen.module.css';
-import { canSendCode } from './signInRules';
 import { useCodeSignIn } from './useCodeSignIn';
 
 /** Sign-in to a client's account with the code the client reads out; the app then switches to it at "/". */
@@ -15,21 +14,11 @@ export function SignInSheet({ open, onClose }: { open: boolean; onClose: () => v
 
   const footer =
     signIn.step === 'email' ? (
-      <Button
-        variant="primary"
-        block
-        disabled={signIn.busy || !canSendCode(signIn.email)}
-        onClick={() => void signIn.sendCode()}
-      >
+      <Button variant="primary" block disabled={!signIn.canSend} onClick={() => void signIn.sendCode()}>
         Получить код
       </Button>
     ) : (
-      <Button
-        variant="primary"
-        block
-        disabled={signIn.busy || signIn.code.length < 6}
-        onClick={() => void signIn.submitCode()}
-      >
+      <Button variant="primary" block disabled={!signIn.canSubmit} onClick={() => void signIn.submitCode()}>
         Войти
       </Button>
     );

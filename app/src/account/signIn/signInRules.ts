@@ -1,6 +1,12 @@
+export const CODE_LENGTH = 6;
+
 /** The digits of a typed or pasted code, at most six. */
 export function codeDigits(text: string): string {
-  return text.replace(/\D/g, '').slice(0, 6);
+  return text.replace(/\D/g, '').slice(0, CODE_LENGTH);
+}
+
+export function isWholeCode(digits: string): boolean {
+  return digits.length === CODE_LENGTH;
 }
 
 export function canSendCode(email: string): boolean {

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { consumeSignIn, requestCode, type SignedIn } from '../api';
 import { addAccount, switchAccount } from '../registry';
-import { canSendCode, codeDigits } from './signInRules';
+import { canSendCode, codeDigits, isWholeCode } from './signInRules';
 
 export type SignInStep = 'email' | 'code';
 
@@ -46,7 +46,7 @@ export function useCodeSignIn(completePath: string, initialMessage = '') {
 
   const submitCode = useCallback(
     async (digits: string) => {
-      if (busyNow.current || digits.length < 6) return;
+      if (busyNow.current || !isWholeCode(digits)) return;
       setBusy(true);
       setMessage('');
       try {
@@ -63,7 +63,7 @@ export function useCodeSignIn(completePath: string, initialMessage = '') {
     (typed: string) => {
       const digits = codeDigits(typed);
       setCode(digits);
-      if (digits.length === 6 && !busyNow.current) void submitCode(digits);
+      if (isWholeCode(digits) && !busyNow.current) void submitCode(digits);
     },
     [submitCode],
   );
@@ -83,6 +83,9 @@ export function useCodeSignIn(completePath: string, initialMessage = '') {
     step,
     backToEmail: () => setStep('email'),
     busy,
+    /** Whether "Получить код" and "Войти" may be pressed now. */
+    canSend: !busy && canSendCode(email),
+    canSubmit: !busy && isWholeCode(code),
     message,
     setMessage,
     sendCode,
