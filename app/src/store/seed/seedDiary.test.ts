@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BUILTIN_EXERCISES, loadCatalog, loadMergedMap, PROGRAM_TEMPLATES } from '../../content';
 import { db } from '../db';
 import type { ProgramDay } from '../records';
@@ -16,10 +16,14 @@ import { reseedDiary, runSeedSteps, seedDiary } from './seedDiary';
 import { type RecordedWrite, recordWrites } from './writeRecorder';
 
 let writes: RecordedWrite[];
+let stopRecording: () => void;
 
 beforeEach(() => {
-  writes = recordWrites(freshDiary());
+  freshDiary();
+  ({ writes, stop: stopRecording } = recordWrites());
 });
+
+afterEach(() => stopRecording());
 
 async function seedTwice(): Promise<void> {
   await runSeedSteps(TEST_NOW);
@@ -34,7 +38,7 @@ async function stockExercise(builtinKey: string) {
 async function addStock(
   builtinKey: string,
   fields: Parameters<typeof makeExercise>[0] = {},
-): Promise<number | undefined> {
+): Promise<number> {
   const row = BUILTIN_EXERCISES.find((item) => item.key === builtinKey);
   return db.exercises.add(
     makeExercise({ builtinKey, name: row?.name ?? builtinKey, muscle: row?.muscle ?? 'other', ...fields }),
@@ -124,9 +128,22 @@ describe('a brand-new diary', () => {
 });
 
 describe('a repeated run', () => {
-  it('writes nothing over an unchanged diary', async () => {
+  it('writes nothing over an unchanged diary: the first run leaves the settings record and aliases current', async () => {
     await seedTwice();
     expect(writes).toEqual([]);
+    expect((await db.settings.get('app'))?.aliasesVersion).toBe(2);
+  });
+
+  it('runs started together (two tabs) insert the stock once', async () => {
+    await Promise.all([runSeedSteps(TEST_NOW), runSeedSteps(TEST_NOW), reseedDiary()]);
+    const keys = (await db.exercises.toArray()).map((row) => row.builtinKey);
+    expect(new Set(keys).size).toBe(keys.length);
+    expect(await db.programs.count()).toBe(PROGRAM_TEMPLATES.length);
+  });
+
+  it('tells whether it wrote anything', async () => {
+    expect(await runSeedSteps(TEST_NOW)).toEqual({ wrote: true });
+    expect(await runSeedSteps(TEST_NOW)).toEqual({ wrote: false });
   });
 
   it('writes nothing once the settings record carries the current alias version', async () => {

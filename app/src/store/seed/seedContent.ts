@@ -1,0 +1,20 @@
+import {
+  type CatalogExercise,
+  loadCatalog,
+  loadMergedMap,
+  loadRenameMap,
+  type MergedMap,
+  type RenameMap,
+} from '../../content';
+
+/** The stock data a seeding run works from, loaded before its transaction opens (which may await nothing else). */
+export interface SeedContent {
+  catalog: readonly CatalogExercise[];
+  merged: MergedMap;
+  renames: RenameMap;
+}
+
+export async function loadSeedContent(): Promise<SeedContent> {
+  const [catalog, merged, renames] = await Promise.all([loadCatalog(), loadMergedMap(), loadRenameMap()]);
+  return { catalog, merged, renames };
+}
