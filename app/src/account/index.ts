@@ -5,3 +5,4 @@ export { SignInScreen, SignInSheet } from './signIn';
 export type { RemoteCopy } from './sync/exchange';
 export { loadAccountDiary } from './sync/initialLoad';
 export type { SyncResult } from './sync/steps';
+export { useAccounts } from './useAccounts';
