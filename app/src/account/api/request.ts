@@ -48,11 +48,11 @@ export interface RequestOptions {
 export const DEFAULT_TIMEOUT_MS = 20_000;
 
 /**
- * The time an upload of `bytes` may take: half a minute, plus a second for every 25 KB, which
+ * The time an upload of `bytes` may take: a quarter of a minute, plus a second for every 25 KB, which
  * a phone on a poor mobile link still manages (10 MB: about 7 minutes).
  */
 export function uploadTimeoutMs(bytes: number): number {
-  return 30_000 + Math.ceil(bytes / 25_000) * 1000;
+  return 15_000 + Math.ceil(bytes / 25_000) * 1000;
 }
 
 function parseJson(text: string): unknown {
