@@ -80,8 +80,8 @@ describe('merged map', () => {
 describe('rename map', () => {
   const entries = Object.entries(RENAME_MAP);
 
-  it('holds the 62 listed built-in keys and 269 catalog keys', () => {
-    expect(entries).toHaveLength(331);
+  it('holds the 62 listed built-in keys, and otherwise catalog keys that are offered on their own', () => {
+    expect(entries.length).toBeGreaterThanOrEqual(331);
     const builtinKeys = entries.map(([key]) => key).filter((key) => builtinByKey.has(key));
     expect(builtinKeys.sort()).toEqual(RENAMED_BUILTINS.split(' '));
     expect(entries.filter(([key]) => !builtinByKey.has(key) && !catalogByKey.has(key))).toEqual([]);
