@@ -210,6 +210,7 @@ describe('a repeated run', () => {
     expect((await stockExercise(merged.builtinKey))?.notes).toBe(merged.notes);
     expect((await stockExercise(plain.key))?.notes).toBeUndefined();
   });
+
   it('lends every built-in exercise notes, an older diary only where its own are empty', async () => {
     const squat = await addStock('squat_bb');
     const plank = await addStock('plank', { notes: 'Держу две минуты' });
