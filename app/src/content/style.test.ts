@@ -50,6 +50,8 @@ describe('technique notes', () => {
     ['поднимая плечи, not a shrug of indifference', /пожимая плечами/i],
     ['the bar on the hips, not on a made-up crease', /сгиб таза/i],
     ['резинка, not эспандер', /эспандер/i],
+    ['рукоять, not ручка', /(?<![а-яё])ручк/i],
+    ['Смит, not машина Смита', /машин[а-яё]* Смита/i],
   ])('says %s', (_rule, avoided) => {
     const faulty = NOTES.filter(([, howto]) => howto.some((step) => avoided.test(step))).map(([key]) => key);
     const names = [...BUILTIN_EXERCISES, ...offeredCatalog].filter((row) => avoided.test(row.name));
