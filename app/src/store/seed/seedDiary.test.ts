@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   BUILTIN_EXERCISES,
   loadBuiltinHowto,
@@ -8,7 +8,6 @@ import {
 } from '../../content';
 import { db } from '../db';
 import type { ProgramDay } from '../records';
-import { freshDiary } from '../testing/diary';
 import {
   makeExercise,
   makeMeasurement,
@@ -18,18 +17,10 @@ import {
   makeWorkoutExercise,
   TEST_NOW,
 } from '../testing/factories';
+import { freshDiaryRecordingWrites } from '../testing/recordedDiary';
 import { reseedDiary, runSeedSteps, seedDiary } from './seedDiary';
-import { type RecordedWrite, recordWrites } from './writeRecorder';
 
-let writes: RecordedWrite[];
-let stopRecording: () => void;
-
-beforeEach(() => {
-  freshDiary();
-  ({ writes, stop: stopRecording } = recordWrites());
-});
-
-afterEach(() => stopRecording());
+const writes = freshDiaryRecordingWrites();
 
 async function seedTwice(): Promise<void> {
   await runSeedSteps(TEST_NOW);

@@ -1,21 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { loadCatalog } from '../../content';
 import { db } from '../db';
 import type { Exercise, WorkoutSet } from '../records';
-import { freshDiary } from '../testing/diary';
 import { makeExercise, makeSet, TEST_NOW } from '../testing/factories';
+import { freshDiaryRecordingWrites } from '../testing/recordedDiary';
 import { runSeedSteps } from './seedDiary';
-import { type RecordedWrite, recordWrites } from './writeRecorder';
 
-let writes: RecordedWrite[];
-let stopRecording: () => void;
-
-beforeEach(() => {
-  freshDiary();
-  ({ writes, stop: stopRecording } = recordWrites());
-});
-
-afterEach(() => stopRecording());
+const writes = freshDiaryRecordingWrites();
 
 /** A diary copy of a catalog entry as an earlier version seeded it, with the given fields and sets. */
 async function addStock(
