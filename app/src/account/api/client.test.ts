@@ -111,7 +111,20 @@ describe('the API client against the real server', () => {
 
   it('reports an ended session as 401 after logout, and a refused upload carries the server copy', async () => {
     const signedIn = await signInAs('diary-client@example.org');
-    const data = JSON.stringify({ workouts: [{ id: 1 }], sets: [] });
+    const tables = [
+      'workoutExercises',
+      'sets',
+      'programs',
+      'programDays',
+      'programExercises',
+      'measurements',
+    ];
+    const data = JSON.stringify({
+      exercises: [],
+      workouts: [{ id: 1 }],
+      ...Object.fromEntries(tables.map((name) => [name, []])),
+      settings: [],
+    });
     expect(await putDiary(0, data)).toEqual({ version: 1 });
     const conflict = await putDiary(0, JSON.parse(data)).catch((e: unknown) => e);
     expect(conflict).toMatchObject({
