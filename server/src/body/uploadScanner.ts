@@ -110,9 +110,11 @@ function fail(): never {
 
 export class UploadScanner {
   private mode = VALUE;
-  private readonly kinds: boolean[] = []; // true for an object, false for a list
-  private readonly roles: number[] = [];
-  private readonly counts: number[] = [];
+  /** The open objects and lists, innermost last: whether each is an object, its role, its values so far. */
+  private depth = 0;
+  private readonly objects = new Uint8Array(MAX_DEPTH);
+  private readonly roles = new Uint8Array(MAX_DEPTH);
+  private readonly counts = new Int32Array(MAX_DEPTH);
   /** The role of the value that starts next. */
   private pending = UPLOAD;
   private member = OTHER_MEMBER;
@@ -205,7 +207,16 @@ export class UploadScanner {
           break;
         case VALUE:
         case FIRST_ITEM:
-          if (isSpace(c)) i += 1;
+          if (c === OPEN_BRACKET && this.pending === FREE && this.depth < MAX_DEPTH) {
+            // Lists within rows, the bulk of a deeply nested upload, take the short way.
+            const depth = this.depth;
+            this.objects[depth] = 0;
+            this.roles[depth] = FREE;
+            this.counts[depth] = 0;
+            this.depth = depth + 1;
+            this.mode = FIRST_ITEM;
+            i += 1;
+          } else if (isSpace(c)) i += 1;
           else if (c === CLOSE_BRACKET && this.mode === FIRST_ITEM) {
             this.close(false);
             i += 1;
@@ -217,9 +228,17 @@ export class UploadScanner {
           }
           break;
         case AFTER_VALUE:
-          if (isSpace(c)) i += 1;
+          if (
+            c === CLOSE_BRACKET &&
+            this.roles[this.depth - 1] === FREE &&
+            this.objects[this.depth - 1] === 0
+          ) {
+            this.depth -= 1;
+            this.endValue();
+            i += 1;
+          } else if (isSpace(c)) i += 1;
           else if (c === COMMA) {
-            this.mode = this.kinds[this.kinds.length - 1] ? KEY : VALUE;
+            this.mode = this.objects[this.depth - 1] ? KEY : VALUE;
             if (this.mode === VALUE) this.pending = this.itemRole();
             i += 1;
           } else if (c === CLOSE_BRACE || c === CLOSE_BRACKET) {
@@ -235,7 +254,7 @@ export class UploadScanner {
             i += 1;
           } else if (c === QUOTE) {
             this.stringIsKey = true;
-            const role = this.roles[this.roles.length - 1];
+            const role = this.roles[this.depth - 1];
             if (role === UPLOAD || role === DATA) this.startKeeping(MAX_KEY_BYTES);
             this.mode = STRING;
             i += 1;
@@ -276,7 +295,7 @@ export class UploadScanner {
     this.keptLength += to - from;
     if (this.keptLength > this.keepLimit) {
       // Only a key of the upload may be that long: it then names no member that matters.
-      if (this.stringIsKey && this.roles[this.roles.length - 1] === UPLOAD) {
+      if (this.stringIsKey && this.roles[this.depth - 1] === UPLOAD) {
         this.keeping = false;
         this.kept = [];
         return;
@@ -292,7 +311,7 @@ export class UploadScanner {
 
   /** The role of the next item of the list on top. */
   private itemRole(): number {
-    return this.roles[this.roles.length - 1] === TABLE ? ROW : FREE;
+    return this.roles[this.depth - 1] === TABLE ? ROW : FREE;
   }
 
   private startValue(c: number): void {
@@ -327,26 +346,26 @@ export class UploadScanner {
   }
 
   private open(isObject: boolean, role: number): void {
-    if (this.kinds.length >= MAX_DEPTH) fail();
-    this.kinds.push(isObject);
-    this.roles.push(role);
-    this.counts.push(0);
+    const depth = this.depth;
+    if (depth >= MAX_DEPTH) fail();
+    this.objects[depth] = isObject ? 1 : 0;
+    this.roles[depth] = role;
+    this.counts[depth] = 0;
+    this.depth = depth + 1;
   }
 
   private close(isObject: boolean): void {
-    const depth = this.kinds.length;
-    if (depth === 0 || this.kinds[depth - 1] !== isObject) fail();
+    const depth = this.depth;
+    if (depth === 0 || this.objects[depth - 1] !== (isObject ? 1 : 0)) fail();
     const role = this.roles[depth - 1];
     if (role === DATA && this.counts[depth - 1] !== DIARY_TABLES.length) fail();
     if (role === UPLOAD && (!this.seen.has(DATA_MEMBER) || !this.seen.has(BASE_VERSION_MEMBER))) fail();
-    this.kinds.pop();
-    this.roles.pop();
-    this.counts.pop();
+    this.depth = depth - 1;
     this.endValue();
   }
 
   private endValue(): void {
-    const depth = this.kinds.length;
+    const depth = this.depth;
     if (depth === 0) {
       this.mode = END;
       return;
@@ -368,13 +387,13 @@ export class UploadScanner {
   }
 
   private endKey(): void {
-    const role = this.roles[this.roles.length - 1];
+    const role = this.roles[this.depth - 1];
     const name = this.keeping ? String(JSON.parse(`"${this.keptText()}"`)) : undefined;
     this.keeping = false;
     this.stringIsKey = false;
     this.mode = AFTER_KEY;
     if (role === DATA) {
-      if (name !== DIARY_TABLES[this.counts[this.counts.length - 1] ?? 0]) fail();
+      if (name !== DIARY_TABLES[this.counts[this.depth - 1] ?? 0]) fail();
       this.pending = TABLE;
     } else if (role === UPLOAD) {
       this.member =
