@@ -1,25 +1,17 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import { expect, it } from 'vitest';
-import { answerOn, closedByServer, openConnection, requestHead } from '../test/rawHttp.js';
+import { snapshot } from '../test/diary.js';
+import {
+  answerOn,
+  closedByServer,
+  openConnection,
+  requestHead,
+  trickleUntilClosed,
+} from '../test/rawHttp.js';
 import { startTestServer } from '../test/server.js';
 import { describeOnBoth } from '../test/suite.js';
 
 const MB = 1024 * 1024;
-
-const emptyDiary = JSON.stringify({
-  baseVersion: 0,
-  data: {
-    exercises: [],
-    workouts: [],
-    workoutExercises: [],
-    sets: [],
-    programs: [],
-    programDays: [],
-    programExercises: [],
-    measurements: [],
-    settings: [],
-  },
-});
 
 describeOnBoth(
   'limits on what a caller may send',
@@ -68,7 +60,6 @@ describeOnBoth(
       const token = signedIn ? (await s.signIn('trickle@example.org')).token : undefined;
       const socket = await openConnection(s.url);
       const answer = answerOn(socket);
-      const closed = closedByServer(socket);
       socket.write(
         requestHead('PUT', '/api/diary', {
           'Content-Type': 'application/json',
@@ -77,19 +68,15 @@ describeOnBoth(
         }),
       );
       socket.write('{"baseVersion":0,"note":"');
-      const trickle = setInterval(() => socket.write('a'), 50);
-      try {
-        await closed;
-      } finally {
-        clearInterval(trickle);
-      }
+      await trickleUntilClosed(socket, 'a', 50);
       expect((await answer).status).toBe(signedIn ? 0 : 401);
     });
 
     it('keeps an upload that arrives slowly but steadily, as from a phone on a slow link', async () => {
       const s = server();
       const { token } = await s.signIn('steady@example.org');
-      const body = Buffer.from(emptyDiary.replace('"sets":[]', `"sets":[{"note":"${'ж'.repeat(300_000)}"}]`));
+      const data = { ...snapshot(0), sets: [{ note: 'ж'.repeat(300_000) }] };
+      const body = Buffer.from(JSON.stringify({ baseVersion: 0, data }));
       const socket = await openConnection(s.url);
       const answer = answerOn(socket);
       socket.write(
@@ -111,14 +98,8 @@ describeOnBoth(
     it('cuts off a request whose head trickles in', async () => {
       const s = server();
       const socket = await openConnection(s.url);
-      const closed = closedByServer(socket);
       socket.write('GET /api/health HTTP/1.1\r\nHost: localhost\r\n');
-      const trickle = setInterval(() => socket.write('X-Slow: 1\r\n'), 50);
-      try {
-        await closed;
-      } finally {
-        clearInterval(trickle);
-      }
+      await trickleUntilClosed(socket, 'X-Slow: 1\r\n', 50);
     });
 
     it('refuses connections beyond the bound and takes new ones once others close', async () => {

@@ -1,17 +1,6 @@
 import { expect, it } from 'vitest';
+import { snapshot } from '../test/diary.js';
 import { describeOnBoth } from '../test/suite.js';
-
-const snapshot = (workouts: number) => ({
-  exercises: [{ id: 1, name: 'Жим лёжа' }],
-  workouts: Array.from({ length: workouts }, (_, i) => ({ id: i + 1, startedAt: 1_700_000_000_000 + i })),
-  workoutExercises: [],
-  sets: [],
-  programs: [],
-  programDays: [],
-  programExercises: [],
-  measurements: [],
-  settings: [{ key: 'main', unit: 'kg' }],
-});
 
 function settingsFirst() {
   const { settings, ...rest } = snapshot(1);

@@ -48,3 +48,14 @@ export function requestHead(method: string, path: string, headers: Record<string
   const lines = Object.entries(headers).map(([name, value]) => `${name}: ${value}`);
   return [`${method} ${path} HTTP/1.1`, 'Host: localhost', ...lines, '', ''].join('\r\n');
 }
+
+/** Writes `piece` every `everyMs` until the server closes the connection. */
+export async function trickleUntilClosed(socket: Socket, piece: string, everyMs: number): Promise<void> {
+  const closed = closedByServer(socket);
+  const trickle = setInterval(() => socket.write(piece), everyMs);
+  try {
+    await closed;
+  } finally {
+    clearInterval(trickle);
+  }
+}

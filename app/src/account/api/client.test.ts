@@ -1,5 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { TABLE_ORDER } from '../../store';
 import { addAccount, CURRENT_ACCOUNT_KEY, deviceLabel, forgetAccount, listAccounts } from '../registry';
 import {
   ApiError,
@@ -111,20 +112,9 @@ describe('the API client against the real server', () => {
 
   it('reports an ended session as 401 after logout, and a refused upload carries the server copy', async () => {
     const signedIn = await signInAs('diary-client@example.org');
-    const tables = [
-      'workoutExercises',
-      'sets',
-      'programs',
-      'programDays',
-      'programExercises',
-      'measurements',
-    ];
-    const data = JSON.stringify({
-      exercises: [],
-      workouts: [{ id: 1 }],
-      ...Object.fromEntries(tables.map((name) => [name, []])),
-      settings: [],
-    });
+    const data = JSON.stringify(
+      Object.fromEntries(TABLE_ORDER.map((name) => [name, name === 'workouts' ? [{ id: 1 }] : []])),
+    );
     expect(await putDiary(0, data)).toEqual({ version: 1 });
     const conflict = await putDiary(0, JSON.parse(data)).catch((e: unknown) => e);
     expect(conflict).toMatchObject({
