@@ -3,16 +3,17 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     projects: [
-      {
+      // The app's tests run twice: in Moscow (no daylight saving) and in Berlin (with it).
+      ...(['Europe/Moscow', 'Europe/Berlin'] as const).map((zone, i) => ({
         test: {
-          name: 'app',
+          name: i === 0 ? 'app' : 'app-dst',
           root: 'app',
           include: ['src/**/*.test.{ts,tsx}'],
           environment: 'node',
           setupFiles: ['src/test/setup.ts'],
-          env: { TZ: 'Europe/Moscow' },
+          env: { TZ: zone },
         },
-      },
+      })),
       {
         test: {
           name: 'server',

@@ -1,6 +1,6 @@
 import { readCredential, removeCredential, writeCredential } from '../platform/credentials';
 import { reloadAt } from '../platform/navigation';
-import { deviceStore } from '../platform/storage';
+import { deviceStore, onDeviceStoreChange } from '../platform/storage';
 import { deleteDiary } from '../store';
 import { decodeToken } from './token';
 
@@ -52,16 +52,59 @@ export function listAccounts(): Account[] {
   return readStoredList().map((entry) => ({ ...entry, token: readCredential(entry.id) ?? '' }));
 }
 
+const listListeners = new Set<() => void>();
+
 /** Stores the list; tokens stay in the credential storage, never in the device store. */
 export function saveAccounts(list: readonly Account[]): void {
   const stored: StoredAccount[] = list.map(({ id, email, db, addedAt }) => ({ id, email, db, addedAt }));
   deviceStore.set(ACCOUNTS_KEY, JSON.stringify(stored));
+  for (const listener of listListeners) listener();
+}
+
+/** Calls `listener` whenever the account list changes, here or in another tab. */
+export function onAccountsChange(listener: () => void): () => void {
+  listListeners.add(listener);
+  const stopOther = onDeviceStoreChange((key) => {
+    if (key === null || key === ACCOUNTS_KEY) listener();
+  });
+  return () => {
+    listListeners.delete(listener);
+    stopOther();
+  };
+}
+
+/** The current account as the device store names it, whatever this run was started with. */
+function storedCurrentAccount(list: readonly Account[]): Account | undefined {
+  const id = Number(deviceStore.get(CURRENT_ACCOUNT_KEY));
+  return list.find((account) => account.id === id) ?? list[0];
+}
+
+/** The account this run was started with, once `pinCurrentAccount` has fixed it; its token is read fresh. */
+let runAccountId: number | null | undefined;
+
+/**
+ * Fixes the current account for this run of the program: another tab may switch accounts, but
+ * this one keeps talking for the account whose diary it has open until it reloads.
+ */
+export function pinCurrentAccount(): void {
+  runAccountId = storedCurrentAccount(listAccounts())?.id ?? null;
 }
 
 export function currentAccount(): Account | undefined {
   const list = listAccounts();
-  const id = Number(deviceStore.get(CURRENT_ACCOUNT_KEY));
-  return list.find((account) => account.id === id) ?? list[0];
+  if (runAccountId === undefined) return storedCurrentAccount(list);
+  return list.find((account) => account.id === runAccountId);
+}
+
+/**
+ * Calls `onChange` when another tab switches to another account, signs this run's account out,
+ * or signs in where this run had none: this run then no longer matches the device.
+ */
+export function onCurrentAccountChange(onChange: () => void): () => void {
+  return onDeviceStoreChange((key) => {
+    if (key !== null && key !== ACCOUNTS_KEY && key !== CURRENT_ACCOUNT_KEY) return;
+    if ((storedCurrentAccount(listAccounts())?.id ?? null) !== (runAccountId ?? null)) onChange();
+  });
 }
 
 export function isOwnAccount(): boolean {

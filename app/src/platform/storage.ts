@@ -48,3 +48,16 @@ export const deviceStore: KeyValueStore = wrap(() => globalThis.localStorage);
 
 /** The session store: kept for one launch. */
 export const sessionStore: KeyValueStore = wrap(() => globalThis.sessionStorage);
+
+/**
+ * Calls `listener` with the key that another tab of this origin changed in the device store
+ * (`null` when it cleared the store); returns the function that stops listening.
+ */
+export function onDeviceStoreChange(listener: (key: string | null) => void): () => void {
+  if (typeof window === 'undefined') return () => {};
+  const handler = (event: StorageEvent) => {
+    if (event.storageArea === null || event.storageArea === globalThis.localStorage) listener(event.key);
+  };
+  window.addEventListener('storage', handler);
+  return () => window.removeEventListener('storage', handler);
+}

@@ -1,5 +1,6 @@
+import { useLiveQuery } from 'dexie-react-hooks';
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useState } from 'react';
-import { type AppSettings, defaultSettings, overlaySettings, readSettings, writeSettings } from '../store';
+import { type AppSettings, defaultSettings, overlaySettings, storedSettings, writeSettings } from '../store';
 
 export interface SettingsService {
   settings: AppSettings;
@@ -15,28 +16,44 @@ const outside: SettingsService = { settings: defaultSettings(), update: () => {}
 
 const SettingsContext = createContext<SettingsService>(outside);
 
-/** Keeps the settings record in memory; an update redraws at once and is written after. */
-export function SettingsProvider({ children }: { children: ReactNode }) {
-  const [settings, setSettings] = useState<AppSettings>(defaultSettings);
+/** A change shown before it is stored; it stands until the stored record has caught up with it. */
+interface Pending {
+  patch: Partial<AppSettings>;
+  written: boolean;
+}
 
+/**
+ * The settings record as live state: a server copy taken, another tab's change or a restore shows
+ * at once. An update redraws at once and is written after.
+ */
+export function SettingsProvider({ children }: { children: ReactNode }) {
+  const stored = useLiveQuery(storedSettings, []);
+  const [pending, setPending] = useState<readonly Pending[]>([]);
+
+  // A fresh read of the record contains every change written before it.
   useEffect(() => {
-    let live = true;
-    readSettings().then(
-      (stored) => {
-        if (live) setSettings(stored);
-      },
-      (error: unknown) => console.error('settings not read', error),
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
+    if (stored)
+      setPending((list) => (list.some((item) => item.written) ? list.filter((item) => !item.written) : list));
+  }, [stored]);
 
   const update = useCallback((patch: Partial<AppSettings>) => {
-    setSettings((current) => overlaySettings(current, patch));
-    writeSettings(patch).catch((error: unknown) => console.error('settings not written', error));
+    const item: Pending = { patch, written: false };
+    setPending((list) => [...list, item]);
+    writeSettings(patch).then(
+      () => {
+        item.written = true;
+      },
+      (error: unknown) => {
+        console.error('settings not written', error);
+        setPending((list) => list.filter((entry) => entry !== item));
+      },
+    );
   }, []);
 
+  const settings = useMemo(
+    () => pending.reduce((shown, item) => overlaySettings(shown, item.patch), stored ?? defaultSettings()),
+    [stored, pending],
+  );
   const service = useMemo(() => ({ settings, update, unitLabel: unitLabelOf(settings) }), [settings, update]);
   return <SettingsContext.Provider value={service}>{children}</SettingsContext.Provider>;
 }

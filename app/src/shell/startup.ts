@@ -1,6 +1,13 @@
-import { currentAccount, currentDatabaseName, migrateLegacyAccount } from '../account';
+import {
+  currentAccount,
+  currentDatabaseName,
+  migrateLegacyAccount,
+  onCurrentAccountChange,
+  pinCurrentAccount,
+} from '../account';
 import { exitApp, installLifecycle } from '../platform/appLifecycle';
 import { loadCredentials } from '../platform/credentials';
+import { reloadAt } from '../platform/navigation';
 import { registerOfflineCache, reloadOnStaleChunks, requestPersistentStorage } from '../platform/offline';
 import { startAppearance } from '../settings';
 import { bindDiary } from '../store';
@@ -19,7 +26,10 @@ function prepareOffline(): void {
 export async function startProgram(): Promise<void> {
   await loadCredentials();
   migrateLegacyAccount();
+  pinCurrentAccount();
   bindDiary(currentDatabaseName());
+  // Another tab switched or left the account: this one reloads into the device's current account.
+  onCurrentAccountChange(() => reloadAt('/'));
   void installLifecycle({
     onBack(canGoBack) {
       if (backAction(canGoBack, location.pathname) === 'back') history.back();

@@ -1,4 +1,4 @@
-import Dexie, { type EntityTable, type Table } from 'dexie';
+import Dexie, { type DBCore, type DBCoreMutateRequest, type EntityTable, type Table } from 'dexie';
 import type {
   AppSettings,
   Exercise,
@@ -24,6 +24,42 @@ export const DIARY_SCHEMA = {
   settings: 'key',
 } as const;
 
+/** One write request as it reaches the database: its table, its kind and how many records it names. */
+export interface WriteRequest {
+  table: string;
+  type: DBCoreMutateRequest['type'];
+  count: number;
+}
+
+const writeListeners = new Set<(write: WriteRequest) => void>();
+
+/** Calls `listener` for every write request this page makes to a diary; returns the function that stops it. */
+export function onWriteRequest(listener: (write: WriteRequest) => void): () => void {
+  writeListeners.add(listener);
+  return () => writeListeners.delete(listener);
+}
+
+function noticeWrites(down: DBCore): DBCore {
+  return {
+    ...down,
+    table(name) {
+      const table = down.table(name);
+      return {
+        ...table,
+        mutate(request) {
+          if (writeListeners.size > 0) {
+            const count =
+              'values' in request ? request.values.length : 'keys' in request ? request.keys.length : 0;
+            if (count > 0 || request.type === 'deleteRange')
+              for (const listener of writeListeners) listener({ table: name, type: request.type, count });
+          }
+          return table.mutate(request);
+        },
+      };
+    },
+  };
+}
+
 export class DiaryDatabase extends Dexie {
   exercises!: EntityTable<Exercise, 'id'>;
   workouts!: EntityTable<Workout, 'id'>;
@@ -38,6 +74,7 @@ export class DiaryDatabase extends Dexie {
   constructor(name: string) {
     super(name);
     this.version(1).stores(DIARY_SCHEMA);
+    this.use({ stack: 'dbcore', name: 'noticeWrites', create: noticeWrites });
   }
 }
 

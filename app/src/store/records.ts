@@ -44,7 +44,7 @@ export interface CustomMetric {
 }
 
 export interface Exercise {
-  id?: number;
+  id: number;
   name: string;
   muscle: MuscleGroup;
   kind: ExerciseKind;
@@ -61,7 +61,7 @@ export interface Exercise {
 }
 
 export interface Workout {
-  id?: number;
+  id: number;
   title: string;
   startedAt: number;
   finishedAt?: number;
@@ -73,7 +73,7 @@ export interface Workout {
 }
 
 export interface WorkoutExercise {
-  id?: number;
+  id: number;
   workoutId: number;
   exerciseId: number;
   order: number;
@@ -85,7 +85,7 @@ export interface WorkoutExercise {
 }
 
 export interface WorkoutSet {
-  id?: number;
+  id: number;
   workoutId: number;
   workoutExerciseId: number;
   exerciseId: number;
@@ -101,7 +101,7 @@ export interface WorkoutSet {
 }
 
 export interface Program {
-  id?: number;
+  id: number;
   name: string;
   description?: string;
   goal?: string;
@@ -113,7 +113,7 @@ export interface Program {
 }
 
 export interface ProgramDay {
-  id?: number;
+  id: number;
   programId: number;
   name: string;
   order: number;
@@ -128,7 +128,7 @@ export interface ProgramDay {
 }
 
 export interface ProgramExercise {
-  id?: number;
+  id: number;
   programDayId: number;
   exerciseId: number;
   order: number;
@@ -143,7 +143,7 @@ export interface ProgramExercise {
 
 /** Own metrics are stored as `c_{metricId}` or `c_{metricId}L` / `c_{metricId}R`. */
 export interface Measurement {
-  id?: number;
+  id: number;
   date: number;
   notes?: string;
   weight?: number;
@@ -198,6 +198,9 @@ export interface AppSettings {
   /** Fields unknown to this version are kept through every update. */
   [other: string]: unknown;
 }
+
+/** A record before it is stored: the database assigns its id unless one is given (undo, restore, sync keep theirs). */
+export type New<T extends { id: number }> = Omit<T, 'id'> & { id?: number };
 
 /** Every record with its table, for code that walks the whole diary. */
 export interface TableRecords {

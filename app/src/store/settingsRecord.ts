@@ -42,16 +42,27 @@ export function overlaySettings(base: AppSettings, patch: Partial<AppSettings>):
 }
 
 /** The stored settings over the defaults; creates the record when it is missing. */
-export async function readSettings(): Promise<AppSettings> {
-  const stored = await db.settings.get(SETTINGS_KEY);
-  if (stored) return overlaySettings(defaultSettings(), stored);
-  const created = defaultSettings();
-  await db.settings.put(created);
-  return created;
+export function readSettings(): Promise<AppSettings> {
+  return db.transaction('rw', db.settings, async () => {
+    const stored = await db.settings.get(SETTINGS_KEY);
+    if (stored) return overlaySettings(defaultSettings(), stored);
+    const created = defaultSettings();
+    await db.settings.put(created);
+    return created;
+  });
 }
 
-export async function writeSettings(patch: Partial<AppSettings>): Promise<AppSettings> {
-  const next = overlaySettings(await readSettings(), patch);
-  await db.settings.put(next);
-  return next;
+/** The stored settings over the defaults, without writing; `undefined` fields of the record stay as stored. */
+export async function storedSettings(): Promise<AppSettings> {
+  const stored = await db.settings.get(SETTINGS_KEY);
+  return stored ? overlaySettings(defaultSettings(), stored) : defaultSettings();
+}
+
+/** Overlays `patch` on the stored settings; read and write in one transaction, so two updates never lose one. */
+export function writeSettings(patch: Partial<AppSettings>): Promise<AppSettings> {
+  return db.transaction('rw', db.settings, async () => {
+    const next = overlaySettings(await storedSettings(), patch);
+    await db.settings.put(next);
+    return next;
+  });
 }

@@ -1,4 +1,12 @@
-export { RestTimerProvider, type RestTimerService, useRestTimer } from './rest/RestTimerProvider';
+export {
+  type RestActions,
+  RestTimerProvider,
+  type RestTimerService,
+  type RestView,
+  sameFields,
+  useRestActions,
+  useRestTimer,
+} from './rest/RestTimerProvider';
 export type { RestPhase, StartOptions } from './rest/restMachine';
 export { RestBar, type RestBarProps } from './restBar/RestBar';
 export { playMelody, playWarningBeep } from './signals/sounds';

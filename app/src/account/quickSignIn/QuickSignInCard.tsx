@@ -2,8 +2,9 @@ import { ChevronRight, Plus, X } from 'lucide-react';
 import { useState } from 'react';
 import { Card, ConfirmDialog } from '../../shell/components';
 import { useAccount } from '../AccountProvider';
-import { type Account, currentAccount, listAccounts, switchAccount } from '../registry';
+import { type Account, currentAccount, switchAccount } from '../registry';
 import { SignInSheet } from '../signIn';
+import { useAccounts } from '../useAccounts';
 import styles from './QuickSignInCard.module.css';
 
 /** The accounts kept on this device, one tap apart; a client's account is added with the client's code. */
@@ -12,7 +13,9 @@ export function QuickSignInCard() {
   const [leaving, setLeaving] = useState<Account | null>(null);
   const [signingIn, setSigningIn] = useState(false);
   const current = currentAccount();
-  const accounts = listAccounts();
+  const accounts = useAccounts();
+  // A row left meanwhile (here or in another tab) takes its dialog along.
+  const leavingShown = leaving && accounts.some((account) => account.id === leaving.id) ? leaving : null;
 
   const switchTo = async (account: Account) => {
     await syncNow();
@@ -62,11 +65,11 @@ export function QuickSignInCard() {
         </li>
       </ul>
       <ConfirmDialog
-        open={leaving !== null}
-        title={`Выйти из ${leaving && listAccounts().some((a) => a.id === leaving.id) ? leaving.email : ''}?`}
+        open={leavingShown !== null}
+        title={`Выйти из ${leavingShown?.email ?? ''}?`}
         text="Копия дневника с этого устройства удалится. Сам дневник останется в аккаунте — войти можно снова, кодом из письма."
         confirmLabel="Выйти"
-        onConfirm={() => leaving && leave(leaving.id)}
+        onConfirm={() => leavingShown && leave(leavingShown.id)}
         onClose={() => setLeaving(null)}
       />
       <SignInSheet open={signingIn} onClose={() => setSigningIn(false)} />

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Link, Route, Routes } from 'react-router';
 import { SettingsProvider, useSettings } from '../../settings';
 import { bindDiary, formatClock } from '../../store';
-import { RestBar, RestTimerProvider, useRestTimer } from '../../timers';
+import { RestBar, RestTimerProvider, useRestActions, useRestTimer } from '../../timers';
 import styles from './RestTimerPage.module.css';
 
 // The page lives outside the sign-in gate, so its settings come from a throwaway diary.
@@ -10,8 +10,10 @@ bindDiary('kalvor.dev');
 
 const BASE = '/dev/rest-timer';
 
+const everything = <T,>(view: T): T => view;
+
 function TimerState() {
-  const timer = useRestTimer();
+  const timer = useRestTimer(everything);
   return (
     <dl className={styles.state}>
       <dt>Конец</dt>
@@ -27,21 +29,22 @@ function TimerState() {
 }
 
 function TimerPanel() {
-  const timer = useRestTimer();
+  const timer = useRestTimer(everything);
+  const { start, add, stop } = useRestActions();
   const { settings } = useSettings();
   const [settingsOpened, setSettingsOpened] = useState(0);
   return (
     <>
       <div className={styles.actions}>
-        <button type="button" onClick={() => timer.start(90, { sourceId: 1, label: 'Жим лёжа' })}>
+        <button type="button" onClick={() => start(90, { sourceId: 1, label: 'Жим лёжа' })}>
           Отдых 90 с
         </button>
-        <button type="button" onClick={() => timer.start(3, { sourceId: 2, label: 'Тяга' })}>
+        <button type="button" onClick={() => start(3, { sourceId: 2, label: 'Тяга' })}>
           Отдых 3 с
         </button>
         <button
           type="button"
-          onClick={() => timer.start(2, { sourceId: 3, label: 'Планка', phase: 'work', thenRestSec: 3 })}
+          onClick={() => start(2, { sourceId: 3, label: 'Планка', phase: 'work', thenRestSec: 3 })}
         >
           Подход 2 с, затем отдых 3 с
         </button>
@@ -52,8 +55,8 @@ function TimerPanel() {
           total={timer.total}
           step={settings.restStep}
           phase={timer.phase}
-          onAdd={timer.add}
-          onStop={timer.stop}
+          onAdd={add}
+          onStop={stop}
           onSettings={() => setSettingsOpened((n) => n + 1)}
         />
       )}

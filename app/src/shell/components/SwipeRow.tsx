@@ -9,7 +9,12 @@ import {
   useState,
 } from 'react';
 import { cx } from './classNames';
-import { isReorderFlagUp, raiseReorderFlag, scheduleReorderFlagFall } from './reorderFlag';
+import {
+  isReorderFlagUp,
+  onReorderFlagRaised,
+  raiseReorderFlag,
+  scheduleReorderFlagFall,
+} from './reorderFlag';
 import styles from './SwipeRow.module.css';
 import {
   type Axis,
@@ -82,14 +87,28 @@ export function SwipeRow({ onDelete, onMove, children, className, style }: Swipe
 
   useEffect(() => () => detach.current(), []);
 
+  // Rows take their places when a drag begins, and measure themselves only while one goes on,
+  // so an ordinary redraw of a long list reads no layout at all.
+  useEffect(
+    () =>
+      onReorderFlagRaised(() => {
+        if (row.current) previousTop.current = pageTop(row.current);
+      }),
+    [],
+  );
+
   // Keeps the dragged row under the finger and slides the others when the list order changes.
   useLayoutEffect(() => {
     const element = row.current;
     if (!element) return;
+    if (!isReorderFlagUp()) {
+      previousTop.current = undefined;
+      return;
+    }
     const top = pageTop(element);
     const diff = measuredShift(previousTop.current, top);
     previousTop.current = top;
-    if (diff === 0 || !isReorderFlagUp()) return;
+    if (diff === 0) return;
     const g = gesture.current;
     if (g.mode === 'drag') {
       g.correction += diff;

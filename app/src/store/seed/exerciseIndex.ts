@@ -1,10 +1,10 @@
-import type { StoredExercise } from './exerciseSnapshot';
+import type { Exercise } from '../records';
 
 function indexByStockKey(
-  exercises: readonly StoredExercise[],
-  wins: (candidate: StoredExercise, held: StoredExercise) => boolean,
-): Map<string, StoredExercise> {
-  const index = new Map<string, StoredExercise>();
+  exercises: readonly Exercise[],
+  wins: (candidate: Exercise, held: Exercise) => boolean,
+): Map<string, Exercise> {
+  const index = new Map<string, Exercise>();
   for (const exercise of exercises) {
     if (exercise.builtinKey === undefined) continue;
     const held = index.get(exercise.builtinKey);
@@ -14,12 +14,12 @@ function indexByStockKey(
 }
 
 /** Exercises by stock key; where several share a key, the one with the highest id wins. */
-export function latestByStockKey(exercises: readonly StoredExercise[]): Map<string, StoredExercise> {
+export function latestByStockKey(exercises: readonly Exercise[]): Map<string, Exercise> {
   return indexByStockKey(exercises, (candidate, held) => candidate.id > held.id);
 }
 
 /** Exercises by stock key; where several share a key, the one with the lowest id wins. */
-export function earliestByStockKey(exercises: readonly StoredExercise[]): Map<string, StoredExercise> {
+export function earliestByStockKey(exercises: readonly Exercise[]): Map<string, Exercise> {
   return indexByStockKey(exercises, (candidate, held) => candidate.id < held.id);
 }
 

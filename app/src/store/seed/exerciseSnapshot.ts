@@ -1,14 +1,12 @@
 import { db } from '../db';
 import type { Exercise } from '../records';
 
-export type StoredExercise = Exercise & { id: number };
-
 /** `row` with `changes` laid over it; a field given as undefined is removed, as the database does. */
-export function withChanges(row: StoredExercise, changes: Partial<Exercise>): StoredExercise {
-  const next: StoredExercise = { ...row };
+export function withChanges(row: Exercise, changes: Partial<Exercise>): Exercise {
+  const next: Exercise = { ...row };
   for (const [field, value] of Object.entries(changes) as [keyof Exercise, unknown][]) {
     if (value === undefined) delete next[field];
-    else (next as unknown as Record<string, unknown>)[field] = value;
+    else Object.assign(next, { [field]: value });
   }
   return next;
 }
@@ -19,25 +17,24 @@ export function withChanges(row: StoredExercise, changes: Partial<Exercise>): St
  * the whole table again. Nothing else writes while the run works.
  */
 export class ExerciseSnapshot {
-  readonly #rows = new Map<number, StoredExercise>();
+  readonly #rows = new Map<number, Exercise>();
 
   static async read(): Promise<ExerciseSnapshot> {
     const snapshot = new ExerciseSnapshot();
-    for (const row of await db.exercises.toArray())
-      snapshot.#rows.set(row.id as number, row as StoredExercise);
+    for (const row of await db.exercises.toArray()) snapshot.#rows.set(row.id, row);
     return snapshot;
   }
 
   /** Every exercise in ascending id order. */
-  rows(): StoredExercise[] {
+  rows(): Exercise[] {
     return [...this.#rows.values()];
   }
 
-  get(id: number): StoredExercise | undefined {
+  get(id: number): Exercise | undefined {
     return this.#rows.get(id);
   }
 
-  set(row: StoredExercise): void {
+  set(row: Exercise): void {
     this.#rows.set(row.id, row);
   }
 

@@ -1,1 +1,1 @@
-export { reseedDiary, seedDiary } from './seedDiary';
+export { reseedDiary, type SeedOutcome, seedDiary } from './seedDiary';

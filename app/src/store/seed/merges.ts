@@ -1,8 +1,8 @@
-import { loadMergedMap } from '../../content';
+import type { MergedMap } from '../../content';
 import { db } from '../db';
 import type { Exercise } from '../records';
 import { aliasList, appendMissing, latestByStockKey } from './exerciseIndex';
-import { type ExerciseSnapshot, type StoredExercise, withChanges } from './exerciseSnapshot';
+import { type ExerciseSnapshot, withChanges } from './exerciseSnapshot';
 
 /**
  * Folds `duplicate` into `target` in one transaction: every set, workout exercise and program
@@ -10,7 +10,7 @@ import { type ExerciseSnapshot, type StoredExercise, withChanges } from './exerc
  */
 export async function mergeExercise(
   snapshot: ExerciseSnapshot,
-  duplicate: StoredExercise,
+  duplicate: Exercise,
   targetId: number,
 ): Promise<void> {
   const target = snapshot.get(targetId);
@@ -39,8 +39,7 @@ export async function mergeExercise(
  * a built-in key that the first has just taken over, it is merged into that exercise too, so the
  * diary ends with one exercise per key.
  */
-export async function mergeCatalogDuplicates(snapshot: ExerciseSnapshot): Promise<void> {
-  const merged = await loadMergedMap();
+export async function mergeCatalogDuplicates(snapshot: ExerciseSnapshot, merged: MergedMap): Promise<void> {
   const index = latestByStockKey(snapshot.rows());
   const adopted = new Map<string, number>();
   for (const [catalogKey, builtinKey] of Object.entries(merged)) {

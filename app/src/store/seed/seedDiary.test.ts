@@ -1,8 +1,13 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { BUILTIN_EXERCISES, loadCatalog, loadMergedMap, PROGRAM_TEMPLATES } from '../../content';
+import { describe, expect, it, vi } from 'vitest';
+import {
+  BUILTIN_EXERCISES,
+  loadBuiltinHowto,
+  loadCatalog,
+  loadMergedMap,
+  PROGRAM_TEMPLATES,
+} from '../../content';
 import { db } from '../db';
 import type { ProgramDay } from '../records';
-import { freshDiary } from '../testing/diary';
 import {
   makeExercise,
   makeMeasurement,
@@ -12,14 +17,10 @@ import {
   makeWorkoutExercise,
   TEST_NOW,
 } from '../testing/factories';
+import { freshDiaryRecordingWrites } from '../testing/recordedDiary';
 import { reseedDiary, runSeedSteps, seedDiary } from './seedDiary';
-import { type RecordedWrite, recordWrites } from './writeRecorder';
 
-let writes: RecordedWrite[];
-
-beforeEach(() => {
-  writes = recordWrites(freshDiary());
-});
+const writes = freshDiaryRecordingWrites();
 
 async function seedTwice(): Promise<void> {
   await runSeedSteps(TEST_NOW);
@@ -34,7 +35,7 @@ async function stockExercise(builtinKey: string) {
 async function addStock(
   builtinKey: string,
   fields: Parameters<typeof makeExercise>[0] = {},
-): Promise<number | undefined> {
+): Promise<number> {
   const row = BUILTIN_EXERCISES.find((item) => item.key === builtinKey);
   return db.exercises.add(
     makeExercise({ builtinKey, name: row?.name ?? builtinKey, muscle: row?.muscle ?? 'other', ...fields }),
@@ -124,9 +125,22 @@ describe('a brand-new diary', () => {
 });
 
 describe('a repeated run', () => {
-  it('writes nothing over an unchanged diary', async () => {
+  it('writes nothing over an unchanged diary: the first run leaves the settings record and aliases current', async () => {
     await seedTwice();
     expect(writes).toEqual([]);
+    expect((await db.settings.get('app'))?.aliasesVersion).toBe(2);
+  });
+
+  it('runs started together (two tabs) insert the stock once', async () => {
+    await Promise.all([runSeedSteps(TEST_NOW), runSeedSteps(TEST_NOW), reseedDiary()]);
+    const keys = (await db.exercises.toArray()).map((row) => row.builtinKey);
+    expect(new Set(keys).size).toBe(keys.length);
+    expect(await db.programs.count()).toBe(PROGRAM_TEMPLATES.length);
+  });
+
+  it('tells whether it wrote anything', async () => {
+    expect(await runSeedSteps(TEST_NOW)).toEqual({ wrote: true });
+    expect(await runSeedSteps(TEST_NOW)).toEqual({ wrote: false });
   });
 
   it('writes nothing once the settings record carries the current alias version', async () => {
@@ -186,6 +200,20 @@ describe('a repeated run', () => {
     await runSeedSteps(TEST_NOW);
     expect((await stockExercise(merged.builtinKey))?.notes).toBe(merged.notes);
     expect((await stockExercise(plain.key))?.notes).toBeUndefined();
+  });
+
+  it('lends every built-in exercise notes, an older diary only where its own are empty', async () => {
+    const squat = await addStock('squat_bb');
+    const plank = await addStock('plank', { notes: 'Держу две минуты' });
+    await runSeedSteps(TEST_NOW);
+    const howto = await loadBuiltinHowto();
+    expect((await db.exercises.get(squat))?.notes).toBe(howto.squat_bb?.join('\n'));
+    expect((await db.exercises.get(plank))?.notes).toBe('Держу две минуты');
+    const builtins = await db.exercises
+      .where('builtinKey')
+      .anyOf(BUILTIN_EXERCISES.map((row) => row.key))
+      .toArray();
+    expect(builtins.filter((row) => !row.notes).map((row) => row.builtinKey)).toEqual([]);
   });
 });
 

@@ -2,13 +2,14 @@ import {
   ALIAS_ADDITIONS_V2,
   ALIASES_VERSION,
   equipmentOrNone,
-  loadRenameMap,
   normalizeEquipment,
   type Rename,
+  type RenameMap,
   STOCK_ALIASES,
 } from '../../content';
 import { db } from '../db';
 import type { Exercise } from '../records';
+import { defaultSettings, SETTINGS_KEY } from '../settingsRecord';
 import { aliasList, appendMissing, earliestByStockKey } from './exerciseIndex';
 import type { ExerciseSnapshot } from './exerciseSnapshot';
 
@@ -25,8 +26,7 @@ export function hasEarlierStockName(exercise: Exercise, rename: Rename): boolean
 }
 
 /** Gives stock exercises their current stock names; a name the user chose is left alone. */
-export async function applyStockRenames(snapshot: ExerciseSnapshot): Promise<void> {
-  const renames = await loadRenameMap();
+export async function applyStockRenames(snapshot: ExerciseSnapshot, renames: RenameMap): Promise<void> {
   const earliest = earliestByStockKey(snapshot.rows());
   for (const [key, rename] of Object.entries(renames)) {
     const exercise = earliest.get(key);
@@ -93,8 +93,10 @@ export async function applyStockAliases(snapshot: ExerciseSnapshot): Promise<voi
     }),
   );
 
-  const settings = await db.settings.get('app');
-  if (!settings || (settings.aliasesVersion ?? 1) >= ALIASES_VERSION) return;
+  // A diary without a settings record gets one at once, with the additions applied, so the
+  // first run leaves the diary as every later run will: a copy taken from the server stays as taken.
+  const settings = await db.settings.get(SETTINGS_KEY);
+  if (settings && (settings.aliasesVersion ?? 1) >= ALIASES_VERSION) return;
   const changes = snapshot.rows().flatMap((row) => {
     const additions = stockKeyOf(row, ALIAS_ADDITIONS_V2);
     if (!additions) return [];
@@ -105,7 +107,8 @@ export async function applyStockAliases(snapshot: ExerciseSnapshot): Promise<voi
   await db.transaction('rw', db.exercises, db.settings, async () => {
     if (changes.length > 0)
       await db.exercises.bulkUpdate(changes.map((change) => ({ key: change.id, changes: change.changes })));
-    await db.settings.update('app', { aliasesVersion: ALIASES_VERSION });
+    if (settings) await db.settings.update(SETTINGS_KEY, { aliasesVersion: ALIASES_VERSION });
+    else await db.settings.put({ ...defaultSettings(), aliasesVersion: ALIASES_VERSION });
   });
   snapshot.mirror(changes);
 }

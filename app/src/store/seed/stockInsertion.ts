@@ -1,26 +1,32 @@
 import {
   ALIAS_ADDITIONS_V2,
   BUILTIN_EXERCISES,
+  type BuiltinHowto,
   type CatalogExercise,
   equipmentOrNone,
-  loadCatalog,
-  loadMergedMap,
   type MergedMap,
   PROGRAM_TEMPLATES,
   type ProgramTemplate,
   STOCK_ALIASES,
 } from '../../content';
 import { db } from '../db';
-import type { Exercise, Program, ProgramDay, ProgramExercise } from '../records';
+import type { Exercise, New, Program, ProgramDay, ProgramExercise } from '../records';
 import { appendMissing, earliestByStockKey, latestByStockKey } from './exerciseIndex';
-import type { ExerciseSnapshot, StoredExercise } from './exerciseSnapshot';
+import type { ExerciseSnapshot } from './exerciseSnapshot';
+import type { SeedContent } from './seedContent';
 
-/** Built-in key → instructions taken from the catalog entry merged into it; the later entry wins. */
+/**
+ * Built-in key → its instructions: its own notes, or those of the catalog entry merged into it
+ * (which win, the later entry over the earlier).
+ */
 export function stockInstructions(
   catalog: readonly CatalogExercise[],
   merged: MergedMap,
+  builtinHowto: BuiltinHowto,
 ): Map<string, string> {
   const notes = new Map<string, string>();
+  for (const [key, howto] of Object.entries(builtinHowto))
+    if (howto.length > 0) notes.set(key, howto.join('\n'));
   for (const entry of catalog) {
     const builtinKey = merged[entry.key];
     if (builtinKey !== undefined && entry.howto.length > 0) notes.set(builtinKey, entry.howto.join('\n'));
@@ -38,8 +44,8 @@ function stockExercise(
   row: Pick<CatalogExercise, 'key' | 'name' | 'muscle' | 'kind' | 'equipment'>,
   notes: string | undefined,
   createdAt: number,
-): Exercise {
-  const exercise: Exercise = {
+): New<Exercise> {
+  const exercise: New<Exercise> = {
     builtinKey: row.key,
     name: row.name,
     muscle: row.muscle,
@@ -62,13 +68,16 @@ function stockExercise(
  * built-in exercises whose notes are empty their stock instructions back. Stock is found by its key
  * only, so hidden exercises are not inserted again and a deleted program comes back.
  */
-export async function insertMissingStock(snapshot: ExerciseSnapshot, createdAt: number): Promise<void> {
-  const [catalog, merged] = await Promise.all([loadCatalog(), loadMergedMap()]);
-  const instructions = stockInstructions(catalog, merged);
+export async function insertMissingStock(
+  snapshot: ExerciseSnapshot,
+  { catalog, merged, builtinHowto }: Pick<SeedContent, 'catalog' | 'merged' | 'builtinHowto'>,
+  createdAt: number,
+): Promise<void> {
+  const instructions = stockInstructions(catalog, merged, builtinHowto);
   const existing = snapshot.rows();
   const present = new Set(existing.flatMap((row) => row.builtinKey ?? []));
 
-  const fresh: Exercise[] = [
+  const fresh: New<Exercise>[] = [
     ...catalog
       .filter((entry) => !present.has(entry.key) && merged[entry.key] === undefined)
       .map((entry) => stockExercise(entry, entry.howto.join('\n'), createdAt)),
@@ -87,7 +96,10 @@ export async function insertMissingStock(snapshot: ExerciseSnapshot, createdAt: 
 
   await db.transaction('rw', [db.exercises, db.programs, db.programDays, db.programExercises], async () => {
     const freshIds = fresh.length > 0 ? await db.exercises.bulkAdd(fresh, { allKeys: true }) : [];
-    for (const [position, row] of fresh.entries()) snapshot.set({ ...row, id: freshIds[position] as number });
+    for (const [position, row] of fresh.entries()) {
+      const id = freshIds[position];
+      if (id !== undefined) snapshot.set({ ...row, id });
+    }
     if (refills.length > 0)
       await db.exercises.bulkUpdate(refills.map((refill) => ({ key: refill.id, changes: refill.changes })));
     await insertPrograms(templates, latestByStockKey(snapshot.rows()), createdAt);
@@ -97,11 +109,11 @@ export async function insertMissingStock(snapshot: ExerciseSnapshot, createdAt: 
 
 async function insertPrograms(
   templates: readonly ProgramTemplate[],
-  exercises: Map<string, StoredExercise>,
+  exercises: Map<string, Exercise>,
   createdAt: number,
 ): Promise<void> {
   if (templates.length === 0) return;
-  const programs: Program[] = templates.map((template) => ({
+  const programs: New<Program>[] = templates.map((template) => ({
     name: template.name,
     description: template.description,
     goal: template.goal,
@@ -112,24 +124,27 @@ async function insertPrograms(
   }));
   const programIds = await db.programs.bulkAdd(programs, { allKeys: true });
 
-  const days: ProgramDay[] = [];
+  const days: New<ProgramDay>[] = [];
   const dayItems: ProgramTemplate['days'][number]['items'][] = [];
   for (const [t, template] of templates.entries()) {
+    const programId = programIds[t];
+    if (programId === undefined) continue;
     for (const [order, day] of template.days.entries()) {
-      days.push({ programId: programIds[t] as number, name: day.name, order });
+      days.push({ programId, name: day.name, order });
       dayItems.push(day.items);
     }
   }
   const dayIds = await db.programDays.bulkAdd(days, { allKeys: true });
 
   // A missing exercise leaves a gap: the other items keep their template positions.
-  const items: ProgramExercise[] = dayItems.flatMap((itemsOfDay, d) =>
+  const items: New<ProgramExercise>[] = dayItems.flatMap((itemsOfDay, d) =>
     itemsOfDay.flatMap(([key, targetSets, targetReps, restSec], order) => {
       const exercise = exercises.get(key);
-      if (!exercise) return [];
+      const programDayId = dayIds[d];
+      if (!exercise || programDayId === undefined) return [];
       return [
         {
-          programDayId: dayIds[d] as number,
+          programDayId,
           exerciseId: exercise.id,
           order,
           targetSets,

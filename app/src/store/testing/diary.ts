@@ -1,6 +1,5 @@
 import { bindDiary, type DiaryDatabase, db } from '../db';
 import type { Workout, WorkoutExercise, WorkoutSet } from '../records';
-import { added } from '../workouts/shared';
 import { makeSet, makeWorkout, makeWorkoutExercise } from './factories';
 
 let opened = 0;
@@ -32,30 +31,28 @@ export async function insertLoggedWorkout(
   exercises: LoggedExercise[],
   workout: Partial<Parameters<typeof makeWorkout>[0]> = {},
 ): Promise<LoggedWorkout> {
-  const workoutId = await added(
-    db.workouts.add(makeWorkout({ startedAt, finishedAt: startedAt + 3_600_000, ...workout })),
+  const workoutId = await db.workouts.add(
+    makeWorkout({ startedAt, finishedAt: startedAt + 3_600_000, ...workout }),
   );
   const workoutExerciseIds: number[] = [];
   const setIds: number[][] = [];
   for (const [order, item] of exercises.entries()) {
-    const workoutExerciseId = await added(
-      db.workoutExercises.add(makeWorkoutExercise({ workoutId, exerciseId: item.exerciseId, order })),
+    const workoutExerciseId = await db.workoutExercises.add(
+      makeWorkoutExercise({ workoutId, exerciseId: item.exerciseId, order }),
     );
     workoutExerciseIds.push(workoutExerciseId);
     const ids: number[] = [];
     for (const [position, fields] of (item.sets ?? []).entries()) {
       ids.push(
-        await added(
-          db.sets.add(
-            makeSet({
-              workoutId,
-              workoutExerciseId,
-              exerciseId: item.exerciseId,
-              order: position,
-              createdAt: startedAt + position * 60_000,
-              ...fields,
-            }),
-          ),
+        await db.sets.add(
+          makeSet({
+            workoutId,
+            workoutExerciseId,
+            exerciseId: item.exerciseId,
+            order: position,
+            createdAt: startedAt + position * 60_000,
+            ...fields,
+          }),
         ),
       );
     }

@@ -1,6 +1,7 @@
 import type {
   Exercise,
   Measurement,
+  New,
   Program,
   ProgramDay,
   ProgramExercise,
@@ -12,52 +13,60 @@ import type {
 /** A fixed moment that test records default to: 1 March 2026, 10:00 Moscow time. */
 export const TEST_NOW = Date.UTC(2026, 2, 1, 7, 0, 0);
 
-export function makeExercise(overrides: Partial<Exercise> = {}): Exercise {
-  return {
-    name: 'Жим лёжа',
-    muscle: 'chest',
-    kind: 'weight_reps',
-    isCustom: 0,
-    archived: 0,
-    favorite: 0,
-    createdAt: TEST_NOW,
-    ...overrides,
-  };
+interface Factory<T extends { id: number }> {
+  /** A stored record, when its id is given. */
+  (overrides: Partial<T> & { id: number }): T;
+  /** A record to insert; the database gives it an id. */
+  (overrides?: Partial<T>): New<T>;
 }
 
-export function makeWorkout(overrides: Partial<Workout> = {}): Workout {
-  return { title: 'Тренировка', startedAt: TEST_NOW, active: 0, ...overrides };
+/** A record factory with defaults: `makeSet({ reps: 5 })`. */
+function factory<T extends { id: number }>(defaults: () => Omit<T, 'id'>): Factory<T> {
+  return ((overrides: Partial<T> = {}) => ({ ...defaults(), ...overrides })) as Factory<T>;
 }
 
-export function makeWorkoutExercise(overrides: Partial<WorkoutExercise> = {}): WorkoutExercise {
-  return { workoutId: 1, exerciseId: 1, order: 0, ...overrides };
-}
+export const makeExercise = factory<Exercise>(() => ({
+  name: 'Жим лёжа',
+  muscle: 'chest',
+  kind: 'weight_reps',
+  isCustom: 0,
+  archived: 0,
+  favorite: 0,
+  createdAt: TEST_NOW,
+}));
 
-export function makeSet(overrides: Partial<WorkoutSet> = {}): WorkoutSet {
-  return {
-    workoutId: 1,
-    workoutExerciseId: 1,
-    exerciseId: 1,
-    order: 0,
-    isWarmup: 0,
-    done: 1,
-    createdAt: TEST_NOW,
-    ...overrides,
-  };
-}
+export const makeWorkout = factory<Workout>(() => ({ title: 'Тренировка', startedAt: TEST_NOW, active: 0 }));
 
-export function makeProgram(overrides: Partial<Program> = {}): Program {
-  return { name: 'Программа', isCustom: 1, archived: 0, createdAt: TEST_NOW, ...overrides };
-}
+export const makeWorkoutExercise = factory<WorkoutExercise>(() => ({
+  workoutId: 1,
+  exerciseId: 1,
+  order: 0,
+}));
 
-export function makeProgramDay(overrides: Partial<ProgramDay> = {}): ProgramDay {
-  return { programId: 1, name: 'День А', order: 0, ...overrides };
-}
+export const makeSet = factory<WorkoutSet>(() => ({
+  workoutId: 1,
+  workoutExerciseId: 1,
+  exerciseId: 1,
+  order: 0,
+  isWarmup: 0,
+  done: 1,
+  createdAt: TEST_NOW,
+}));
 
-export function makeProgramExercise(overrides: Partial<ProgramExercise> = {}): ProgramExercise {
-  return { programDayId: 1, exerciseId: 1, order: 0, targetSets: 3, ...overrides };
-}
+export const makeProgram = factory<Program>(() => ({
+  name: 'Программа',
+  isCustom: 1,
+  archived: 0,
+  createdAt: TEST_NOW,
+}));
 
-export function makeMeasurement(overrides: Partial<Measurement> = {}): Measurement {
-  return { date: TEST_NOW, ...overrides };
-}
+export const makeProgramDay = factory<ProgramDay>(() => ({ programId: 1, name: 'День А', order: 0 }));
+
+export const makeProgramExercise = factory<ProgramExercise>(() => ({
+  programDayId: 1,
+  exerciseId: 1,
+  order: 0,
+  targetSets: 3,
+}));
+
+export const makeMeasurement = factory<Measurement>(() => ({ date: TEST_NOW }));

@@ -105,8 +105,8 @@ export async function runOperationsBench(size: DiarySize = FIVE_YEARS, runs = 25
 
   // A day of the six most used exercises: the heaviest start there is.
   const dayExercises = ranked.slice(0, 6).map(([id]) => id);
-  const programId = (await db.programs.add(makeProgram({ name: 'Бенчмарк' }))) as number;
-  const dayId = (await db.programDays.add(makeProgramDay({ programId, name: 'Шесть упражнений' }))) as number;
+  const programId = await db.programs.add(makeProgram({ name: 'Бенчмарк' }));
+  const dayId = await db.programDays.add(makeProgramDay({ programId, name: 'Шесть упражнений' }));
   await db.programExercises.bulkAdd(
     dayExercises.map((exerciseId, order) =>
       makeProgramExercise({ programDayId: dayId, exerciseId, order, targetReps: '8–12' }),

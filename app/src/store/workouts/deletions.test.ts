@@ -38,18 +38,18 @@ async function diary() {
     { exerciseId: 2, sets: [{ reps: 8 }] },
   ]);
   const second = await insertLoggedWorkout(TEST_NOW + 86_400_000, [{ exerciseId: 1, sets: [{ reps: 6 }] }]);
-  const programId = (await db.programs.add(makeProgram())) as number;
-  const dayIds = (await db.programDays.bulkAdd(
+  const programId = await db.programs.add(makeProgram());
+  const dayIds = await db.programDays.bulkAdd(
     [makeProgramDay({ programId, order: 0 }), makeProgramDay({ programId, order: 1 })],
     { allKeys: true },
-  )) as number[];
-  const plannedIds = (await db.programExercises.bulkAdd(
+  );
+  const plannedIds = await db.programExercises.bulkAdd(
     dayIds.flatMap((programDayId) =>
       [1, 2].map((exerciseId) => makeProgramExercise({ programDayId, exerciseId })),
     ),
     { allKeys: true },
-  )) as number[];
-  const measurementId = (await db.measurements.add(makeMeasurement({ weight: 80 }))) as number;
+  );
+  const measurementId = await db.measurements.add(makeMeasurement({ weight: 80 }));
   await db.measurements.add(makeMeasurement({ weight: 81 }));
   return { first, second, programId, dayIds, plannedIds, measurementId };
 }

@@ -6,18 +6,22 @@ export type UndoAction = () => Promise<void>;
 
 interface Removal {
   table: Table;
-  records: { id?: number }[];
+  records: readonly { id: number }[];
 }
 
-/** Removes the read records in one transaction; the undo puts them back in one transaction. */
-async function removeAll(removals: Removal[]): Promise<UndoAction> {
-  const tables = removals.map((removal) => removal.table);
-  await db.transaction('rw', tables, async () => {
-    for (const { table, records } of removals) await table.bulkDelete(records.map((record) => record.id));
+/**
+ * Reads what goes and removes it in one transaction, so nothing written meanwhile (a set
+ * added to a workout being deleted) is left behind; the undo puts it back in one transaction.
+ */
+async function removeAll(tables: Table[], read: () => Promise<Removal[]>): Promise<UndoAction> {
+  const removals = await db.transaction('rw', tables, async () => {
+    const found = await read();
+    for (const { table, records } of found) await table.bulkDelete(records.map((record) => record.id));
+    return found;
   });
   return async () => {
     await db.transaction('rw', tables, async () => {
-      for (const { table, records } of removals) if (records.length > 0) await table.bulkPut(records);
+      for (const { table, records } of removals) if (records.length > 0) await table.bulkPut([...records]);
     });
   };
 }
@@ -26,73 +30,73 @@ function found<T>(record: T | undefined): T[] {
   return record ? [record] : [];
 }
 
-export async function deleteWorkout(workoutId: number): Promise<UndoAction> {
-  const [workout, items, sets] = await Promise.all([
-    db.workouts.get(workoutId),
-    db.workoutExercises.where('workoutId').equals(workoutId).toArray(),
-    db.sets.where('workoutId').equals(workoutId).toArray(),
-  ]);
-  return removeAll([
-    { table: db.workouts, records: found(workout) },
-    { table: db.workoutExercises, records: items },
-    { table: db.sets, records: sets },
-  ]);
+export function deleteWorkout(workoutId: number): Promise<UndoAction> {
+  return removeAll([db.workouts, db.workoutExercises, db.sets], async () => {
+    const [workout, items, sets] = await Promise.all([
+      db.workouts.get(workoutId),
+      db.workoutExercises.where('workoutId').equals(workoutId).toArray(),
+      db.sets.where('workoutId').equals(workoutId).toArray(),
+    ]);
+    return [
+      { table: db.workouts, records: found(workout) },
+      { table: db.workoutExercises, records: items },
+      { table: db.sets, records: sets },
+    ];
+  });
 }
 
-export async function deleteWorkoutExercise(workoutExerciseId: number): Promise<UndoAction> {
-  const [item, sets] = await Promise.all([
-    db.workoutExercises.get(workoutExerciseId),
-    db.sets.where('workoutExerciseId').equals(workoutExerciseId).toArray(),
-  ]);
-  return removeAll([
-    { table: db.workoutExercises, records: found(item) },
-    { table: db.sets, records: sets },
-  ]);
+export function deleteWorkoutExercise(workoutExerciseId: number): Promise<UndoAction> {
+  return removeAll([db.workoutExercises, db.sets], async () => {
+    const [item, sets] = await Promise.all([
+      db.workoutExercises.get(workoutExerciseId),
+      db.sets.where('workoutExerciseId').equals(workoutExerciseId).toArray(),
+    ]);
+    return [
+      { table: db.workoutExercises, records: found(item) },
+      { table: db.sets, records: sets },
+    ];
+  });
 }
 
-export async function deleteProgramDay(programDayId: number): Promise<UndoAction> {
-  const [day, items] = await Promise.all([
-    db.programDays.get(programDayId),
-    db.programExercises.where('programDayId').equals(programDayId).toArray(),
-  ]);
-  return removeAll([
-    { table: db.programDays, records: found(day) },
-    { table: db.programExercises, records: items },
-  ]);
+export function deleteProgramDay(programDayId: number): Promise<UndoAction> {
+  return removeAll([db.programDays, db.programExercises], async () => {
+    const [day, items] = await Promise.all([
+      db.programDays.get(programDayId),
+      db.programExercises.where('programDayId').equals(programDayId).toArray(),
+    ]);
+    return [
+      { table: db.programDays, records: found(day) },
+      { table: db.programExercises, records: items },
+    ];
+  });
 }
 
-export async function deleteProgram(programId: number): Promise<UndoAction> {
-  const [program, days] = await Promise.all([
-    db.programs.get(programId),
-    db.programDays.where('programId').equals(programId).toArray(),
-  ]);
-  const dayIds = days.map((day) => day.id as number);
-  const items = await db.programExercises.where('programDayId').anyOf(dayIds).toArray();
-  return removeAll([
-    { table: db.programs, records: found(program) },
-    { table: db.programDays, records: days },
-    { table: db.programExercises, records: items },
-  ]);
-}
-
-interface SingleTable<T> {
-  get(id: number): Promise<T | undefined>;
-  delete(id: number): Promise<void>;
-  put(record: T): Promise<unknown>;
-}
-
-async function removeOne<T>(table: SingleTable<T>, id: number): Promise<UndoAction> {
-  const record = await table.get(id);
-  await table.delete(id);
-  return async () => {
-    if (record) await table.put(record);
-  };
+export function deleteProgram(programId: number): Promise<UndoAction> {
+  return removeAll([db.programs, db.programDays, db.programExercises], async () => {
+    const [program, days] = await Promise.all([
+      db.programs.get(programId),
+      db.programDays.where('programId').equals(programId).toArray(),
+    ]);
+    const items = await db.programExercises
+      .where('programDayId')
+      .anyOf(days.map((day) => day.id))
+      .toArray();
+    return [
+      { table: db.programs, records: found(program) },
+      { table: db.programDays, records: days },
+      { table: db.programExercises, records: items },
+    ];
+  });
 }
 
 export function deleteProgramExercise(programExerciseId: number): Promise<UndoAction> {
-  return removeOne(db.programExercises, programExerciseId);
+  return removeAll([db.programExercises], async () => [
+    { table: db.programExercises, records: found(await db.programExercises.get(programExerciseId)) },
+  ]);
 }
 
 export function deleteMeasurement(measurementId: number): Promise<UndoAction> {
-  return removeOne(db.measurements, measurementId);
+  return removeAll([db.measurements], async () => [
+    { table: db.measurements, records: found(await db.measurements.get(measurementId)) },
+  ]);
 }

@@ -31,27 +31,34 @@ async function workoutsOf(sets: readonly WorkoutSet[]): Promise<Map<number, Work
   return byId;
 }
 
-/** The sets of the latest workout among `sets`, after the intensity rule. */
-async function latestAmong(
-  sets: WorkoutSet[],
-  intensity: SetIntensity | undefined,
-  named: (sets: WorkoutSet[]) => Promise<Map<number, Workout>> = workoutsOf,
-): Promise<WorkoutSet[]> {
-  let kept = sets;
-  if (intensity !== undefined) {
-    const wanted = sets.filter((set) => intensityOf(set) === intensity);
-    if (wanted.length > 0) kept = wanted;
-  }
-  if (kept.length === 0) return [];
-  const workouts = await named(kept);
+/** Done sets of one exercise outside one workout, with the workouts they belong to, read once. */
+export interface ExerciseHistoryData {
+  sets: WorkoutSet[];
+  workouts: Map<number, Workout>;
+}
+
+/** Keeps the sets of one intensity, unless there are none of it; without an intensity, all. */
+function ofIntensity(sets: WorkoutSet[], intensity: SetIntensity | undefined): WorkoutSet[] {
+  if (intensity === undefined) return sets;
+  const wanted = sets.filter((set) => intensityOf(set) === intensity);
+  return wanted.length > 0 ? wanted : sets;
+}
+
+/** The sets of the latest workout among `sets` (the first met wins a tie), by order. */
+function latestOf(sets: readonly WorkoutSet[], workouts: ReadonlyMap<number, Workout>): WorkoutSet[] {
   let latest: Workout | undefined;
-  for (const set of kept) {
+  for (const set of sets) {
     const workout = workouts.get(set.workoutId);
     if (workout && (!latest || workout.startedAt > latest.startedAt)) latest = workout;
   }
   if (!latest) return [];
   const latestId = latest.id;
-  return kept.filter((set) => set.workoutId === latestId).sort(byOrder);
+  return sets.filter((set) => set.workoutId === latestId).sort(byOrder);
+}
+
+/** `lastPerformance` over history already read. */
+export function lastPerformanceIn(history: ExerciseHistoryData, intensity?: SetIntensity): WorkoutSet[] {
+  return latestOf(ofIntensity(history.sets, intensity), history.workouts);
 }
 
 /**
@@ -63,40 +70,23 @@ export async function lastPerformance(
   leaveOut?: number,
   intensity?: SetIntensity,
 ): Promise<WorkoutSet[]> {
-  return latestAmong(await doneSetsOf(exerciseId, leaveOut), intensity);
+  const kept = ofIntensity(await doneSetsOf(exerciseId, leaveOut), intensity);
+  if (kept.length === 0) return [];
+  return latestOf(kept, await workoutsOf(kept));
 }
 
-export type PerformanceLookup = typeof lastPerformance;
-
 /**
- * `lastPerformance` that reads each exercise's sets once. Valid while no set of
- * another workout changes, as during the start of a workout.
+ * The history of several exercises at once, for work that needs them all (a workout start):
+ * each exercise's sets and the workouts they name, read in parallel.
  */
-export function cachedPerformance(): PerformanceLookup {
-  const read = new Map<
-    string,
-    { sets: Promise<WorkoutSet[]>; workouts: () => Promise<Map<number, Workout>> }
-  >();
-  const results = new Map<string, Promise<WorkoutSet[]>>();
-  return (exerciseId, leaveOut, intensity) => {
-    const key = `${exerciseId}:${leaveOut}:${intensity}`;
-    let result = results.get(key);
-    if (!result) {
-      const readKey = `${exerciseId}:${leaveOut}`;
-      let once = read.get(readKey);
-      if (!once) {
-        const sets = doneSetsOf(exerciseId, leaveOut);
-        let workouts: Promise<Map<number, Workout>> | undefined;
-        // All workouts of the exercise, read once, serve every intensity.
-        once = { sets, workouts: () => (workouts ??= sets.then(workoutsOf)) };
-        read.set(readKey, once);
-      }
-      const { sets, workouts } = once;
-      result = sets.then((found) => latestAmong(found, intensity, workouts));
-      results.set(key, result);
-    }
-    return result;
-  };
+export async function readHistories(
+  exerciseIds: readonly number[],
+  leaveOut: number | undefined,
+): Promise<Map<number, ExerciseHistoryData>> {
+  const ids = [...new Set(exerciseIds)];
+  const sets = await Promise.all(ids.map((id) => doneSetsOf(id, leaveOut)));
+  const workouts = await workoutsOf(sets.flat());
+  return new Map(ids.map((id, i) => [id, { sets: sets[i] ?? [], workouts }]));
 }
 
 /** Every other workout with done sets of this exercise, newest first. */
@@ -148,17 +138,25 @@ function plansValues(planned: readonly PlannedSet[]): boolean {
   );
 }
 
+/** Where the open sets of a new workout exercise take their values from, given its last performance. */
+export function prefillFrom(
+  planned: readonly PlannedSet[] | undefined,
+  last: readonly WorkoutSet[],
+  workouts: ReadonlyMap<number, Workout>,
+): Prefill | undefined {
+  if (planned && plansValues(planned)) return { from: 'program' };
+  const first = last[0];
+  const workout = first ? workouts.get(first.workoutId) : undefined;
+  return workout ? { from: 'history', date: workout.startedAt } : undefined;
+}
+
 /** Where the open sets of a new workout exercise take their values from. */
 export async function prefillSource(
   planned: readonly PlannedSet[] | undefined,
   exerciseId: number,
   workoutId: number,
-  lookup: PerformanceLookup = lastPerformance,
 ): Promise<Prefill | undefined> {
   if (planned && plansValues(planned)) return { from: 'program' };
-  const last = await lookup(exerciseId, workoutId);
-  const first = last[0];
-  if (!first) return undefined;
-  const workout = await db.workouts.get(first.workoutId);
-  return workout ? { from: 'history', date: workout.startedAt } : undefined;
+  const last = await lastPerformance(exerciseId, workoutId);
+  return prefillFrom(undefined, last, await workoutsOf(last.slice(0, 1)));
 }

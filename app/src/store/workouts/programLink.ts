@@ -1,5 +1,5 @@
 import { db } from '../db';
-import type { ProgramExercise } from '../records';
+import type { New, ProgramExercise } from '../records';
 import { byOrder, present, workoutExercisesOf } from './shared';
 
 /** "10" when all counts above 0 agree, "8–12" for a spread, nothing when none is above 0. */
@@ -34,32 +34,32 @@ export async function workoutDiffersFromDay(workoutId: number): Promise<boolean>
   });
 }
 
-/** Rewrites the workout's program day after the workout as it was done. */
-export async function updateDayFromWorkout(workoutId: number): Promise<void> {
-  const workout = await db.workouts.get(workoutId);
-  const programDayId = workout?.programDayId;
-  if (programDayId === undefined) return;
-  const [items, sets, old] = await Promise.all([
-    workoutExercisesOf(workoutId),
-    db.sets.where('workoutId').equals(workoutId).toArray(),
-    dayExercisesOf(programDayId),
-  ]);
-  const next = items.map((item, k): ProgramExercise => {
-    const own = sets.filter((set) => set.workoutExerciseId === item.id);
-    const done = own.filter((set) => set.done === 1);
-    const before = old.find((entry) => entry.exerciseId === item.exerciseId);
-    const counts = [done.length, own.length, before?.targetSets ?? 0, 3];
-    return present<ProgramExercise>({
-      programDayId,
-      exerciseId: item.exerciseId,
-      order: k,
-      targetSets: Math.max(1, counts.find((count) => count !== 0) ?? 3),
-      targetReps: repsRangeText(done.map((set) => set.reps ?? 0)) ?? before?.targetReps,
-      restSec: item.restSec ?? before?.restSec,
-      notes: before?.notes,
+/** Rewrites the workout's program day after the workout as it was done, in one transaction. */
+export function updateDayFromWorkout(workoutId: number): Promise<void> {
+  return db.transaction('rw', [db.workouts, db.workoutExercises, db.sets, db.programExercises], async () => {
+    const workout = await db.workouts.get(workoutId);
+    const programDayId = workout?.programDayId;
+    if (programDayId === undefined) return;
+    const [items, sets, old] = await Promise.all([
+      workoutExercisesOf(workoutId),
+      db.sets.where('workoutId').equals(workoutId).toArray(),
+      dayExercisesOf(programDayId),
+    ]);
+    const next = items.map((item, k): New<ProgramExercise> => {
+      const own = sets.filter((set) => set.workoutExerciseId === item.id);
+      const done = own.filter((set) => set.done === 1);
+      const before = old.find((entry) => entry.exerciseId === item.exerciseId);
+      const counts = [done.length, own.length, before?.targetSets ?? 0, 3];
+      return present<New<ProgramExercise>>({
+        programDayId,
+        exerciseId: item.exerciseId,
+        order: k,
+        targetSets: Math.max(1, counts.find((count) => count !== 0) ?? 3),
+        targetReps: repsRangeText(done.map((set) => set.reps ?? 0)) ?? before?.targetReps,
+        restSec: item.restSec ?? before?.restSec,
+        notes: before?.notes,
+      });
     });
-  });
-  await db.transaction('rw', db.programExercises, async () => {
     await db.programExercises.where('programDayId').equals(programDayId).delete();
     await db.programExercises.bulkAdd(next);
   });

@@ -6,6 +6,12 @@ import { addSet, completeNextSet, replaceOpenSets, toggleAllSetsDone } from './s
 
 const LAST_WEEK = TEST_NOW - 7 * 86_400_000;
 
+async function definite(id: Promise<number | undefined>): Promise<number> {
+  const value = await id;
+  if (value === undefined) throw new Error('nothing was added');
+  return value;
+}
+
 beforeEach(() => {
   freshDiary();
   vi.useFakeTimers({ toFake: ['Date'] });
@@ -31,7 +37,7 @@ async function setsOf(workoutId: number) {
 describe('addSet', () => {
   it('creates a set without values when there is neither history nor an earlier set', async () => {
     const { workoutId, workoutExerciseId } = await current();
-    const id = await addSet(workoutId, workoutExerciseId, 5, { prefillFromHistory: true });
+    const id = await definite(addSet(workoutId, workoutExerciseId, 5, { prefillFromHistory: true }));
     expect(await db.sets.get(id)).toEqual({
       id,
       workoutId,
@@ -103,7 +109,7 @@ describe('addSet', () => {
 
   it('places the set at the given position', async () => {
     const { workoutId, workoutExerciseId } = await current([{ reps: 1 }, { reps: 2 }]);
-    const id = await addSet(workoutId, workoutExerciseId, 5, { order: 7 });
+    const id = await definite(addSet(workoutId, workoutExerciseId, 5, { order: 7 }));
     expect((await db.sets.get(id))?.order).toBe(7);
   });
 });

@@ -1,8 +1,7 @@
 import { db } from '../db';
-import type { WorkoutSet } from '../records';
-import { lastPerformance, type PerformanceLookup } from './lookups';
+import type { New, SetIntensity, WorkoutSet } from '../records';
+import { lastPerformance } from './lookups';
 import {
-  added,
   hasAnyValue,
   intensityOf,
   present,
@@ -24,34 +23,32 @@ function valuesAt(sets: readonly WorkoutSet[], position: number): SetValues {
   return setValues(sets[position] ?? sets[sets.length - 1]);
 }
 
+/** The set type a new set carries: that of the last set, or "normal". */
+export function nextIntensity(existing: readonly Pick<WorkoutSet, 'intensity'>[]): SetIntensity {
+  const last = existing[existing.length - 1];
+  return last ? intensityOf(last) : 'normal';
+}
+
 /**
  * The open set that `addSet` would add after `existing` (the workout exercise's sets
- * by order): the last set's intensity; values from history when asked, else from the
- * last set that is not a warm-up.
+ * by order): the last set's intensity; values from `history` (the last performance of
+ * that intensity) when asked, else from the last set that is not a warm-up.
  */
-export async function openSetAfter(
-  existing: readonly WorkoutSet[],
-  workoutId: number,
-  workoutExerciseId: number,
-  exerciseId: number,
+export function openSetAfter(
+  existing: readonly New<WorkoutSet>[],
+  place: Pick<WorkoutSet, 'workoutId' | 'workoutExerciseId' | 'exerciseId'>,
   options: AddSetOptions,
-  lookup: PerformanceLookup,
-): Promise<WorkoutSet> {
+  history: readonly WorkoutSet[],
+): New<WorkoutSet> {
   const position = options.order ?? existing.length;
-  const last = existing[existing.length - 1];
-  const intensity = last ? intensityOf(last) : 'normal';
-  let values: SetValues = {};
-  if (options.prefillFromHistory) {
-    values = valuesAt(await lookup(exerciseId, workoutId, intensity), position);
-  }
+  const intensity = nextIntensity(existing);
+  let values: SetValues = options.prefillFromHistory ? valuesAt(history, position) : {};
   if (!hasAnyValue(values)) {
     const lastWorking = existing.findLast((set) => set.isWarmup !== 1);
     values = setValues(lastWorking);
   }
   return {
-    workoutId,
-    workoutExerciseId,
-    exerciseId,
+    ...place,
     order: position,
     intensity,
     isWarmup: warmupFlag(intensity),
@@ -61,57 +58,63 @@ export async function openSetAfter(
   };
 }
 
-/** Adds an open set to a workout exercise; returns its id. */
-export async function addSet(
+/**
+ * Adds an open set to a workout exercise; returns its id. Nothing is added (and nothing is
+ * returned) when the workout exercise is gone by the time the write runs, as after a deletion
+ * that was tapped just before.
+ */
+export function addSet(
   workoutId: number,
   workoutExerciseId: number,
   exerciseId: number,
   options: AddSetOptions = {},
-): Promise<number> {
-  const existing = await setsOfWorkoutExercise(workoutExerciseId);
-  const set = await openSetAfter(
-    existing,
-    workoutId,
-    workoutExerciseId,
-    exerciseId,
-    options,
-    lastPerformance,
-  );
-  return added(db.sets.add(set));
+): Promise<number | undefined> {
+  return db.transaction('rw', [db.workoutExercises, db.sets, db.workouts], async () => {
+    if (!(await db.workoutExercises.get(workoutExerciseId))) return undefined;
+    const existing = await setsOfWorkoutExercise(workoutExerciseId);
+    const history = options.prefillFromHistory
+      ? await lastPerformance(exerciseId, workoutId, nextIntensity(existing))
+      : [];
+    return db.sets.add(
+      openSetAfter(existing, { workoutId, workoutExerciseId, exerciseId }, options, history),
+    );
+  });
 }
 
 /** Marks the first open set done, or adds a done copy of the last set when none is open. */
-export async function completeNextSet(workoutExerciseId: number): Promise<void> {
-  const workoutExercise = await db.workoutExercises.get(workoutExerciseId);
-  if (!workoutExercise) return;
-  const sets = await setsOfWorkoutExercise(workoutExerciseId);
-  const open = sets.find((set) => set.done === 0);
-  if (open?.id !== undefined) {
-    await db.sets.update(open.id, { done: 1 });
-    return;
-  }
-  const last = sets[sets.length - 1];
-  const intensity = last ? intensityOf(last) : 'normal';
-  await db.sets.add({
-    workoutId: workoutExercise.workoutId,
-    workoutExerciseId,
-    exerciseId: workoutExercise.exerciseId,
-    order: sets.length,
-    ...setValues(last),
-    intensity,
-    isWarmup: warmupFlag(intensity),
-    done: 1,
-    createdAt: Date.now(),
+export function completeNextSet(workoutExerciseId: number): Promise<void> {
+  return db.transaction('rw', [db.workoutExercises, db.sets], async () => {
+    const workoutExercise = await db.workoutExercises.get(workoutExerciseId);
+    if (!workoutExercise) return;
+    const sets = await setsOfWorkoutExercise(workoutExerciseId);
+    const open = sets.find((set) => set.done === 0);
+    if (open) {
+      await db.sets.update(open.id, { done: 1 });
+      return;
+    }
+    const last = sets[sets.length - 1];
+    const intensity = last ? intensityOf(last) : 'normal';
+    await db.sets.add({
+      workoutId: workoutExercise.workoutId,
+      workoutExerciseId,
+      exerciseId: workoutExercise.exerciseId,
+      order: sets.length,
+      ...setValues(last),
+      intensity,
+      isWarmup: warmupFlag(intensity),
+      done: 1,
+      createdAt: Date.now(),
+    });
   });
 }
 
 /** All sets done, or all open again when every one already was done. */
-export async function toggleAllSetsDone(workoutExerciseId: number): Promise<void> {
-  await db.transaction('rw', db.sets, async () => {
+export function toggleAllSetsDone(workoutExerciseId: number): Promise<void> {
+  return db.transaction('rw', db.sets, async () => {
     const sets = await db.sets.where('workoutExerciseId').equals(workoutExerciseId).toArray();
     if (sets.length === 0) return;
     const done = sets.every((set) => set.done === 1) ? 0 : 1;
-    const changed = sets.filter((set) => set.done !== done).map((set) => set.id as number);
+    const changed = sets.filter((set) => set.done !== done).map((set) => set.id);
     await db.sets.where('id').anyOf(changed).modify({ done });
   });
 }
@@ -120,18 +123,18 @@ export async function toggleAllSetsDone(workoutExerciseId: number): Promise<void
 export type SetCopy = SetValues & Partial<Pick<WorkoutSet, 'isWarmup' | 'intensity'>>;
 
 /** Replaces the open sets with copies of the given ones, after the sets already done. */
-export async function replaceOpenSets(workoutExerciseId: number, sets: readonly SetCopy[]): Promise<void> {
-  const workoutExercise = await db.workoutExercises.get(workoutExerciseId);
-  if (!workoutExercise) return;
-  await db.transaction('rw', db.sets, async () => {
+export function replaceOpenSets(workoutExerciseId: number, sets: readonly SetCopy[]): Promise<void> {
+  return db.transaction('rw', [db.workoutExercises, db.sets], async () => {
+    const workoutExercise = await db.workoutExercises.get(workoutExerciseId);
+    if (!workoutExercise) return;
     const current = await db.sets.where('workoutExerciseId').equals(workoutExerciseId).toArray();
     const done = current.filter((set) => set.done === 1).length;
-    const open = current.filter((set) => set.done === 0).map((set) => set.id as number);
+    const open = current.filter((set) => set.done === 0).map((set) => set.id);
     await db.sets.bulkDelete(open);
     const now = Date.now();
     await db.sets.bulkAdd(
       sets.map((source, r) =>
-        present<WorkoutSet>({
+        present<New<WorkoutSet>>({
           workoutId: workoutExercise.workoutId,
           workoutExerciseId,
           exerciseId: workoutExercise.exerciseId,

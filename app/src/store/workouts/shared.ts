@@ -6,11 +6,6 @@ export type SetValues = Pick<WorkoutSet, 'weight' | 'reps' | 'durationSec' | 'di
 
 const VALUE_FIELDS = ['weight', 'reps', 'durationSec', 'distanceM'] as const;
 
-/** The key of a record just added; ids are assigned on insert. */
-export async function added(insert: Promise<number | undefined>): Promise<number> {
-  return (await insert) as number;
-}
-
 /** Ascending `order`; equal orders keep ascending id order. */
 export function byOrder(a: { order: number; id?: number }, b: { order: number; id?: number }): number {
   return a.order - b.order || (a.id ?? 0) - (b.id ?? 0);

@@ -16,8 +16,8 @@ afterEach(() => {
 });
 
 async function programDay(day: Parameters<typeof makeProgramDay>[0] = {}) {
-  const programId = (await db.programs.add(makeProgram({ name: 'Сила' }))) as number;
-  return (await db.programDays.add(makeProgramDay({ programId, name: 'Грудь', ...day }))) as number;
+  const programId = await db.programs.add(makeProgram({ name: 'Сила' }));
+  return db.programDays.add(makeProgramDay({ programId, name: 'Грудь', ...day }));
 }
 
 describe('startWorkoutFromDay', () => {
@@ -100,9 +100,9 @@ describe('startWorkoutFromDay', () => {
   );
 
   it('starts a day without exercises as an empty workout with the day tabata, titled by the day when the program is gone', async () => {
-    const dayId = (await db.programDays.add(
+    const dayId = await db.programDays.add(
       makeProgramDay({ programId: 42, name: 'Круговая', tabata: { work: 30, rest: 15, rounds: 6 } }),
-    )) as number;
+    );
 
     const id = await startWorkoutFromDay(dayId);
     const tree = await readWorkoutTree(id);

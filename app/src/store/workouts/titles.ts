@@ -6,19 +6,19 @@ export function exerciseSignature(exerciseIds: readonly number[]): string {
 }
 
 /** Days grouped by the signature of their exercises; days without exercises are left out. */
-export function daysBySignature(
-  days: readonly ProgramDay[],
-  programExercises: readonly ProgramExercise[],
-): Map<string, ProgramDay[]> {
+export function daysBySignature<Day extends ProgramDay>(
+  days: readonly Day[],
+  programExercises: readonly Pick<ProgramExercise, 'programDayId' | 'exerciseId'>[],
+): Map<string, Day[]> {
   const idsByDay = new Map<number, number[]>();
   for (const item of programExercises) {
     const ids = idsByDay.get(item.programDayId);
     if (ids) ids.push(item.exerciseId);
     else idsByDay.set(item.programDayId, [item.exerciseId]);
   }
-  const result = new Map<string, ProgramDay[]>();
+  const result = new Map<string, Day[]>();
   for (const day of days) {
-    const signature = exerciseSignature(idsByDay.get(day.id as number) ?? []);
+    const signature = exerciseSignature(idsByDay.get(day.id) ?? []);
     if (signature === '') continue;
     const list = result.get(signature);
     if (list) list.push(day);
@@ -33,7 +33,7 @@ export function daysBySignature(
  */
 export function workoutDisplayTitle(
   workout: Workout,
-  workoutExercises: readonly WorkoutExercise[],
+  workoutExercises: readonly Pick<WorkoutExercise, 'workoutId' | 'exerciseId'>[],
   bySignature: ReadonlyMap<string, readonly ProgramDay[]>,
   programsById: ReadonlyMap<number, Program>,
 ): string {

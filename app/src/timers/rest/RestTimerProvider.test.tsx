@@ -3,7 +3,7 @@ import { act, cleanup, render, renderHook, screen } from '@testing-library/react
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RestChange } from '../../platform/restNote';
 import { useScreenWake } from '../useScreenWake';
-import { RestTimerProvider, useRestTimer } from './RestTimerProvider';
+import { RestTimerProvider, useRestActions, useRestTimer } from './RestTimerProvider';
 
 const native = vi.hoisted(() => ({
   handler: null as ((change: RestChange) => void) | null,
@@ -38,12 +38,33 @@ vi.mock('../../settings', async () => {
 const T0 = Date.UTC(2025, 0, 10, 9, 0, 0);
 
 function Probe() {
-  const timer = useRestTimer();
+  const timer = useRestTimer((view) => view);
   return (
     <output>
       {timer.endsAt ?? 'none'} {timer.sourceId ?? '-'} {timer.phase}
     </output>
   );
+}
+
+const renders = { starter: 0, seconds: 0, resting: 0 };
+let startRest: (seconds: number) => void = () => {};
+
+function Starter() {
+  renders.starter += 1;
+  startRest = useRestActions().start;
+  return null;
+}
+
+function Seconds() {
+  renders.seconds += 1;
+  useRestTimer((view) => view.left);
+  return null;
+}
+
+function Resting() {
+  renders.resting += 1;
+  useRestTimer((view) => view.left !== null);
+  return null;
 }
 
 beforeEach(() => {
@@ -90,6 +111,25 @@ describe('the rest-timer service', () => {
     act(() => native.handler?.({ running: false, endsAt: 0 }));
     expect(screen.getByRole('status').textContent).toMatch(/^none/);
     expect(localStorage.getItem('kalvor.rest')).toBeNull();
+  });
+
+  it('redraws a component only when what it picks changes', () => {
+    renders.starter = renders.seconds = renders.resting = 0;
+    render(
+      <RestTimerProvider>
+        <Starter />
+        <Seconds />
+        <Resting />
+      </RestTimerProvider>,
+    );
+    act(() => startRest(10));
+    for (let second = 0; second < 5; second += 1) {
+      act(() => {
+        vi.advanceTimersByTime(1_000);
+      });
+    }
+    // Five shown seconds after the start: the seconds redraw with each, the others not at all.
+    expect(renders).toEqual({ starter: 1, seconds: 7, resting: 2 });
   });
 
   it('switches the screen wake with the setting', () => {

@@ -13,33 +13,42 @@ import { deviceStore } from '../../platform/storage';
 import { useSettings } from '../../settings';
 import type { AppSettings } from '../../store';
 import { RestEngine } from './restEngine';
-import type { RestPhase, RestSettings, StartOptions } from './restMachine';
+import type { RestPhase, RestSettings, RestState, StartOptions } from './restMachine';
 import { createRestOutputs } from './restOutputs';
 
-export interface RestTimerService {
+/** What the rest timer shows: it changes with every shown second. */
+export interface RestView {
   /** Seconds left, 0 during the ended state, none when idle. */
   left: number | null;
   endsAt: number | null;
   total: number;
   sourceId: number | null;
   phase: RestPhase;
+}
+
+/** What a screen does with the rest timer: stable for the whole run, so calling them never redraws. */
+export interface RestActions {
   start(seconds: number, options?: StartOptions): void;
   stop(): void;
   add(seconds: number): void;
 }
 
-const outside: RestTimerService = {
-  left: null,
-  endsAt: null,
-  total: 0,
-  sourceId: null,
-  phase: 'rest',
-  start: () => {},
-  stop: () => {},
-  add: () => {},
-};
+export type RestTimerService = RestView & RestActions;
 
-const RestTimerContext = createContext<RestTimerService>(outside);
+const idle: RestView = { left: null, endsAt: null, total: 0, sourceId: null, phase: 'rest' };
+
+const noActions: RestActions = { start: () => {}, stop: () => {}, add: () => {} };
+
+/** The ticking state, read through `useRestTimer`'s selector; outside the provider it stays idle. */
+interface RestSource {
+  subscribe(listener: () => void): () => void;
+  view(): RestView;
+}
+
+const idleSource: RestSource = { subscribe: () => () => {}, view: () => idle };
+
+const RestActionsContext = createContext<RestActions>(noActions);
+const RestSourceContext = createContext<RestSource>(idleSource);
 
 function restSettingsOf(settings: AppSettings): RestSettings {
   const { restNotify, restSound, restMelody, restVibrate, restStep, restWarnSec } = settings;
@@ -86,23 +95,60 @@ export function RestTimerProvider({ children }: { children: ReactNode }) {
     };
   }, [engine]);
 
-  const state = useSyncExternalStore(engine.subscribe, engine.getSnapshot);
-  const service = useMemo<RestTimerService>(
-    () => ({
-      left: state.left,
-      endsAt: state.endsAt,
-      total: state.total,
-      sourceId: state.sourceId,
-      phase: state.phase,
-      start: engine.start,
-      stop: engine.stop,
-      add: engine.add,
-    }),
-    [state, engine],
+  const actions = useMemo<RestActions>(
+    () => ({ start: engine.start, stop: engine.stop, add: engine.add }),
+    [engine],
   );
-  return <RestTimerContext.Provider value={service}>{children}</RestTimerContext.Provider>;
+  const source = useMemo<RestSource>(() => {
+    // One view object for as long as the shown fields stay the same, whatever else the engine keeps.
+    let shown = viewOf(engine.getSnapshot());
+    return {
+      subscribe: engine.subscribe,
+      view() {
+        const next = viewOf(engine.getSnapshot());
+        if (!sameFields(shown, next)) shown = next;
+        return shown;
+      },
+    };
+  }, [engine]);
+  return (
+    <RestActionsContext.Provider value={actions}>
+      <RestSourceContext.Provider value={source}>{children}</RestSourceContext.Provider>
+    </RestActionsContext.Provider>
+  );
 }
 
-export function useRestTimer(): RestTimerService {
-  return useContext(RestTimerContext);
+function viewOf({ left, endsAt, total, sourceId, phase }: RestState): RestView {
+  return { left, endsAt, total, sourceId, phase };
+}
+
+/** Start, stop and add: a component that only uses these never redraws while a rest counts down. */
+export function useRestActions(): RestActions {
+  return useContext(RestActionsContext);
+}
+
+/** Equal when every field is: for selectors that pick several fields into a new object. */
+export function sameFields<T extends object>(a: T, b: T): boolean {
+  const keys = Object.keys(a) as (keyof T)[];
+  return keys.length === Object.keys(b).length && keys.every((key) => Object.is(a[key], b[key]));
+}
+
+/**
+ * What a component shows of the rest timer, picked by `select`; the component redraws only when
+ * the picked value changes (by `equal`), so a rest bar redraws once per shown second and a card
+ * that only asks whether it is resting, once per rest.
+ */
+export function useRestTimer<T>(
+  select: (view: RestView) => T,
+  equal: (a: T, b: T) => boolean = Object.is,
+): T {
+  const source = useContext(RestSourceContext);
+  const picked = useRef<{ value: T } | null>(null);
+  const read = () => {
+    const next = select(source.view());
+    if (picked.current && equal(picked.current.value, next)) return picked.current.value;
+    picked.current = { value: next };
+    return next;
+  };
+  return useSyncExternalStore(source.subscribe, read, read);
 }
