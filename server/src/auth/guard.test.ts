@@ -10,6 +10,10 @@ describeOnBoth(
       expect((await s.request('/api/probe/plain', { method: 'POST', body: {} })).status).toBe(401);
       expect((await s.request('/api/probe/plain', { method: 'POST', body: {}, token })).status).toBe(200);
       expect((await s.request('/api/probe/public')).status).toBe(200);
+      // The same route, its path spelt another way.
+      const spelt = await s.request('/%61pi/probe/plain', { method: 'POST', body: {} });
+      expect(spelt).toMatchObject({ status: 401, body: { error: 'Войдите в аккаунт.' } });
+      expect(spelt.headers.get('cache-control')).toBe('no-store');
     });
 
     it.each([

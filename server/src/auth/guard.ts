@@ -22,7 +22,8 @@ export function guardApi(app: FastifyInstance, deps: Deps): void {
   app.decorateRequest('caller', null);
   app.decorateRequest('olderToken', null);
   app.addHook('onRequest', async (request) => {
-    if (request.is404 || !request.url.startsWith('/api/')) return;
+    // The route's own path decides, not the address as sent, which may spell it otherwise (%61pi).
+    if (request.is404 || !request.routeOptions.url?.startsWith('/api/')) return;
     const access = request.routeOptions.config.access ?? 'session';
     if (access === 'public') return;
     if (access === 'session') {
