@@ -36,8 +36,11 @@ function consume(
       payload.removeListener('data', onData);
       payload.removeListener('end', onEnd);
       payload.removeListener('error', stop);
+      payload.removeListener('close', onClose);
       reject(error instanceof HttpError ? error : new HttpError(400, texts.badRequest));
     };
+    // A caller that goes away before its body ends leaves nothing waiting.
+    const onClose = () => stop(undefined);
     const onData = (chunk: Buffer) => {
       received += chunk.length;
       if (received > limit) return stop(new HttpError(413, tooLarge));
@@ -51,11 +54,13 @@ function consume(
       if (!Number.isNaN(declared) && received !== declared) return stop(undefined);
       payload.removeListener('data', onData);
       payload.removeListener('error', stop);
+      payload.removeListener('close', onClose);
       resolve(received);
     };
     payload.on('data', onData);
     payload.once('end', onEnd);
     payload.on('error', stop);
+    payload.once('close', onClose);
   });
 }
 

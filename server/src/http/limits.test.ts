@@ -95,6 +95,25 @@ describeOnBoth(
       socket.destroy();
     });
 
+    it('stores nothing of an upload whose caller goes away halfway', async () => {
+      const s = server();
+      const { token } = await s.signIn('halfway@example.org');
+      const body = JSON.stringify({ baseVersion: 0, data: snapshot(2) });
+      const socket = await openConnection(s.url);
+      socket.write(
+        requestHead('PUT', '/api/diary', {
+          'Content-Type': 'application/json',
+          'Content-Length': body.length,
+          Authorization: `Bearer ${token}`,
+        }),
+      );
+      socket.write(body.slice(0, body.length - 10));
+      await sleep(50);
+      socket.destroy();
+      await sleep(50);
+      expect((await s.request('/api/diary/version', { token })).body).toEqual({ version: 0 });
+    });
+
     it('cuts off a request whose head trickles in', async () => {
       const s = server();
       const socket = await openConnection(s.url);
