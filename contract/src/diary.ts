@@ -48,3 +48,64 @@ export interface DiaryConflict<Snapshot = DiaryData> {
   updatedAt?: string;
   device?: string;
 }
+
+/** The key of a row: `id` in eight tables, `key` in `settings`. */
+export type DiaryKey<T extends DiaryTableName> = T extends 'settings' ? string : number;
+
+/** A row of a table of `Snapshot`. */
+export type DiaryRowOf<Snapshot, T extends DiaryTableName> = Snapshot extends { [K in T]: (infer Row)[] }
+  ? Row
+  : DiaryRow;
+
+/**
+ * A row sent in changes: whole, except that `$keep` may name fields whose values the server takes
+ * from the same row of the base copy (the app keeps photos so). The server puts the kept fields
+ * where `$keep` stands, in its order.
+ */
+export type DiaryPutRow<Row> = Row & { $keep?: string[] };
+
+/** What changed in one table: rows put whole (added or replaced by key) and keys deleted. */
+export interface DiaryTableChanges<Row, Key> {
+  put?: DiaryPutRow<Row>[];
+  delete?: Key[];
+}
+
+/** Changes to some of the tables; a table left out stays as it was. */
+export type DiaryChanges<Snapshot = DiaryData> = {
+  [T in DiaryTableName]?: DiaryTableChanges<DiaryRowOf<Snapshot, T>, DiaryKey<T>>;
+};
+
+/** An upload of the rows changed since `baseVersion`, applied by the server onto that copy. */
+export interface DiaryPatch<Snapshot = DiaryData> {
+  baseVersion: number;
+  changes: DiaryChanges<Snapshot>;
+  device?: string;
+}
+
+/** The rows that turn the copy at the asked version into the current one (no `$keep` in them). */
+export interface DiaryChangesSince<Snapshot = DiaryData> {
+  version: number;
+  changes: DiaryChanges<Snapshot>;
+}
+
+/** One copy that the server keeps. */
+export interface DiaryCopyInfo {
+  version: number;
+  /** ISO UTC time at which the copy was stored. */
+  savedAt: string;
+  device?: string;
+  /** The number of rows in `workouts` and in `sets`. */
+  workouts: number;
+  sets: number;
+}
+
+export interface DiaryCopyList {
+  /** Newest first. */
+  copies: DiaryCopyInfo[];
+}
+
+/** One kept copy, whole. */
+export interface DiaryCopyOf<Snapshot = DiaryData> {
+  version: number;
+  data: Snapshot;
+}

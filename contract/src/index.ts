@@ -14,9 +14,19 @@ export type {
   UpgradeRequest,
 } from './account.js';
 export type {
+  DiaryChanges,
+  DiaryChangesSince,
   DiaryConflict,
+  DiaryCopyInfo,
+  DiaryCopyList,
+  DiaryCopyOf,
   DiaryData,
+  DiaryKey,
+  DiaryPatch,
+  DiaryPutRow,
   DiaryRow,
+  DiaryRowOf,
+  DiaryTableChanges,
   DiaryTableName,
   DiaryUpload,
   DiaryVersion,
@@ -43,4 +53,5 @@ export type {
   Empty,
   FailureOf,
   Health,
+  QueryOf,
 } from './routes.js';

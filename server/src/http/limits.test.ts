@@ -75,7 +75,7 @@ describeOnBoth(
     it('keeps an upload that arrives slowly but steadily, as from a phone on a slow link', async () => {
       const s = server();
       const { token } = await s.signIn('steady@example.org');
-      const data = { ...snapshot(0), sets: [{ note: 'ж'.repeat(300_000) }] };
+      const data = { ...snapshot(0), sets: [{ id: 1, note: 'ж'.repeat(300_000) }] };
       const body = Buffer.from(JSON.stringify({ baseVersion: 0, data }));
       const socket = await openConnection(s.url);
       const answer = answerOn(socket);
