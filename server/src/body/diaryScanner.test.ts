@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BLOB_MIN_BYTES, blobHash } from '../diary/rows.js';
+import { fieldHash, LONG_FIELD_BYTES } from '../diary/rows.js';
 import { DIARY_TABLES, storedKey } from '../diary/tables.js';
 import { DiaryScanner, type ScannedUpload, type UploadKind } from './diaryScanner.js';
 
@@ -31,7 +31,7 @@ const rowsOf = (result: ScannedUpload | 'refused') =>
   result === 'refused'
     ? result
     : {
-        rows: result.rows.map((row) => [DIARY_TABLES[row.table], row.key, row.body?.toString('utf8')]),
+        rows: result.rows.map((row) => [DIARY_TABLES[row.table], row.key, row.body]),
         deletes: result.deletes.map((gone) => [DIARY_TABLES[gone.table], gone.key]),
       };
 
@@ -160,19 +160,25 @@ describe('the diary upload scanner', () => {
     }
   });
 
-  it('stores a long text field once, by its hash, in place of its text', () => {
-    const photo = `"data:image/jpeg;base64,${'A'.repeat(BLOB_MIN_BYTES)}"`;
-    const text = upload(
-      `{${tables({ exercises: `[{"id":1,"photo":${photo},"name":"x"},{"id":2,"note":"коротко","photo":${photo}}]` })}}`,
-    );
-    const result = read(text, 1000);
+  it('keeps each long field once, by its hash, in place of its value', () => {
+    const photo = `"data:image/jpeg;base64,${'A'.repeat(LONG_FIELD_BYTES)}"`;
+    const nested = `[${'[1,2],'.repeat(LONG_FIELD_BYTES / 6)}[]]`;
+    const rows = `[{"id":1,"photo":${photo},"name":"x"},{"id":2,"note":"коротко","photo":${photo},"n":${nested}}]`;
+    const result = read(upload(`{${tables({ exercises: rows })}}`), 1000);
     if (result === 'refused') throw new Error('refused');
-    const mark = `\u0001${blobHash(Buffer.from(photo))}\u0001`;
-    expect(result.rows.map((row) => row.body?.toString('utf8'))).toEqual([
-      `{"id":1,"photo":${mark},"name":"x"}`,
-      `{"id":2,"note":"коротко","photo":${mark}}`,
+    const mark = (value: string) => `\u0001${fieldHash(value)}\u0001`;
+    expect(result.rows.map((row) => row.body)).toEqual([
+      `{"id":1,"photo":${mark(photo)},"name":"x"}`,
+      `{"id":2,"note":"коротко","photo":${mark(photo)},"n":${mark(nested)}}`,
     ]);
-    expect([...result.blobs.values()].map((literal) => literal.toString('utf8'))).toEqual([photo]);
+    expect([...result.fields.values()]).toEqual([photo, nested]);
+  });
+
+  it('refuses a row that is not UTF-8', () => {
+    const text = Buffer.from(upload(`{${tables({ sets: '[{"id":1,"n":"?"}]' })}}`));
+    text[text.indexOf('?')] = 0xff;
+    const scanner = new DiaryScanner('whole');
+    expect(() => scanner.push(text)).toThrow();
   });
 
   it('reads changes: tables in any order, rows put, keys deleted, fields kept', () => {
@@ -199,11 +205,7 @@ describe('the diary upload scanner', () => {
       const keep = result.rows[1]?.keep;
       expect(keep?.names).toEqual(['photo']);
       expect(keep?.at).toBe(2);
-      expect(keep?.members.map((member) => member.toString('utf8'))).toEqual([
-        '"id":1',
-        '"name":"Жим"',
-        '"favorite":1',
-      ]);
+      expect(keep?.members.map((member) => member)).toEqual(['"id":1', '"name":"Жим"', '"favorite":1']);
     }
   });
 

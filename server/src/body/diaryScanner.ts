@@ -22,8 +22,8 @@ export interface ScannedUpload {
   rows: ScannedRow[];
   /** Keys to delete (changes only), none of them also put. */
   deletes: { table: number; key: string }[];
-  /** The long text fields of the rows (photos) by hash. */
-  blobs: Map<string, Buffer>;
+  /** The values of the rows' long fields (photos) by hash, as sent. */
+  fields: Map<string, string>;
 }
 
 const TAB = 9;
@@ -159,7 +159,7 @@ export class DiaryScanner {
 
   private readonly rows: ScannedRow[] = [];
   private readonly deletes: { table: number; key: string }[] = [];
-  private readonly blobs = new Map<string, Buffer>();
+  private readonly fields = new Map<string, string>();
   private readonly keys = DIARY_TABLES.map(() => new Set<string>());
 
   constructor(readonly kind: UploadKind) {}
@@ -331,7 +331,7 @@ export class DiaryScanner {
       device: this.device,
       rows: this.rows,
       deletes: this.deletes,
-      blobs: this.blobs,
+      fields: this.fields,
     };
   }
 
@@ -445,7 +445,7 @@ export class DiaryScanner {
     const bytes = this.rowParts.length === 1 ? this.rowParts[0]! : Buffer.concat(this.rowParts);
     this.rowParts = [];
     this.rowFrom = -1;
-    const row = readRow(bytes, this.spans, this.spanCount, this.table, this.kind === 'changes', this.blobs);
+    const row = readRow(bytes, this.spans, this.spanCount, this.table, this.kind === 'changes', this.fields);
     this.claimKey(row.key);
     this.rows.push(row);
   }

@@ -1,4 +1,5 @@
-import { BLOB_MIN_BYTES, blobHash, blobMark, rowFromMembers } from '../diary/rows.js';
+import { isUtf8 } from 'node:buffer';
+import { fieldHash, fieldMark, LONG_FIELD_BYTES, rowFromMembers } from '../diary/rows.js';
 import { keyMemberOf, SETTINGS_TABLE, storedKey } from '../diary/tables.js';
 
 export class UploadShapeError extends Error {}
@@ -14,20 +15,19 @@ const VALUE_END = 4;
 /** Fields to be taken from the base copy: the row's other members, and where the kept ones go. */
 export interface KeptFields {
   names: string[];
-  members: Buffer[];
+  members: string[];
   at: number;
 }
 
 /** A row of an upload, with its key in stored form: its text to store, or its members and `$keep`. */
 export type ScannedRow =
-  | { table: number; key: string; body: Buffer; keep?: undefined }
+  | { table: number; key: string; body: string; keep?: undefined }
   | { table: number; key: string; body?: undefined; keep: KeptFields };
 
 const QUOTE = 34;
 const MINUS = 45;
 const DIGIT_0 = 48;
 const DIGIT_9 = 57;
-const COLON = Buffer.from(':');
 const KEEP = '$keep';
 
 function fail(): never {
@@ -75,9 +75,9 @@ function keptNames(bytes: Buffer, start: number, end: number): string[] {
 
 /**
  * One row, read from its bytes and the positions of its members: its key (`id`, a whole number, or
- * `key`, a text, in `settings`), and its text with long text fields stored by hash in `blobs`. A row
- * that names its key twice or not at all is refused, and so is `$keep` outside changes, or naming
- * the key, itself, a field the row has, or one field twice.
+ * `key`, a text, in `settings`), and its text with each long field's value kept by hash in `fields`.
+ * A row that is not UTF-8, or names its key twice or not at all, is refused, and so is `$keep` outside
+ * changes, or naming the key, itself, a field the row has, or one field twice.
  */
 export function readRow(
   bytes: Buffer,
@@ -85,15 +85,15 @@ export function readRow(
   count: number,
   table: number,
   keepAllowed: boolean,
-  blobs: Map<string, Buffer>,
+  fields: Map<string, string>,
 ): ScannedRow {
+  if (!isUtf8(bytes)) fail();
   const keyName = keyMemberOf(table);
   let keyAt = -1;
   let keepAt = -1;
-  let hasBlob = false;
+  let hasLong = false;
   for (let m = 0; m < count; m += 1) {
     const at = m * MEMBER_SPAN;
-    const valueStart = spans[at + VALUE_START]!;
     if (names(bytes, spans, m, keyName)) {
       if (keyAt >= 0) fail();
       keyAt = m;
@@ -101,7 +101,7 @@ export function readRow(
       if (!keepAllowed || keepAt >= 0) fail();
       keepAt = m;
     }
-    if (bytes[valueStart] === QUOTE && spans[at + VALUE_END]! - valueStart >= BLOB_MIN_BYTES) hasBlob = true;
+    if (spans[at + VALUE_END]! - spans[at + VALUE_START]! >= LONG_FIELD_BYTES) hasLong = true;
   }
   if (keyAt < 0) fail();
   const key = keyOf(
@@ -110,22 +110,23 @@ export function readRow(
     spans[keyAt * MEMBER_SPAN + VALUE_END]!,
     table,
   );
-  if (keepAt < 0 && !hasBlob) return { table, key, body: bytes };
+  if (keepAt < 0 && !hasLong) return { table, key, body: bytes.toString('utf8') };
 
-  const members: Buffer[] = [];
+  const members: string[] = [];
   for (let m = 0; m < count; m += 1) {
     if (m === keepAt) continue;
     const at = m * MEMBER_SPAN;
     const valueStart = spans[at + VALUE_START]!;
     const valueEnd = spans[at + VALUE_END]!;
-    if (bytes[valueStart] === QUOTE && valueEnd - valueStart >= BLOB_MIN_BYTES) {
-      const literal = bytes.subarray(valueStart, valueEnd);
-      const hash = blobHash(literal);
-      blobs.set(hash, literal);
-      const name = bytes.subarray(spans[at + NAME_START]!, spans[at + NAME_END]!);
-      members.push(Buffer.concat([name, COLON, blobMark(hash)]));
+    if (valueEnd - valueStart >= LONG_FIELD_BYTES) {
+      const text = bytes.toString('utf8', valueStart, valueEnd);
+      const hash = fieldHash(text);
+      fields.set(hash, text);
+      members.push(
+        `${bytes.toString('utf8', spans[at + NAME_START]!, spans[at + NAME_END]!)}:${fieldMark(hash)}`,
+      );
     } else {
-      members.push(bytes.subarray(spans[at + NAME_START]!, valueEnd));
+      members.push(bytes.toString('utf8', spans[at + NAME_START]!, valueEnd));
     }
   }
   if (keepAt < 0) return { table, key, body: rowFromMembers(members) };

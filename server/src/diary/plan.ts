@@ -1,7 +1,7 @@
 import type { ScannedUpload } from '../body/diaryScanner.js';
 import type { KeptFields } from '../body/scannedRow.js';
 import { objectMembers } from './jsonText.js';
-import { blobHashesOf, type DiaryRowText, rowFromMembers } from './rows.js';
+import { type DiaryRowText, fieldHashesOf, rowFromMembers } from './rows.js';
 import { SETS_TABLE, WORKOUTS_TABLE } from './tables.js';
 
 /** The numbers of workouts and of sets in a copy, shown in the list of copies. */
@@ -12,12 +12,12 @@ export interface CopyCounts {
 
 /**
  * How the next version differs from its base: the base's rows that it replaces or deletes, the rows
- * new in it, and the long fields those rows name that the upload brought.
+ * new in it, and the hashes of the long fields those rows name that the upload brought.
  */
 export interface CopyPlan extends CopyCounts {
   end: { table: number; key: string }[];
   insert: DiaryRowText[];
-  blobs: Map<string, Buffer>;
+  fields: Set<string>;
 }
 
 export const rowId = (table: number, key: string) => `${table}:${key}`;
@@ -28,31 +28,26 @@ const countsOf = (counts: CopyCounts, table: number, by: number) => {
 };
 
 /** The text of a row that keeps fields of its base row: each kept field's member where `$keep` stood. */
-export function withKeptFields(keep: KeptFields, base: Buffer): Buffer {
-  const members = objectMembers(base.toString('latin1'), (text) =>
-    String(JSON.parse(Buffer.from(text, 'latin1').toString('utf8'))),
-  );
-  const kept: Buffer[] = [];
+export function withKeptFields(keep: KeptFields, base: string): string {
+  const members = objectMembers(base);
+  const kept: string[] = [];
   for (const name of keep.names) {
     const member = members.findLast((place) => place.name === name);
-    if (member) kept.push(base.subarray(member.start, member.end));
+    if (member) kept.push(base.slice(member.start, member.end));
   }
   return rowFromMembers([...keep.members.slice(0, keep.at), ...kept, ...keep.members.slice(keep.at)]);
 }
 
 function newPlan(counts: CopyCounts): CopyPlan {
-  return { ...counts, end: [], insert: [], blobs: new Map() };
+  return { ...counts, end: [], insert: [], fields: new Set() };
 }
 
-/** Puts `body` as the row `table`/`key` over `base` (the base copy's row, if any), unless it is the same. */
+/** Puts `row` over `base` (the base copy's row with its key, if any), unless they are the same. */
 function putRow(plan: CopyPlan, upload: ScannedUpload, row: DiaryRowText, base: DiaryRowText | undefined) {
-  if (base?.body.equals(row.body)) return;
+  if (base?.body === row.body) return;
   if (base) plan.end.push({ table: row.table, key: row.key });
   plan.insert.push(row);
-  for (const hash of blobHashesOf(row.body)) {
-    const literal = upload.blobs.get(hash);
-    if (literal) plan.blobs.set(hash, literal);
-  }
+  for (const hash of fieldHashesOf(row.body)) if (upload.fields.has(hash)) plan.fields.add(hash);
 }
 
 /** A whole diary over the base copy's rows (all of them): rows it lacks go, changed ones are replaced. */
@@ -61,7 +56,7 @@ export function planWhole(base: Iterable<DiaryRowText>, upload: ScannedUpload): 
   const current = new Map<string, DiaryRowText>();
   for (const row of base) current.set(rowId(row.table, row.key), row);
   for (const row of upload.rows) {
-    if (!row.body) throw new Error('a whole diary cannot keep fields');
+    if (row.body === undefined) throw new Error('a whole diary cannot keep fields');
     const id = rowId(row.table, row.key);
     putRow(plan, upload, { table: row.table, key: row.key, body: row.body }, current.get(id));
     current.delete(id);
@@ -94,7 +89,7 @@ export function planChanges(
       if (!current) return 'keepWithoutRow';
       body = withKeptFields(row.keep, current.body);
     }
-    if (!body) throw new Error('a row without text');
+    if (body === undefined) throw new Error('a row without text');
     putRow(plan, upload, { table: row.table, key: row.key, body }, current);
     if (!current) countsOf(plan, row.table, 1);
   }

@@ -5,6 +5,7 @@ import { callerOf } from '../auth/guard.js';
 import { DiaryUploadBody } from '../body/readBody.js';
 import type { Deps } from '../context.js';
 import { changesText, rowChanges, snapshotText } from '../diary/assemble.js';
+import { fieldTexts, storedFields } from '../diary/fields.js';
 import { memberText } from '../diary/jsonText.js';
 import { rowsOfPacked, unpack } from '../diary/packed.js';
 import type { CopyCounts } from '../diary/plan.js';
@@ -13,16 +14,15 @@ import { AccountGoneError, type DiaryCopyEntry, type StoredCopy } from '../stora
 import { deviceText, pathId } from './validate.js';
 
 /** A copy's `DiarySnapshot` as JSON text: assembled from its rows, or cut from its packed upload. */
-async function dataText(copy: StoredCopy): Promise<Buffer[]> {
-  if (!copy.packed) return snapshotText(copy);
+async function dataText(copy: StoredCopy): Promise<string[]> {
+  if (!copy.packed) return snapshotText({ rows: copy.rows, fields: await fieldTexts(copy.fields) });
   const upload = (await unpack(copy.packed)).toString('utf8');
-  return [Buffer.from(memberText(upload, 'data') ?? 'null')];
+  return [memberText(upload, 'data') ?? 'null'];
 }
 
 /** An answer of `fields` with the JSON text `data` as its `data` member. */
-function withData<T extends { data?: unknown }>(fields: Omit<T, 'data'>, data: Buffer[]): JsonText<T> {
-  const rest = Buffer.from(`,${JSON.stringify(fields).slice(1)}`);
-  return new JsonText(Buffer.concat([Buffer.from('{"data":'), ...data, rest]));
+function withData<T extends { data?: unknown }>(fields: Omit<T, 'data'>, data: string[]): JsonText<T> {
+  return new JsonText(`{"data":${data.join('')},${JSON.stringify(fields).slice(1)}`);
 }
 
 /** The counts of a copy kept packed, read from it once and then recorded. */
@@ -30,10 +30,11 @@ async function packedCounts(deps: Deps, userId: number, version: number): Promis
   const copy = await deps.storage.diaryCopy(userId, version);
   if (!copy?.packed) return { workouts: 0, sets: 0 };
   const text = await unpack(copy.packed);
-  const plan = rowsOfPacked(text);
-  if (plan) {
-    await deps.storage.setCopyCounts(userId, version, plan);
-    return plan;
+  const rows = rowsOfPacked(text);
+  if (rows) {
+    const counts = { workouts: rows.plan.workouts, sets: rows.plan.sets };
+    await deps.storage.setCopyCounts(userId, version, counts);
+    return counts;
   }
   // Rows that cannot be told apart are still counted, from the parsed copy.
   const data: unknown = JSON.parse(memberText(text.toString('utf8'), 'data') ?? 'null');
@@ -75,10 +76,9 @@ export function diaryRoutes(app: FastifyInstance, deps: Deps): void {
     const caller = callerOf(request);
     const body = request.body;
     if (!(body instanceof DiaryUploadBody)) throw new HttpError(400, texts.badRequest);
-    const result = await storage.storeDiary(caller.userId, body.upload, {
-      device: deviceText(body.upload.device),
-      now: deps.now(),
-    });
+    const device = deviceText(body.upload.device);
+    const stored = await storedFields(body.upload.fields);
+    const result = await storage.storeDiary(caller.userId, body.upload, stored, { device, now: deps.now() });
     switch (result.outcome) {
       case 'stored':
         return { version: result.version };
@@ -124,13 +124,11 @@ export function diaryRoutes(app: FastifyInstance, deps: Deps): void {
     if (changed.outcome === 'notKept') throw new HttpError(410, texts.versionNotKept);
     let before = changed.outcome === 'rows' ? changed.before : undefined;
     if (changed.outcome === 'packed') {
-      before = rowsOfPacked(await unpack(changed.packed))?.insert;
+      before = rowsOfPacked(await unpack(changed.packed))?.plan.insert;
       if (!before) throw new HttpError(410, texts.versionNotKept);
     }
-    const changes = changesText(rowChanges(before ?? [], changed.rows), changed.blobs);
-    return new JsonText(
-      Buffer.concat([Buffer.from(`{"version":${changed.version},"changes":`), ...changes, Buffer.from('}')]),
-    );
+    const changes = changesText(rowChanges(before ?? [], changed.rows), await fieldTexts(changed.fields));
+    return new JsonText(`{"version":${changed.version},"changes":${changes.join('')}}`);
   });
 
   route(app, 'GET /api/diary/copies', {}, async (request) => {

@@ -295,6 +295,22 @@ describeOnBoth(
       expect(third.bytes - second.bytes).toBeLessThan(200);
     });
 
+    it('keeps a long field compressed when that pays, and answers it as it was sent', async () => {
+      const s = server();
+      const { token, user } = await s.signIn('long-field@example.org');
+      const plan = Array.from({ length: 5000 }, (_, i) => ({
+        week: i % 52,
+        sets: [
+          [60, 8],
+          [70, 6],
+        ],
+      }));
+      const data = { ...trainingDiary(1), programs: [{ id: 1, name: 'План', plan }] };
+      expect((await put(s, token, 0, data)).status).toBe(200);
+      expect((await s.storage.diaryFootprint(user.id)).bytes).toBeLessThan(JSON.stringify(plan).length / 4);
+      expect((await s.request('/api/diary', { token })).text).toBe(JSON.stringify({ data, version: 1 }));
+    });
+
     it('keeps every copy for 30 days after it stopped being the latest, then drops it with what only it held', async () => {
       const s = server();
       const { token, user } = await s.signIn('retention@example.org');

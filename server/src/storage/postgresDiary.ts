@@ -1,8 +1,9 @@
 import type pg from 'pg';
+import { storedFieldsNow } from '../diary/fields.js';
 import { rowsOfPacked, unpack } from '../diary/packed.js';
 import { type CopyPlan, planChanges, planWhole, rowId, touchedRows } from '../diary/plan.js';
 import { retentionCutoff } from '../diary/retention.js';
-import { blobHashesOf, type DiaryRowText } from '../diary/rows.js';
+import { type DiaryRowText, fieldHashesOf } from '../diary/rows.js';
 import { forLiveAccount } from './gone.js';
 import { inSnapshot, inTransaction } from './pgTransaction.js';
 import {
@@ -19,7 +20,7 @@ import type { DiaryStorage, StoredCopy, StoreResult } from './types.js';
 /** Rows are written in batches of this many, each one statement. */
 const BATCH = 2000;
 
-const ROW_COLUMNS = 'tbl, rkey, body, blob_hashes';
+const ROW_COLUMNS = 'tbl, rkey, body, field_hashes';
 const COPY_COLUMNS = 'version, device, updated_at, workouts, sets';
 /** The condition that a row's table and key are among those of the parameters `$n` and `$n+1`. */
 const keysIn = (n: number) =>
@@ -45,14 +46,14 @@ const currentRows = (db: Db, userId: number) =>
     [userId],
   );
 
-async function blobsOf(db: Db, userId: number, rows: DiaryRowRecord[]): Promise<Map<string, Buffer>> {
+async function fieldsOf(db: Db, userId: number, rows: DiaryRowRecord[]): Promise<Map<string, Buffer>> {
   const hashes = namedHashes(rows);
   if (hashes.length === 0) return new Map();
-  const { rows: blobs } = await db.query<{ hash: string; data: Buffer }>(
-    'SELECT hash, data FROM diary_blobs WHERE user_id = $1 AND hash = ANY($2::text[])',
+  const { rows: found } = await db.query<{ hash: string; data: Buffer }>(
+    'SELECT hash, data FROM diary_fields WHERE user_id = $1 AND hash = ANY($2::text[])',
     [userId, hashes],
   );
-  return new Map(blobs.map((blob) => [blob.hash, blob.data]));
+  return new Map(found.map((field) => [field.hash, field.data]));
 }
 
 async function copyOf(
@@ -64,11 +65,17 @@ async function copyOf(
   if (!row) return undefined;
   if (row.packed) return { ...toMeta(row), packed: row.packed };
   const records = await rows();
-  return { ...toMeta(row), rows: records.map(toRowText), blobs: await blobsOf(db, userId, records) };
+  return { ...toMeta(row), rows: records.map(toRowText), fields: await fieldsOf(db, userId, records) };
 }
 
 /** Writes the next version's rows over the current ones. */
-async function writePlan(db: Db, userId: number, version: number, plan: CopyPlan): Promise<void> {
+async function writePlan(
+  db: Db,
+  userId: number,
+  version: number,
+  plan: CopyPlan,
+  fields: ReadonlyMap<string, Buffer>,
+): Promise<void> {
   for (let at = 0; at < plan.end.length; at += BATCH) {
     const ended = plan.end.slice(at, at + BATCH);
     await db.query(
@@ -79,23 +86,24 @@ async function writePlan(db: Db, userId: number, version: number, plan: CopyPlan
   for (let at = 0; at < plan.insert.length; at += BATCH) {
     const rows = plan.insert.slice(at, at + BATCH);
     await db.query(
-      `INSERT INTO diary_rows (user_id, tbl, rkey, from_version, body, blob_hashes)
-       SELECT $1, t, k, $2, b, h FROM unnest($3::smallint[], $4::text[], $5::bytea[], $6::text[]) AS u(t, k, b, h)`,
+      `INSERT INTO diary_rows (user_id, tbl, rkey, from_version, body, field_hashes)
+       SELECT $1, t, k, $2, b, h FROM unnest($3::smallint[], $4::text[], $5::text[], $6::text[]) AS u(t, k, b, h)`,
       [
         userId,
         version,
         rows.map((row) => row.table),
         rows.map((row) => row.key),
         rows.map((row) => row.body),
-        rows.map((row) => hashesColumn(blobHashesOf(row.body))),
+        rows.map((row) => hashesColumn(fieldHashesOf(row.body))),
       ],
     );
   }
-  if (plan.blobs.size > 0) {
+  const hashes = [...plan.fields].filter((hash) => fields.has(hash));
+  if (hashes.length > 0) {
     await db.query(
-      `INSERT INTO diary_blobs (user_id, hash, data)
+      `INSERT INTO diary_fields (user_id, hash, data)
        SELECT $1, h, d FROM unnest($2::text[], $3::bytea[]) AS u(h, d) ON CONFLICT DO NOTHING`,
-      [userId, [...plan.blobs.keys()], [...plan.blobs.values()]],
+      [userId, hashes, hashes.map((hash) => fields.get(hash))],
     );
   }
 }
@@ -118,20 +126,20 @@ async function dropOldCopies(db: Db, userId: number, now: number): Promise<void>
     [userId, cutoff],
   );
   if (dropped.length === 0) return;
-  const { rows: purged } = await db.query<{ blob_hashes: string | null }>(
+  const { rows: purged } = await db.query<{ field_hashes: string | null }>(
     `DELETE FROM diary_rows r
      WHERE user_id = $1 AND to_version IS NOT NULL AND to_version <= $2 AND NOT EXISTS (
        SELECT 1 FROM diary_copies c
        WHERE c.user_id = r.user_id AND c.version >= r.from_version AND c.version < r.to_version
-     ) RETURNING blob_hashes`,
+     ) RETURNING field_hashes`,
     [userId, Math.max(...dropped.map((row) => row.version)) + 1],
   );
-  const hashes = [...new Set(purged.flatMap((row) => row.blob_hashes?.split(' ') ?? []))];
+  const hashes = [...new Set(purged.flatMap((row) => row.field_hashes?.split(' ') ?? []))];
   if (hashes.length === 0) return;
   await db.query(
-    `DELETE FROM diary_blobs b WHERE user_id = $1 AND hash = ANY($2::text[]) AND NOT EXISTS (
+    `DELETE FROM diary_fields b WHERE user_id = $1 AND hash = ANY($2::text[]) AND NOT EXISTS (
        SELECT 1 FROM diary_rows r
-       WHERE r.user_id = $1 AND r.blob_hashes IS NOT NULL AND strpos(r.blob_hashes, b.hash) > 0
+       WHERE r.user_id = $1 AND r.field_hashes IS NOT NULL AND strpos(r.field_hashes, b.hash) > 0
      )`,
     [userId, hashes],
   );
@@ -182,7 +190,7 @@ export function postgresDiary(pool: pg.Pool): DiaryStorage {
         [userId, version, counts.workouts, counts.sets],
       );
     },
-    async storeDiary(userId, upload, copy) {
+    async storeDiary(userId, upload, fields, copy) {
       return forLiveAccount(() =>
         inTransaction(pool, async (db): Promise<StoreResult> => {
           // The user's row lock orders concurrent uploads of one account, and the account's deletion.
@@ -214,7 +222,7 @@ export function postgresDiary(pool: pg.Pool): DiaryStorage {
             'INSERT INTO diary_copies (user_id, version, device, updated_at, workouts, sets) VALUES ($1, $2, $3, $4, $5, $6)',
             [userId, version, copy.device, copy.now, plan.workouts, plan.sets],
           );
-          await writePlan(db, userId, version, plan);
+          await writePlan(db, userId, version, plan, fields);
           await dropOldCopies(db, userId, copy.now);
           return { outcome: 'stored', version };
         }),
@@ -236,13 +244,13 @@ export function postgresDiary(pool: pg.Pool): DiaryStorage {
         if (since > 0 && !earlier) return { outcome: 'notKept' } as const;
         if (earlier?.packed) {
           const after = await currentRows(db, userId);
-          const blobs = await blobsOf(db, userId, after);
+          const fields = await fieldsOf(db, userId, after);
           return {
             outcome: 'packed',
             version,
             packed: earlier.packed,
             rows: after.map(toRowText),
-            blobs,
+            fields,
           } as const;
         }
         const before = await rowsOf(
@@ -256,13 +264,13 @@ export function postgresDiary(pool: pg.Pool): DiaryStorage {
           `SELECT ${ROW_COLUMNS} FROM diary_rows WHERE user_id = $1 AND to_version IS NULL AND from_version > $2`,
           [userId, since],
         );
-        const blobs = await blobsOf(db, userId, [...before, ...after]);
+        const fields = await fieldsOf(db, userId, [...before, ...after]);
         return {
           outcome: 'rows',
           version,
           before: before.map(toRowText),
           rows: after.map(toRowText),
-          blobs,
+          fields,
         } as const;
       });
     },
@@ -270,7 +278,7 @@ export function postgresDiary(pool: pg.Pool): DiaryStorage {
       const { rows } = await pool.query<{ rows: number; bytes: number }>(
         `SELECT (SELECT COUNT(*) FROM diary_rows WHERE user_id = $1)::int AS rows,
            ((SELECT COALESCE(SUM(LENGTH(body)), 0) FROM diary_rows WHERE user_id = $1)
-           + (SELECT COALESCE(SUM(LENGTH(data)), 0) FROM diary_blobs WHERE user_id = $1)
+           + (SELECT COALESCE(SUM(LENGTH(data)), 0) FROM diary_fields WHERE user_id = $1)
            + (SELECT COALESCE(SUM(LENGTH(packed)), 0) FROM diary_copies WHERE user_id = $1))::bigint AS bytes`,
         [userId],
       );
@@ -291,11 +299,12 @@ export async function unpackLatestCopies(db: Db): Promise<void> {
        AND c.version = (SELECT MAX(version) FROM diary_copies d WHERE d.user_id = c.user_id)`,
   );
   for (const copy of copies) {
-    const plan = rowsOfPacked(await unpack(copy.packed));
-    if (!plan) continue;
+    const rows = rowsOfPacked(await unpack(copy.packed));
+    if (!rows) continue;
+    const { plan } = rows;
     await db.query('BEGIN');
     try {
-      await writePlan(db, copy.user_id, copy.version, plan);
+      await writePlan(db, copy.user_id, copy.version, plan, storedFieldsNow(rows.fields));
       await db.query(
         'UPDATE diary_copies SET packed = NULL, workouts = $3, sets = $4 WHERE user_id = $1 AND version = $2',
         [copy.user_id, copy.version, plan.workouts, plan.sets],

@@ -24,8 +24,8 @@ export interface CopyRow {
 export interface DiaryRowRecord {
   tbl: number;
   rkey: string;
-  body: Buffer;
-  blob_hashes: string | null;
+  body: string;
+  field_hashes: string | null;
 }
 
 export const toSession = (row: SessionRow): Session => ({
@@ -62,7 +62,7 @@ export const hashesColumn = (hashes: string[]) => (hashes.length > 0 ? hashes.jo
 export function namedHashes(rows: readonly DiaryRowRecord[]): string[] {
   const hashes = new Set<string>();
   for (const row of rows) {
-    if (row.blob_hashes) for (const hash of row.blob_hashes.split(' ')) hashes.add(hash);
+    if (row.field_hashes) for (const hash of row.field_hashes.split(' ')) hashes.add(hash);
   }
   return [...hashes];
 }

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -43,7 +44,7 @@ describe('the SQLite database on disk', () => {
       const upload = (method: string, body: unknown) => s.request('/api/diary', { method, token, body });
       await upload('PUT', { baseVersion: 0, data: trainingDiary(10) });
       for (let version = 1; version <= 15; version += 1) {
-        const photo = `data:image/jpeg;base64,${String(version).padEnd(200_000, 'A')}`;
+        const photo = `data:image/jpeg;base64,${randomBytes(150_000).toString('base64')}`;
         await upload('PATCH', { baseVersion: version, changes: { exercises: { put: [{ id: 1, photo }] } } });
       }
       const full = pages();

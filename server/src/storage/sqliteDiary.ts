@@ -1,10 +1,11 @@
 import { gunzipSync } from 'node:zlib';
 import type Database from 'better-sqlite3';
 import type { ScannedUpload } from '../body/diaryScanner.js';
+import { storedFieldsNow } from '../diary/fields.js';
 import { rowsOfPacked } from '../diary/packed.js';
 import { type CopyPlan, planChanges, planWhole, rowId, touchedRows } from '../diary/plan.js';
 import { retentionCutoff } from '../diary/retention.js';
-import { blobHashesOf, type DiaryRowText } from '../diary/rows.js';
+import { type DiaryRowText, fieldHashesOf } from '../diary/rows.js';
 import { forLiveAccount } from './gone.js';
 import {
   type CopyRow,
@@ -20,7 +21,7 @@ import type { DiaryStorage, StoredCopy, StoreResult } from './types.js';
 /** Free pages beyond this many are given back to the file system after copies are dropped. */
 const FREE_PAGES_KEPT = 256;
 
-const ROW_COLUMNS = 'tbl, rkey, body, blob_hashes';
+const ROW_COLUMNS = 'tbl, rkey, body, field_hashes';
 const COPY_COLUMNS = 'version, device, updated_at, workouts, sets';
 
 type Statements = ReturnType<typeof statements>;
@@ -56,8 +57,8 @@ function statements(db: Database.Database) {
     startedAfter: db.prepare<[number, number], DiaryRowRecord>(
       `SELECT ${ROW_COLUMNS} FROM diary_rows WHERE user_id = ? AND to_version IS NULL AND from_version > ?`,
     ),
-    blobs: db.prepare<[number, string], { hash: string; data: Buffer }>(
-      'SELECT hash, data FROM diary_blobs WHERE user_id = ? AND hash IN (SELECT value FROM json_each(?))',
+    fields: db.prepare<[number, string], { hash: string; data: Buffer }>(
+      'SELECT hash, data FROM diary_fields WHERE user_id = ? AND hash IN (SELECT value FROM json_each(?))',
     ),
     insertCopy: db.prepare(
       'INSERT INTO diary_copies (user_id, version, device, updated_at, workouts, sets) VALUES (?, ?, ?, ?, ?, ?)',
@@ -66,10 +67,10 @@ function statements(db: Database.Database) {
       'UPDATE diary_rows SET to_version = ? WHERE user_id = ? AND tbl = ? AND rkey = ? AND to_version IS NULL',
     ),
     insertRow: db.prepare(
-      'INSERT INTO diary_rows (user_id, tbl, rkey, from_version, body, blob_hashes) VALUES (?, ?, ?, ?, ?, ?)',
+      'INSERT INTO diary_rows (user_id, tbl, rkey, from_version, body, field_hashes) VALUES (?, ?, ?, ?, ?, ?)',
     ),
-    insertBlob: db.prepare(
-      'INSERT INTO diary_blobs (user_id, hash, data) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+    insertField: db.prepare(
+      'INSERT INTO diary_fields (user_id, hash, data) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
     ),
     oldestTwo: db.prepare<[number], { updated_at: number }>(
       'SELECT updated_at FROM diary_copies WHERE user_id = ? ORDER BY version LIMIT 2',
@@ -82,17 +83,17 @@ function statements(db: Database.Database) {
          ) WHERE superseded <= ?
        ) RETURNING version`,
     ),
-    purgeRows: db.prepare<[number, number], { blob_hashes: string | null }>(
+    purgeRows: db.prepare<[number, number], { field_hashes: string | null }>(
       `DELETE FROM diary_rows
        WHERE user_id = ? AND to_version IS NOT NULL AND to_version <= ? AND NOT EXISTS (
          SELECT 1 FROM diary_copies c
          WHERE c.user_id = diary_rows.user_id AND c.version >= diary_rows.from_version
            AND c.version < diary_rows.to_version
-       ) RETURNING blob_hashes`,
+       ) RETURNING field_hashes`,
     ),
-    dropBlob: db.prepare<[number, string, number, string]>(
-      `DELETE FROM diary_blobs WHERE user_id = ? AND hash = ? AND NOT EXISTS (
-         SELECT 1 FROM diary_rows WHERE user_id = ? AND blob_hashes IS NOT NULL AND instr(blob_hashes, ?) > 0
+    dropField: db.prepare<[number, string, number, string]>(
+      `DELETE FROM diary_fields WHERE user_id = ? AND hash = ? AND NOT EXISTS (
+         SELECT 1 FROM diary_rows WHERE user_id = ? AND field_hashes IS NOT NULL AND instr(field_hashes, ?) > 0
        )`,
     ),
     packedLatest: db.prepare<[], { user_id: number; version: number; packed: Buffer }>(
@@ -106,27 +107,36 @@ function statements(db: Database.Database) {
     footprint: db.prepare<[number, number, number, number], { rows: number; bytes: number }>(
       `SELECT (SELECT COUNT(*) FROM diary_rows WHERE user_id = ?) AS rows,
          (SELECT COALESCE(SUM(LENGTH(body)), 0) FROM diary_rows WHERE user_id = ?)
-         + (SELECT COALESCE(SUM(LENGTH(data)), 0) FROM diary_blobs WHERE user_id = ?)
+         + (SELECT COALESCE(SUM(LENGTH(data)), 0) FROM diary_fields WHERE user_id = ?)
          + (SELECT COALESCE(SUM(LENGTH(packed)), 0) FROM diary_copies WHERE user_id = ?) AS bytes`,
     ),
   };
 }
 
 /** Writes the next version's rows over the current ones. */
-function writePlan(q: Statements, userId: number, version: number, plan: CopyPlan): void {
+function writePlan(
+  q: Statements,
+  userId: number,
+  version: number,
+  plan: CopyPlan,
+  fields: ReadonlyMap<string, Buffer>,
+): void {
   for (const { table, key } of plan.end) q.endRow.run(version, userId, table, key);
   for (const row of plan.insert) {
-    q.insertRow.run(userId, row.table, row.key, version, row.body, hashesColumn(blobHashesOf(row.body)));
+    q.insertRow.run(userId, row.table, row.key, version, row.body, hashesColumn(fieldHashesOf(row.body)));
   }
-  for (const [hash, data] of plan.blobs) q.insertBlob.run(userId, hash, data);
+  for (const hash of plan.fields) {
+    const data = fields.get(hash);
+    if (data) q.insertField.run(userId, hash, data);
+  }
 }
 
 /** SQLite keeps copies as rows valid over a range of versions; see `DiaryStorage`. */
 export function sqliteDiary(db: Database.Database): DiaryStorage {
   const q = statements(db);
 
-  const blobsOf = (userId: number, rows: DiaryRowRecord[]) =>
-    new Map(q.blobs.all(userId, JSON.stringify(namedHashes(rows))).map((blob) => [blob.hash, blob.data]));
+  const fieldsOf = (userId: number, rows: DiaryRowRecord[]) =>
+    new Map(q.fields.all(userId, JSON.stringify(namedHashes(rows))).map((field) => [field.hash, field.data]));
 
   const copyOf = (
     userId: number,
@@ -136,7 +146,7 @@ export function sqliteDiary(db: Database.Database): DiaryStorage {
     if (!row) return undefined;
     if (row.packed) return { ...toMeta(row), packed: row.packed };
     const records = rows();
-    return { ...toMeta(row), rows: records.map(toRowText), blobs: blobsOf(userId, records) };
+    return { ...toMeta(row), rows: records.map(toRowText), fields: fieldsOf(userId, records) };
   };
 
   /** Drops copies out of retention, and the rows and long fields that only they held. */
@@ -147,13 +157,18 @@ export function sqliteDiary(db: Database.Database): DiaryStorage {
     const dropped = q.dropCopies.all(userId, userId, cutoff).map((row) => row.version);
     if (dropped.length === 0) return false;
     const purged = q.purgeRows.all(userId, Math.max(...dropped) + 1);
-    const hashes = new Set(purged.flatMap((row) => row.blob_hashes?.split(' ') ?? []));
-    for (const hash of hashes) q.dropBlob.run(userId, hash, userId, hash);
+    const hashes = new Set(purged.flatMap((row) => row.field_hashes?.split(' ') ?? []));
+    for (const hash of hashes) q.dropField.run(userId, hash, userId, hash);
     return true;
   };
 
   const store = db.transaction(
-    (userId: number, upload: ScannedUpload, copy: { device: string | null; now: number }) => {
+    (
+      userId: number,
+      upload: ScannedUpload,
+      fields: ReadonlyMap<string, Buffer>,
+      copy: { device: string | null; now: number },
+    ) => {
       if (!q.user.get(userId)) return { outcome: 'gone' } as const;
       const head = q.head.get(userId);
       const current = head?.version ?? 0;
@@ -173,7 +188,7 @@ export function sqliteDiary(db: Database.Database): DiaryStorage {
       if (plan === 'keepWithoutRow') return { outcome: plan } as const;
       const version = current + 1;
       q.insertCopy.run(userId, version, copy.device, copy.now, plan.workouts, plan.sets);
-      writePlan(q, userId, version, plan);
+      writePlan(q, userId, version, plan, fields);
       return { outcome: 'stored', version, dropped: dropOldCopies(userId, copy.now) } as const;
     },
   );
@@ -191,7 +206,7 @@ export function sqliteDiary(db: Database.Database): DiaryStorage {
         version,
         packed: earlier.packed,
         rows: after.map(toRowText),
-        blobs: blobsOf(userId, after),
+        fields: fieldsOf(userId, after),
       } as const;
     }
     const before = q.endedAfter.all(userId, since, since);
@@ -201,7 +216,7 @@ export function sqliteDiary(db: Database.Database): DiaryStorage {
       version,
       before: before.map(toRowText),
       rows: after.map(toRowText),
-      blobs: blobsOf(userId, [...before, ...after]),
+      fields: fieldsOf(userId, [...before, ...after]),
     } as const;
   });
 
@@ -229,8 +244,8 @@ export function sqliteDiary(db: Database.Database): DiaryStorage {
     async setCopyCounts(userId, version, counts) {
       q.setCounts.run(counts.workouts, counts.sets, userId, version);
     },
-    async storeDiary(userId, upload, copy): Promise<StoreResult> {
-      const result = await forLiveAccount(() => store.immediate(userId, upload, copy));
+    async storeDiary(userId, upload, fields, copy): Promise<StoreResult> {
+      const result = await forLiveAccount(() => store.immediate(userId, upload, fields, copy));
       if (result.outcome === 'stored' && result.dropped) returnFreePages(db);
       return result.outcome === 'stored' ? { outcome: 'stored', version: result.version } : result;
     },
@@ -256,10 +271,11 @@ function returnFreePages(db: Database.Database): void {
 export function unpackLatestCopies(db: Database.Database): void {
   const q = statements(db);
   for (const copy of q.packedLatest.all()) {
-    const plan = rowsOfPacked(gunzipSync(copy.packed));
-    if (!plan) continue;
+    const rows = rowsOfPacked(gunzipSync(copy.packed));
+    if (!rows) continue;
+    const { plan } = rows;
     db.transaction(() => {
-      writePlan(q, copy.user_id, copy.version, plan);
+      writePlan(q, copy.user_id, copy.version, plan, storedFieldsNow(rows.fields));
       q.unpack.run(plan.workouts, plan.sets, copy.user_id, copy.version);
     }).immediate();
   }

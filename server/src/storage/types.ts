@@ -2,7 +2,6 @@
 
 import type { Idea, IdeaStatus } from '@kalvor/contract';
 import type { ScannedUpload } from '../body/diaryScanner.js';
-import type { CopyRows } from '../diary/assemble.js';
 import type { CopyCounts } from '../diary/plan.js';
 import type { DiaryRowText } from '../diary/rows.js';
 
@@ -60,11 +59,17 @@ export interface DiaryCopyEntry extends DiaryCopyMeta {
   sets: number | null;
 }
 
+/** Rows of a copy, with the long fields that they name as stored (their texts, or gzip of them). */
+export interface StoredRows {
+  rows: DiaryRowText[];
+  fields: Map<string, Buffer>;
+}
+
 /**
  * A copy to answer: its rows with the long fields they name, or, for a copy stored before copies
  * were kept as rows, the upload's JSON text as it arrived, compressed (`packed`).
  */
-export type StoredCopy = DiaryCopyMeta & (({ packed?: undefined } & CopyRows) | { packed: Buffer });
+export type StoredCopy = DiaryCopyMeta & (({ packed?: undefined } & StoredRows) | { packed: Buffer });
 
 export type StoreResult =
   | { outcome: 'stored'; version: number }
@@ -82,10 +87,10 @@ export type StoreResult =
 export type ChangedRows =
   | { outcome: 'ahead' }
   | { outcome: 'notKept' }
-  | ({ outcome: 'rows'; version: number; before: DiaryRowText[] } & CopyRows)
-  | ({ outcome: 'packed'; version: number; packed: Buffer } & CopyRows);
+  | ({ outcome: 'rows'; version: number; before: DiaryRowText[] } & StoredRows)
+  | ({ outcome: 'packed'; version: number; packed: Buffer } & StoredRows);
 
-/** The rows, long fields and packed copies an account's copies take, in bytes. */
+/** How many rows an account's copies keep, and the bytes of those rows, long fields and packed copies. */
 export interface DiaryFootprint {
   rows: number;
   bytes: number;
@@ -104,10 +109,12 @@ export interface DiaryStorage {
    * Stores the upload as the next version when its base version is the current one (0 without a
    * copy), atomically against concurrent uploads and the account's deletion; then drops the copies
    * that stopped being the latest more than `KEEP_DAYS` before `now`, with what only they held.
+   * `fields` holds the upload's long fields as they are to be stored.
    */
   storeDiary(
     userId: number,
     upload: ScannedUpload,
+    fields: ReadonlyMap<string, Buffer>,
     copy: { device: string | null; now: number },
   ): Promise<StoreResult>;
   changedRows(userId: number, since: number): Promise<ChangedRows>;

@@ -1,5 +1,5 @@
 -- Copies become rows valid over a range of versions [from_version, to_version), so that what copies
--- have in common is stored once; long text fields (photos) are stored once by their hash. A copy
+-- have in common is stored once; long fields (photos) are stored once by their hash. A copy
 -- stored before keeps its upload text, compressed, in `packed` until the server turns it into rows.
 CREATE TABLE diary_copies_next (
   user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
@@ -22,14 +22,15 @@ CREATE TABLE diary_rows (
   rkey TEXT NOT NULL,
   from_version INTEGER NOT NULL,
   to_version INTEGER,
-  body BLOB NOT NULL,
-  blob_hashes TEXT,
+  body TEXT NOT NULL,
+  field_hashes TEXT,
   PRIMARY KEY (user_id, tbl, rkey, from_version)
 ) WITHOUT ROWID;
 CREATE INDEX diary_rows_ended ON diary_rows (user_id, to_version) WHERE to_version IS NOT NULL;
-CREATE INDEX diary_rows_naming_blobs ON diary_rows (user_id) WHERE blob_hashes IS NOT NULL;
+CREATE INDEX diary_rows_naming_fields ON diary_rows (user_id) WHERE field_hashes IS NOT NULL;
 
-CREATE TABLE diary_blobs (
+-- A long field's text, or that text compressed with gzip.
+CREATE TABLE diary_fields (
   user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
   hash TEXT NOT NULL,
   data BLOB NOT NULL,
