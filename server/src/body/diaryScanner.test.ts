@@ -171,7 +171,7 @@ describe('the diary upload scanner', () => {
       `{"id":1,"photo":${mark(photo)},"name":"x"}`,
       `{"id":2,"note":"коротко","photo":${mark(photo)},"n":${mark(nested)}}`,
     ]);
-    expect([...result.fields.values()]).toEqual([photo, nested]);
+    expect([...result.fields.values()].map(String)).toEqual([photo, nested]);
   });
 
   it('refuses a row that is not UTF-8', () => {

@@ -23,7 +23,7 @@ export interface ScannedUpload {
   /** Keys to delete (changes only), none of them also put. */
   deletes: { table: number; key: string }[];
   /** The values of the rows' long fields (photos) by hash, as sent. */
-  fields: Map<string, string>;
+  fields: Map<string, Buffer>;
 }
 
 const TAB = 9;
@@ -159,7 +159,7 @@ export class DiaryScanner {
 
   private readonly rows: ScannedRow[] = [];
   private readonly deletes: { table: number; key: string }[] = [];
-  private readonly fields = new Map<string, string>();
+  private readonly fields = new Map<string, Buffer>();
   private readonly keys = DIARY_TABLES.map(() => new Set<string>());
 
   constructor(readonly kind: UploadKind) {}

@@ -85,7 +85,7 @@ export function readRow(
   count: number,
   table: number,
   keepAllowed: boolean,
-  fields: Map<string, string>,
+  fields: Map<string, Buffer>,
 ): ScannedRow {
   if (!isUtf8(bytes)) fail();
   const keyName = keyMemberOf(table);
@@ -119,9 +119,9 @@ export function readRow(
     const valueStart = spans[at + VALUE_START]!;
     const valueEnd = spans[at + VALUE_END]!;
     if (valueEnd - valueStart >= LONG_FIELD_BYTES) {
-      const text = bytes.toString('utf8', valueStart, valueEnd);
-      const hash = fieldHash(text);
-      fields.set(hash, text);
+      const value = bytes.subarray(valueStart, valueEnd);
+      const hash = fieldHash(value);
+      fields.set(hash, value);
       members.push(
         `${bytes.toString('utf8', spans[at + NAME_START]!, spans[at + NAME_END]!)}:${fieldMark(hash)}`,
       );

@@ -1,43 +1,52 @@
 import { compareRows, type DiaryRowText, expandRow } from './rows.js';
 import { DIARY_TABLES, keyOfStored } from './tables.js';
 
-/** A stored copy's rows with the texts of the long fields that they name. */
-export interface CopyRows {
-  rows: DiaryRowText[];
-  fields: ReadonlyMap<string, string>;
+/** A copy's tables as JSON texts (each table's rows in key order, joined by commas). */
+export interface CopyTables {
+  tables: Buffer[];
 }
 
-/** Rows in copy order; the database gives them so but for `settings` keys beyond the first plane. */
-function inCopyOrder(rows: DiaryRowText[]): DiaryRowText[] {
-  for (let i = 1; i < rows.length; i += 1) {
-    if (compareRows(rows[i - 1]!, rows[i]!) > 0) return [...rows].sort(compareRows);
+const MARK = 0x01;
+const HASH_LENGTH = 64;
+const TABLE_OPENS = DIARY_TABLES.map((name, index) => Buffer.from(`${index === 0 ? '{' : '],'}"${name}":[`));
+const LAST_CLOSE = Buffer.from(']}');
+
+/** The hashes of the long fields that the texts name. */
+export function markedHashes(texts: readonly Buffer[]): Set<string> {
+  const hashes = new Set<string>();
+  for (const text of texts) {
+    for (let at = text.indexOf(MARK); at >= 0; at = text.indexOf(MARK, at + HASH_LENGTH + 2)) {
+      hashes.add(text.toString('latin1', at + 1, at + 1 + HASH_LENGTH));
+    }
   }
-  return rows;
+  return hashes;
+}
+
+/** The text with each mark given way to its field's text, as pieces to be joined. */
+function expandMarks(text: Buffer, fields: ReadonlyMap<string, Buffer>, into: Buffer[]): void {
+  let from = 0;
+  for (let at = text.indexOf(MARK); at >= 0; at = text.indexOf(MARK, from)) {
+    const hash = text.toString('latin1', at + 1, at + 1 + HASH_LENGTH);
+    const field = fields.get(hash);
+    if (!field) throw new Error(`stored field ${hash} is missing`);
+    into.push(text.subarray(from, at), field);
+    from = at + HASH_LENGTH + 2;
+  }
+  into.push(from === 0 ? text : text.subarray(from));
 }
 
 /**
  * The copy's `DiarySnapshot` as JSON text, in pieces: the tables in order, each row as it was
  * stored, its long fields put back. Nothing is parsed or serialised.
  */
-export function snapshotText({ rows, fields }: CopyRows): string[] {
-  const parts: string[] = [];
-  let table = -1;
-  let first = true;
-  const openUpTo = (next: number) => {
-    while (table < next) {
-      table += 1;
-      parts.push(`${table === 0 ? '{' : '],'}"${DIARY_TABLES[table]}":[`);
-      first = true;
-    }
-  };
-  for (const row of inCopyOrder(rows)) {
-    openUpTo(row.table);
-    if (!first) parts.push(',');
-    first = false;
-    expandRow(row.body, fields, parts);
-  }
-  openUpTo(DIARY_TABLES.length - 1);
-  parts.push(']}');
+export function snapshotText({ tables }: CopyTables, fields: ReadonlyMap<string, Buffer>): Buffer[] {
+  const parts: Buffer[] = [];
+  DIARY_TABLES.forEach((_, table) => {
+    parts.push(TABLE_OPENS[table]!);
+    const text = tables[table];
+    if (text) expandMarks(text, fields, parts);
+  });
+  parts.push(LAST_CLOSE);
   return parts;
 }
 

@@ -18,7 +18,7 @@ const MARK = '\u0001';
 const HASH_LENGTH = 64;
 
 /** The hash that names a long field: SHA-256 of its value's JSON text. */
-export const fieldHash = (text: string): string => createHash('sha256').update(text).digest('hex');
+export const fieldHash = (text: Buffer | string): string => createHash('sha256').update(text).digest('hex');
 
 export const fieldMark = (hash: string): string => `${MARK}${hash}${MARK}`;
 

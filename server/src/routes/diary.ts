@@ -5,7 +5,7 @@ import { callerOf } from '../auth/guard.js';
 import { DiaryUploadBody } from '../body/readBody.js';
 import type { Deps } from '../context.js';
 import { changesText, rowChanges, snapshotText } from '../diary/assemble.js';
-import { fieldTexts, storedFields } from '../diary/fields.js';
+import { fieldBytes, fieldTexts, storedFields } from '../diary/fields.js';
 import { memberText } from '../diary/jsonText.js';
 import { rowsOfPacked, unpack } from '../diary/packed.js';
 import type { CopyCounts } from '../diary/plan.js';
@@ -13,16 +13,17 @@ import { HttpError, texts } from '../errors.js';
 import { AccountGoneError, type DiaryCopyEntry, type StoredCopy } from '../storage/types.js';
 import { deviceText, pathId } from './validate.js';
 
-/** A copy's `DiarySnapshot` as JSON text: assembled from its rows, or cut from its packed upload. */
-async function dataText(copy: StoredCopy): Promise<string[]> {
-  if (!copy.packed) return snapshotText({ rows: copy.rows, fields: await fieldTexts(copy.fields) });
+/** A copy's `DiarySnapshot` as JSON text: assembled from its tables, or cut from its packed upload. */
+async function dataText(copy: StoredCopy): Promise<Buffer[]> {
+  if (!copy.packed) return snapshotText(copy, await fieldBytes(copy.fields));
   const upload = (await unpack(copy.packed)).toString('utf8');
-  return [memberText(upload, 'data') ?? 'null'];
+  return [Buffer.from(memberText(upload, 'data') ?? 'null')];
 }
 
 /** An answer of `fields` with the JSON text `data` as its `data` member. */
-function withData<T extends { data?: unknown }>(fields: Omit<T, 'data'>, data: string[]): JsonText<T> {
-  return new JsonText(`{"data":${data.join('')},${JSON.stringify(fields).slice(1)}`);
+function withData<T extends { data?: unknown }>(fields: Omit<T, 'data'>, data: Buffer[]): JsonText<T> {
+  const rest = Buffer.from(`,${JSON.stringify(fields).slice(1)}`);
+  return new JsonText(Buffer.concat([Buffer.from('{"data":'), ...data, rest]));
 }
 
 /** The counts of a copy kept packed, read from it once and then recorded. */

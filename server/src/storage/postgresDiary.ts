@@ -1,9 +1,11 @@
 import type pg from 'pg';
+import { markedHashes } from '../diary/assemble.js';
 import { storedFieldsNow } from '../diary/fields.js';
 import { rowsOfPacked, unpack } from '../diary/packed.js';
 import { type CopyPlan, planChanges, planWhole, rowId, touchedRows } from '../diary/plan.js';
 import { retentionCutoff } from '../diary/retention.js';
 import { type DiaryRowText, fieldHashesOf } from '../diary/rows.js';
+import { DIARY_TABLES, SETTINGS_TABLE } from '../diary/tables.js';
 import { forLiveAccount } from './gone.js';
 import { inSnapshot, inTransaction } from './pgTransaction.js';
 import {
@@ -11,6 +13,7 @@ import {
   type DiaryRowRecord,
   hashesColumn,
   namedHashes,
+  tableText,
   toEntry,
   toMeta,
   toRowText,
@@ -40,33 +43,41 @@ async function headOf(db: Db, userId: number): Promise<CopyRow | undefined> {
 }
 
 const currentRows = (db: Db, userId: number) =>
-  rowsOf(
-    db,
-    `SELECT ${ROW_COLUMNS} FROM diary_rows WHERE user_id = $1 AND to_version IS NULL ORDER BY tbl, rkey`,
-    [userId],
-  );
+  rowsOf(db, `SELECT ${ROW_COLUMNS} FROM diary_rows WHERE user_id = $1 AND to_version IS NULL`, [userId]);
 
-async function fieldsOf(db: Db, userId: number, rows: DiaryRowRecord[]): Promise<Map<string, Buffer>> {
-  const hashes = namedHashes(rows);
-  if (hashes.length === 0) return new Map();
+async function fieldsNamed(db: Db, userId: number, hashes: Iterable<string>): Promise<Map<string, Buffer>> {
+  const named = [...hashes];
+  if (named.length === 0) return new Map();
   const { rows: found } = await db.query<{ hash: string; data: Buffer }>(
     'SELECT hash, data FROM diary_fields WHERE user_id = $1 AND hash = ANY($2::text[])',
-    [userId, hashes],
+    [userId, named],
   );
   return new Map(found.map((field) => [field.hash, field.data]));
 }
 
-async function copyOf(
-  db: Db,
-  userId: number,
-  row: CopyRow | undefined,
-  rows: () => Promise<DiaryRowRecord[]>,
-): Promise<StoredCopy | undefined> {
+const AT_VERSION = 'user_id = $1 AND from_version <= $2 AND (to_version IS NULL OR to_version > $2)';
+
+/** The copy at `row`'s version: its tables' texts, joined in the database, and the fields they name. */
+async function copyOf(db: Db, userId: number, row: CopyRow | undefined): Promise<StoredCopy | undefined> {
   if (!row) return undefined;
   if (row.packed) return { ...toMeta(row), packed: row.packed };
-  const records = await rows();
-  return { ...toMeta(row), rows: records.map(toRowText), fields: await fieldsOf(db, userId, records) };
+  const at = [userId, row.version];
+  const tables: Buffer[] = DIARY_TABLES.map(() => EMPTY);
+  const joined = await db.query<{ tbl: number; text: string }>(
+    `SELECT tbl, string_agg(body, ',' ORDER BY rkey) AS text FROM diary_rows
+     WHERE ${AT_VERSION} AND tbl <> ${SETTINGS_TABLE} GROUP BY tbl`,
+    at,
+  );
+  for (const { tbl, text } of joined.rows) tables[tbl] = Buffer.from(text);
+  const settings = await db.query<{ rkey: string; body: string }>(
+    `SELECT rkey, body FROM diary_rows WHERE ${AT_VERSION} AND tbl = ${SETTINGS_TABLE}`,
+    at,
+  );
+  tables[SETTINGS_TABLE] = tableText(settings.rows);
+  return { ...toMeta(row), tables, fields: await fieldsNamed(db, userId, markedHashes(tables)) };
 }
+
+const EMPTY = Buffer.alloc(0);
 
 /** Writes the next version's rows over the current ones. */
 async function writePlan(
@@ -156,9 +167,7 @@ export function postgresDiary(pool: pg.Pool): DiaryStorage {
       return rows[0] ? toMeta(rows[0]) : undefined;
     },
     async latestDiary(userId) {
-      return inSnapshot(pool, async (db) =>
-        copyOf(db, userId, await headOf(db, userId), () => currentRows(db, userId)),
-      );
+      return inSnapshot(pool, async (db) => copyOf(db, userId, await headOf(db, userId)));
     },
     async diaryCopy(userId, version) {
       return inSnapshot(pool, async (db) => {
@@ -166,15 +175,7 @@ export function postgresDiary(pool: pg.Pool): DiaryStorage {
           `SELECT ${COPY_COLUMNS}, packed FROM diary_copies WHERE user_id = $1 AND version = $2`,
           [userId, version],
         );
-        return copyOf(db, userId, rows[0], () =>
-          rowsOf(
-            db,
-            `SELECT ${ROW_COLUMNS} FROM diary_rows
-             WHERE user_id = $1 AND from_version <= $2 AND (to_version IS NULL OR to_version > $2)
-             ORDER BY tbl, rkey`,
-            [userId, version],
-          ),
-        );
+        return copyOf(db, userId, rows[0]);
       });
     },
     async diaryCopies(userId) {
@@ -244,7 +245,7 @@ export function postgresDiary(pool: pg.Pool): DiaryStorage {
         if (since > 0 && !earlier) return { outcome: 'notKept' } as const;
         if (earlier?.packed) {
           const after = await currentRows(db, userId);
-          const fields = await fieldsOf(db, userId, after);
+          const fields = await fieldsNamed(db, userId, namedHashes(after));
           return {
             outcome: 'packed',
             version,
@@ -264,7 +265,7 @@ export function postgresDiary(pool: pg.Pool): DiaryStorage {
           `SELECT ${ROW_COLUMNS} FROM diary_rows WHERE user_id = $1 AND to_version IS NULL AND from_version > $2`,
           [userId, since],
         );
-        const fields = await fieldsOf(db, userId, [...before, ...after]);
+        const fields = await fieldsNamed(db, userId, namedHashes([...before, ...after]));
         return {
           outcome: 'rows',
           version,

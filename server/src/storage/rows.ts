@@ -66,3 +66,9 @@ export function namedHashes(rows: readonly DiaryRowRecord[]): string[] {
   }
   return [...hashes];
 }
+
+/** Rows' texts in key order (as code units), joined by commas: a table's text in a copy. */
+export function tableText(rows: readonly { rkey: string; body: string }[]): Buffer {
+  const sorted = [...rows].sort((a, b) => (a.rkey < b.rkey ? -1 : a.rkey > b.rkey ? 1 : 0));
+  return Buffer.from(sorted.map((row) => row.body).join(','));
+}

@@ -1,22 +1,27 @@
 import { gunzipSync } from 'node:zlib';
 import type Database from 'better-sqlite3';
 import type { ScannedUpload } from '../body/diaryScanner.js';
+import { markedHashes } from '../diary/assemble.js';
 import { storedFieldsNow } from '../diary/fields.js';
 import { rowsOfPacked } from '../diary/packed.js';
 import { type CopyPlan, planChanges, planWhole, rowId, touchedRows } from '../diary/plan.js';
 import { retentionCutoff } from '../diary/retention.js';
 import { type DiaryRowText, fieldHashesOf } from '../diary/rows.js';
+import { DIARY_TABLES, SETTINGS_TABLE } from '../diary/tables.js';
 import { forLiveAccount } from './gone.js';
 import {
   type CopyRow,
   type DiaryRowRecord,
   hashesColumn,
   namedHashes,
+  tableText,
   toEntry,
   toMeta,
   toRowText,
 } from './rows.js';
 import type { DiaryStorage, StoredCopy, StoreResult } from './types.js';
+
+const EMPTY = Buffer.alloc(0);
 
 /** Free pages beyond this many are given back to the file system after copies are dropped. */
 const FREE_PAGES_KEPT = 256;
@@ -39,14 +44,22 @@ function statements(db: Database.Database) {
       `SELECT ${COPY_COLUMNS} FROM diary_copies WHERE user_id = ? ORDER BY version DESC`,
     ),
     setCounts: db.prepare('UPDATE diary_copies SET workouts = ?, sets = ? WHERE user_id = ? AND version = ?'),
-    rowsAt: db.prepare<[number, number, number], DiaryRowRecord>(
-      `SELECT ${ROW_COLUMNS} FROM diary_rows
+    tablesAt: db.prepare<[number, number, number], { tbl: number; text: Buffer }>(
+      `SELECT tbl, CAST(group_concat(body, ',' ORDER BY rkey) AS BLOB) AS text FROM diary_rows
        WHERE user_id = ? AND from_version <= ? AND (to_version IS NULL OR to_version > ?)
-       ORDER BY tbl, rkey`,
+         AND tbl <> ${SETTINGS_TABLE}
+       GROUP BY tbl`,
     ),
-    currentRows: db.prepare<[number], DiaryRowRecord>(
-      `SELECT ${ROW_COLUMNS} FROM diary_rows WHERE user_id = ? AND to_version IS NULL ORDER BY tbl, rkey`,
+    settingsAt: db.prepare<[number, number, number], { rkey: string; body: string }>(
+      `SELECT rkey, body FROM diary_rows
+       WHERE user_id = ? AND from_version <= ? AND (to_version IS NULL OR to_version > ?)
+         AND tbl = ${SETTINGS_TABLE}`,
     ),
+    currentRows: db
+      .prepare<[number], [number, string, string]>(
+        'SELECT tbl, rkey, body FROM diary_rows WHERE user_id = ? AND to_version IS NULL',
+      )
+      .raw(),
     currentRow: db.prepare<[number, number, string], DiaryRowRecord>(
       `SELECT ${ROW_COLUMNS} FROM diary_rows WHERE user_id = ? AND tbl = ? AND rkey = ? AND to_version IS NULL`,
     ),
@@ -135,18 +148,19 @@ function writePlan(
 export function sqliteDiary(db: Database.Database): DiaryStorage {
   const q = statements(db);
 
-  const fieldsOf = (userId: number, rows: DiaryRowRecord[]) =>
-    new Map(q.fields.all(userId, JSON.stringify(namedHashes(rows))).map((field) => [field.hash, field.data]));
+  const fieldsNamed = (userId: number, hashes: Iterable<string>) =>
+    new Map(q.fields.all(userId, JSON.stringify([...hashes])).map((field) => [field.hash, field.data]));
+  const currentRows = (userId: number) =>
+    q.currentRows.all(userId).map(([table, key, body]): DiaryRowText => ({ table, key, body }));
 
-  const copyOf = (
-    userId: number,
-    row: CopyRow | undefined,
-    rows: () => DiaryRowRecord[],
-  ): StoredCopy | undefined => {
+  const copyOf = (userId: number, row: CopyRow | undefined): StoredCopy | undefined => {
     if (!row) return undefined;
     if (row.packed) return { ...toMeta(row), packed: row.packed };
-    const records = rows();
-    return { ...toMeta(row), rows: records.map(toRowText), fields: fieldsOf(userId, records) };
+    const at = [userId, row.version, row.version] as const;
+    const tables: Buffer[] = DIARY_TABLES.map(() => EMPTY);
+    for (const { tbl, text } of q.tablesAt.all(...at)) tables[tbl] = text;
+    tables[SETTINGS_TABLE] = tableText(q.settingsAt.all(...at));
+    return { ...toMeta(row), tables, fields: fieldsNamed(userId, markedHashes(tables)) };
   };
 
   /** Drops copies out of retention, and the rows and long fields that only they held. */
@@ -175,7 +189,7 @@ export function sqliteDiary(db: Database.Database): DiaryStorage {
       if (upload.baseVersion !== current) return { outcome: 'stale' } as const;
       let plan: CopyPlan | 'keepWithoutRow';
       if (upload.kind === 'whole') {
-        plan = planWhole(head && !head.packed ? q.currentRows.all(userId).map(toRowText) : [], upload);
+        plan = planWhole(head && !head.packed ? currentRows(userId) : [], upload);
       } else {
         if (head?.packed) return { outcome: 'packedBase' } as const;
         const base = new Map<string, DiaryRowText>();
@@ -200,14 +214,12 @@ export function sqliteDiary(db: Database.Database): DiaryStorage {
     const earlier = since === 0 ? undefined : q.copy.get(userId, since);
     if (since > 0 && !earlier) return { outcome: 'notKept' } as const;
     if (earlier?.packed) {
-      const after = q.currentRows.all(userId);
-      return {
-        outcome: 'packed',
-        version,
-        packed: earlier.packed,
-        rows: after.map(toRowText),
-        fields: fieldsOf(userId, after),
-      } as const;
+      const rows = currentRows(userId);
+      const fields = fieldsNamed(
+        userId,
+        rows.flatMap((row) => fieldHashesOf(row.body)),
+      );
+      return { outcome: 'packed', version, packed: earlier.packed, rows, fields } as const;
     }
     const before = q.endedAfter.all(userId, since, since);
     const after = q.startedAfter.all(userId, since);
@@ -216,15 +228,13 @@ export function sqliteDiary(db: Database.Database): DiaryStorage {
       version,
       before: before.map(toRowText),
       rows: after.map(toRowText),
-      fields: fieldsOf(userId, [...before, ...after]),
+      fields: fieldsNamed(userId, namedHashes([...before, ...after])),
     } as const;
   });
 
-  const readLatest = db.transaction((userId: number) =>
-    copyOf(userId, q.head.get(userId), () => q.currentRows.all(userId)),
-  );
+  const readLatest = db.transaction((userId: number) => copyOf(userId, q.head.get(userId)));
   const readCopy = db.transaction((userId: number, version: number) =>
-    copyOf(userId, q.copy.get(userId, version), () => q.rowsAt.all(userId, version, version)),
+    copyOf(userId, q.copy.get(userId, version)),
   );
 
   return {

@@ -2,6 +2,7 @@
 
 import type { Idea, IdeaStatus } from '@kalvor/contract';
 import type { ScannedUpload } from '../body/diaryScanner.js';
+import type { CopyTables } from '../diary/assemble.js';
 import type { CopyCounts } from '../diary/plan.js';
 import type { DiaryRowText } from '../diary/rows.js';
 
@@ -66,10 +67,11 @@ export interface StoredRows {
 }
 
 /**
- * A copy to answer: its rows with the long fields they name, or, for a copy stored before copies
- * were kept as rows, the upload's JSON text as it arrived, compressed (`packed`).
+ * A copy to answer: its tables' texts with the long fields they name as stored, or, for a copy stored
+ * before copies were kept as rows, the upload's JSON text as it arrived, compressed (`packed`).
  */
-export type StoredCopy = DiaryCopyMeta & (({ packed?: undefined } & StoredRows) | { packed: Buffer });
+export type StoredCopy = DiaryCopyMeta &
+  (({ packed?: undefined; fields: Map<string, Buffer> } & CopyTables) | { packed: Buffer });
 
 export type StoreResult =
   | { outcome: 'stored'; version: number }
