@@ -160,25 +160,28 @@ describe('the diary upload scanner', () => {
     }
   });
 
-  it('keeps each long field once, by its hash, in place of its value', () => {
+  it('keeps each long field once, by its hash, in place of its value, however the upload is cut', () => {
     const photo = `"data:image/jpeg;base64,${'A'.repeat(LONG_FIELD_BYTES)}"`;
-    const nested = `[${'[1,2],'.repeat(LONG_FIELD_BYTES / 6)}[]]`;
-    const rows = `[{"id":1,"photo":${photo},"name":"x"},{"id":2,"note":"коротко","photo":${photo},"n":${nested}}]`;
-    const result = read(upload(`{${tables({ exercises: rows })}}`), 1000);
-    if (result === 'refused') throw new Error('refused');
+    const nested = `[${'[1,"ж"],'.repeat(LONG_FIELD_BYTES / 4)}[]]`;
+    const number = `1${'0'.repeat(LONG_FIELD_BYTES)}`;
+    const rows = `[{"id":1,"photo":${photo},"name":"x"},{ "id":2, "note":"коротко","photo" : ${photo},"n":${nested},"big":${number}}]`;
     const mark = (value: string) => `\u0001${fieldHash(value)}\u0001`;
-    expect(result.rows.map((row) => row.body)).toEqual([
-      `{"id":1,"photo":${mark(photo)},"name":"x"}`,
-      `{"id":2,"note":"коротко","photo":${mark(photo)},"n":${mark(nested)}}`,
-    ]);
-    expect([...result.fields.values()].map(String)).toEqual([photo, nested]);
+    for (const size of [1, 7, 1000, Number.POSITIVE_INFINITY]) {
+      const result = read(upload(`{${tables({ exercises: rows })}}`), size);
+      if (result === 'refused') throw new Error('refused');
+      expect(result.rows.map((row) => row.body)).toEqual([
+        `{"id":1,"photo":${mark(photo)},"name":"x"}`,
+        `{"id":2,"note":"коротко","photo":${mark(photo)},"n":${mark(nested)},"big":${mark(number)}}`,
+      ]);
+      const fields = [...result.fields.values()].map((parts) => Buffer.concat(parts).toString());
+      expect(fields.sort()).toEqual([photo, nested, number].sort());
+    }
   });
 
-  it('refuses a row that is not UTF-8', () => {
+  it('refuses an upload that is not UTF-8', () => {
     const text = Buffer.from(upload(`{${tables({ sets: '[{"id":1,"n":"?"}]' })}}`));
     text[text.indexOf('?')] = 0xff;
-    const scanner = new DiaryScanner('whole');
-    expect(() => scanner.push(text)).toThrow();
+    expect(() => new DiaryScanner('whole').push(text)).toThrow();
   });
 
   it('reads changes: tables in any order, rows put, keys deleted, fields kept', () => {

@@ -1,5 +1,8 @@
+import { createHash, type Hash } from 'node:crypto';
+import { fieldMark, LONG_FIELD_BYTES } from '../diary/rows.js';
 import { DIARY_TABLES, SETTINGS_TABLE, storedKey } from '../diary/tables.js';
 import { MEMBER_SPAN, readRow, type ScannedRow, UploadShapeError } from './scannedRow.js';
+import { Utf8Check } from './utf8Check.js';
 
 /**
  * Reads a diary upload as its bytes arrive, without building it: the JSON grammar and the upload's
@@ -22,8 +25,8 @@ export interface ScannedUpload {
   rows: ScannedRow[];
   /** Keys to delete (changes only), none of them also put. */
   deletes: { table: number; key: string }[];
-  /** The values of the rows' long fields (photos) by hash, as sent. */
-  fields: Map<string, Buffer>;
+  /** The values of the rows' long fields (photos) by hash, as sent, in pieces. */
+  fields: Map<string, Buffer[]>;
 }
 
 const TAB = 9;
@@ -146,10 +149,21 @@ export class DiaryScanner {
   private readonly tablesNamed = new Set<number>();
   /** `put` and `delete` seen in the table's changes, as bits. */
   private listsNamed = 0;
-  /** The row being read: where it starts, its bytes so far, and its members' positions within it. */
+  /**
+   * The row being read: where it starts, its bytes so far, and its members' positions within it. A
+   * long value that goes on past a chunk is taken out of the row as it arrives (its bytes kept for the
+   * field, its hash taken as they come) and stands in the row as its mark; `shift` counts the bytes
+   * that went so, less those of their marks.
+   */
   private rowStart = 0;
   private rowFrom = -1;
   private rowParts: Buffer[] = [];
+  private shift = 0;
+  private memberOpen = false;
+  private valueAt = 0;
+  private field: { parts: Buffer[]; hash: Hash; length: number } | undefined;
+  private chunk: Buffer = Buffer.alloc(0);
+  private readonly utf8 = new Utf8Check();
   private spans = new Int32Array(MEMBER_SPAN * 32);
   private spanCount = 0;
   private keyStart = 0;
@@ -159,7 +173,7 @@ export class DiaryScanner {
 
   private readonly rows: ScannedRow[] = [];
   private readonly deletes: { table: number; key: string }[] = [];
-  private readonly fields = new Map<string, Buffer>();
+  private readonly fields = new Map<string, Buffer[]>();
   private readonly keys = DIARY_TABLES.map(() => new Set<string>());
 
   constructor(readonly kind: UploadKind) {}
@@ -167,6 +181,8 @@ export class DiaryScanner {
   push(chunk: Uint8Array): void {
     const n = chunk.length;
     const bytes = Buffer.isBuffer(chunk) ? chunk : Buffer.from(chunk.buffer, chunk.byteOffset, n);
+    if (!this.utf8.push(bytes)) fail();
+    this.chunk = bytes;
     let i = 0;
     let holdFrom = 0;
     while (i < n) {
@@ -247,7 +263,9 @@ export class DiaryScanner {
             i += 1;
           } else {
             if (this.depth > 0 && this.roles[this.depth - 1] === ROW) {
-              this.valueStart = this.offset + i - this.rowStart;
+              this.valueAt = this.offset + i;
+              this.valueStart = this.inRow(this.valueAt);
+              this.memberOpen = true;
             }
             if (c === OPEN_BRACKET && this.pending === FREE && this.depth < MAX_DEPTH) {
               // Lists within rows, the bulk of a deeply nested upload, take the short way.
@@ -294,7 +312,7 @@ export class DiaryScanner {
             this.stringIsKey = true;
             this.escaped = false;
             const role = this.roles[this.depth - 1];
-            if (role === ROW) this.keyStart = this.offset + i - this.rowStart;
+            if (role === ROW) this.keyStart = this.inRow(this.offset + i);
             else if (role !== FREE) this.startHolding(HOLD_NAME, MAX_NAME_BYTES);
             this.mode = STRING;
             i += 1;
@@ -315,16 +333,63 @@ export class DiaryScanner {
       }
     }
     if (this.holding) this.hold(bytes, holdFrom, n);
-    if (this.rowFrom >= 0) {
+    if (this.field) {
+      this.addToField(bytes.subarray(Math.max(0, this.rowFrom), n));
+      this.rowFrom = -1;
+    } else if (this.rowFrom >= 0) {
       if (this.rowFrom < n) this.rowParts.push(bytes.subarray(this.rowFrom, n));
       this.rowFrom = 0;
+      if (this.memberOpen && this.offset + n - this.valueAt >= LONG_FIELD_BYTES) this.startField();
     }
     this.offset += n;
   }
 
+  /** The position of a byte of the upload within the row being read, as the row will hold it. */
+  private inRow(at: number): number {
+    return at - this.rowStart - this.shift;
+  }
+
+  /** Takes the long value being read, so far, out of the row: from here on it goes to its field. */
+  private startField(): void {
+    const kept: Buffer[] = [];
+    const moved: Buffer[] = [];
+    let at = 0;
+    for (const part of this.rowParts) {
+      const cut = Math.min(Math.max(this.valueStart - at, 0), part.length);
+      if (cut > 0) kept.push(part.subarray(0, cut));
+      if (cut < part.length) moved.push(part.subarray(cut));
+      at += part.length;
+    }
+    this.rowParts = kept;
+    this.field = { parts: [], hash: createHash('sha256'), length: 0 };
+    for (const part of moved) this.addToField(part);
+  }
+
+  private addToField(part: Buffer): void {
+    if (!this.field || part.length === 0) return;
+    this.field.parts.push(part);
+    this.field.hash.update(part);
+    this.field.length += part.length;
+  }
+
+  /** The long value ends at `end`: the row goes on with its mark in its place. */
+  private endField(end: number): void {
+    const field = this.field;
+    if (!field) return;
+    const stop = end - this.offset;
+    this.addToField(this.chunk.subarray(Math.max(0, this.rowFrom), stop));
+    const hash = field.hash.digest('hex');
+    this.fields.set(hash, field.parts);
+    const mark = Buffer.from(fieldMark(hash), 'latin1');
+    this.rowParts.push(mark);
+    this.shift += field.length - mark.length;
+    this.field = undefined;
+    this.rowFrom = stop;
+  }
+
   /** The complete upload; throws when it is incomplete or not a diary upload of its kind. */
   finish(): ScannedUpload {
-    if (this.mode !== END || this.baseVersion === undefined) fail();
+    if (this.mode !== END || this.baseVersion === undefined || !this.utf8.finish()) fail();
     return {
       kind: this.kind,
       baseVersion: this.baseVersion,
@@ -379,6 +444,7 @@ export class DiaryScanner {
         this.rowStart = this.offset + at;
         this.rowFrom = at;
         this.rowParts = [];
+        this.shift = 0;
         this.spanCount = 0;
       }
       if (role === TABLE_CHANGES) this.listsNamed = 0;
@@ -465,7 +531,11 @@ export class DiaryScanner {
     }
     this.counts[depth - 1] = (this.counts[depth - 1] ?? 0) + 1;
     this.mode = AFTER_VALUE;
-    if (this.roles[depth - 1] === ROW) this.addSpan(end - this.rowStart);
+    if (this.roles[depth - 1] === ROW) {
+      this.endField(end);
+      this.memberOpen = false;
+      this.addSpan(this.inRow(end));
+    }
   }
 
   private addSpan(valueEnd: number): void {
@@ -506,7 +576,7 @@ export class DiaryScanner {
     this.stringIsKey = false;
     this.mode = AFTER_KEY;
     if (role === ROW) {
-      this.keyEnd = end - this.rowStart;
+      this.keyEnd = this.inRow(end);
       this.keyEscaped = this.escaped ? 1 : 0;
       this.pending = FREE;
       return;

@@ -1,4 +1,3 @@
-import { isUtf8 } from 'node:buffer';
 import { fieldHash, fieldMark, LONG_FIELD_BYTES, rowFromMembers } from '../diary/rows.js';
 import { keyMemberOf, SETTINGS_TABLE, storedKey } from '../diary/tables.js';
 
@@ -25,6 +24,8 @@ export type ScannedRow =
   | { table: number; key: string; body?: undefined; keep: KeptFields };
 
 const QUOTE = 34;
+/** The first byte of a long field's mark, which the scanner put in place of a value as it came. */
+const MARK = 1;
 const MINUS = 45;
 const DIGIT_0 = 48;
 const DIGIT_9 = 57;
@@ -53,6 +54,12 @@ function names(bytes: Buffer, spans: Int32Array, m: number, wanted: string): boo
 function nameOf(bytes: Buffer, spans: Int32Array, m: number): string {
   const at = m * MEMBER_SPAN;
   return String(JSON.parse(bytes.toString('utf8', spans[at + NAME_START]!, spans[at + NAME_END]!)));
+}
+
+/** Whether a member's value is long, or already stands as a mark. */
+function isLong(bytes: Buffer, spans: Int32Array, m: number): boolean {
+  const start = spans[m * MEMBER_SPAN + VALUE_START]!;
+  return spans[m * MEMBER_SPAN + VALUE_END]! - start >= LONG_FIELD_BYTES || bytes[start] === MARK;
 }
 
 function keyOf(bytes: Buffer, start: number, end: number, table: number): string {
@@ -85,9 +92,8 @@ export function readRow(
   count: number,
   table: number,
   keepAllowed: boolean,
-  fields: Map<string, Buffer>,
+  fields: Map<string, Buffer[]>,
 ): ScannedRow {
-  if (!isUtf8(bytes)) fail();
   const keyName = keyMemberOf(table);
   let keyAt = -1;
   let keepAt = -1;
@@ -101,9 +107,10 @@ export function readRow(
       if (!keepAllowed || keepAt >= 0) fail();
       keepAt = m;
     }
-    if (spans[at + VALUE_END]! - spans[at + VALUE_START]! >= LONG_FIELD_BYTES) hasLong = true;
+    const valueStart = spans[at + VALUE_START]!;
+    if (spans[at + VALUE_END]! - valueStart >= LONG_FIELD_BYTES || bytes[valueStart] === MARK) hasLong = true;
   }
-  if (keyAt < 0) fail();
+  if (keyAt < 0 || isLong(bytes, spans, keyAt) || (keepAt >= 0 && isLong(bytes, spans, keepAt))) fail();
   const key = keyOf(
     bytes,
     spans[keyAt * MEMBER_SPAN + VALUE_START]!,
@@ -118,13 +125,14 @@ export function readRow(
     const at = m * MEMBER_SPAN;
     const valueStart = spans[at + VALUE_START]!;
     const valueEnd = spans[at + VALUE_END]!;
-    if (valueEnd - valueStart >= LONG_FIELD_BYTES) {
+    const name = () => bytes.toString('utf8', spans[at + NAME_START]!, spans[at + NAME_END]!);
+    if (bytes[valueStart] === MARK) {
+      members.push(`${name()}:${bytes.toString('latin1', valueStart, valueEnd)}`);
+    } else if (valueEnd - valueStart >= LONG_FIELD_BYTES) {
       const value = bytes.subarray(valueStart, valueEnd);
       const hash = fieldHash(value);
-      fields.set(hash, value);
-      members.push(
-        `${bytes.toString('utf8', spans[at + NAME_START]!, spans[at + NAME_END]!)}:${fieldMark(hash)}`,
-      );
+      fields.set(hash, [value]);
+      members.push(`${name()}:${fieldMark(hash)}`);
     } else {
       members.push(bytes.toString('utf8', spans[at + NAME_START]!, valueEnd));
     }

@@ -6,7 +6,7 @@ import { type CopyPlan, planWhole } from './plan.js';
 /** A packed copy as rows: a plan over an empty diary, and the texts of its long fields. */
 export interface PackedRows {
   plan: CopyPlan;
-  fields: Map<string, Buffer>;
+  fields: Map<string, Buffer[]>;
 }
 
 /*
