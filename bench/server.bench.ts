@@ -224,7 +224,7 @@ async function polls(server: Server, backend: Backend): Promise<void> {
   const tokens = (await server.accounts('device', POLLING_DEVICES)).map((account) => account.token);
   const load = { threads: 4, connections: 25 };
   // A first pass lets the server meet every session once, as a running server has.
-  await pollLoad(server.url, '/api/diary/version', tokens, { ...load, durationMs: 3000 });
+  await pollLoad(server.url, '/api/diary/version', tokens, load);
   const result = await pollLoad(server.url, '/api/diary/version', tokens, { ...load, durationMs: 10_000 });
   console.log(
     `${backend}: GET /api/diary/version from ${POLLING_DEVICES.toLocaleString('en')} sessions: ${Math.round(result.perSecond)} req/s (${ms(result.latencies)}, failed ${result.failed})`,

@@ -12,7 +12,10 @@ export interface LoadResult {
   failed: number;
 }
 
-/** Each thread keeps `connections` requests going, taking the next token of its share for each one. */
+/**
+ * Each thread keeps `connections` requests going, taking the next token of its share for each one,
+ * for `durationMs`, or (without it) until each token was sent once.
+ */
 const POLLER = `
 const { parentPort, workerData } = require('node:worker_threads');
 const http = require('node:http');
@@ -22,7 +25,8 @@ const { hostname, port } = new URL(url);
 let next = 0;
 let failed = 0;
 const latencies = [];
-const end = Date.now() + durationMs;
+const end = durationMs ? Date.now() + durationMs : Number.POSITIVE_INFINITY;
+const going = () => Date.now() < end && (durationMs || next < tokens.length);
 const one = () => new Promise((resolve) => {
   const token = tokens[next++ % tokens.length];
   const started = performance.now();
@@ -37,19 +41,19 @@ const one = () => new Promise((resolve) => {
   request.on('error', () => { failed += 1; resolve(); });
   request.end();
 });
-const loop = async () => { while (Date.now() < end) await one(); };
+const loop = async () => { while (going()) await one(); };
 Promise.all(Array.from({ length: connections }, loop)).then(() => {
   agent.destroy();
   parentPort.postMessage({ latencies, failed });
 });
 `;
 
-/** GET `path` from `threads` threads with `connections` each for `durationMs`, spreading `tokens` over them. */
+/** GET `path` from `threads` threads with `connections` each, spreading `tokens` over them. */
 export async function pollLoad(
   url: string,
   path: string,
   tokens: string[],
-  { threads, connections, durationMs }: { threads: number; connections: number; durationMs: number },
+  { threads, connections, durationMs }: { threads: number; connections: number; durationMs?: number },
 ): Promise<LoadResult> {
   const share = Math.ceil(tokens.length / threads);
   const results = await Promise.all(
@@ -69,7 +73,7 @@ export async function pollLoad(
   );
   const latencies = results.flatMap((result) => result.latencies).sort((a, b) => a - b);
   return {
-    perSecond: latencies.length / (durationMs / 1000),
+    perSecond: durationMs ? latencies.length / (durationMs / 1000) : Number.NaN,
     latencies,
     failed: results.reduce((sum, result) => sum + result.failed, 0),
   };
