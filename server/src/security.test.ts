@@ -91,8 +91,8 @@ describe('the served page and the API edge', () => {
       method: 'OPTIONS',
       headers: {
         origin,
-        'access-control-request-method': 'PUT',
-        'access-control-request-headers': 'authorization',
+        'access-control-request-method': 'PATCH',
+        'access-control-request-headers': 'authorization, content-encoding',
       },
     });
     const simple = await s.request('/api/health', { headers: { origin } });
@@ -100,6 +100,8 @@ describe('the served page and the API edge', () => {
       expect(preflight.status).toBe(204);
       expect(preflight.headers.get('access-control-allow-origin')).toBe(origin);
       expect(preflight.headers.get('access-control-allow-headers')).toContain('authorization');
+      expect(preflight.headers.get('access-control-allow-headers')).toContain('content-encoding');
+      expect(preflight.headers.get('access-control-allow-methods')).toContain('PATCH');
       expect(simple.headers.get('access-control-allow-origin')).toBe(origin);
     } else {
       expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
