@@ -6,7 +6,7 @@ import { DiaryUploadBody } from '../body/readBody.js';
 import type { Deps } from '../context.js';
 import { changesText, rowChanges } from '../diary/assemble.js';
 import { fieldTexts, storedFields } from '../diary/fields.js';
-import { rowsOfPacked, unpack } from '../diary/packed.js';
+import { rowsOfPackedInTurn, unpack } from '../diary/packed.js';
 import { HttpError, texts } from '../errors.js';
 import { AccountGoneError } from '../storage/types.js';
 import { copyInfo, dataText, withData } from './diaryAnswers.js';
@@ -78,7 +78,7 @@ export function diaryRoutes(app: FastifyInstance, deps: Deps): void {
     if (changed.outcome === 'notKept') throw new HttpError(410, texts.versionNotKept);
     let before = changed.outcome === 'rows' ? changed.before : undefined;
     if (changed.outcome === 'packed') {
-      before = rowsOfPacked(await unpack(changed.packed))?.plan.insert;
+      before = (await rowsOfPackedInTurn(await unpack(changed.packed)))?.plan.insert;
       if (!before) throw new HttpError(410, texts.versionNotKept);
     }
     const changes = changesText(rowChanges(before ?? [], changed.rows), await fieldTexts(changed.fields));

@@ -4,7 +4,7 @@ import type { Deps } from '../context.js';
 import { snapshotText } from '../diary/assemble.js';
 import { fieldBytes } from '../diary/fields.js';
 import { memberText } from '../diary/jsonText.js';
-import { rowsOfPacked, unpack } from '../diary/packed.js';
+import { rowsOfPackedInTurn, unpack } from '../diary/packed.js';
 import type { CopyCounts } from '../diary/plan.js';
 import type { DiaryCopyEntry, StoredCopy } from '../storage/types.js';
 
@@ -26,7 +26,7 @@ async function packedCounts(deps: Deps, userId: number, version: number): Promis
   const copy = await deps.storage.diaryCopy(userId, version);
   if (!copy?.packed) return { workouts: 0, sets: 0 };
   const text = await unpack(copy.packed);
-  const rows = rowsOfPacked(text);
+  const rows = await rowsOfPackedInTurn(text);
   if (rows) {
     const counts = { workouts: rows.plan.workouts, sets: rows.plan.sets };
     await deps.storage.setCopyCounts(userId, version, counts);
