@@ -48,3 +48,22 @@ export interface DiaryConflict<Snapshot = DiaryData> {
   updatedAt?: string;
   device?: string;
 }
+
+/** The key of a row: `id` in eight tables, `key` in `settings`. */
+export type DiaryRowKey = number | string;
+
+/** What changed in one table: whole rows put (added or replaced) and the keys of rows gone. */
+export interface TableChanges {
+  put?: DiaryRow[];
+  delete?: DiaryRowKey[];
+}
+
+/** The rows changed since a version, by table. A put row may name in `$keep` fields taken from the base copy. */
+export type DiaryChanges = { [T in DiaryTableName]?: TableChanges };
+
+export interface DiaryPatch {
+  /** The version the changes were made on: applied only when it is still the current one. */
+  baseVersion: number;
+  changes: DiaryChanges;
+  device?: string;
+}

@@ -14,13 +14,17 @@ export type {
   UpgradeRequest,
 } from './account.js';
 export type {
+  DiaryChanges,
   DiaryConflict,
   DiaryData,
+  DiaryPatch,
+  DiaryRowKey,
   DiaryRow,
   DiaryTableName,
   DiaryUpload,
   DiaryVersion,
   ServerDiary,
+  TableChanges,
 } from './diary.js';
 export type {
   Idea,

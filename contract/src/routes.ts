@@ -7,7 +7,7 @@ import type {
   Upgraded,
   UpgradeRequest,
 } from './account.js';
-import type { DiaryConflict, DiaryData, DiaryUpload, DiaryVersion, ServerDiary } from './diary.js';
+import type { DiaryConflict, DiaryData, DiaryPatch, DiaryUpload, DiaryVersion, ServerDiary } from './diary.js';
 import type {
   IdeaList,
   IdeaProposal,
@@ -47,6 +47,11 @@ export interface ApiRoutes<Snapshot = DiaryData> {
   'GET /api/diary/version': { body: never; answer: DiaryVersion; failure: ApiFailure };
   'PUT /api/diary': {
     body: DiaryUpload<Snapshot>;
+    answer: DiaryVersion;
+    failure: ApiFailure | DiaryConflict<Snapshot>;
+  };
+  'PATCH /api/diary': {
+    body: DiaryPatch;
     answer: DiaryVersion;
     failure: ApiFailure | DiaryConflict<Snapshot>;
   };
