@@ -37,7 +37,6 @@ export function QuickSignInCard() {
               <button
                 type="button"
                 className={styles.email}
-                aria-label={account.email}
                 onClick={here ? undefined : () => void switchTo(account)}
               >
                 <CutEmail email={account.email} />

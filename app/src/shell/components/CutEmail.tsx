@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import styles from './CutEmail.module.css';
 import { cx } from './classNames';
-import { emailParts } from './emailParts';
 
 export interface CutEmailProps {
   email: string;
@@ -14,21 +13,17 @@ export interface CutEmailProps {
 }
 
 /**
- * An e-mail that gives way when its line is too narrow: the name part is cut first
- * ("maria.sido…@yandex.ru"); with room for only a few letters the domain goes and the name is cut
- * at its end. The words around it stay whole. The boxes split the text for assistive technology,
- * so the control or heading holding it names itself with the whole text (aria-label).
+ * An e-mail that gives way when its line is too narrow: it is cut at its end with an ellipsis
+ * (the start of the address tells accounts apart best), and the words around it stay whole.
+ * Assistive technology reads a space between the e-mail and text right after it ("…@yandex.ru ?"),
+ * so a heading with such text names itself with the whole text (Sheet's `label`).
  */
 export function CutEmail({ email, before, after, wrap = false, className }: CutEmailProps) {
-  const { name, domain } = emailParts(email);
   return (
     <span className={cx(styles.line, wrap && styles.wrap, className)}>
       {before !== undefined && <span className={styles.keep}>{before}</span>}
       <span className={styles.tail}>
-        <span className={styles.email}>
-          <span className={styles.name}>{name}</span>
-          {domain && <span className={styles.domain}>{domain}</span>}
-        </span>
+        <span className={styles.email}>{email}</span>
         {after !== undefined && <span className={styles.keep}>{after}</span>}
       </span>
     </span>

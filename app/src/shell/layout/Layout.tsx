@@ -16,12 +16,7 @@ export const UNDO_SLOT_ID = 'undo-slot';
 function AccountBanner({ email }: { email: string }) {
   const own = listAccounts()[0];
   return (
-    <button
-      type="button"
-      className={styles.banner}
-      aria-label={`Аккаунт: ${email} · вернуться к своему`}
-      onClick={() => own && switchAccount(own.id, '/')}
-    >
+    <button type="button" className={styles.banner} onClick={() => own && switchAccount(own.id, '/')}>
       <CutEmail
         email={email}
         before="Аккаунт: "
