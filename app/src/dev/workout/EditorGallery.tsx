@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Button } from '../../shell/components';
-import { type ExerciseKind, KIND_LABELS, type WorkoutSet } from '../../store';
+import { type ExerciseKind, KIND_LABELS, readSet, type WorkoutSet } from '../../store';
 import { SetEditor } from '../../workout/editor';
 import { Row, Section } from '../components/Section';
 import { DEV_EXERCISES, type DevDiary } from './devDiary';
@@ -15,7 +15,11 @@ export function EditorGallery({ diary }: { diary: DevDiary }) {
     <Section title="Редактор подхода">
       <Row>
         {[...diary.firstSets].map(([kind, set]: [ExerciseKind, WorkoutSet]) => (
-          <Button key={kind} size="sm" onClick={() => setOpen(set)}>
+          <Button
+            key={kind}
+            size="sm"
+            onClick={() => void readSet(set.id).then((stored) => setOpen(stored ?? null))}
+          >
             {KIND_LABELS[kind]}
           </Button>
         ))}
