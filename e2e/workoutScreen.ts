@@ -1,9 +1,9 @@
-import type { Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 /** The workout screen and its set editor, as a finger uses them. */
 export function workoutScreen(page: Page) {
   const card = (exercise: string) =>
-    page.locator('article', { has: page.getByRole('link', { name: exercise }) });
+    page.locator('article').filter({ has: page.getByText(exercise, { exact: true }) });
   const editor = page.getByRole('dialog', { name: /^Подход №/ });
   const tile = (exercise: string, n: number) => card(exercise).locator(`button[title^="Подход ${n}"]`);
   const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
@@ -61,4 +61,50 @@ export function workoutScreen(page: Page) {
     },
     restBar: page.getByRole('timer'),
   };
+}
+
+/** What the test's stand-in watch has been told, in order. */
+export type WatchCall = { call: 'setState'; state: Record<string, unknown> } | { call: 'clear' };
+
+/**
+ * Stands in for the paired watch in the showcase build: the app's calls are recorded in the page and
+ * `watchAction` sends an action as the watch would.
+ */
+export async function installTestWatch(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const calls: unknown[] = [];
+    const handlers: ((event: { action: string }) => void)[] = [];
+    Object.assign(window, {
+      kalvorTestWatchCalls: calls,
+      kalvorTestWatchSend: (action: string) => {
+        for (const handler of handlers) handler({ action });
+      },
+      kalvorTestWatch: {
+        setState: async (state: unknown) => void calls.push({ call: 'setState', state }),
+        clear: async () => void calls.push({ call: 'clear' }),
+        addListener: async (_event: string, handler: (event: { action: string }) => void) => {
+          handlers.push(handler);
+          return {
+            remove: async () => {
+              const at = handlers.indexOf(handler);
+              if (at >= 0) handlers.splice(at, 1);
+            },
+          };
+        },
+      },
+    });
+  });
+}
+
+export function watchCalls(page: Page): Promise<WatchCall[]> {
+  return page.evaluate(
+    () => (window as unknown as { kalvorTestWatchCalls: WatchCall[] }).kalvorTestWatchCalls,
+  );
+}
+
+export function watchAction(page: Page, action: string): Promise<void> {
+  return page.evaluate(
+    (sent) => (window as unknown as { kalvorTestWatchSend(action: string): void }).kalvorTestWatchSend(sent),
+    action,
+  );
 }

@@ -76,7 +76,13 @@ function nativePlugin(): WatchBridgePlugin {
   return registered;
 }
 
+/** In the showcase build a browser test may stand in for the watch through `window.kalvorTestWatch`. */
+function testWatch(): WatchBridgePlugin | undefined {
+  if (import.meta.env.MODE !== 'showcase') return undefined;
+  return (globalThis as { kalvorTestWatch?: WatchBridgePlugin }).kalvorTestWatch;
+}
+
 export const watchBridge: WatchBridge = createWatchBridge(
-  nativePlugin,
-  () => isNative() && platformName() === 'android',
+  () => testWatch() ?? nativePlugin(),
+  () => testWatch() !== undefined || (isNative() && platformName() === 'android'),
 );
