@@ -35,7 +35,9 @@ export function EditorGallery({ diary }: { diary: DevDiary }) {
         unitLabel="кг"
         onClose={() => setOpen(null)}
         onDelete={(set) => setLog(`удалить ${set.id}`)}
-        onCountAndRest={(set, seconds) => setLog(`засчитать ${set.id}, отдых ${seconds} с`)}
+        onCountAndRest={(set, seconds, written) =>
+          void written.then(() => setLog(`засчитать ${set.id}, отдых ${seconds} с`))
+        }
         onToggled={(set) => setLog(`отметка ${set.id}: ${set.done}`)}
       />
     </Section>

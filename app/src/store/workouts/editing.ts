@@ -21,17 +21,22 @@ export function writeSetEntry(setId: number, entry: SetEntry, done?: Flag): Prom
   return db.transaction('rw', db.sets, async () => {
     const stored = await db.sets.get(setId);
     if (!stored) return undefined;
-    const { weight: _w, reps: _r, durationSec: _d, distanceM: _m, ...rest } = stored;
-    const next: WorkoutSet = {
-      ...rest,
-      ...setValues(entry),
-      intensity: entry.intensity,
-      isWarmup: warmupFlag(entry.intensity),
-      done: done ?? stored.done,
-    };
+    const next = withSetEntry(stored, entry, done);
     await db.sets.put(next);
     return next;
   });
+}
+
+/** The set as `writeSetEntry` leaves it, for showing it before the write is done. */
+export function withSetEntry(set: WorkoutSet, entry: SetEntry, done?: Flag): WorkoutSet {
+  const { weight: _w, reps: _r, durationSec: _d, distanceM: _m, ...rest } = set;
+  return {
+    ...rest,
+    ...setValues(entry),
+    intensity: entry.intensity,
+    isWarmup: warmupFlag(entry.intensity),
+    done: done ?? set.done,
+  };
 }
 
 /** Counts a set as it stands; returns it, or nothing when it is gone. */

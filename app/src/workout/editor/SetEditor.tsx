@@ -14,6 +14,7 @@ import {
   type SetIntensity,
   setSummary,
   type WorkoutSet,
+  withSetEntry,
   writeSetEntry,
 } from '../../store';
 import {
@@ -38,7 +39,11 @@ export interface SetEditorProps {
   unitLabel: string;
   onClose(): void;
   onDelete(set: WorkoutSet): void;
-  onCountAndRest(set: WorkoutSet, seconds: number): void;
+  /**
+   * Count the set and rest: called at once with the set as it is being written, and the write
+   * itself, which gives the stored set (nothing when the set is gone by then).
+   */
+  onCountAndRest(set: WorkoutSet, seconds: number, written: Promise<WorkoutSet | undefined>): void;
   onToggled(set: WorkoutSet): void;
 }
 
@@ -73,11 +78,14 @@ function OpenEditor({
   const preview = recordPreview(texts, baseline);
 
   /** Writes the entered values (one write at a time), with the counted mark when given. */
-  async function write(done?: Flag): Promise<WorkoutSet | undefined> {
+  async function write(done?: Flag, closeFirst = false): Promise<WorkoutSet | undefined> {
     if (busy.current) return undefined;
     busy.current = true;
+    const entry = entryOfTexts(texts, exercise.kind, intensity);
+    // Closed before the write, so the editor's own live reads are not run again for it.
+    if (closeFirst) onClose();
     try {
-      return await writeSetEntry(set.id, entryOfTexts(texts, exercise.kind, intensity), done);
+      return await writeSetEntry(set.id, entry, done);
     } finally {
       busy.current = false;
     }
@@ -87,15 +95,13 @@ function OpenEditor({
     const merged = await write(counted ? 0 : 1);
     if (merged) onToggled(merged);
   };
-  const count = async (seconds: number) => {
-    const merged = await write(1);
-    if (!merged) return;
-    onCountAndRest(merged, seconds);
-    onClose();
+  const count = (seconds: number) => {
+    if (busy.current) return;
+    const counting = withSetEntry(live, entryOfTexts(texts, exercise.kind, intensity), 1);
+    const written = write(1, true);
+    onCountAndRest(counting, seconds, written);
   };
-  const save = async () => {
-    if (await write()) onClose();
-  };
+  const save = () => void write(undefined, true);
 
   const openKeypad = (which: Keypad) => {
     setKeypad(which);

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { SwipeRow } from '../../shell/components';
 import type { Exercise, WorkoutExercise, WorkoutSet } from '../../store';
 import type { CardActions, CardUndo } from '../card';
@@ -26,7 +26,7 @@ export interface ExerciseListProps {
 }
 
 /** The workout's exercises in order, superset members boxed together, each card in a swipe row. */
-export function ExerciseList({
+export const ExerciseList = memo(function ExerciseList({
   active,
   ordered,
   exercises,
@@ -105,4 +105,4 @@ export function ExerciseList({
       })}
     </div>
   );
-}
+});

@@ -95,7 +95,7 @@ export function SessionSheets(props: SessionSheetsProps) {
         unitLabel={unitLabel}
         onClose={() => setOpen({ editing: null })}
         onDelete={(set) => void actions.deleteSetWithUndo(set)}
-        onCountAndRest={(set, seconds) => void actions.countSet(set, seconds)}
+        onCountAndRest={actions.countWritten}
         onToggled={actions.toggled}
       />
       <ExerciseMenu

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import type { WatchAction, WatchBridge, WatchState } from '../../platform/watchBridge';
 import type { Exercise, WorkoutExercise } from '../../store';
 import { sameFields, useRestTimer } from '../../timers';
@@ -33,7 +33,14 @@ export interface WatchLinkProps {
 }
 
 /** Keeps a paired watch showing the next set and the rest end, and takes its actions. */
-export function WatchLink({ bridge, active, ordered, exercises, unitLabel, onAction }: WatchLinkProps) {
+export const WatchLink = memo(function WatchLink({
+  bridge,
+  active,
+  ordered,
+  exercises,
+  unitLabel,
+  onAction,
+}: WatchLinkProps) {
   const restEndsAt = useRestTimer((view) => view.endsAt);
   const state = useSessionSets(
     (view) => watchState(active, nextSet(ordered, view.byWe, exercises), unitLabel, restEndsAt),
@@ -55,4 +62,4 @@ export function WatchLink({ bridge, active, ordered, exercises, unitLabel, onAct
     };
   }, [bridge, sender]);
   return null;
-}
+});

@@ -1,4 +1,5 @@
 import { ChevronLeft, Trash2 } from 'lucide-react';
+import { memo } from 'react';
 import { BottomActionSlot, Button } from '../../shell/components';
 import type { WorkoutExercise } from '../../store';
 import { finishLooksDone } from './sessionRules';
@@ -23,7 +24,13 @@ function FinishButton({ ordered, onFinish }: Pick<WorkoutBottomBarProps, 'ordere
 }
 
 /** Back, delete or cancel, and finish, above the navigation. */
-export function WorkoutBottomBar({ active, ordered, onBack, onDelete, onFinish }: WorkoutBottomBarProps) {
+export const WorkoutBottomBar = memo(function WorkoutBottomBar({
+  active,
+  ordered,
+  onBack,
+  onDelete,
+  onFinish,
+}: WorkoutBottomBarProps) {
   return (
     <BottomActionSlot>
       <div className={styles.bottomBar}>
@@ -42,4 +49,4 @@ export function WorkoutBottomBar({ active, ordered, onBack, onDelete, onFinish }
       </div>
     </BottomActionSlot>
   );
-}
+});

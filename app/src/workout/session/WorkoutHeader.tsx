@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { type Workout, workoutVolume } from '../../store';
 import { HEADER_MARK } from './scrollToExercise';
 import { clockText, setsAndVolumeText, startedText } from './sessionRules';
@@ -24,7 +24,7 @@ function SetsAndVolume({ unitLabel }: { unitLabel: string }) {
   return <span className={styles.stats}>{text}</span>;
 }
 
-export function WorkoutHeader({
+export const WorkoutHeader = memo(function WorkoutHeader({
   workout,
   title,
   unitLabel,
@@ -42,4 +42,4 @@ export function WorkoutHeader({
       </div>
     </header>
   );
-}
+});

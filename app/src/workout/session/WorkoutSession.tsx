@@ -105,6 +105,9 @@ function Session({ data, sets }: { data: WorkoutData; sets: SessionSets }) {
   }, [location.state, setFocus]);
 
   const openRestSettings = useCallback(() => setOpen({ restSettings: true }), [setOpen]);
+  const goBack = useCallback(() => navigate(-1), [navigate]);
+  const askDelete = useCallback(() => setOpen({ confirmDelete: true }), [setOpen]);
+  const askFinish = useCallback(() => setOpen({ finish: true }), [setOpen]);
   const tabataExercises = ordered.flatMap((we) => {
     const name = exercises.get(we.exerciseId)?.name;
     return name === undefined ? [] : [{ id: we.id, name }];
@@ -136,9 +139,9 @@ function Session({ data, sets }: { data: WorkoutData; sets: SessionSets }) {
       <WorkoutBottomBar
         active={active}
         ordered={ordered}
-        onBack={() => navigate(-1)}
-        onDelete={() => setOpen({ confirmDelete: true })}
-        onFinish={() => setOpen({ finish: true })}
+        onBack={goBack}
+        onDelete={askDelete}
+        onFinish={askFinish}
       />
       <SessionSheets
         data={data}

@@ -38,7 +38,10 @@ const recordsText = (records: RecordsOfExercise) => JSON.stringify([...records])
  */
 export class SessionSets {
   private view: SessionSetsView = EMPTY;
+  private stored: readonly WorkoutSet[] = [];
   private bests: ReadonlyMap<number, RecordBest> = new Map();
+  /** Sets shown ahead of their write; a settled one gives way at the next read of the diary. */
+  private readonly ahead = new Map<number, { set: WorkoutSet; settled: boolean }>();
   private readonly listeners = new Set<() => void>();
 
   subscribe = (listener: () => void): (() => void) => {
@@ -49,15 +52,38 @@ export class SessionSets {
   current = (): SessionSetsView => this.view;
 
   takeSets(sets: readonly WorkoutSet[]): void {
-    this.publish(sets);
+    this.stored = sets;
+    for (const [id, entry] of this.ahead) if (entry.settled) this.ahead.delete(id);
+    this.publish();
   }
 
   takeBests(bests: ReadonlyMap<number, RecordBest>): void {
     this.bests = bests;
-    this.publish(this.view.sets);
+    this.publish();
   }
 
-  private publish(sets: readonly WorkoutSet[]): void {
+  /**
+   * Shows a set as it is being written, so a counted set is drawn in the same frame as the tap;
+   * `settle` tells when the write is over (`false`: it did not happen, the set goes back at once).
+   */
+  showAhead(set: WorkoutSet): void {
+    this.ahead.set(set.id, { set, settled: false });
+    this.publish();
+  }
+
+  settle(setId: number, written: boolean): void {
+    const entry = this.ahead.get(setId);
+    if (!entry) return;
+    if (written) entry.settled = true;
+    else {
+      this.ahead.delete(setId);
+      this.publish();
+    }
+  }
+
+  private publish(): void {
+    const sets =
+      this.ahead.size === 0 ? this.stored : this.stored.map((set) => this.ahead.get(set.id)?.set ?? set);
     const before = this.view;
     const byWe = keepUnchanged<readonly WorkoutSet[]>(before.byWe, groupSets(sets), setsText);
     const records = keepUnchanged<RecordsOfExercise>(

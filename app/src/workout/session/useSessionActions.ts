@@ -49,6 +49,8 @@ export interface SessionDeps {
 export interface SessionActions {
   card: CardActions;
   countSet(set: WorkoutSet, seconds?: number): Promise<void>;
+  /** The editor's count: the set is drawn counted at once and the rest starts while it is written. */
+  countWritten(set: WorkoutSet, seconds: number, written: Promise<WorkoutSet | undefined>): void;
   deleteSetWithUndo(set: WorkoutSet): Promise<void>;
   toggled(set: WorkoutSet): void;
   menu(action: MenuAction, we: WorkoutExercise): unknown;
@@ -156,6 +158,15 @@ export function useSessionActions(deps: SessionDeps): SessionActions {
     return {
       card,
       countSet,
+      countWritten(set, seconds, written) {
+        const { sets } = now();
+        sets.showAhead(set);
+        void countSet(set, seconds);
+        written.then(
+          (stored) => sets.settle(set.id, stored !== undefined),
+          () => sets.settle(set.id, false),
+        );
+      },
       async deleteSetWithUndo(set) {
         const removed = await deleteSet(set.id);
         if (removed) now().screen.rememberDeleted(removed);
