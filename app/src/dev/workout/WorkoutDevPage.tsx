@@ -3,12 +3,12 @@ import { Link, Route, Routes } from 'react-router';
 import { AppearanceCard, SettingsProvider, startAppearance } from '../../settings';
 import { BOTTOM_SLOT_ID } from '../../shell/components';
 import '../../styles/index.css';
+import styles from '../components/ComponentsPage.module.css';
 import { Section } from '../components/Section';
 import { CardGallery } from './CardGallery';
 import { type DevDiary, prepareDevDiary } from './devDiary';
 import { EditorGallery } from './EditorGallery';
 import { SessionPreview } from './SessionPreview';
-import styles from './WorkoutDevPage.module.css';
 
 function Gallery({ diary }: { diary: DevDiary }) {
   return (

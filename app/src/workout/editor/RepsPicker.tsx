@@ -1,5 +1,6 @@
 import { cx } from '../../shell/components/classNames';
 import { QUICK_REPS, repsPickerView } from './editorTexts';
+import keys from './NumericKeypad.module.css';
 import styles from './RepsPicker.module.css';
 
 export interface RepsPickerProps {
@@ -13,9 +14,9 @@ export interface RepsPickerProps {
 export function RepsPicker({ text, onPick, onCustom, caption = 'Повторы' }: RepsPickerProps) {
   const view = repsPickerView(text);
   return (
-    <div className={styles.picker}>
-      <span className={styles.caption}>{caption}</span>
-      <div className={styles.grid}>
+    <div className={keys.keypad}>
+      <span className={keys.caption}>{caption}</span>
+      <div className={keys.grid}>
         {QUICK_REPS.map((reps) => (
           <button
             key={reps}

@@ -1,5 +1,13 @@
-import { useId, useState } from 'react';
-import { Button, Sheet, StatTile, TextArea, TextInput, ToggleChip } from '../../shell/components';
+import { useState } from 'react';
+import {
+  Button,
+  LabelledField,
+  Sheet,
+  StatTile,
+  TextArea,
+  TextInput,
+  ToggleChip,
+} from '../../shell/components';
 import { type FinishChoice, formatDuration, formatNumber } from '../../store';
 import styles from './FinishDialog.module.css';
 
@@ -41,8 +49,6 @@ function OpenFinish({
   const [title, setTitle] = useState(storedTitle);
   const [notes, setNotes] = useState(storedNotes);
   const [update, setUpdate] = useState(false);
-  const titleId = useId();
-  const notesId = useId();
   const save = () =>
     onSave({
       title: title.trim() || storedTitle,
@@ -69,18 +75,12 @@ function OpenFinish({
             <StatTile label="Потрачено" value={`${summary.calories} ккал`} />
           )}
         </div>
-        <div className={styles.field}>
-          <label htmlFor={titleId} className={styles.label}>
-            Название
-          </label>
-          <TextInput id={titleId} value={title} onChange={(event) => setTitle(event.target.value)} />
-        </div>
-        <div className={styles.field}>
-          <label htmlFor={notesId} className={styles.label}>
-            Как прошло
-          </label>
-          <TextArea id={notesId} rows={3} value={notes} onChange={(event) => setNotes(event.target.value)} />
-        </div>
+        <LabelledField label="Название">
+          <TextInput value={title} onChange={(event) => setTitle(event.target.value)} />
+        </LabelledField>
+        <LabelledField label="Как прошло">
+          <TextArea rows={3} value={notes} onChange={(event) => setNotes(event.target.value)} />
+        </LabelledField>
         {programChanged && (
           <section className={styles.program} aria-label="Прошло не по программе">
             <h3 className={styles.programTitle}>Прошло не по программе</h3>

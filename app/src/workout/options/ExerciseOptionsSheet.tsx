@@ -1,9 +1,10 @@
 import { useId, useState } from 'react';
-import { Button, Sheet, TextArea } from '../../shell/components';
+import { TextArea } from '../../shell/components';
 import { type WorkoutExercise, writeWorkoutExerciseOptions } from '../../store';
 import { ChipRow } from './ChipRow';
 import { durationLabel, REST_CHOICES, SET_TIME_CHOICES } from './durationLabel';
 import styles from './OptionSheets.module.css';
+import { SaveSheet } from './SaveSheet';
 
 export interface ExerciseOptionsSheetProps {
   /** The exercise whose sheet is open; the sheet is closed without one. */
@@ -32,16 +33,7 @@ function OpenOptions({ we, onClose, defaultRest }: ExerciseOptionsSheetProps & {
     onClose();
   };
   return (
-    <Sheet
-      open
-      onClose={onClose}
-      title="Отдых, время и заметка"
-      footer={
-        <Button variant="primary" block onClick={save}>
-          Сохранить
-        </Button>
-      }
-    >
+    <SaveSheet onClose={onClose} title="Отдых, время и заметка" onSave={save}>
       <ChipRow
         caption="Отдых между подходами"
         choices={REST_CHOICES}
@@ -63,6 +55,6 @@ function OpenOptions({ we, onClose, defaultRest }: ExerciseOptionsSheetProps & {
         </label>
         <TextArea id={noteId} rows={3} value={note} onChange={(event) => setNote(event.target.value)} />
       </div>
-    </Sheet>
+    </SaveSheet>
   );
 }

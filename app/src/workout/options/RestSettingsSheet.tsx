@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Button, Sheet } from '../../shell/components';
 import { type WorkoutExercise, writeWorkoutExerciseOptions } from '../../store';
 import { ChipRow } from './ChipRow';
 import { durationLabel, REST_SETTINGS_CHOICES, STEP_CHOICES } from './durationLabel';
+import { SaveSheet } from './SaveSheet';
 
 export interface RestSettingsSheetProps {
   open: boolean;
@@ -38,16 +38,7 @@ export function RestSettingsSheet({
     onClose();
   };
   return (
-    <Sheet
-      open={open}
-      onClose={onClose}
-      title="Таймер отдыха"
-      footer={
-        <Button variant="primary" block onClick={save}>
-          Сохранить
-        </Button>
-      }
-    >
+    <SaveSheet open={open} onClose={onClose} title="Таймер отдыха" onSave={save}>
       <ChipRow
         caption="Отдых для этого упражнения"
         choices={REST_SETTINGS_CHOICES}
@@ -62,6 +53,6 @@ export function RestSettingsSheet({
         label={(seconds) => `${seconds} с`}
         onChange={setStep}
       />
-    </Sheet>
+    </SaveSheet>
   );
 }

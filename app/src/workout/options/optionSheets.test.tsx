@@ -137,21 +137,24 @@ describe('the rest timer settings sheet', () => {
 });
 
 describe('the previous performance sheet', () => {
+  const showHistory = (workoutId: number, weId: number, onClose = () => {}) =>
+    render(
+      <PreviousPerformanceSheet
+        weId={weId}
+        exerciseId={5}
+        kind="weight_reps"
+        workoutId={workoutId}
+        unitLabel="кг"
+        onClose={onClose}
+      />,
+    );
+
   it('shows one page with both arrows disabled after one earlier workout', async () => {
     await insertLoggedWorkout(TEST_NOW - 3 * DAY_MS, [{ exerciseId: 5, sets: [{ weight: 50, reps: 8 }] }], {
       title: 'Грудь',
     });
     const { workoutId, we } = await current();
-    render(
-      <PreviousPerformanceSheet
-        weId={we.id}
-        exerciseId={5}
-        kind="weight_reps"
-        workoutId={workoutId}
-        unitLabel="кг"
-        onClose={() => {}}
-      />,
-    );
+    showHistory(workoutId, we.id);
     await screen.findByText('50 кг × 8');
     expect(screen.getByText('Грудь · 1 запись всего')).toBeTruthy();
     expect(screen.getByRole<HTMLButtonElement>('button', { name: 'Раньше' }).disabled).toBe(true);
@@ -172,16 +175,7 @@ describe('the previous performance sheet', () => {
       { weight: 60, reps: 5, done: 0 },
     ]);
     const onClose = vi.fn();
-    render(
-      <PreviousPerformanceSheet
-        weId={we.id}
-        exerciseId={5}
-        kind="weight_reps"
-        workoutId={workoutId}
-        unitLabel="кг"
-        onClose={onClose}
-      />,
-    );
+    showHistory(workoutId, we.id, onClose);
     await screen.findByText('Новая · 2 записи всего');
     await user.click(screen.getByRole('button', { name: 'Раньше' }));
     expect(screen.getByText('Старая · 2 записи всего')).toBeTruthy();
@@ -200,16 +194,7 @@ describe('the previous performance sheet', () => {
 
   it('says the exercise was never done before', async () => {
     const { workoutId, we } = await current();
-    render(
-      <PreviousPerformanceSheet
-        weId={we.id}
-        exerciseId={5}
-        kind="weight_reps"
-        workoutId={workoutId}
-        unitLabel="кг"
-        onClose={() => {}}
-      />,
-    );
+    showHistory(workoutId, we.id);
     await screen.findByText('Упражнение ещё не выполнялось');
     expect(screen.queryByRole('button', { name: 'Повторить эти подходы' })).toBeNull();
   });
