@@ -1,7 +1,11 @@
 import { useLiveQuery } from 'dexie-react-hooks';
 import { useState } from 'react';
-import { programTitleSources, startWorkoutFromDay } from '../../store';
+import { currentDatabaseName } from '../../account/registry';
+import { bindDiary, programTitleSources, startWorkoutFromDay } from '../../store';
 import '../../styles/index.css';
+
+// Outside the app root, so the page binds the signed-in account's diary itself.
+bindDiary(currentDatabaseName());
 
 /**
  * Starts a workout from a program day of the signed-in account's own diary and opens it, as the

@@ -1,5 +1,10 @@
 import { useEffect } from 'react';
+import { currentDatabaseName } from '../../account/registry';
+import { bindDiary } from '../../store';
 import { prepareBenchWorkout } from './workoutBench';
+
+// Outside the app root, so the page binds the signed-in account's diary itself.
+bindDiary(currentDatabaseName());
 
 declare global {
   interface Window {
