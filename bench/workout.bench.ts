@@ -4,6 +4,7 @@
 // down. Prints figures; never fails on time.
 import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
+import type { CDPSession } from 'playwright-core';
 import { realisticDiary } from '../app/src/store/testing/realisticDiary';
 import { seedDevice, signInOverHttp } from '../e2e/accounts';
 import { launchBrowser, phonePage, startServer } from '../e2e/harness';
@@ -25,12 +26,20 @@ interface BenchWindow {
 interface TapFigures {
   openEditor: number[];
   countAndRest: number[];
-  restLongTasks: number[];
 }
 
-/** Runs in the page: opens and counts the first planned set of each exercise, then watches the rest. */
-async function measureTaps(watchRestMs: number): Promise<TapFigures> {
-  const figures: TapFigures = { openEditor: [], countAndRest: [], restLongTasks: [] };
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+/** Runs in the page: opens and counts the first planned set of each exercise; the last rest keeps running. */
+async function measureTaps(): Promise<TapFigures> {
+  const figures: TapFigures = { openEditor: [], countAndRest: [] };
   const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
   // Resolves once `ready` holds, checked after every change of the page, then after the next frame.
   const drawnWhen = (ready: () => boolean) =>
@@ -73,13 +82,32 @@ async function measureTaps(watchRestMs: number): Promise<TapFigures> {
     figures.countAndRest.push(performance.now() - began);
     await pause(400);
   }
-  const observer = new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) figures.restLongTasks.push(entry.duration);
-  });
-  observer.observe({ type: 'longtask' });
-  await pause(watchRestMs);
-  observer.disconnect();
   return figures;
+}
+
+// The protocol's declared type of trace entries is looser than what they hold.
+function isTraceEvent(entry: unknown): entry is TraceEvent {
+  return typeof entry === 'object' && entry !== null && 'name' in entry && 'ph' in entry && 'tid' in entry;
+}
+
+/** The lengths of the page's main-thread tasks over `ms`, from a timeline trace. */
+async function mainThreadTasks(cdp: CDPSession, ms: number): Promise<number[]> {
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => {
+    for (const entry of value as unknown[]) if (isTraceEvent(entry)) events.push(entry);
+  });
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline',
+    transferMode: 'ReportEvents',
+  });
+  await new Promise((done) => setTimeout(done, ms));
+  const complete = new Promise((done) => cdp.once('Tracing.tracingComplete', done));
+  await cdp.send('Tracing.end');
+  await complete;
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  return events
+    .filter((e) => e.name === 'RunTask' && e.ph === 'X' && e.pid === main?.pid && e.tid === main?.tid)
+    .map((e) => (e.dur ?? 0) / 1000);
 }
 
 const REST_WATCH_MS = 10_000;
@@ -116,7 +144,8 @@ try {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   // tsx names functions with a helper of its own; the page needs a stand-in for it.
   await page.evaluate('globalThis.__name ??= (f) => f');
-  const figures = await page.evaluate(measureTaps, REST_WATCH_MS);
+  const figures = await page.evaluate(measureTaps);
+  const restTasks = await mainThreadTasks(cdp, REST_WATCH_MS);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
   console.log(
@@ -127,9 +156,11 @@ try {
     'tap on a tile → set editor drawn': summary(figures.openEditor),
     '"Засчитать и отдыхать" → counted tile and rest bar drawn': summary(figures.countAndRest),
   });
-  const longest = Math.max(0, ...figures.restLongTasks);
+  const longest = Math.max(0, ...restTasks);
+  const over = restTasks.filter((ms) => ms > 50).length;
   console.log(
-    `while the rest counted down for ${REST_WATCH_MS / 1000} s: ${figures.restLongTasks.length} main-thread tasks over 50 ms, longest ${Math.round(longest)} ms`,
+    `while the rest counted down for ${REST_WATCH_MS / 1000} s: ${restTasks.length} main-thread tasks, ` +
+      `longest ${longest.toFixed(1)} ms, ${over} over 50 ms`,
   );
   console.log('goals: each tap under 100 ms; no main-thread task above 50 ms while the rest counts down');
 } finally {
