@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { seriousViolations } from './axe';
 import { phonePage } from './harness';
 import { serverAndBrowser } from './lifecycle';
+import { centre, dragBy } from './pointer';
 import { workoutScreen } from './workoutScreen';
 
 const repoRoot = resolve(import.meta.dirname, '..');
@@ -109,4 +110,29 @@ describe('the exercise card and the set editor', () => {
       }
     },
   );
+});
+
+describe('exercises in their swipe rows', () => {
+  it('removes an exercise by a swipe and brings it back; moves one by its handle', async () => {
+    const { page, context, screen } = await openSession();
+    const names = () =>
+      page
+        .locator('article[data-we-id] header a > span:first-child')
+        .evaluateAll((spans) => spans.map((span) => span.textContent));
+    await screen.card('Подтягивания').waitFor();
+    const before = await names();
+    expect(before.slice(0, 2)).toEqual(['Жим лёжа', 'Подтягивания']);
+
+    await dragBy(page, await centre(screen.card('Подтягивания').getByText('Спина')), -220, 0);
+    await page.locator('#undo-slot').getByText('Упражнение убрано').waitFor();
+    await expect.poll(names).toEqual(before.filter((name) => name !== 'Подтягивания'));
+    await page.locator('#undo-slot').getByRole('button', { name: 'Вернуть' }).click();
+    await expect.poll(names).toEqual(before);
+
+    const handle = screen.card('Жим лёжа').getByRole('img', { name: 'Перетащить упражнение' });
+    const height = (await screen.card('Жим лёжа').boundingBox())?.height ?? 0;
+    await dragBy(page, await centre(handle), 0, height + 20);
+    await expect.poll(names).toEqual(['Подтягивания', 'Жим лёжа', ...before.slice(2)]);
+    await context.close();
+  });
 });
