@@ -76,8 +76,10 @@ export function useFeedSessionSets(
   useEffect(() => {
     if (startedAt === undefined || signature === '') return;
     let live = true;
-    void previousBests(signature.split(',').map(Number), startedAt).then(
+    // Without the bests the cards simply show no record marks.
+    previousBests(signature.split(',').map(Number), startedAt).then(
       (bests) => live && sets.takeBests(bests),
+      (error: unknown) => console.error('bests not read', error),
     );
     return () => {
       live = false;
