@@ -7,7 +7,14 @@ import type {
   Upgraded,
   UpgradeRequest,
 } from './account.js';
-import type { DiaryConflict, DiaryData, DiaryPatch, DiaryUpload, DiaryVersion, ServerDiary } from './diary.js';
+import type {
+  DiaryConflict,
+  DiaryData,
+  DiaryPatch,
+  DiaryUpload,
+  DiaryVersion,
+  ServerDiary,
+} from './diary.js';
 import type {
   IdeaList,
   IdeaProposal,

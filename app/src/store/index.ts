@@ -1,5 +1,6 @@
 export * from './db';
 export * from './format';
+export * from './live';
 export * from './metrics';
 export * from './programDays';
 export * from './records';
