@@ -90,3 +90,19 @@ export function goToBackground(page: Page): Promise<void> {
     document.dispatchEvent(new Event('visibilitychange'));
   });
 }
+
+/**
+ * Deletes what the device's sync remembers of the server's copy (as on a device of an older
+ * version), so a refused upload cannot be merged. The app closes its own connection when asked.
+ */
+export function forgetSyncBase(page: Page, db = 'kalvor'): Promise<void> {
+  return page.evaluate(
+    (name) =>
+      new Promise<void>((done, fail) => {
+        const request = indexedDB.deleteDatabase(`${name}.base`);
+        request.onsuccess = () => done();
+        request.onerror = () => fail(request.error);
+      }),
+    db,
+  );
+}

@@ -4,8 +4,11 @@ import {
   changesSince,
   type DiaryRead,
   type DiarySnapshot,
+  type MergeResult,
+  mergeDiaries,
   readBase,
   readDiaryText,
+  readRows,
   rememberBase,
   replaceDiary,
 } from '../../store';
@@ -44,7 +47,14 @@ export class ExchangeError extends Error {
   }
 }
 
-export type SendOutcome = { hash: string; unchanged: true } | { hash: string; version: number };
+export type SendOutcome =
+  | { hash: string; unchanged: true }
+  | {
+      hash: string;
+      version: number;
+      /** Rows of this device that the merge with the server's copy gave new ids. */
+      renumbered?: MergeResult['renumbered'];
+    };
 
 /** What a take did: `hash` is the local hash after taking; `stale` means the local diary had changed, so nothing was taken. */
 export interface TakeOutcome {
@@ -59,8 +69,11 @@ export interface TakeOutcome {
  * versions and the summary of a refusing copy.
  */
 export interface DiaryExchange {
-  /** Reads the diary; unless its hash equals `unlessHash`, sends it based on `baseVersion`. */
-  sendIfChanged(unlessHash: string | null, baseVersion: number): Promise<SendOutcome>;
+  /**
+   * Reads the diary; unless its hash equals `unlessHash`, sends it based on `baseVersion`. When the
+   * server has moved on, merges the two (`localChangedAt`: when this device last changed its diary).
+   */
+  sendIfChanged(unlessHash: string | null, baseVersion: number, localChangedAt: number): Promise<SendOutcome>;
   /**
    * Takes the server copy when it holds data, answering its version and the local hash after. With
    * `localHash`, only while the local diary still has that hash.
@@ -122,8 +135,8 @@ export interface ServerKnowledge {
  */
 const REFUSED_FORM = new Set([400, 404, 405, 415, 501]);
 
-/** Sends `read` on top of `baseVersion`: the rows changed since the base when there is one for it, else the whole diary. */
-async function send(
+/** Uploads `read` on top of `baseVersion`: the rows changed since the base when there is one for it, else the whole diary. */
+async function upload(
   server: DiaryServer,
   learnt: ServerKnowledge,
   read: DiaryRead,
@@ -153,18 +166,104 @@ async function send(
   return version;
 }
 
+/** The server's copy that a refused upload carries. */
+interface RefusingCopy {
+  version: number;
+  data: DiarySnapshot;
+  updatedAt?: string;
+}
+
+function refusingCopy(error: unknown): RefusingCopy | undefined {
+  if (statusOfError(error) !== 409) return undefined;
+  const body = (error as { body?: unknown }).body;
+  if (!body || typeof body !== 'object') return undefined;
+  const { version, data, updatedAt } = body as { version?: unknown; data?: unknown; updatedAt?: unknown };
+  if (typeof version !== 'number' || !data || typeof data !== 'object') return undefined;
+  const copy: RefusingCopy = { version, data: data as DiarySnapshot };
+  if (typeof updatedAt === 'string') copy.updatedAt = updatedAt;
+  return copy;
+}
+
+/** The diary changed while a merge was being made: nothing is lost, the next poll merges again. */
+const MOVED_ON = 'дневник изменился во время объединения';
+
+/** How many times a merge is tried when yet another copy arrives on the server meanwhile. */
+const MERGE_TRIES = 3;
+
+/**
+ * Sends `read` on top of `baseVersion`. When the server has moved on, its copy (which the refusal
+ * carries) is compared with this device's: its own earlier upload whose answer was lost is simply
+ * adopted; otherwise the server's changes since the base and this device's are merged row by row,
+ * the merged diary replaces the local one and is sent on top of the server's version.
+ */
+async function send(
+  server: DiaryServer,
+  learnt: ServerKnowledge,
+  read: DiaryRead,
+  baseVersion: number,
+  localChangedAt: number,
+): Promise<Extract<SendOutcome, { version: number }>> {
+  let mine = read;
+  let on = baseVersion;
+  let renumbered: MergeResult['renumbered'] | undefined;
+  for (let tries = 0; ; tries++) {
+    try {
+      const version = await upload(server, learnt, mine, on);
+      return renumbered ? { hash: mine.hash, version, renumbered } : { hash: mine.hash, version };
+    } catch (error) {
+      const copy = refusingCopy(error);
+      if (!copy || tries === MERGE_TRIES) throw error;
+      const theirs = readRows(copy.data);
+      if (theirs.hash === mine.hash) {
+        await rememberBase(copy.version, mine);
+        return renumbered
+          ? { hash: mine.hash, version: copy.version, renumbered }
+          : { hash: mine.hash, version: copy.version };
+      }
+      const base = await readBase();
+      if (!base || base.version !== on) throw error;
+      const merged = mergeDiaries({
+        base: base.rows,
+        local: mine,
+        server: changesSince(base.rows, theirs, false).changes,
+        localChangedAt,
+        serverChangedAt: Date.parse(copy.updatedAt ?? '') || 0,
+      });
+      const replaced = await replaceDiary(merged.snapshot, mine.hash);
+      if (!replaced) throw new ExchangeError(0, MOVED_ON);
+      await rememberBase(copy.version, theirs);
+      renumbered = mergeRenumbering(renumbered, merged.renumbered);
+      mine = replaced;
+      on = copy.version;
+      if (mine.hash === theirs.hash)
+        return { hash: mine.hash, version: on, ...(renumbered ? { renumbered } : {}) };
+    }
+  }
+}
+
+function mergeRenumbering(
+  earlier: MergeResult['renumbered'] | undefined,
+  now: MergeResult['renumbered'],
+): MergeResult['renumbered'] | undefined {
+  const tables = Object.keys(now) as (keyof MergeResult['renumbered'])[];
+  if (tables.length === 0) return earlier;
+  const all: MergeResult['renumbered'] = { ...earlier };
+  for (const table of tables) all[table] = [...(all[table] ?? []), ...(now[table] ?? [])];
+  return all;
+}
+
 /** The exchange on the thread it is called from, over the bound diary. */
 export function directExchange(
   server: DiaryServer,
   learnt: ServerKnowledge = { wholeOnly: false },
 ): DiaryExchange {
   return {
-    async sendIfChanged(unlessHash, baseVersion) {
+    async sendIfChanged(unlessHash, baseVersion, localChangedAt) {
       const read = await readDiaryText();
       const { hash } = read;
       if (hash === unlessHash) return { hash, unchanged: true };
       try {
-        return { hash, version: await send(server, learnt, read, baseVersion) };
+        return await send(server, learnt, read, baseVersion, localChangedAt);
       } catch (error) {
         throw asExchangeError(error, hash);
       }

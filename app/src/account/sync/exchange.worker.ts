@@ -16,6 +16,8 @@ export interface ExchangeRequest {
   /** For a send: the hash that means "unchanged"; for a take: the hash the local diary must still have. */
   hash: string | null;
   baseVersion: number;
+  /** For a send: when this device last changed its diary. */
+  localChangedAt: number;
 }
 
 /** The diary endpoints with this request's token: the worker has no device store to read it from. */
@@ -40,7 +42,7 @@ self.onmessage = async (event: MessageEvent<ExchangeRequest>) => {
     const result =
       request.op === 'take'
         ? await exchange.take(request.hash ?? undefined)
-        : await exchange.sendIfChanged(request.hash, request.baseVersion);
+        : await exchange.sendIfChanged(request.hash, request.baseVersion, request.localChangedAt);
     self.postMessage({ id: request.id, result });
   } catch (error) {
     const failure =

@@ -7,13 +7,22 @@ export {
   type WriteWatch,
   watchDiaryWrites,
 } from './localDiary';
+export { type MergeResult, mergeDiaries } from './merge';
 export {
   type BaseRow,
+  baseRowsOf,
   type ChangeSet,
   changesSince,
   type DiaryRead,
   type RowState,
   readRows,
 } from './rowStates';
-export { type DiarySnapshot, localWorkoutCount, replaceAll, snapshotText, takeSnapshot } from './snapshot';
+export {
+  type DiarySnapshot,
+  hasOwnRecords,
+  localWorkoutCount,
+  replaceAll,
+  snapshotText,
+  takeSnapshot,
+} from './snapshot';
 export { onDiaryWrite } from './writes';

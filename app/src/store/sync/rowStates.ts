@@ -96,9 +96,13 @@ export interface ChangeSet {
 
 /**
  * The rows of `read` that differ from `base` (put: new or changed rows whole, but for a photo the
- * server holds already, which it keeps) and the base's rows that are gone (delete).
+ * server holds already, which it keeps, unless `keepPhotos` is off) and the base's rows that are gone (delete).
  */
-export function changesSince(base: ReadonlyMap<string, BaseRow>, read: DiaryRead): ChangeSet {
+export function changesSince(
+  base: ReadonlyMap<string, BaseRow>,
+  read: DiaryRead,
+  keepPhotos = true,
+): ChangeSet {
   const changes: DiaryChanges = {};
   const put: BaseRow[] = [];
   const seen = new Set<string>();
@@ -113,7 +117,7 @@ export function changesSince(base: ReadonlyMap<string, BaseRow>, read: DiaryRead
     const before = base.get(place);
     if (before && before.json === state.json && before.photo === state.photo) continue;
     let sent: Record<string, unknown> = state.row;
-    if (state.photo !== undefined && before?.photo === state.photo) {
+    if (keepPhotos && state.photo !== undefined && before?.photo === state.photo) {
       const { photo: _kept, ...rest } = state.row;
       sent = { ...rest, $keep: ['photo'] };
     }
@@ -134,4 +138,9 @@ export function changesSince(base: ReadonlyMap<string, BaseRow>, read: DiaryRead
     entry.delete = keys;
   }
   return { changes, put, deleted };
+}
+
+/** The base's rows by place, as a map the comparisons take. */
+export function baseRowsOf(read: DiaryRead): Map<string, BaseRow> {
+  return new Map(read.rows.map((state) => [rowPlace(state.table, state.key), baseRowOf(state)]));
 }
