@@ -17,3 +17,4 @@ export { SwipeRow, type SwipeRowProps } from './SwipeRow';
 export { TextArea } from './TextArea';
 export { TextInput } from './TextInput';
 export { ToggleChip, type ToggleChipProps } from './ToggleChip';
+export { useEscapeLayer } from './useEscapeLayer';
