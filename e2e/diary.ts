@@ -39,7 +39,49 @@ async function inDiary<T>(page: Page, work: Work, db = 'kalvor'): Promise<T> {
 }
 
 export const workoutTitles = (page: Page) => inDiary<string[]>(page, { op: 'titles' });
-export const addWorkout = (page: Page, title: string) => inDiary<void>(page, { op: 'add', title });
+
+/**
+ * Holds every table of the device's diary in a read transaction of its own, as a long read in
+ * another tab would, until the returned function is called: a write to the diary waits meanwhile.
+ */
+export async function holdDiary(page: Page, db = 'kalvor'): Promise<() => Promise<void>> {
+  await page.evaluate(`globalThis.Dexie || (() => { ${dexieSource} })()`);
+  await page.evaluate(async (db) => {
+    type Holding = { release?: () => void; held?: Promise<void> };
+    const { Dexie } = globalThis as unknown as { Dexie: PageDexie & { new (name: string): HoldingDexie } };
+    interface HoldingDexie {
+      open(): Promise<unknown>;
+      tables: { count(): Promise<number> }[];
+      transaction(mode: 'r', tables: unknown[], work: () => Promise<void>): Promise<void>;
+    }
+    const diary = new Dexie(db) as unknown as HoldingDexie;
+    await diary.open();
+    const holding = globalThis as unknown as Holding;
+    let released = false;
+    holding.release = () => {
+      released = true;
+    };
+    let started: () => void = () => {};
+    const begun = new Promise<void>((resolve) => {
+      started = resolve;
+    });
+    holding.held = diary.transaction('r', diary.tables, async () => {
+      started();
+      // Small reads one after another keep the transaction alive.
+      while (!released) await diary.tables[0]?.count();
+    });
+    await begun;
+  }, db);
+  return async () => {
+    await page.evaluate(async () => {
+      const holding = globalThis as unknown as { release?: () => void; held?: Promise<void> };
+      holding.release?.();
+      await holding.held;
+    });
+  };
+}
+export const addWorkout = (page: Page, title: string, db?: string) =>
+  inDiary<void>(page, { op: 'add', title }, db);
 
 /** The app goes to the background (screen locked, tab switched): the account service syncs at once. */
 export function goToBackground(page: Page): Promise<void> {

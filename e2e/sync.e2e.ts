@@ -1,91 +1,12 @@
-import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { apiAs, lastCode, seedDevice, signInOverHttp } from './accounts';
+import { devicesOf } from './devices';
 import { addWorkout, goToBackground, workoutTitles } from './diary';
 import { phonePage } from './harness';
 import { serverAndBrowser } from './lifecycle';
 
 const rig = serverAndBrowser();
-
-interface Device {
-  page: Page;
-  context: BrowserContext;
-  /** Resolves once the app has asked the server something since `since` and then been quiet for a second. */
-  quiet(since?: number): Promise<void>;
-  /** How many requests the app has made to the server so far. */
-  requests(): number;
-}
-
-function watchRequests(page: Page): Pick<Device, 'quiet' | 'requests'> {
-  let started = 0;
-  let open = 0;
-  let lastChange = Date.now();
-  const isApi = (url: string) => url.includes('/api/');
-  page.on('request', (request) => {
-    if (!isApi(request.url())) return;
-    started++;
-    open++;
-    lastChange = Date.now();
-  });
-  const done = (request: { url(): string }) => {
-    if (!isApi(request.url())) return;
-    open--;
-    lastChange = Date.now();
-  };
-  page.on('requestfinished', done);
-  page.on('requestfailed', done);
-  return {
-    requests: () => started,
-    quiet: (since = 0) =>
-      expect
-        .poll(() => started > since && open === 0 && Date.now() - lastChange > 1000, { timeout: 20_000 })
-        .toBe(true),
-  };
-}
-
-/** A device of the account, new to it, with Playwright's clock so that polls come when the test says. */
-async function openDevice(email: string): Promise<Device> {
-  const account = await signInOverHttp(rig.server, email);
-  const { page, context } = await phonePage(rig.browser);
-  const watch = watchRequests(page);
-  await page.clock.install();
-  await seedDevice(page, rig.server, [account], { fresh: true });
-  await page.goto(`${rig.server.url}/`);
-  await page.getByRole('link', { name: 'тренировки' }).waitFor({ timeout: 20_000 });
-  await watch.quiet();
-  return { page, context, ...watch };
-}
-
-const probes = new Map<string, string>();
-
-/** The account's version on the server, asked through a session of its own (one sign-in per account). */
-async function serverVersion(email: string): Promise<number> {
-  let token = probes.get(email);
-  if (!token) {
-    token = (await signInOverHttp(rig.server, email)).token;
-    probes.set(email, token);
-  }
-  return (await apiAs<{ version: number }>(rig.server, token, '/api/diary/version')).version;
-}
-
-/** Lets the 30-second poll come round once and waits until its exchange is over. */
-async function nextPoll(device: Device): Promise<void> {
-  const before = device.requests();
-  await device.page.clock.runFor(30_500);
-  await device.quiet(before);
-}
-
-/**
- * Two devices of one account, both holding the server's latest copy. The second device's start
- * may itself store a version (its start-up seeding can bring the copy it took up to date), which
- * the first then takes.
- */
-async function twoDevices(email: string): Promise<[Device, Device]> {
-  const first = await openDevice(email);
-  const second = await openDevice(email);
-  await nextPoll(first);
-  return [first, second];
-}
+const { nextPoll, serverVersion, twoDevices } = devicesOf(rig);
 
 describe('the diary across devices', () => {
   it('carries a workout logged on one device to the other at its next poll', async () => {

@@ -9,7 +9,12 @@ import {
 } from 'react';
 import { watchDiaryWrites } from '../store';
 import { currentAccount } from './registry';
-import { type AccountService, type AccountState, createAccountService } from './sync/accountService';
+import {
+  type AccountService,
+  type AccountServiceOptions,
+  type AccountState,
+  createAccountService,
+} from './sync/accountService';
 import { ConflictDialog } from './sync/ConflictDialog';
 import { accountExchange, accountServer, diaryServer } from './sync/serverCalls';
 import { syncMemory } from './sync/syncState';
@@ -19,7 +24,7 @@ export type AccountApi = AccountState & Omit<AccountService, 'state' | 'subscrib
 
 const AccountContext = createContext<AccountApi | null>(null);
 
-function makeService(): AccountService {
+function makeService(options: AccountServiceOptions): AccountService {
   const accountId = currentAccount()?.id ?? 0;
   return createAccountService(
     () => ({
@@ -30,12 +35,20 @@ function makeService(): AccountService {
       hasToken: () => Boolean(currentAccount()?.token),
     }),
     accountServer,
+    options,
   );
 }
 
 /** The account service of this run: session check, the sync poll, conflicts and signing out. */
-export function AccountProvider({ children }: { children: ReactNode }) {
-  const [service] = useState(makeService);
+export function AccountProvider({
+  children,
+  options = {},
+}: {
+  children: ReactNode;
+  /** What the start-up knows that the sync needs (the diary as seeded over a copy just taken). */
+  options?: AccountServiceOptions;
+}) {
+  const [service] = useState(() => makeService(options));
   useEffect(() => {
     service.start();
     return () => service.end();

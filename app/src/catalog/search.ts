@@ -1,25 +1,16 @@
+import { searchForm } from '../content';
 import type { Exercise } from '../store';
 
-/** The form texts are compared in: lower case, "ё" read as "е". */
-export function foldText(text: string): string {
-  return text.toLowerCase().replaceAll('ё', 'е');
-}
+export { searchWords } from '../content';
 
-/** The words of a search text, folded; none for an empty or blank text. */
-export function searchWords(text: string): string[] {
-  return foldText(text.trim())
-    .split(/\s+/)
-    .filter((word) => word !== '');
-}
-
-/** The folded name and aliases of each exercise, made once per list so a keystroke only compares texts. */
+/** The search forms of each exercise's name and aliases, made once per list so a keystroke only compares texts. */
 export type SearchIndex = ReadonlyMap<number, readonly string[]>;
 
 export function buildSearchIndex(
   exercises: readonly Pick<Exercise, 'id' | 'name' | 'aliases'>[],
 ): SearchIndex {
   return new Map(
-    exercises.map((exercise) => [exercise.id, [exercise.name, ...(exercise.aliases ?? [])].map(foldText)]),
+    exercises.map((exercise) => [exercise.id, [exercise.name, ...(exercise.aliases ?? [])].map(searchForm)]),
   );
 }
 

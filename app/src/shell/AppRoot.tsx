@@ -1,8 +1,17 @@
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { useLocation } from 'react-router';
-import { AccountProvider, accountKey, clearFresh, currentAccount, isFresh, isOwnAccount } from '../account';
+import {
+  AccountProvider,
+  type AccountServiceOptions,
+  accountKey,
+  clearFresh,
+  currentAccount,
+  isFresh,
+  isOwnAccount,
+} from '../account';
 import { deviceStore } from '../platform/storage';
 import { SettingsProvider, useSettings } from '../settings';
+import { readDiaryText } from '../store';
 import { RestTimerProvider, useScreenWake } from '../timers';
 import styles from './AppRoot.module.css';
 import { Layout } from './layout/Layout';
@@ -15,30 +24,35 @@ function onboardedKey(): string {
   return accountKey('onboarded', currentAccount()?.id ?? 0);
 }
 
-let preparing: Promise<void> | undefined;
+let preparing: Promise<AccountServiceOptions> | undefined;
 
 /** Loads a fresh account's diary, seeds it, and only then creates the diary's services; once per program start. */
-function prepareDiary(setText: (text: string) => void): Promise<void> {
+function prepareDiary(setText: (text: string) => void): Promise<AccountServiceOptions> {
   preparing ??= loadAndSeed(setText);
   return preparing;
 }
 
-async function loadAndSeed(setText: (text: string) => void): Promise<void> {
+async function loadAndSeed(setText: (text: string) => void): Promise<AccountServiceOptions> {
   const account = currentAccount();
+  let takenHash: string | undefined;
   if (account && isFresh(account.id)) {
     setText('Загружаю дневник…');
     try {
-      await runInitialLoad();
+      takenHash = await runInitialLoad();
       clearFresh(account.id);
     } catch (error) {
       console.error('дневник не загрузился', error);
     }
   }
+  let wrote = false;
   try {
-    await runSeeding();
+    ({ wrote } = await runSeeding());
   } catch (error) {
     console.error('seed failed', error);
   }
+  // The seeding changed the copy just taken: that alone is no reason to ask the user anything.
+  if (takenHash !== undefined && wrote) return { machineHash: (await readDiaryText()).hash };
+  return {};
 }
 
 /** The services of the diary screens, outermost first; the screen stays on as the settings ask. */
@@ -62,7 +76,7 @@ function LayoutWithRoutes() {
 }
 
 export function AppRoot() {
-  const [ready, setReady] = useState(false);
+  const [prepared, setPrepared] = useState<AccountServiceOptions | null>(null);
   const [loadingText, setLoadingText] = useState('Загрузка…');
   const [showOnboarding, setShowOnboarding] = useState(
     () => isOwnAccount() && deviceStore.get(onboardedKey()) === null,
@@ -70,7 +84,7 @@ export function AppRoot() {
 
   useEffect(() => {
     let live = true;
-    prepareDiary((text) => live && setLoadingText(text)).then(() => live && setReady(true));
+    prepareDiary((text) => live && setLoadingText(text)).then((options) => live && setPrepared(options));
     return () => {
       live = false;
     };
@@ -81,11 +95,11 @@ export function AppRoot() {
     setShowOnboarding(false);
   }, []);
 
-  if (!ready) return <div className={styles.loading}>{loadingText}</div>;
+  if (!prepared) return <div className={styles.loading}>{loadingText}</div>;
 
   return (
     <SettingsProvider>
-      <AccountProvider>
+      <AccountProvider options={prepared}>
         {showOnboarding ? (
           <OnboardingGate onDone={finishOnboarding} />
         ) : (

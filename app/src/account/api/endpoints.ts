@@ -1,6 +1,9 @@
 import type { DiarySnapshot } from '../../store';
 import { deviceLabel } from '../registry';
-import { apiRequest } from './request';
+import { apiRequest, uploadTimeoutMs } from './request';
+
+/** A whole diary on its way down: as long as a large upload may take. */
+const DIARY_DOWNLOAD_TIMEOUT_MS = 180_000;
 
 export interface SignedIn {
   token: string;
@@ -80,12 +83,17 @@ export async function deleteAccount(): Promise<void> {
   await apiRequest('/api/me', { method: 'DELETE' });
 }
 
-export function getDiary(): Promise<ServerDiary> {
-  return apiRequest<ServerDiary>('/api/diary');
+export function getDiary(token?: string): Promise<ServerDiary> {
+  const options = { timeoutMs: DIARY_DOWNLOAD_TIMEOUT_MS };
+  return token === undefined
+    ? apiRequest<ServerDiary>('/api/diary', options)
+    : apiRequest<ServerDiary>('/api/diary', options, token);
 }
 
-export function getDiaryVersion(): Promise<{ version: number }> {
-  return apiRequest<{ version: number }>('/api/diary/version');
+export function getDiaryVersion(token?: string): Promise<{ version: number }> {
+  return token === undefined
+    ? apiRequest<{ version: number }>('/api/diary/version')
+    : apiRequest<{ version: number }>('/api/diary/version', {}, token);
 }
 
 /**
@@ -101,7 +109,7 @@ export function putDiary(
 ): Promise<{ version: number }> {
   const dataText = typeof data === 'string' ? data : JSON.stringify(data);
   const body = `{"baseVersion":${JSON.stringify(baseVersion)},"data":${dataText},"device":${JSON.stringify(device)}}`;
-  const options = { method: 'PUT' as const, body };
+  const options = { method: 'PUT' as const, body, timeoutMs: uploadTimeoutMs(body.length) };
   return token === undefined
     ? apiRequest<{ version: number }>('/api/diary', options)
     : apiRequest<{ version: number }>('/api/diary', options, token);

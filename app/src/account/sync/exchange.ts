@@ -1,4 +1,4 @@
-import { type DiarySnapshot, readDiaryText, replaceAll, replaceAllIfUnchanged } from '../../store';
+import { type DiarySnapshot, readDiaryText, replaceDiary } from '../../store';
 
 /** The server copy that refused a send, as the conflict dialog and the silent take need it. */
 export interface RemoteCopy {
@@ -17,12 +17,16 @@ export interface DiaryServer {
   putDiary(baseVersion: number, diaryText: string): Promise<{ version: number }>;
 }
 
-/** A failed exchange: the server's status (0 = no answer), its message, and the refusing copy of a 409. */
+/**
+ * A failed exchange: the server's status (0 = no answer), its message, and for a refused send the
+ * server's copy and the hash of the diary that was sent.
+ */
 export class ExchangeError extends Error {
   constructor(
     readonly status: number,
     message: string,
     readonly remote?: RemoteCopy,
+    readonly sentHash?: string,
   ) {
     super(message);
   }
@@ -75,7 +79,7 @@ function summarize(body: unknown): RemoteCopy | undefined {
   return summary;
 }
 
-function asExchangeError(error: unknown): ExchangeError {
+function asExchangeError(error: unknown, sentHash?: string): ExchangeError {
   if (error instanceof ExchangeError) return error;
   const { status, message, body } = (error ?? {}) as { status?: unknown; message?: unknown; body?: unknown };
   const code = typeof status === 'number' ? status : 0;
@@ -83,6 +87,7 @@ function asExchangeError(error: unknown): ExchangeError {
     code,
     typeof message === 'string' ? message : String(error),
     code === 409 ? summarize(body) : undefined,
+    code === 409 ? sentHash : undefined,
   );
 }
 
@@ -96,7 +101,7 @@ export function directExchange(server: DiaryServer): DiaryExchange {
         const { version } = await server.putDiary(baseVersion, text);
         return { hash, version };
       } catch (error) {
-        throw asExchangeError(error);
+        throw asExchangeError(error, hash);
       }
     },
     async take(localHash) {
@@ -107,10 +112,10 @@ export function directExchange(server: DiaryServer): DiaryExchange {
         throw asExchangeError(error);
       }
       if (!answer.data) return { version: answer.version };
-      if (localHash === undefined) await replaceAll(answer.data);
-      else if (!(await replaceAllIfUnchanged(answer.data, localHash)))
-        return { version: answer.version, stale: true };
-      return { version: answer.version, hash: (await readDiaryText()).hash };
+      const hash = await replaceDiary(answer.data, localHash);
+      return hash === undefined
+        ? { version: answer.version, stale: true }
+        : { version: answer.version, hash };
     },
     stop() {},
   };

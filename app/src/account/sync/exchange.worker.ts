@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
 import { bindDiary } from '../../store';
-import { apiRequest, type getDiary, putDiary, setApiBase } from '../api';
+import { getDiary, getDiaryVersion, putDiary, setApiBase } from '../api';
 import { type DiaryServer, directExchange, ExchangeError } from './exchange';
 
 export interface ExchangeRequest {
@@ -18,8 +18,8 @@ export interface ExchangeRequest {
 /** The diary endpoints with this request's token: the worker has no device store to read it from. */
 function serverFor(request: ExchangeRequest): DiaryServer {
   return {
-    getDiary: () => apiRequest('/api/diary', {}, request.token) as ReturnType<typeof getDiary>,
-    getDiaryVersion: () => apiRequest<{ version: number }>('/api/diary/version', {}, request.token),
+    getDiary: () => getDiary(request.token),
+    getDiaryVersion: () => getDiaryVersion(request.token),
     putDiary: (baseVersion, text) => putDiary(baseVersion, text, request.device, request.token),
   };
 }
@@ -39,7 +39,7 @@ self.onmessage = async (event: MessageEvent<ExchangeRequest>) => {
   } catch (error) {
     const failure =
       error instanceof ExchangeError
-        ? { status: error.status, message: error.message, remote: error.remote }
+        ? { status: error.status, message: error.message, remote: error.remote, sentHash: error.sentHash }
         : { status: -1, message: error instanceof Error ? error.message : String(error) };
     self.postMessage({ id: request.id, failure });
   }

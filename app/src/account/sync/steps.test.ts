@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { bindDiary, db, readDiaryText, snapshotText, takeSnapshot } from '../../store';
+import { bindDiary, db, onWriteRequest, readDiaryText, snapshotText, takeSnapshot } from '../../store';
 import { initialLoad, keepLocal, push, type SyncDeps } from './steps';
 import { DiaryCopies, syncAgainst } from './testing';
 
@@ -58,6 +58,23 @@ describe('push', () => {
     };
     expect(await push(deps)).toMatchObject({ state: 'conflict', remote: { version: 5 } });
     expect((await db.workouts.toArray()).map((w) => w.title)).toEqual(['Своя']);
+  });
+
+  it('sends a workout written while a newer server copy was being written, rather than counting it as taken', async () => {
+    await push(deps);
+    await serverCopyWith(['Чужая'], 5);
+    let written: Promise<unknown> = Promise.resolve();
+    // The moment the take starts clearing the tables, a set is logged (by a tap, outside the take's
+    // transaction): it waits behind the take and commits right after it.
+    const stop = onWriteRequest((write) => {
+      if (write.type !== 'deleteRange') return;
+      stop();
+      written = new Promise((resolve) => setTimeout(() => resolve(addWorkout('Своя')), 0));
+    });
+    expect(await push(deps)).toEqual({ state: 'taken', version: 5 });
+    await written;
+    expect(await push(deps)).toEqual({ state: 'sent', version: 6 });
+    expect(server.data?.workouts.map((w) => w.title)).toEqual(['Чужая', 'Своя']);
   });
 
   it('reports a conflict with the server copy when the server has moved on', async () => {

@@ -7,7 +7,7 @@ export type SyncResult =
   | { state: 'unchanged' }
   | { state: 'taken'; version: number }
   | { state: 'sent'; version: number }
-  | { state: 'conflict'; remote: RemoteCopy };
+  | { state: 'conflict'; remote: RemoteCopy; sentHash?: string };
 
 export interface SyncDeps {
   exchange: DiaryExchange;
@@ -75,8 +75,9 @@ async function send(deps: SyncDeps, last: string | null, mayTake: boolean): Prom
   } catch (error) {
     const status = statusOf(error);
     if (status === 401) throw error;
-    const remote = (error as { remote?: RemoteCopy }).remote;
-    if (status === 409 && remote) return { state: 'conflict', remote };
+    const { remote, sentHash } = error as { remote?: RemoteCopy; sentHash?: string };
+    if (status === 409 && remote)
+      return sentHash === undefined ? { state: 'conflict', remote } : { state: 'conflict', remote, sentHash };
     return { state: 'offline' };
   }
   deps.watch.remember(outcome.hash, mark);
@@ -86,10 +87,14 @@ async function send(deps: SyncDeps, last: string | null, mayTake: boolean): Prom
   return { state: 'sent', version: outcome.version };
 }
 
-/** For an account new on this device: takes the server copy unless the local diary already has workouts. */
-export async function initialLoad(deps: SyncDeps): Promise<void> {
-  if ((await localWorkoutCount()) > 0) return;
-  await pull(deps);
+/**
+ * For an account new on this device: takes the server copy unless the local diary already has
+ * workouts. Answers the local hash after a take, or nothing when nothing was taken.
+ */
+export async function initialLoad(deps: SyncDeps): Promise<string | undefined> {
+  if ((await localWorkoutCount()) > 0) return undefined;
+  const { taken } = await pull(deps);
+  return taken ? (deps.memory.lastHash() ?? undefined) : undefined;
 }
 
 /** Pushes the local diary over the server copy, based on the server's current version. */

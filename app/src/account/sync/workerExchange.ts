@@ -3,7 +3,7 @@ import type { ExchangeRequest } from './exchange.worker';
 
 type Reply = { id: number } & (
   | { result: unknown }
-  | { failure: { status: number; message: string; remote?: RemoteCopy } }
+  | { failure: { status: number; message: string; remote?: RemoteCopy; sentHash?: string } }
 );
 
 export interface ExchangeContext {
@@ -40,8 +40,8 @@ export function workerExchange(context: () => ExchangeContext, fallback: DiaryEx
         pending.delete(event.data.id);
         if (!waiting) return;
         if ('failure' in event.data) {
-          const { status, message, remote } = event.data.failure;
-          waiting.reject(new ExchangeError(status, message, remote));
+          const { status, message, remote, sentHash } = event.data.failure;
+          waiting.reject(new ExchangeError(status, message, remote, sentHash));
         } else waiting.resolve(event.data.result);
       };
       worker.onerror = failAll;

@@ -1,4 +1,4 @@
-import { foldText } from '../search';
+import { searchForm } from '../../content';
 
 /** Name patterns in the order they are tried; the first found anywhere in the name wins. */
 const GUESSES: readonly [RegExp, string][] = [
@@ -19,6 +19,6 @@ const GUESSES: readonly [RegExp, string][] = [
 
 /** The equipment a new exercise's name suggests, or the empty text for none. */
 export function guessEquipment(name: string): string {
-  const text = foldText(name);
+  const text = searchForm(name);
   return GUESSES.find(([pattern]) => pattern.test(text))?.[1] ?? '';
 }

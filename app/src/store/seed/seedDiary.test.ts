@@ -1,8 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BUILTIN_EXERCISES, loadCatalog, loadMergedMap, PROGRAM_TEMPLATES } from '../../content';
+import { describe, expect, it, vi } from 'vitest';
+import {
+  BUILTIN_EXERCISES,
+  loadBuiltinHowto,
+  loadCatalog,
+  loadMergedMap,
+  PROGRAM_TEMPLATES,
+} from '../../content';
 import { db } from '../db';
 import type { ProgramDay } from '../records';
-import { freshDiary } from '../testing/diary';
 import {
   makeExercise,
   makeMeasurement,
@@ -12,18 +17,10 @@ import {
   makeWorkoutExercise,
   TEST_NOW,
 } from '../testing/factories';
+import { freshDiaryRecordingWrites } from '../testing/recordedDiary';
 import { reseedDiary, runSeedSteps, seedDiary } from './seedDiary';
-import { type RecordedWrite, recordWrites } from './writeRecorder';
 
-let writes: RecordedWrite[];
-let stopRecording: () => void;
-
-beforeEach(() => {
-  freshDiary();
-  ({ writes, stop: stopRecording } = recordWrites());
-});
-
-afterEach(() => stopRecording());
+const writes = freshDiaryRecordingWrites();
 
 async function seedTwice(): Promise<void> {
   await runSeedSteps(TEST_NOW);
@@ -203,6 +200,20 @@ describe('a repeated run', () => {
     await runSeedSteps(TEST_NOW);
     expect((await stockExercise(merged.builtinKey))?.notes).toBe(merged.notes);
     expect((await stockExercise(plain.key))?.notes).toBeUndefined();
+  });
+
+  it('lends every built-in exercise notes, an older diary only where its own are empty', async () => {
+    const squat = await addStock('squat_bb');
+    const plank = await addStock('plank', { notes: 'Держу две минуты' });
+    await runSeedSteps(TEST_NOW);
+    const howto = await loadBuiltinHowto();
+    expect((await db.exercises.get(squat))?.notes).toBe(howto.squat_bb?.join('\n'));
+    expect((await db.exercises.get(plank))?.notes).toBe('Держу две минуты');
+    const builtins = await db.exercises
+      .where('builtinKey')
+      .anyOf(BUILTIN_EXERCISES.map((row) => row.key))
+      .toArray();
+    expect(builtins.filter((row) => !row.notes).map((row) => row.builtinKey)).toEqual([]);
   });
 });
 

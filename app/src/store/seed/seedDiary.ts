@@ -16,6 +16,7 @@ import {
   normalizeAllEquipment,
 } from './stockChanges';
 import { insertMissingStock } from './stockInsertion';
+import { applyStockKinds } from './stockKinds';
 
 /** What a seeding run did: whether it wrote anything at all. */
 export interface SeedOutcome {
@@ -30,6 +31,7 @@ async function seedSteps(content: SeedContent, startedAt: number): Promise<void>
   await migrateScheduleSlots();
   const exercises = await ExerciseSnapshot.read();
   await applyStockRenames(exercises, content.renames);
+  await applyStockKinds(exercises, content);
   await mergeCatalogDuplicates(exercises, content.merged);
   await mergeCustomDuplicates(exercises);
   await normalizeAllEquipment(exercises);

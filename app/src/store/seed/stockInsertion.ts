@@ -1,6 +1,7 @@
 import {
   ALIAS_ADDITIONS_V2,
   BUILTIN_EXERCISES,
+  type BuiltinHowto,
   type CatalogExercise,
   equipmentOrNone,
   type MergedMap,
@@ -14,12 +15,18 @@ import { appendMissing, earliestByStockKey, latestByStockKey } from './exerciseI
 import type { ExerciseSnapshot } from './exerciseSnapshot';
 import type { SeedContent } from './seedContent';
 
-/** Built-in key → instructions taken from the catalog entry merged into it; the later entry wins. */
+/**
+ * Built-in key → its instructions: its own notes, or those of the catalog entry merged into it
+ * (which win, the later entry over the earlier).
+ */
 export function stockInstructions(
   catalog: readonly CatalogExercise[],
   merged: MergedMap,
+  builtinHowto: BuiltinHowto,
 ): Map<string, string> {
   const notes = new Map<string, string>();
+  for (const [key, howto] of Object.entries(builtinHowto))
+    if (howto.length > 0) notes.set(key, howto.join('\n'));
   for (const entry of catalog) {
     const builtinKey = merged[entry.key];
     if (builtinKey !== undefined && entry.howto.length > 0) notes.set(builtinKey, entry.howto.join('\n'));
@@ -63,10 +70,10 @@ function stockExercise(
  */
 export async function insertMissingStock(
   snapshot: ExerciseSnapshot,
-  { catalog, merged }: Pick<SeedContent, 'catalog' | 'merged'>,
+  { catalog, merged, builtinHowto }: Pick<SeedContent, 'catalog' | 'merged' | 'builtinHowto'>,
   createdAt: number,
 ): Promise<void> {
-  const instructions = stockInstructions(catalog, merged);
+  const instructions = stockInstructions(catalog, merged, builtinHowto);
   const existing = snapshot.rows();
   const present = new Set(existing.flatMap((row) => row.builtinKey ?? []));
 

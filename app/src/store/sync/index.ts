@@ -2,7 +2,7 @@ export { diaryHash } from './hash';
 export {
   type DiaryText,
   readDiaryText,
-  replaceAllIfUnchanged,
+  replaceDiary,
   type WriteWatch,
   watchDiaryWrites,
 } from './localDiary';
