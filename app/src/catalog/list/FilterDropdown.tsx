@@ -35,12 +35,14 @@ export function FilterDropdown<T>({
 }: FilterDropdownProps<T>) {
   const button = useRef<HTMLButtonElement>(null);
   const listId = useId();
+  const buttonId = useId();
   const current = options.find((option) => option.value === value) ?? options[0];
   const active = current !== options[0];
   return (
     <>
       <button
         ref={button}
+        id={buttonId}
         type="button"
         className={styles.button}
         aria-haspopup="listbox"
@@ -55,6 +57,7 @@ export function FilterDropdown<T>({
       {open && (
         <OptionList
           id={listId}
+          labelledBy={buttonId}
           options={options}
           resetLabel={resetLabel}
           selected={current}
@@ -73,6 +76,7 @@ export function FilterDropdown<T>({
 
 interface OptionListProps<T> {
   id: string;
+  labelledBy: string;
   options: readonly FilterOption<T>[];
   resetLabel: string;
   selected: FilterOption<T> | undefined;
@@ -84,6 +88,7 @@ interface OptionListProps<T> {
 
 function OptionList<T>({
   id,
+  labelledBy,
   options,
   resetLabel,
   selected,
@@ -126,6 +131,7 @@ function OptionList<T>({
         ref={list}
         id={id}
         role="listbox"
+        aria-labelledby={labelledBy}
         className={styles.list}
         style={place ? { ...place, maxHeight: place.maxHeight } : { visibility: 'hidden' }}
       >
