@@ -1,7 +1,7 @@
 import { useLiveQuery } from 'dexie-react-hooks';
 import { useEffect, useState } from 'react';
 import { type StockName, stockNames } from '../content';
-import { activeExercises, doneSetCounts, type Exercise } from '../store';
+import { activeExercises, doneSetCounts, type Exercise, quickDoneSetCounts } from '../store';
 
 let stock: Promise<Map<string, StockName>> | undefined;
 
@@ -30,7 +30,22 @@ export function useActiveExercises(): Exercise[] | undefined {
   return useLiveQuery(activeExercises, []);
 }
 
-/** Done sets per exercise; nothing until loaded. */
+/** How long after the quick answer the exact count starts, so it does not compete with the first taps. */
+const EXACT_AFTER_MS = 2000;
+
+/**
+ * Done sets per exercise; nothing until loaded. The quick answer from the indexes comes first, so
+ * the list draws at once; the exact count of every set follows a little later.
+ */
 export function useDoneSetCounts(): Map<number, number> | undefined {
-  return useLiveQuery(doneSetCounts, []);
+  const quick = useLiveQuery(quickDoneSetCounts, []);
+  const [exactNow, setExactNow] = useState(false);
+  const answered = quick !== undefined;
+  useEffect(() => {
+    if (!answered) return;
+    const timer = setTimeout(() => setExactNow(true), EXACT_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [answered]);
+  const exact = useLiveQuery(() => (exactNow ? doneSetCounts() : undefined), [exactNow]);
+  return exact ?? quick;
 }

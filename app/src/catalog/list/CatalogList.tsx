@@ -1,4 +1,4 @@
-import { createContext, memo, useContext, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import type { StockName } from '../../content';
 import { MUSCLE_LABELS } from '../../store';
 import styles from './CatalogList.module.css';
@@ -7,8 +7,8 @@ import { ExerciseRow, type RowActions } from './ExerciseRow';
 import { rowSubtitle } from './rowText';
 
 /** Rows are drawn in blocks as they come near the screen; the first blocks at once. */
-const BLOCK = 12;
-const DRAWN_AT_ONCE = 2;
+const BLOCK = 10;
+const DRAWN_AT_ONCE = 1;
 /** How far ahead of the screen a block is drawn. */
 const AHEAD = '800px 0px';
 
@@ -18,8 +18,6 @@ const showAtOnce: Reveal = (_, onShown) => {
   onShown();
   return () => {};
 };
-
-const RevealContext = createContext<Reveal>(showAtOnce);
 
 /** One shared observer for all blocks of the list. */
 function useRevealer(): Reveal {
@@ -66,59 +64,63 @@ export interface CatalogListProps {
   actions: RowActions;
 }
 
-/** The groups with their heads; rows drawn block by block as the page scrolls to them. */
-export function CatalogList({ groups, ...rows }: CatalogListProps) {
+/**
+ * The groups with their heads; rows drawn block by block as the page scrolls to them. The rows of a
+ * group are siblings whatever block they fall in, so a search that shifts them moves them instead
+ * of drawing them anew.
+ */
+export const CatalogList = memo(function CatalogList({ groups, ...rowProps }: CatalogListProps) {
   const reveal = useRevealer();
+  const [seen, setSeen] = useState<ReadonlySet<string>>(() => new Set());
+  const onShown = useCallback((blockId: string) => setSeen((old) => new Set(old).add(blockId)), []);
   let blockNumber = 0;
-  return (
-    <RevealContext.Provider value={reveal}>
-      {groups.map((group) => (
-        <section key={group.muscle} className={styles.group} aria-labelledby={`group-${group.muscle}`}>
-          <h2 id={`group-${group.muscle}`} className={styles.head}>
-            {MUSCLE_LABELS[group.muscle]}
-            <span className={styles.count}>{group.rows.length}</span>
-          </h2>
-          {blocksOf(group).map((block) => (
-            <Block key={block.id} exercises={block.rows} eager={blockNumber++ < DRAWN_AT_ONCE} {...rows} />
-          ))}
-        </section>
-      ))}
-    </RevealContext.Provider>
-  );
-}
-
-interface BlockProps extends Omit<CatalogListProps, 'groups'> {
-  exercises: CatalogGroup['rows'];
-  eager: boolean;
-}
-
-const Block = memo(function Block({ exercises, eager, counts, stock, picking, picked, actions }: BlockProps) {
-  const reveal = useContext(RevealContext);
-  const [seen, setSeen] = useState(false);
-  const placeholder = useRef<HTMLDivElement>(null);
-  const shown = eager || seen;
-  useEffect(() => {
-    const element = placeholder.current;
-    if (shown || !element) return;
-    return reveal(element, () => setSeen(true));
-  }, [shown, reveal]);
-
-  if (!shown)
-    return (
-      <div
-        ref={placeholder}
-        className={styles.placeholder}
-        style={{ height: `calc(${exercises.length} * var(--row-estimate))` }}
-      />
-    );
-  return exercises.map((exercise) => (
-    <ExerciseRow
-      key={exercise.id}
-      exercise={exercise}
-      subtitle={rowSubtitle(exercise, counts.get(exercise.id) ?? 0, stock)}
-      picking={picking}
-      picked={picked.has(exercise.id)}
-      actions={actions}
-    />
+  return groups.map((group) => (
+    <section key={group.muscle} className={styles.group} aria-labelledby={`group-${group.muscle}`}>
+      <h2 id={`group-${group.muscle}`} className={styles.head}>
+        {MUSCLE_LABELS[group.muscle]}
+        <span className={styles.count}>{group.rows.length}</span>
+      </h2>
+      {blocksOf(group).flatMap((block) =>
+        blockNumber++ < DRAWN_AT_ONCE || seen.has(block.id)
+          ? block.rows.map((exercise) => (
+              <ExerciseRow
+                key={exercise.id}
+                exercise={exercise}
+                subtitle={rowSubtitle(exercise, rowProps.counts.get(exercise.id) ?? 0, rowProps.stock)}
+                picking={rowProps.picking}
+                picked={rowProps.picked.has(exercise.id)}
+                actions={rowProps.actions}
+              />
+            ))
+          : [
+              <Placeholder
+                key={block.id}
+                id={block.id}
+                rows={block.rows.length}
+                reveal={reveal}
+                onShown={onShown}
+              />,
+            ],
+      )}
+    </section>
   ));
 });
+
+interface PlaceholderProps {
+  id: string;
+  rows: number;
+  reveal: Reveal;
+  onShown: (id: string) => void;
+}
+
+/** Stands in for a block of rows, about as tall as they will be, until it comes near the screen. */
+function Placeholder({ id, rows, reveal, onShown }: PlaceholderProps) {
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = box.current;
+    if (element) return reveal(element, () => onShown(id));
+  }, [id, reveal, onShown]);
+  return (
+    <div ref={box} className={styles.placeholder} style={{ height: `calc(${rows} * var(--row-estimate))` }} />
+  );
+}

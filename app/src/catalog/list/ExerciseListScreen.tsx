@@ -41,7 +41,6 @@ function ExerciseList({ request }: { request: ReturnType<typeof readPickRequest>
     muscle: initialMuscle(request),
   }));
   const [editing, setEditing] = useState<string | null>(null);
-  // Typing stays quick however long the list is: the list follows the text when it can.
   const search = useDeferredValue(filters.search);
 
   const snapshot = useRef<SortSnapshot | undefined>(undefined);
@@ -50,11 +49,18 @@ function ExerciseList({ request }: { request: ReturnType<typeof readPickRequest>
 
   const index = useMemo(() => buildSearchIndex(exercises ?? []), [exercises]);
   const equipment = useMemo(() => equipmentChoices(exercises ?? []), [exercises]);
+  const { muscle, equipment: equipmentFilter, favoritesOnly } = filters;
+  // The field redraws at once; the list follows the deferred text, so a keystroke never waits for it.
   const groups = useMemo(() => {
     if (!exercises || !counts) return undefined;
-    const kept = filterCatalog(exercises, index, { ...filters, search });
+    const kept = filterCatalog(exercises, index, {
+      muscle,
+      equipment: equipmentFilter,
+      favoritesOnly,
+      search,
+    });
     return groupCatalog(kept, snapshot.current ?? new Map(), counts);
-  }, [exercises, counts, index, filters, search]);
+  }, [exercises, counts, index, muscle, equipmentFilter, favoritesOnly, search]);
   const picked = useMemo(() => new Set(flow.picked), [flow.picked]);
   const multi = isMultiSelect(request);
   const trimmed = filters.search.trim();

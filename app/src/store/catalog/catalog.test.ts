@@ -5,11 +5,12 @@ import {
   makeExercise,
   makeProgramDay,
   makeProgramExercise,
+  makeSet,
   makeWorkout,
   TEST_NOW,
 } from '../testing/factories';
 import { addExerciseToWorkout } from '../workouts/exercises';
-import { doneSetCounts, exerciseDetail } from './queries';
+import { doneSetCounts, exerciseDetail, quickDoneSetCounts } from './queries';
 import {
   addExercisesToProgramDay,
   addExercisesToWorkout,
@@ -125,13 +126,52 @@ describe('saving an exercise', () => {
 });
 
 describe('catalog reads', () => {
-  it('count done sets per exercise over all workouts', async () => {
+  it('count done sets per exercise, quickly from the indexes and exactly over every set', async () => {
+    const [bench, row, hidden] = await db.exercises.bulkAdd(
+      [makeExercise(), makeExercise({ name: 'Тяга' }), makeExercise({ name: 'Скрытое', archived: 1 })],
+      { allKeys: true },
+    );
     await insertLoggedWorkout(TEST_NOW, [
-      { exerciseId: 1, sets: [{}, {}, { done: 0 }] },
-      { exerciseId: 2, sets: [{ done: 0 }] },
+      { exerciseId: bench!, sets: [{}, {}] },
+      { exerciseId: hidden!, sets: [{}] },
     ]);
-    await insertLoggedWorkout(TEST_NOW + 1, [{ exerciseId: 1, sets: [{}] }]);
-    expect(await doneSetCounts()).toEqual(new Map([[1, 3]]));
+    await insertLoggedWorkout(
+      TEST_NOW + 1,
+      [
+        { exerciseId: bench!, sets: [{}, { done: 0 }] },
+        { exerciseId: row!, sets: [{ done: 0 }] },
+      ],
+      { active: 1, finishedAt: undefined },
+    );
+    // An open set added to a finished workout afterwards: only the exact count leaves it out.
+    await insertLoggedWorkout(TEST_NOW + 2, [{ exerciseId: row!, sets: [{ done: 0 }, {}] }]);
+    expect(await quickDoneSetCounts()).toEqual(
+      new Map([
+        [bench!, 3],
+        [row!, 2],
+        [hidden!, 1],
+      ]),
+    );
+    expect(await doneSetCounts()).toEqual(
+      new Map([
+        [bench!, 3],
+        [row!, 1],
+        [hidden!, 1],
+      ]),
+    );
+  });
+
+  it('count every page of a long diary', async () => {
+    const sets = Array.from({ length: 1100 }, (_, i) =>
+      makeSet({ exerciseId: 1 + (i % 2), done: i % 3 ? 1 : 0 }),
+    );
+    await db.sets.bulkAdd(sets);
+    expect(await doneSetCounts()).toEqual(
+      new Map([
+        [1, 366],
+        [2, 367],
+      ]),
+    );
   });
 
   it('read an exercise with its sets, the workouts that still exist and its usage', async () => {
