@@ -246,6 +246,35 @@ const F = (offset: number, y: number, corner?: 'corner'): Control =>
 const B = (offset: number, y: number, corner?: 'corner'): Control =>
   corner ? [BACK_MIDDLE - offset, y, corner] : [BACK_MIDDLE - offset, y];
 
+type Place = (offset: number, y: number, corner?: 'corner') => Control;
+
+/** The head down to the chin (a little lower seen from the back, where the hair line hides the jaw). */
+function head(middle: number, P: Place, chin: number): Control[] {
+  return acrossMiddle(middle, [
+    P(0, 0.75),
+    P(1.7, 1.15),
+    P(2.6, 2.5),
+    P(2.75, 4.3),
+    P(2.4, 5.9),
+    P(1.6, 7.0),
+    P(0, chin),
+  ]);
+}
+
+/** A hand hanging open, the same from both sides. */
+function hand(P: Place): Control[] {
+  return [
+    P(16.65, 30.75, 'corner'),
+    P(17.75, 32.0),
+    P(18.8, 33.8),
+    P(19.15, 35.5),
+    P(18.55, 36.35),
+    P(17.3, 35.25),
+    P(16.1, 33.55),
+    P(15.15, 31.85, 'corner'),
+  ];
+}
+
 const FRONT: Figure = {
   width: 41.1,
   height: 64,
@@ -255,15 +284,7 @@ const FRONT: Figure = {
       name: 'head',
       mirrored: false,
       groups: [],
-      shape: acrossMiddle(FRONT_MIDDLE, [
-        F(0, 0.75),
-        F(1.7, 1.15),
-        F(2.6, 2.5),
-        F(2.75, 4.3),
-        F(2.4, 5.9),
-        F(1.6, 7.0),
-        F(0, 7.75),
-      ]),
+      shape: head(FRONT_MIDDLE, F, 7.75),
     },
     {
       name: 'neck',
@@ -404,16 +425,7 @@ const FRONT: Figure = {
       name: 'hand',
       mirrored: true,
       groups: [],
-      shape: [
-        F(16.65, 30.75, 'corner'),
-        F(17.75, 32.0),
-        F(18.8, 33.8),
-        F(19.15, 35.5),
-        F(18.55, 36.35),
-        F(17.3, 35.25),
-        F(16.1, 33.55),
-        F(15.15, 31.85, 'corner'),
-      ],
+      shape: hand(F),
     },
     {
       name: 'pelvis',
@@ -510,15 +522,7 @@ const BACK: Figure = {
       name: 'head',
       mirrored: false,
       groups: [],
-      shape: acrossMiddle(BACK_MIDDLE, [
-        B(0, 0.75),
-        B(1.7, 1.15),
-        B(2.6, 2.5),
-        B(2.75, 4.3),
-        B(2.45, 6.1),
-        B(1.55, 7.45),
-        B(0, 7.95),
-      ]),
+      shape: head(BACK_MIDDLE, B, 7.95),
     },
     {
       name: 'upper back',
@@ -659,16 +663,7 @@ const BACK: Figure = {
       name: 'hand',
       mirrored: true,
       groups: [],
-      shape: [
-        B(16.65, 30.75, 'corner'),
-        B(17.75, 32.0),
-        B(18.8, 33.8),
-        B(19.15, 35.5),
-        B(18.55, 36.35),
-        B(17.3, 35.25),
-        B(16.1, 33.55),
-        B(15.15, 31.85, 'corner'),
-      ],
+      shape: hand(B),
     },
     {
       name: 'glutes',

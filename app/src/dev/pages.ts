@@ -9,6 +9,7 @@ export interface DevPage {
 
 export const DEV_PAGES: DevPage[] = [
   { path: 'components', title: 'Компоненты', load: () => import('./components/ComponentsPage') },
+  { path: 'catalog', title: 'Каталог: фигуры и график', load: () => import('./catalog/CatalogPage') },
   { path: 'rest-timer', title: 'Таймер отдыха', load: () => import('./restTimer/RestTimerPage') },
   { path: 'sync-bench', title: 'Бенчмарк синхронизации', load: () => import('./syncBench/SyncBenchPage') },
 ];

@@ -7,6 +7,7 @@ import { BottomActionSlot, SegmentedControl } from '../../shell/components';
 import { restoreScroll } from '../../shell/recall';
 import { exerciseDetail, toggleFavorite } from '../../store';
 import { ExerciseEditor } from '../editor/ExerciseEditor';
+import iconButton from '../iconButton.module.css';
 import { DeleteDialog } from './DeleteDialog';
 import { type DetailTab, readDetailRecall } from './detailRecall';
 import styles from './ExerciseDetailScreen.module.css';
@@ -83,7 +84,9 @@ function ExerciseDetail({ exerciseId }: { exerciseId: number }) {
           <div className={styles.bottomInner}>
             <button
               type="button"
-              className={exercise.favorite === 1 ? `${styles.round} ${styles.starred}` : styles.round}
+              className={
+                exercise.favorite === 1 ? `${iconButton.outlined} ${iconButton.on}` : iconButton.outlined
+              }
               aria-label="В избранное"
               aria-pressed={exercise.favorite === 1}
               onClick={() => void toggleFavorite(exercise.id)}
@@ -93,7 +96,7 @@ function ExerciseDetail({ exerciseId }: { exerciseId: number }) {
             <SegmentedControl value={tab} onChange={setTab} options={TABS} className={styles.tabs} />
             <button
               type="button"
-              className={styles.round}
+              className={iconButton.outlined}
               aria-label="Изменить упражнение"
               onClick={() => setEditing(true)}
             >

@@ -5,6 +5,7 @@ import { type ExerciseKind, formatNumber, relativeDay, setSummary } from '../../
 import { saveDetailRecall } from './detailRecall';
 import type { WorkoutSummary } from './exerciseStats';
 import styles from './HistoryTab.module.css';
+import tab from './tab.module.css';
 
 export interface HistoryTabProps {
   exerciseId: number;
@@ -18,9 +19,9 @@ export interface HistoryTabProps {
 const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
 
 export function HistoryTab({ exerciseId, kind, summaries, unitLabel, highlighted }: HistoryTabProps) {
-  if (summaries.length === 0) return <p className={styles.note}>Упражнение ещё не выполнялось.</p>;
+  if (summaries.length === 0) return <p className={tab.note}>Упражнение ещё не выполнялось.</p>;
   return (
-    <div className={styles.tab}>
+    <div className={tab.tab}>
       {summaries.map((summary) => (
         <Card
           key={summary.workoutId}

@@ -7,6 +7,7 @@ import styles from './InfoTab.module.css';
 import { PictureArea } from './PictureArea';
 import { safetyTips } from './safetyTips';
 import { searchLinks } from './searchLinks';
+import tab from './tab.module.css';
 
 export interface InfoTabProps {
   exercise: Exercise;
@@ -27,7 +28,7 @@ export function InfoTab({ exercise, onDelete }: InfoTabProps) {
   const tips = useMemo(() => safetyTips(exercise), [exercise]);
   const links = useMemo(() => searchLinks(exercise.name), [exercise.name]);
   return (
-    <div className={styles.tab}>
+    <div className={tab.tab}>
       <PictureArea exercise={exercise} />
       <div>
         <h1 className={styles.name}>{exercise.name}</h1>

@@ -4,6 +4,7 @@ import { type ExerciseKind, formatNumber } from '../../store';
 import { LineChart } from '../chart/LineChart';
 import { type ChartMetric, chartSeries, type ExerciseTotals, type WorkoutSummary } from './exerciseStats';
 import styles from './StatsTab.module.css';
+import tab from './tab.module.css';
 
 const METRICS = [
   { value: '1rm', label: '1ПМ' },
@@ -39,7 +40,7 @@ export function StatsTab({ kind, summaries, totals, unitLabel }: StatsTabProps) 
   const [metric, setMetric] = useState<ChartMetric>('1rm');
   const series = useMemo(() => chartSeries(summaries, metric), [summaries, metric]);
   return (
-    <div className={styles.tab}>
+    <div className={tab.tab}>
       <div className={styles.tiles}>
         {tilesFor(kind, totals, unitLabel).map((tile) => (
           <StatTile key={tile.label} {...tile} />
@@ -51,7 +52,7 @@ export function StatsTab({ kind, summaries, totals, unitLabel }: StatsTabProps) 
           <LineChart points={series} unit={unitLabel} />
         </Card>
       ) : (
-        <p className={styles.note}>График появится, когда упражнение будет выполнено хотя бы дважды</p>
+        <p className={tab.note}>График появится, когда упражнение будет выполнено хотя бы дважды</p>
       )}
     </div>
   );

@@ -1,7 +1,8 @@
-import { Check, ChevronDown, Plus, X } from 'lucide-react';
+import { Plus, X } from 'lucide-react';
 import { useMemo, useState } from 'react';
 import { useSettings } from '../../settings';
-import { Button, Sheet, TextInput } from '../../shell/components';
+import { Button, ChoiceField, ChoiceList, ChoiceRow, Sheet, TextInput } from '../../shell/components';
+import iconButton from '../iconButton.module.css';
 import { useActiveExercises } from '../useCatalogData';
 import styles from './EquipmentPicker.module.css';
 import { chooseOther, equipmentOptions } from './equipmentOptions';
@@ -19,12 +20,7 @@ export function EquipmentPicker({ value, onChange, editingId }: EquipmentPickerP
   const [open, setOpen] = useState(false);
   return (
     <>
-      <button type="button" className={styles.field} aria-haspopup="dialog" onClick={() => setOpen(true)}>
-        <span className={value ? styles.value : `${styles.value} ${styles.none}`}>
-          {value || 'Без снаряда'}
-        </span>
-        <ChevronDown size={18} aria-hidden className={styles.chevron} />
-      </button>
+      <ChoiceField label={value} placeholder="Без снаряда" onClick={() => setOpen(true)} />
       <Sheet open={open} onClose={() => setOpen(false)} title="Оборудование">
         <EquipmentList
           value={value}
@@ -68,15 +64,20 @@ function EquipmentList({ value, editingId, onChange, onCleared }: EquipmentListP
   }
 
   return (
-    <div className={styles.list}>
-      <Row label="Без снаряда" selected={value === ''} onClick={() => onChange('')} />
+    <ChoiceList>
+      <ChoiceRow label="Без снаряда" selected={value === ''} onClick={() => onChange('')} />
       {options.map((option) => (
         <div key={option.name} className={styles.optionLine}>
-          <Row label={option.name} selected={option.name === value} onClick={() => onChange(option.name)} />
+          <ChoiceRow
+            label={option.name}
+            selected={option.name === value}
+            className={styles.grow}
+            onClick={() => onChange(option.name)}
+          />
           {option.removable && (
             <button
               type="button"
-              className={styles.remove}
+              className={iconButton.plain}
               aria-label={`Убрать «${option.name}» из списка`}
               onClick={() => {
                 update({ customEquipment: own.filter((name) => name !== option.name) });
@@ -116,20 +117,6 @@ function EquipmentList({ value, editingId, onChange, onCleared }: EquipmentListP
           Другое
         </button>
       )}
-    </div>
-  );
-}
-
-function Row({ label, selected, onClick }: { label: string; selected: boolean; onClick: () => void }) {
-  return (
-    <button
-      type="button"
-      className={selected ? `${styles.option} ${styles.selected}` : styles.option}
-      aria-current={selected ? 'true' : undefined}
-      onClick={onClick}
-    >
-      <span className={styles.optionLabel}>{label}</span>
-      {selected && <Check size={18} aria-hidden />}
-    </button>
+    </ChoiceList>
   );
 }

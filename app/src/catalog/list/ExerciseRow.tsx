@@ -4,6 +4,7 @@ import { Link } from 'react-router';
 import { SwipeRow } from '../../shell/components';
 import type { Exercise } from '../../store';
 import { MuscleFigure } from '../figure/MuscleFigure';
+import iconButton from '../iconButton.module.css';
 import styles from './ExerciseRow.module.css';
 
 /** What a row does, the same for every row of a visit, so rows redraw only when their own data changes. */
@@ -35,7 +36,7 @@ export const ExerciseRow = memo(function ExerciseRow({
       <div className={styles.row} data-testid="exercise-row">
         <button
           type="button"
-          className={favorite ? `${styles.star} ${styles.starred}` : styles.star}
+          className={favorite ? `${iconButton.plain} ${iconButton.on}` : iconButton.plain}
           aria-label="В избранное"
           aria-pressed={favorite}
           onClick={() => actions.star(exercise.id)}

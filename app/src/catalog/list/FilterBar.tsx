@@ -2,6 +2,7 @@ import { Search, Star, X } from 'lucide-react';
 import { useMemo, useRef, useState } from 'react';
 import { TextInput } from '../../shell/components';
 import { MUSCLE_GROUPS, MUSCLE_LABELS, type MuscleGroup } from '../../store';
+import iconButton from '../iconButton.module.css';
 import type { CatalogFilters } from './catalogFilter';
 import styles from './FilterBar.module.css';
 import { FilterDropdown, type FilterOption } from './FilterDropdown';
@@ -49,7 +50,7 @@ export function FilterBar({ filters, onChange, equipment }: FilterBarProps) {
         />
         <button
           type="button"
-          className={filters.favoritesOnly ? `${styles.favorites} ${styles.on}` : styles.favorites}
+          className={filters.favoritesOnly ? `${iconButton.outlined} ${iconButton.on}` : iconButton.outlined}
           aria-label="Только избранные"
           aria-pressed={filters.favoritesOnly}
           onClick={() => onChange({ favoritesOnly: !filters.favoritesOnly })}

@@ -1,7 +1,7 @@
-import { Check, ChevronDown } from 'lucide-react';
+import { ChevronDown } from 'lucide-react';
 import { type RefObject, useCallback, useId, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { useEscapeLayer } from '../../shell/components';
+import { ChoiceRow, useEscapeLayer } from '../../shell/components';
 import { type ListPlacement, placeDropdown } from './dropdownPlacement';
 import styles from './FilterDropdown.module.css';
 
@@ -135,23 +135,17 @@ function OptionList<T>({
         className={styles.list}
         style={place ? { ...place, maxHeight: place.maxHeight } : { visibility: 'hidden' }}
       >
-        {options.map((option, index) => {
-          const isSelected = option === selected;
-          return (
-            <button
-              // biome-ignore lint/suspicious/noArrayIndexKey: options are a fixed list in their order
-              key={index}
-              type="button"
-              role="option"
-              aria-selected={isSelected}
-              className={index === 0 ? `${styles.option} ${styles.reset}` : styles.option}
-              onClick={() => onPick(option)}
-            >
-              <span className={styles.optionLabel}>{index === 0 ? resetLabel : option.label}</span>
-              {isSelected && <Check size={18} aria-hidden />}
-            </button>
-          );
-        })}
+        {options.map((option, index) => (
+          <ChoiceRow
+            // biome-ignore lint/suspicious/noArrayIndexKey: options are a fixed list in their order
+            key={index}
+            role="option"
+            selected={option === selected}
+            className={index === 0 ? styles.reset : undefined}
+            label={index === 0 ? resetLabel : option.label}
+            onClick={() => onPick(option)}
+          />
+        ))}
       </div>
     </>,
     document.body,

@@ -1,6 +1,7 @@
 export { BOTTOM_SLOT_ID, BottomActionSlot } from './BottomActionSlot';
 export { Button, type ButtonProps, type ButtonSize, type ButtonVariant } from './Button';
 export { Card } from './Card';
+export { ChoiceField, type ChoiceFieldProps, ChoiceList, ChoiceRow, type ChoiceRowProps } from './ChoiceList';
 export { ConfirmDialog, type ConfirmDialogProps } from './ConfirmDialog';
 export { DatePicker, type DatePickerProps } from './DatePicker';
 export { EmptyState, type EmptyStateProps } from './EmptyState';
