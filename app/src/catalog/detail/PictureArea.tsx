@@ -5,18 +5,27 @@ import { type Exercise, setExercisePhoto } from '../../store';
 import { MuscleFigure } from '../figure/MuscleFigure';
 import styles from './PictureArea.module.css';
 
+/**
+ * The stored photo when it is an image held in the diary itself; a photo field naming anything else
+ * (an address, from an edited backup, say) is not shown, so opening an exercise never fetches from elsewhere.
+ */
+export function shownPhoto(photo: string | undefined): string | undefined {
+  return photo?.startsWith('data:image/') ? photo : undefined;
+}
+
 /** The exercise's photo, or its muscle figure, with the buttons that add, replace or remove the photo. */
 export function PictureArea({ exercise }: { exercise: Exercise }) {
   const input = useRef<HTMLInputElement>(null);
+  const photo = shownPhoto(exercise.photo);
   return (
-    <div className={exercise.photo ? `${styles.area} ${styles.withPhoto}` : styles.area}>
-      {exercise.photo ? (
-        <img src={exercise.photo} alt="" className={styles.photo} />
+    <div className={photo ? `${styles.area} ${styles.withPhoto}` : styles.area}>
+      {photo ? (
+        <img src={photo} alt="" className={styles.photo} />
       ) : (
         <MuscleFigure muscle={exercise.muscle} size={132} />
       )}
       <div className={styles.buttons}>
-        {exercise.photo && (
+        {exercise.photo !== undefined && (
           <button
             type="button"
             className={styles.remove}

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { sessionStore } from '../../platform/storage';
 import { readDetailRecall } from './detailRecall';
+import { shownPhoto } from './PictureArea';
 import { usageText } from './usageText';
 
 const TAIL = '. Если это двойник — замените его другим, и записи перейдут туда.';
@@ -26,5 +27,16 @@ describe('detail recall', () => {
   ])('reads %s as %j', (stored, expected) => {
     sessionStore.set('kalvor.recall.exercise:7', stored);
     expect(readDetailRecall(7)).toEqual(expected);
+  });
+});
+
+describe('the photo shown', () => {
+  it.each([
+    ['data:image/jpeg;base64,/9j/4AAQ', 'data:image/jpeg;base64,/9j/4AAQ'],
+    ['https://tracker.example/pixel.gif', undefined],
+    ['javascript:alert(1)', undefined],
+    [undefined, undefined],
+  ])('%j is shown as %j', (photo, shown) => {
+    expect(shownPhoto(photo)).toBe(shown);
   });
 });
