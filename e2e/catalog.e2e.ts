@@ -2,7 +2,6 @@ import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { seriousViolations } from './axe';
 import { addDiaryRows, diaryRows } from './diary';
 import {
   dragBy,
@@ -13,6 +12,7 @@ import {
   openWithState,
 } from './exerciseScreens';
 import { serverAndBrowser } from './lifecycle';
+import { axeViolations } from './measure';
 import { phoneWithDiary } from './realisticDiary';
 
 const repoRoot = resolve(import.meta.dirname, '..');
@@ -208,26 +208,26 @@ describe('accessibility and looks', () => {
       mkdirSync(artifacts, { recursive: true });
       await list.open(`${rig.server.url}/exercises`);
       await page.screenshot({ path: join(artifacts, `catalog-list-${theme}.png`) });
-      expect(await seriousViolations(page)).toEqual([]);
+      expect(await axeViolations(page)).toEqual([]);
 
       await list.filter('Тело').click();
       await page.getByRole('listbox').waitFor();
-      expect(await seriousViolations(page)).toEqual([]);
+      expect(await axeViolations(page)).toEqual([]);
       await page.keyboard.press('Escape');
 
       await list.own.click();
       await exerciseEditor(page).sheet.waitFor();
-      expect(await seriousViolations(page)).toEqual([]);
+      expect(await axeViolations(page)).toEqual([]);
       await page.keyboard.press('Escape');
 
       const squat = await exerciseNamed('Приседания со штангой');
       await page.goto(`${rig.server.url}/exercises/${squat.id}`);
       await page.getByRole('heading', { name: 'Приседания со штангой' }).waitFor();
       await page.screenshot({ path: join(artifacts, `catalog-detail-${theme}.png`), fullPage: true });
-      expect(await seriousViolations(page)).toEqual([]);
+      expect(await axeViolations(page)).toEqual([]);
       for (const tab of ['Статистика', 'История'] as const) {
         await exerciseDetail(page).tab(tab).click();
-        expect(await seriousViolations(page)).toEqual([]);
+        expect(await axeViolations(page)).toEqual([]);
       }
     },
   );

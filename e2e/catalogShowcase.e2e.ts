@@ -1,9 +1,9 @@
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { seriousViolations } from './axe';
 import { phonePage } from './harness';
 import { serverAndBrowser } from './lifecycle';
+import { axeViolations } from './measure';
 
 const repoRoot = resolve(import.meta.dirname, '..');
 const artifacts = process.env.E2E_ARTIFACTS ?? join(repoRoot, '.tmp', 'e2e-artifacts');
@@ -25,7 +25,7 @@ describe('the catalog development page', () => {
       expect(await page.getByRole('group', { name: 'Одна точка' }).locator('circle').count()).toBe(1);
       mkdirSync(artifacts, { recursive: true });
       await page.screenshot({ path: join(artifacts, `catalog-figures-${theme}.png`), fullPage: true });
-      expect(await seriousViolations(page)).toEqual([]);
+      expect(await axeViolations(page)).toEqual([]);
       await context.close();
     },
   );

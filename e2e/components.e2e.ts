@@ -2,9 +2,9 @@ import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { seriousViolations } from './axe';
 import { phonePage } from './harness';
 import { serverAndBrowser } from './lifecycle';
+import { axeViolations } from './measure';
 
 const repoRoot = resolve(import.meta.dirname, '..');
 const artifacts = process.env.E2E_ARTIFACTS ?? join(repoRoot, '.tmp', 'e2e-artifacts');
@@ -225,7 +225,7 @@ describe('the development page', () => {
       expect(await page.locator('html').getAttribute('data-theme')).toBe(theme);
       mkdirSync(artifacts, { recursive: true });
       await page.screenshot({ path: join(artifacts, `components-${theme}.png`), fullPage: true });
-      expect(await seriousViolations(page)).toEqual([]);
+      expect(await axeViolations(page)).toEqual([]);
       await context.close();
     },
   );

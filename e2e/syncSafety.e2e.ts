@@ -39,13 +39,12 @@ describe('no set is lost while the device writes a newer copy', () => {
       await route.fulfill({ response });
       served = route.request().method() === 'GET' || served;
     });
-    const polled = second.page.clock.runFor(30_500);
+    await second.page.clock.runFor(30_500);
     await expect.poll(() => served, { timeout: 20_000 }).toBe(true);
     await second.page.waitForTimeout(1000);
     const written = addWorkout(second.page, 'Со второго');
     await release();
     await written;
-    await polled;
     await second.quiet();
 
     await nextPoll(second);

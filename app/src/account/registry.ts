@@ -1,7 +1,6 @@
 import { readCredential, removeCredential, writeCredential } from '../platform/credentials';
 import { reloadAt } from '../platform/navigation';
 import { deviceStore, onDeviceStoreChange } from '../platform/storage';
-import { deleteDiary } from '../store';
 import { decodeToken } from './token';
 
 export { deviceLabel } from './deviceLabel';
@@ -171,6 +170,8 @@ export async function forgetAccount(accountId: number): Promise<void> {
   for (const name of PER_ACCOUNT_NAMES) deviceStore.remove(accountKey(name, accountId));
   if (gone) {
     try {
+      // The diary code loads only when a diary goes: the sign-in screen runs without it.
+      const { deleteDiary } = await import('../store/db');
       await deleteDiary(gone.db);
     } catch {
       // The account is gone from the list regardless.
@@ -213,7 +214,10 @@ export function migrateLegacyAccount(): void {
     if (Array.isArray(profiles)) {
       for (const profile of profiles) {
         const id = profile && typeof profile === 'object' ? (profile as { id?: unknown }).id : undefined;
-        if (id !== undefined) deleteDiary(`kalvor.${String(id)}`).catch(() => {});
+        if (id !== undefined)
+          import('../store/db')
+            .then(({ deleteDiary }) => deleteDiary(`kalvor.${String(id)}`))
+            .catch(() => {});
       }
     }
   } catch {

@@ -6,12 +6,13 @@ import {
   accountKey,
   clearFresh,
   currentAccount,
+  currentDatabaseName,
   isFresh,
   isOwnAccount,
 } from '../account';
 import { deviceStore } from '../platform/storage';
 import { SettingsProvider, useSettings } from '../settings';
-import { readDiaryText } from '../store';
+import { bindDiary, readDiaryText } from '../store';
 import { RestTimerProvider, useScreenWake } from '../timers';
 import styles from './AppRoot.module.css';
 import { Layout } from './layout/Layout';
@@ -33,6 +34,7 @@ function prepareDiary(setText: (text: string) => void): Promise<AccountServiceOp
 }
 
 async function loadAndSeed(setText: (text: string) => void): Promise<AccountServiceOptions> {
+  bindDiary(currentDatabaseName());
   const account = currentAccount();
   let takenHash: string | undefined;
   if (account && isFresh(account.id)) {

@@ -82,7 +82,9 @@ describe('sync now', () => {
     expect(await first).toEqual({ state: 'sent', version: 1 });
     expect(await second).toEqual({ state: 'sent', version: 2 });
     expect(await third).toEqual({ state: 'sent', version: 2 });
-    expect(copies.puts).toEqual([0, 1]);
+    // The first send is the whole diary; the second only the workout written meanwhile.
+    expect(copies.puts).toEqual([0]);
+    expect(copies.patches.map((patch) => patch.base)).toEqual([1]);
     expect(copies.data?.workouts.map((w) => w.title)).toEqual(['Последняя']);
     expect(account.state()).toMatchObject({ sending: false, lastSent: expect.any(Number) });
   });

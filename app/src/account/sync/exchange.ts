@@ -1,4 +1,14 @@
-import { type DiarySnapshot, readDiaryText, replaceDiary } from '../../store';
+import type { DiaryChanges } from '@kalvor/contract';
+import {
+  advanceBase,
+  changesSince,
+  type DiaryRead,
+  type DiarySnapshot,
+  readBase,
+  readDiaryText,
+  rememberBase,
+  replaceDiary,
+} from '../../store';
 
 /** The server copy that refused a send, as the conflict dialog and the silent take need it. */
 export interface RemoteCopy {
@@ -9,12 +19,14 @@ export interface RemoteCopy {
   counts?: { workouts: number; sets: number };
 }
 
-/** The server side of the diary exchange: the three diary endpoints. */
+/** The server side of the diary exchange: the diary endpoints. */
 export interface DiaryServer {
   getDiary(): Promise<{ data?: DiarySnapshot | null; version: number }>;
   getDiaryVersion(): Promise<{ version: number }>;
-  /** Sends the diary as the very text that was hashed. */
-  putDiary(baseVersion: number, diaryText: string): Promise<{ version: number }>;
+  /** Sends the diary as the very text that was hashed, compressed when asked. */
+  putDiary(baseVersion: number, diaryText: string, compressed: boolean): Promise<{ version: number }>;
+  /** Sends only the rows changed since `baseVersion`, compressed. */
+  patchDiary(baseVersion: number, changes: DiaryChanges): Promise<{ version: number }>;
 }
 
 /**
@@ -91,15 +103,68 @@ function asExchangeError(error: unknown, sentHash?: string): ExchangeError {
   );
 }
 
+function statusOfError(error: unknown): number | undefined {
+  const status = (error as { status?: unknown } | null)?.status;
+  return typeof status === 'number' ? status : undefined;
+}
+
+/**
+ * What an exchange has learnt of its server: one that knows only whole diaries (it answers a change
+ * upload with 404 or 405, and cannot read a compressed body) gets whole, plain uploads from then on.
+ */
+export interface ServerKnowledge {
+  wholeOnly: boolean;
+}
+
+/**
+ * A change upload or a compressed body refused for what it is (a server of the older kind answers
+ * 400, 404, 405 or 415; so would one that found fault with the changes): the whole diary goes instead.
+ */
+const REFUSED_FORM = new Set([400, 404, 405, 415, 501]);
+
+/** Sends `read` on top of `baseVersion`: the rows changed since the base when there is one for it, else the whole diary. */
+async function send(
+  server: DiaryServer,
+  learnt: ServerKnowledge,
+  read: DiaryRead,
+  baseVersion: number,
+): Promise<number> {
+  const base = learnt.wholeOnly ? undefined : await readBase();
+  if (base && base.version === baseVersion) {
+    const changed = changesSince(base.rows, read);
+    try {
+      const { version } = await server.patchDiary(baseVersion, changed.changes);
+      await advanceBase(version, changed);
+      return version;
+    } catch (error) {
+      if (!REFUSED_FORM.has(statusOfError(error) ?? 0)) throw error;
+      learnt.wholeOnly = true;
+    }
+  }
+  let version: number;
+  try {
+    ({ version } = await server.putDiary(baseVersion, read.text, !learnt.wholeOnly));
+  } catch (error) {
+    if (learnt.wholeOnly || !REFUSED_FORM.has(statusOfError(error) ?? 0)) throw error;
+    learnt.wholeOnly = true;
+    ({ version } = await server.putDiary(baseVersion, read.text, false));
+  }
+  await rememberBase(version, read);
+  return version;
+}
+
 /** The exchange on the thread it is called from, over the bound diary. */
-export function directExchange(server: DiaryServer): DiaryExchange {
+export function directExchange(
+  server: DiaryServer,
+  learnt: ServerKnowledge = { wholeOnly: false },
+): DiaryExchange {
   return {
     async sendIfChanged(unlessHash, baseVersion) {
-      const { text, hash } = await readDiaryText();
+      const read = await readDiaryText();
+      const { hash } = read;
       if (hash === unlessHash) return { hash, unchanged: true };
       try {
-        const { version } = await server.putDiary(baseVersion, text);
-        return { hash, version };
+        return { hash, version: await send(server, learnt, read, baseVersion) };
       } catch (error) {
         throw asExchangeError(error, hash);
       }
@@ -112,10 +177,10 @@ export function directExchange(server: DiaryServer): DiaryExchange {
         throw asExchangeError(error);
       }
       if (!answer.data) return { version: answer.version };
-      const hash = await replaceDiary(answer.data, localHash);
-      return hash === undefined
-        ? { version: answer.version, stale: true }
-        : { version: answer.version, hash };
+      const read = await replaceDiary(answer.data, localHash);
+      if (read === undefined) return { version: answer.version, stale: true };
+      await rememberBase(answer.version, read);
+      return { version: answer.version, hash: read.hash };
     },
     stop() {},
   };

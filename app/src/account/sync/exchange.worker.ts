@@ -1,7 +1,10 @@
 /// <reference lib="webworker" />
 import { bindDiary } from '../../store';
-import { getDiary, getDiaryVersion, putDiary, setApiBase } from '../api';
-import { type DiaryServer, directExchange, ExchangeError } from './exchange';
+import { getDiary, getDiaryVersion, patchDiary, putDiary, setApiBase } from '../api';
+import { type DiaryServer, directExchange, ExchangeError, type ServerKnowledge } from './exchange';
+
+/** What this worker has learnt of the server, kept across its requests. */
+const learnt: ServerKnowledge = { wholeOnly: false };
 
 export interface ExchangeRequest {
   id: number;
@@ -20,7 +23,10 @@ function serverFor(request: ExchangeRequest): DiaryServer {
   return {
     getDiary: () => getDiary(request.token),
     getDiaryVersion: () => getDiaryVersion(request.token),
-    putDiary: (baseVersion, text) => putDiary(baseVersion, text, request.device, request.token),
+    putDiary: (baseVersion, text, gzip) =>
+      putDiary(baseVersion, text, { device: request.device, token: request.token, gzip }),
+    patchDiary: (baseVersion, changes) =>
+      patchDiary(baseVersion, changes, { device: request.device, token: request.token }),
   };
 }
 
@@ -30,7 +36,7 @@ self.onmessage = async (event: MessageEvent<ExchangeRequest>) => {
   try {
     bindDiary(request.dbName);
     setApiBase(request.base);
-    const exchange = directExchange(serverFor(request));
+    const exchange = directExchange(serverFor(request), learnt);
     const result =
       request.op === 'take'
         ? await exchange.take(request.hash ?? undefined)

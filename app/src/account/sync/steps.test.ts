@@ -115,6 +115,37 @@ describe('push', () => {
   });
 });
 
+describe('sending only what changed', () => {
+  it('sends a workout logged after the first whole send as that one row, and the server copy stays whole', async () => {
+    await addWorkout('Грудь');
+    await push(deps);
+    await addWorkout('Спина');
+    expect(await push(deps)).toEqual({ state: 'sent', version: 2 });
+    expect(server.puts).toEqual([0]);
+    expect(server.patches).toMatchObject([{ base: 1, changes: { workouts: { put: [{ title: 'Спина' }] } } }]);
+    expect(snapshotText(server.data!)).toBe(snapshotText(await takeSnapshot()));
+  });
+
+  it('sends changes on top of a copy it has taken', async () => {
+    await serverCopyWith(['Чужая'], 3);
+    await initialLoad(deps);
+    await addWorkout('Своя');
+    expect(await push(deps)).toEqual({ state: 'sent', version: 4 });
+    expect(server.puts).toEqual([]);
+    expect(server.data?.workouts.map((w) => w.title)).toEqual(['Чужая', 'Своя']);
+  });
+
+  it('sends whole, plain diaries to a server that knows only those', async () => {
+    server.wholeOnly = true;
+    await addWorkout('Грудь');
+    await push(deps);
+    await addWorkout('Спина');
+    expect(await push(deps)).toEqual({ state: 'sent', version: 2 });
+    expect(server.puts).toEqual([0, 1]);
+    expect(server.data?.workouts.map((w) => w.title)).toEqual(['Грудь', 'Спина']);
+  });
+});
+
 describe('initial load', () => {
   it('takes the server copy into an empty diary and stores its version and the local hash', async () => {
     await serverCopyWith(['Спина'], 3);

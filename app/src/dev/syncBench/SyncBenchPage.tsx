@@ -20,5 +20,10 @@ export default function SyncBenchPage() {
       }
     };
   }, []);
-  return <main style={{ padding: 16 }}>Бенчмарк синхронизации: {state}</main>;
+  return (
+    <main style={{ padding: 16 }}>
+      <h1>Бенчмарк синхронизации</h1>
+      <p>Состояние: {state}</p>
+    </main>
+  );
 }

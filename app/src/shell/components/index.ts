@@ -1,8 +1,10 @@
 export { BOTTOM_SLOT_ID, BottomActionSlot } from './BottomActionSlot';
 export { Button, type ButtonProps, type ButtonSize, type ButtonVariant } from './Button';
+export { ButtonRow } from './ButtonRow';
 export { Card } from './Card';
 export { ChoiceField, type ChoiceFieldProps, ChoiceList, ChoiceRow, type ChoiceRowProps } from './ChoiceList';
 export { ConfirmDialog, type ConfirmDialogProps } from './ConfirmDialog';
+export { CutEmail, type CutEmailProps } from './CutEmail';
 export { DatePicker, type DatePickerProps } from './DatePicker';
 export { EmptyState, type EmptyStateProps } from './EmptyState';
 export { LabelledField, type LabelledFieldProps } from './LabelledField';

@@ -8,6 +8,7 @@ import {
 } from '../../content';
 import { db } from '../db';
 import type { ProgramDay } from '../records';
+import { replaceAll, takeSnapshot } from '../sync';
 import {
   makeExercise,
   makeMeasurement,
@@ -18,7 +19,9 @@ import {
   TEST_NOW,
 } from '../testing/factories';
 import { freshDiaryRecordingWrites } from '../testing/recordedDiary';
+import { loadSeedContent } from './seedContent';
 import { reseedDiary, runSeedSteps, seedDiary } from './seedDiary';
+import { FORMS_VERSION, STOCK_VERSION } from './seedMarks';
 
 const writes = freshDiaryRecordingWrites();
 
@@ -138,6 +141,35 @@ describe('a repeated run', () => {
     expect(await db.programs.count()).toBe(PROGRAM_TEMPLATES.length);
   });
 
+  it('loads no stock content and reads no set over an up-to-date diary', async () => {
+    await runSeedSteps(TEST_NOW);
+    await db.sets.add(makeSet({ isWarmup: 1 }));
+    const load = vi.fn(loadSeedContent);
+    await runSeedSteps(TEST_NOW, load);
+    expect(load).not.toHaveBeenCalled();
+    // The set of the older form is past the record-form migrations, which ran once for this diary.
+    expect((await db.sets.toArray())[0]?.intensity).toBeUndefined();
+  });
+
+  it('migrates a diary that comes back without its marks, as an older backup file does', async () => {
+    await runSeedSteps(TEST_NOW);
+    const restored = await takeSnapshot();
+    restored.settings = restored.settings.map(({ formsVersion: _f, stockVersion: _s, ...rest }) => rest);
+    restored.sets = [{ ...makeSet({ isWarmup: 1 }), id: 1 }];
+    restored.exercises = restored.exercises.filter((row) => row.builtinKey !== 'bench_bb');
+    await replaceAll(restored);
+    await runSeedSteps(TEST_NOW);
+    expect((await db.sets.toArray())[0]?.intensity).toBe('warmup');
+    expect(await stockExercise('bench_bb')).toBeDefined();
+  });
+
+  it('merges an own exercise made since the last stock change into the stock one at the next start', async () => {
+    await runSeedSteps(TEST_NOW);
+    const own = await db.exercises.add(makeExercise({ name: 'Планка ', isCustom: 1 }));
+    await runSeedSteps(TEST_NOW);
+    expect(await db.exercises.get(own)).toBeUndefined();
+  });
+
   it('tells whether it wrote anything', async () => {
     expect(await runSeedSteps(TEST_NOW)).toEqual({ wrote: true });
     expect(await runSeedSteps(TEST_NOW)).toEqual({ wrote: false });
@@ -239,7 +271,13 @@ describe('older record forms', () => {
     await runSeedSteps(TEST_NOW);
     const midnight = new Date(TEST_NOW).setHours(0, 0, 0, 0);
     expect(await db.measurements.toArray()).toMatchObject([{ date: midnight, weight: 80 }]);
-    expect(await db.settings.get('app')).toEqual({ key: 'app', unit: 'kg', aliasesVersion: 2 });
+    expect(await db.settings.get('app')).toEqual({
+      key: 'app',
+      unit: 'kg',
+      aliasesVersion: 2,
+      formsVersion: FORMS_VERSION,
+      stockVersion: STOCK_VERSION,
+    });
   });
 
   it('only drops the settings body weight when a weight is already measured', async () => {

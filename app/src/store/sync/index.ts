@@ -1,3 +1,4 @@
+export { advanceBase, forgetBase, readBase, rememberBase, type SyncBase } from './base';
 export { diaryHash } from './hash';
 export {
   type DiaryText,
@@ -6,5 +7,13 @@ export {
   type WriteWatch,
   watchDiaryWrites,
 } from './localDiary';
+export {
+  type BaseRow,
+  type ChangeSet,
+  changesSince,
+  type DiaryRead,
+  type RowState,
+  readRows,
+} from './rowStates';
 export { type DiarySnapshot, localWorkoutCount, replaceAll, snapshotText, takeSnapshot } from './snapshot';
 export { onDiaryWrite } from './writes';
