@@ -18,7 +18,7 @@ import {
 } from './catalogFilter';
 import styles from './ExerciseListScreen.module.css';
 import { FilterBar } from './FilterBar';
-import { initialMuscle, isMultiSelect, readPickRequest } from './pickRequest';
+import { initialMuscle, isMultiSelect, type PickRequest, readPickRequest } from './pickRequest';
 import { usePickFlow } from './usePickFlow';
 
 const NO_COUNTS: ReadonlyMap<number, number> = new Map();
@@ -31,7 +31,7 @@ export function ExerciseListScreen() {
   return <ExerciseList key={location.key} request={request} />;
 }
 
-function ExerciseList({ request }: { request: ReturnType<typeof readPickRequest> }) {
+function ExerciseList({ request }: { request: PickRequest | undefined }) {
   const exercises = useActiveExercises();
   const counts = useDoneSetCounts();
   const stock = useStockNames();
