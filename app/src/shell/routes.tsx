@@ -4,7 +4,14 @@ import { SignInScreen } from '../account';
 import { SettingsScreen } from '../settings';
 import { Placeholder } from './layout/Placeholder';
 
+// Each screen is a chunk of its own, loaded when first opened.
 const WorkoutScreen = lazy(() => import('../workout/session/WorkoutScreen'));
+const ExerciseListScreen = lazy(() =>
+  import('../catalog/list/ExerciseListScreen').then((m) => ({ default: m.ExerciseListScreen })),
+);
+const ExerciseDetailScreen = lazy(() =>
+  import('../catalog/detail/ExerciseDetailScreen').then((m) => ({ default: m.ExerciseDetailScreen })),
+);
 
 /** The route table inside the layout; any other path goes to `/`, replacing the history entry. */
 export function AppRoutes() {
@@ -14,8 +21,8 @@ export function AppRoutes() {
         <Route path="/" element={<Placeholder title="Тренировки" />} />
         <Route path="/workout/:id" element={<WorkoutScreen />} />
         <Route path="/history" element={<Placeholder title="История" />} />
-        <Route path="/exercises" element={<Placeholder title="Упражнения" />} />
-        <Route path="/exercises/:id" element={<Placeholder title="Упражнение" />} />
+        <Route path="/exercises" element={<ExerciseListScreen />} />
+        <Route path="/exercises/:id" element={<ExerciseDetailScreen />} />
         <Route path="/programs" element={<Placeholder title="Программы" />} />
         <Route path="/programs/:id" element={<Placeholder title="Программа" />} />
         <Route path="/progress" element={<Placeholder title="Статистика" />} />

@@ -1,3 +1,4 @@
+export * from './catalog';
 export * from './db';
 export * from './format';
 export * from './live';
