@@ -1,16 +1,21 @@
 import type { DiaryChanges } from '@kalvor/contract';
 import {
   advanceBase,
+  baseRowsOf,
   changesSince,
+  contentHash,
   type DiaryRead,
   type DiarySnapshot,
   type MergeResult,
   mergeDiaries,
+  notePendingUpload,
+  pendingUpload,
   readBase,
   readDiaryText,
   readRows,
   rememberBase,
   replaceDiary,
+  type SyncBase,
 } from '../../store';
 
 /** The server copy that refused a send, as the conflict dialog and the silent take need it. */
@@ -30,6 +35,8 @@ export interface DiaryServer {
   putDiary(baseVersion: number, diaryText: string, compressed: boolean): Promise<{ version: number }>;
   /** Sends only the rows changed since `baseVersion`, compressed. */
   patchDiary(baseVersion: number, changes: DiaryChanges): Promise<{ version: number }>;
+  /** An earlier copy the server keeps, or nothing when it keeps it no more (a server of the older kind has none). */
+  getCopy?(version: number): Promise<DiarySnapshot | undefined>;
 }
 
 /**
@@ -135,18 +142,23 @@ export interface ServerKnowledge {
  */
 const REFUSED_FORM = new Set([400, 404, 405, 415, 501]);
 
-/** Uploads `read` on top of `baseVersion`: the rows changed since the base when there is one for it, else the whole diary. */
+/**
+ * Uploads `read` on top of version `on`: the rows changed since the base when the base is of that
+ * version, else the whole diary. The upload is noted first, so that a later refusal can tell
+ * whether it arrived though its answer did not.
+ */
 async function upload(
   server: DiaryServer,
   learnt: ServerKnowledge,
   read: DiaryRead,
-  baseVersion: number,
+  on: number,
+  base: SyncBase | undefined,
 ): Promise<number> {
-  const base = learnt.wholeOnly ? undefined : await readBase();
-  if (base && base.version === baseVersion) {
+  await notePendingUpload(on, contentHash(read));
+  if (!learnt.wholeOnly && base && base.version === on) {
     const changed = changesSince(base.rows, read);
     try {
-      const { version } = await server.patchDiary(baseVersion, changed.changes);
+      const { version } = await server.patchDiary(on, changed.changes);
       await advanceBase(version, changed);
       return version;
     } catch (error) {
@@ -156,11 +168,11 @@ async function upload(
   }
   let version: number;
   try {
-    ({ version } = await server.putDiary(baseVersion, read.text, !learnt.wholeOnly));
+    ({ version } = await server.putDiary(on, read.text, !learnt.wholeOnly));
   } catch (error) {
     if (learnt.wholeOnly || !REFUSED_FORM.has(statusOfError(error) ?? 0)) throw error;
     learnt.wholeOnly = true;
-    ({ version } = await server.putDiary(baseVersion, read.text, false));
+    ({ version } = await server.putDiary(on, read.text, false));
   }
   await rememberBase(version, read);
   return version;
@@ -191,10 +203,36 @@ const MOVED_ON = 'дневник изменился во время объеди
 const MERGE_TRIES = 3;
 
 /**
- * Sends `read` on top of `baseVersion`. When the server has moved on, its copy (which the refusal
- * carries) is compared with this device's: its own earlier upload whose answer was lost is simply
- * adopted; otherwise the server's changes since the base and this device's are merged row by row,
- * the merged diary replaces the local one and is sent on top of the server's version.
+ * The copy an earlier upload of this device made, if it arrived though its answer was lost: the
+ * version after the one it was sent on, holding exactly what was sent. The base moves on to it.
+ */
+async function arrivedUpload(
+  server: DiaryServer,
+  base: SyncBase,
+  copy: RefusingCopy,
+  theirs: DiaryRead,
+): Promise<SyncBase | undefined> {
+  const pending = await pendingUpload();
+  if (pending?.baseVersion !== base.version) return undefined;
+  const next = pending.baseVersion + 1;
+  const landed =
+    copy.version === next
+      ? theirs
+      : server.getCopy
+        ? await server.getCopy(next).then((data) => data && readRows(data))
+        : undefined;
+  if (!landed || contentHash(landed) !== pending.content) return undefined;
+  await rememberBase(next, landed);
+  return { version: next, rows: baseRowsOf(landed) };
+}
+
+/**
+ * Sends `read` on top of `baseVersion` (or of the base's version, when the base knows a later one
+ * than the caller: a merge or an upload got further than its answer). When the server has moved
+ * on, its copy (which the refusal carries) is merged with this device's: an earlier upload of this
+ * device that arrived unanswered counts as common ground; the server's changes since the common
+ * version and this device's are merged row by row; the merged diary replaces the local one and is
+ * sent on top of the server's version.
  */
 async function send(
   server: DiaryServer,
@@ -204,24 +242,26 @@ async function send(
   localChangedAt: number,
 ): Promise<Extract<SendOutcome, { version: number }>> {
   let mine = read;
-  let on = baseVersion;
+  let base = await readBase();
+  let on = base && base.version > baseVersion ? base.version : baseVersion;
   let renumbered: MergeResult['renumbered'] | undefined;
+  const outcome = (version: number) =>
+    renumbered ? { hash: mine.hash, version, renumbered } : { hash: mine.hash, version };
   for (let tries = 0; ; tries++) {
     try {
-      const version = await upload(server, learnt, mine, on);
-      return renumbered ? { hash: mine.hash, version, renumbered } : { hash: mine.hash, version };
+      return outcome(await upload(server, learnt, mine, on, base));
     } catch (error) {
       const copy = refusingCopy(error);
       if (!copy || tries === MERGE_TRIES) throw error;
       const theirs = readRows(copy.data);
-      if (theirs.hash === mine.hash) {
+      // Its own upload, arrived though the answer was lost: nothing to merge.
+      if (contentHash(theirs) === contentHash(mine)) {
         await rememberBase(copy.version, mine);
-        return renumbered
-          ? { hash: mine.hash, version: copy.version, renumbered }
-          : { hash: mine.hash, version: copy.version };
+        return outcome(copy.version);
       }
-      const base = await readBase();
+      base = await readBase();
       if (!base || base.version !== on) throw error;
+      base = (await arrivedUpload(server, base, copy, theirs)) ?? base;
       const merged = mergeDiaries({
         base: base.rows,
         local: mine,
@@ -232,11 +272,11 @@ async function send(
       const replaced = await replaceDiary(merged.snapshot, mine.hash);
       if (!replaced) throw new ExchangeError(0, MOVED_ON);
       await rememberBase(copy.version, theirs);
+      base = { version: copy.version, rows: baseRowsOf(theirs) };
       renumbered = mergeRenumbering(renumbered, merged.renumbered);
       mine = replaced;
       on = copy.version;
-      if (mine.hash === theirs.hash)
-        return { hash: mine.hash, version: on, ...(renumbered ? { renumbered } : {}) };
+      if (contentHash(mine) === contentHash(theirs)) return outcome(on);
     }
   }
 }

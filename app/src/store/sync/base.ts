@@ -8,6 +8,14 @@ interface BaseVersion {
   version: number;
 }
 
+/** An upload under way: what was sent on top of which version, for telling later whether it arrived. */
+export interface PendingUpload {
+  key: 'pending';
+  baseVersion: number;
+  /** `contentHash` of the diary the server holds if the upload arrived. */
+  content: string;
+}
+
 /**
  * What the server's copy held when this device last was in step with it: the version and every
  * row, photos by hash. Kept in a database beside the diary (the diary's schema stays as it is), so
@@ -15,7 +23,7 @@ interface BaseVersion {
  */
 class SyncBaseDatabase extends Dexie {
   rows!: Table<BaseRow, string>;
-  meta!: Table<BaseVersion, string>;
+  meta!: Table<BaseVersion | PendingUpload, string>;
 
   constructor(name: string) {
     super(name);
@@ -49,7 +57,7 @@ export async function readBase(): Promise<SyncBase | undefined> {
   const store = base();
   return store.transaction('r', store.rows, store.meta, async () => {
     const meta = await store.meta.get('base');
-    if (!meta) return undefined;
+    if (meta?.key !== 'base') return undefined;
     const rows = await store.rows.toArray();
     return { version: meta.version, rows: new Map(rows.map((row) => [row.place, row])) };
   });
@@ -62,6 +70,7 @@ export async function rememberBase(version: number, read: DiaryRead): Promise<vo
     await store.rows.clear();
     await store.rows.bulkPut(read.rows.map(baseRowOf));
     await store.meta.put({ key: 'base', version });
+    await store.meta.delete('pending');
   });
 }
 
@@ -72,6 +81,7 @@ export async function advanceBase(version: number, sent: ChangeSet): Promise<voi
     if (sent.deleted.length > 0) await store.rows.bulkDelete(sent.deleted);
     if (sent.put.length > 0) await store.rows.bulkPut(sent.put);
     await store.meta.put({ key: 'base', version });
+    await store.meta.delete('pending');
   });
 }
 
@@ -82,4 +92,15 @@ export async function forgetBase(diaryName: string): Promise<void> {
     bound = undefined;
   }
   await Dexie.delete(baseDatabaseName(diaryName));
+}
+
+/** Notes an upload before it goes; `advanceBase`/`rememberBase` clear it once its answer arrives. */
+export async function notePendingUpload(baseVersion: number, content: string): Promise<void> {
+  await base().meta.put({ key: 'pending', baseVersion, content });
+}
+
+/** The upload whose answer never came, if any. */
+export async function pendingUpload(): Promise<PendingUpload | undefined> {
+  const pending = await base().meta.get('pending');
+  return pending?.key === 'pending' ? pending : undefined;
 }

@@ -1,4 +1,12 @@
-export { advanceBase, forgetBase, readBase, rememberBase, type SyncBase } from './base';
+export {
+  advanceBase,
+  forgetBase,
+  notePendingUpload,
+  pendingUpload,
+  readBase,
+  rememberBase,
+  type SyncBase,
+} from './base';
 export { diaryHash } from './hash';
 export {
   type DiaryText,
@@ -13,6 +21,7 @@ export {
   baseRowsOf,
   type ChangeSet,
   changesSince,
+  contentHash,
   type DiaryRead,
   type RowState,
   readRows,

@@ -54,7 +54,7 @@ describe('merging two devices’ changes since the copy they had in common', () 
       sets: [set(1, 5), set(2, 6)],
       workoutExercises: [
         ...common.workoutExercises,
-        makeWorkoutExercise({ id: 2, workoutId: 1, exerciseId: 1, order: 1 }),
+        makeWorkoutExercise({ id: 2, workoutId: 1, exerciseId: 1, order: 1, notes: 'там' }),
       ],
     };
     const { snapshot, renumbered } = merge(here, there);
@@ -65,6 +65,19 @@ describe('merging two devices’ changes since the copy they had in common', () 
       [4, 8, 1],
     ]);
     expect(renumbered).toEqual({ sets: [[2, 4]], workoutExercises: [[2, 3]] });
+  });
+
+  it('keeps one row where both sides hold the same new row, as after an upload whose answer was lost', () => {
+    const { snapshot, renumbered } = merge(
+      { sets: [set(1, 5), set(2, 8), set(3, 9)] },
+      { sets: [set(1, 5), set(2, 8)] },
+    );
+    expect(snapshot.sets.map((row) => [row.id, row.reps])).toEqual([
+      [1, 5],
+      [2, 8],
+      [3, 9],
+    ]);
+    expect(renumbered).toEqual({});
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import type { DiaryChanges, DiaryRowKey } from '@kalvor/contract';
 import { TABLE_ORDER, type TableName } from '../records';
-import { type BaseRow, type DiaryRead, photoHash, rowPlace } from './rowStates';
+import { type BaseRow, canonicalJson, type DiaryRead, rowPlace, textHash } from './rowStates';
 import type { DiarySnapshot } from './snapshot';
 
 type Row = Record<string, unknown>;
@@ -62,7 +62,7 @@ function keyOf(table: TableName, row: Row): DiaryRowKey | undefined {
 }
 
 function photoOf(row: Row | undefined): string | undefined {
-  return typeof row?.photo === 'string' ? photoHash(row.photo) : undefined;
+  return typeof row?.photo === 'string' ? textHash(row.photo) : undefined;
 }
 
 /**
@@ -135,9 +135,11 @@ export function mergeDiaries(input: MergeInput): MergeResult {
     } else if (!put) {
       keep(state.table, state.row);
     } else if (!base) {
-      // Made on both sides with the same key.
+      // Made on both sides with the same key: one row when they are the same (an upload of this
+      // device whose answer was lost), two otherwise.
       keep(state.table, put);
-      if (state.table === 'settings') continue;
+      const same = state.json === canonicalJson(withoutPhoto(put)) && state.photo === photoOf(put);
+      if (same || state.table === 'settings') continue;
       collided.push([state.table, state.row]);
     } else {
       keep(state.table, changedHere ? mergeFields(base, state.row, put, localIsLater) : put);
@@ -149,7 +151,7 @@ export function mergeDiaries(input: MergeInput): MergeResult {
     const table = place.split('\u0000')[0] as TableName;
     const base = input.base.get(place);
     // Deleted here: a change there outweighs it; untouched there, it stays deleted.
-    if (!base || !sameFields(JSON.parse(base.json) as Row, withoutPhoto(put)) || base.photo !== photoOf(put))
+    if (!base || base.json !== canonicalJson(withoutPhoto(put)) || base.photo !== photoOf(put))
       keep(table, put);
   }
   for (const [table, row] of kept) {
@@ -210,15 +212,6 @@ export function mergeDiaries(input: MergeInput): MergeResult {
     snapshot[table] = entries.map(([, row]) => row);
   }
   return { snapshot: snapshot as unknown as DiarySnapshot, renumbered };
-}
-
-/** Equal rows, whatever the order of their fields. */
-function sameFields(a: Row, b: Row): boolean {
-  const keys = Object.keys(a);
-  return (
-    keys.length === Object.keys(b).length &&
-    keys.every((key) => JSON.stringify(a[key]) === JSON.stringify(b[key]))
-  );
 }
 
 function withoutPhoto(row: Row): Row {

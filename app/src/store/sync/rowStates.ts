@@ -4,8 +4,9 @@ import { diaryHash } from './hash';
 import type { DiarySnapshot } from './snapshot';
 
 /**
- * One row as the sync compares it: its JSON text without the photo (an exercise's photo is
- * compared by its hash, and is sent only when it changed).
+ * One row as the sync compares it: its JSON text without the photo, fields in name order so that
+ * the order they were written in does not count (an exercise's photo is compared by its hash, and
+ * is sent only when it changed).
  */
 export interface RowState {
   table: TableName;
@@ -22,6 +23,13 @@ export interface DiaryRead {
   rows: RowState[];
 }
 
+/** A row's JSON with its fields in name order (nested values as they are). */
+export function canonicalJson(row: Record<string, unknown>): string {
+  const sorted: Record<string, unknown> = {};
+  for (const field of Object.keys(row).sort()) sorted[field] = row[field];
+  return JSON.stringify(sorted);
+}
+
 /** A row's place across both stores: its table and key. */
 export function rowPlace(table: string, key: DiaryRowKey): string {
   return `${table}\u0000${typeof key === 'number' ? `n${key}` : `s${key}`}`;
@@ -32,8 +40,8 @@ function keyOf(table: TableName, row: Record<string, unknown>): DiaryRowKey | un
   return typeof key === 'number' || typeof key === 'string' ? key : undefined;
 }
 
-/** A photo is compared by a hash of its text: two 32-bit hashes side by side, so a changed photo never passes. */
-export function photoHash(photo: string): string {
+/** A long text's hash: two 32-bit hashes side by side, so a changed photo or diary never passes for the same. */
+export function textHash(photo: string): string {
   let h1 = 0x811c9dc5;
   let h2 = 0x12345;
   for (let i = 0; i < photo.length; i++) {
@@ -62,10 +70,10 @@ export function readRows(snapshot: DiarySnapshot): DiaryRead {
       const state: RowState = {
         table,
         key,
-        json: typeof photo === 'string' ? JSON.stringify(rest) : text,
+        json: canonicalJson(rest),
         row: stored,
       };
-      if (typeof photo === 'string') state.photo = photoHash(photo);
+      if (typeof photo === 'string') state.photo = textHash(photo);
       rows.push(state);
     }
     tables.push(`${JSON.stringify(table)}:[${texts.join(',')}]`);
@@ -143,4 +151,12 @@ export function changesSince(
 /** The base's rows by place, as a map the comparisons take. */
 export function baseRowsOf(read: DiaryRead): Map<string, BaseRow> {
   return new Map(read.rows.map((state) => [rowPlace(state.table, state.key), baseRowOf(state)]));
+}
+
+/** What a diary holds, whatever the order its rows' fields were written in: for telling two copies the same. */
+export function contentHash(read: DiaryRead): string {
+  const lines = read.rows.map(
+    (state) => `${rowPlace(state.table, state.key)}\u0001${state.json}\u0001${state.photo ?? ''}`,
+  );
+  return textHash(lines.sort().join('\u0002'));
 }
