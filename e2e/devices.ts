@@ -81,11 +81,24 @@ export function devicesOf(rig: Rig) {
     return (data?.workouts ?? []).map((workout) => workout.title).sort();
   }
 
-  /** Lets the 30-second poll come round once and waits until its exchange is over. */
+  /**
+   * Lets the 30-second poll come round and waits until its exchange is over. A tick that falls into
+   * a sync still under way (one waiting on the database makes no request) is dropped by the app, so
+   * the clock is moved on again until a poll has asked the server something.
+   */
   async function nextPoll(device: Device): Promise<void> {
-    const before = device.requests();
-    await device.page.clock.runFor(30_500);
-    await device.quiet(before);
+    for (let round = 0; ; round++) {
+      const before = device.requests();
+      await device.page.clock.runFor(30_500);
+      const asked = await expect
+        .poll(() => device.requests() > before, { timeout: 5_000 })
+        .toBe(true)
+        .then(
+          () => true,
+          () => false,
+        );
+      if (asked || round === 3) return device.quiet(before);
+    }
   }
 
   /**

@@ -11,10 +11,18 @@ type PageDexie = new (
 ) => {
   open(): Promise<unknown>;
   close(): void;
-  table(name: string): { toArray(): Promise<{ title: string }[]>; add(row: object): Promise<unknown> };
+  table(name: string): {
+    toArray(): Promise<{ title: string }[]>;
+    add(row: object): Promise<unknown>;
+    bulkAdd(rows: object[], options: { allKeys: true }): Promise<number[]>;
+  };
 };
 
-type Work = { op: 'titles' } | { op: 'add'; title: string };
+type Work =
+  | { op: 'titles' }
+  | { op: 'add'; title: string }
+  | { op: 'rows'; table: string }
+  | { op: 'addRows'; table: string; rows: object[] };
 
 /** Reads or writes the device's diary through a Dexie of its own in the page, as another tab of the app would. */
 async function inDiary<T>(page: Page, work: Work, db = 'kalvor'): Promise<T> {
@@ -26,6 +34,9 @@ async function inDiary<T>(page: Page, work: Work, db = 'kalvor'): Promise<T> {
       const diary = new Dexie(db);
       await diary.open();
       try {
+        if (work.op === 'rows') return (await diary.table(work.table).toArray()) as T;
+        if (work.op === 'addRows')
+          return (await diary.table(work.table).bulkAdd(work.rows, { allKeys: true })) as T;
         const workouts = diary.table('workouts');
         if (work.op === 'titles') return (await workouts.toArray()).map((w) => w.title).sort() as T;
         await workouts.add({ title: work.title, startedAt: Date.now(), active: 0 });
@@ -39,6 +50,13 @@ async function inDiary<T>(page: Page, work: Work, db = 'kalvor'): Promise<T> {
 }
 
 export const workoutTitles = (page: Page) => inDiary<string[]>(page, { op: 'titles' });
+
+/** Every record of one table of the device's diary. */
+export const diaryRows = <T>(page: Page, table: string) => inDiary<T[]>(page, { op: 'rows', table });
+
+/** Adds records to one table of the device's diary, as another tab would; answers their ids. */
+export const addDiaryRows = (page: Page, table: string, rows: object[]) =>
+  inDiary<number[]>(page, { op: 'addRows', table, rows });
 
 /**
  * Holds every table of the device's diary in a read transaction of its own, as a long read in
@@ -89,4 +107,20 @@ export function goToBackground(page: Page): Promise<void> {
     Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
     document.dispatchEvent(new Event('visibilitychange'));
   });
+}
+
+/**
+ * Deletes what the device's sync remembers of the server's copy (as on a device of an older
+ * version), so a refused upload cannot be merged. The app closes its own connection when asked.
+ */
+export function forgetSyncBase(page: Page, db = 'kalvor'): Promise<void> {
+  return page.evaluate(
+    (name) =>
+      new Promise<void>((done, fail) => {
+        const request = indexedDB.deleteDatabase(`${name}.base`);
+        request.onsuccess = () => done();
+        request.onerror = () => fail(request.error);
+      }),
+    db,
+  );
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { apiAs, lastCode, seedDevice, signInOverHttp } from './accounts';
 import { devicesOf } from './devices';
-import { addWorkout, goToBackground, workoutTitles } from './diary';
+import { addWorkout, forgetSyncBase, goToBackground, workoutTitles } from './diary';
 import { phonePage } from './harness';
 import { serverAndBrowser } from './lifecycle';
 
@@ -24,14 +24,9 @@ describe('the diary across devices', () => {
     await second.context.close();
   });
 
-  it.each([
-    ['Оставить эту', ['Со второго']],
-    ['Взять с сервера', ['С первого']],
-  ])('resolves a conflict with «%s» and leaves both devices equal', async (choice, kept) => {
-    const email = `conflict-${kept[0] === 'Со второго' ? 'keep' : 'take'}@example.org`;
+  it('merges what two devices logged offline: both workouts on both devices, and no question', async () => {
+    const email = 'offline-both@example.org';
     const [first, second] = await twoDevices(email);
-
-    // Both change the diary while offline; the first to come back sends, the second meets the conflict.
     await first.context.setOffline(true);
     await second.context.setOffline(true);
     await addWorkout(first.page, 'С первого');
@@ -42,22 +37,54 @@ describe('the diary across devices', () => {
     await expect.poll(() => serverVersion(email), { timeout: 20_000 }).toBeGreaterThan(before);
     await second.context.setOffline(false);
     await nextPoll(second);
-
-    const dialog = second.page.getByRole('dialog');
-    await dialog.getByText('На сервере другая копия').waitFor({ timeout: 20_000 });
-    await dialog.getByText('Там 1 тренировка').waitFor();
-    const beforeChoice = await serverVersion(email);
-    await dialog.getByRole('button', { name: choice }).click();
-    await dialog.waitFor({ state: 'detached', timeout: 20_000 });
-
-    await expect.poll(() => workoutTitles(second.page), { timeout: 20_000 }).toEqual(kept);
     await nextPoll(first);
-    await expect.poll(() => workoutTitles(first.page), { timeout: 20_000 }).toEqual(kept);
-    // Keeping the local copy stores a new version over the other; taking the server's changes none.
-    expect(await serverVersion(email)).toBe(choice === 'Оставить эту' ? beforeChoice + 1 : beforeChoice);
+
+    const both = ['С первого', 'Со второго'];
+    await expect.poll(() => workoutTitles(second.page), { timeout: 20_000 }).toEqual(both);
+    await expect.poll(() => workoutTitles(first.page), { timeout: 20_000 }).toEqual(both);
+    expect(await second.page.getByText('На сервере другая копия').count()).toBe(0);
     await first.context.close();
     await second.context.close();
   });
+
+  it.each([
+    ['Оставить эту', ['Со второго']],
+    ['Взять с сервера', ['С первого']],
+  ])(
+    'asks when it cannot merge, and resolves it with «%s», leaving both devices equal',
+    async (choice, kept) => {
+      const email = `conflict-${kept[0] === 'Со второго' ? 'keep' : 'take'}@example.org`;
+      const [first, second] = await twoDevices(email);
+
+      // Both change the diary while offline; the second no longer knows the copy both started from.
+      await first.context.setOffline(true);
+      await second.context.setOffline(true);
+      await addWorkout(first.page, 'С первого');
+      await addWorkout(second.page, 'Со второго');
+      await forgetSyncBase(second.page);
+      const before = await serverVersion(email);
+      await first.context.setOffline(false);
+      await goToBackground(first.page);
+      await expect.poll(() => serverVersion(email), { timeout: 20_000 }).toBeGreaterThan(before);
+      await second.context.setOffline(false);
+      await nextPoll(second);
+
+      const dialog = second.page.getByRole('dialog');
+      await dialog.getByText('На сервере другая копия').waitFor({ timeout: 20_000 });
+      await dialog.getByText('Там 1 тренировка').waitFor();
+      const beforeChoice = await serverVersion(email);
+      await dialog.getByRole('button', { name: choice }).click();
+      await dialog.waitFor({ state: 'detached', timeout: 20_000 });
+
+      await expect.poll(() => workoutTitles(second.page), { timeout: 20_000 }).toEqual(kept);
+      await nextPoll(first);
+      await expect.poll(() => workoutTitles(first.page), { timeout: 20_000 }).toEqual(kept);
+      // Keeping the local copy stores a new version over the other; taking the server's changes none.
+      expect(await serverVersion(email)).toBe(choice === 'Оставить эту' ? beforeChoice + 1 : beforeChoice);
+      await first.context.close();
+      await second.context.close();
+    },
+  );
 });
 
 describe('a coach on a client account', () => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { realisticDiary } from '../app/src/store/testing/realisticDiary';
 import { apiAs, seedDevice, signInOverHttp } from './accounts';
 import { devicesOf } from './devices';
-import { addWorkout, goToBackground, holdDiary, workoutTitles } from './diary';
+import { addDiaryRows, addWorkout, diaryRows, goToBackground, holdDiary, workoutTitles } from './diary';
 import { phonePage } from './harness';
 import { serverAndBrowser } from './lifecycle';
 import { putFirstCopy } from './realisticDiary';
@@ -39,13 +39,12 @@ describe('no set is lost while the device writes a newer copy', () => {
       await route.fulfill({ response });
       served = route.request().method() === 'GET' || served;
     });
-    const polled = second.page.clock.runFor(30_500);
+    await second.page.clock.runFor(30_500);
     await expect.poll(() => served, { timeout: 20_000 }).toBe(true);
     await second.page.waitForTimeout(1000);
     const written = addWorkout(second.page, 'Со второго');
     await release();
     await written;
-    await polled;
     await second.quiet();
 
     await nextPoll(second);
@@ -142,4 +141,76 @@ describe('a stalled upload', () => {
     await page.getByText('Аккаунт: stall-y@example.org').waitFor({ timeout: 30_000 });
     await context.close();
   }, 180_000);
+});
+
+describe('two devices logging at the same time', () => {
+  it('ends with every set of both on both devices and on the server, and no question', async () => {
+    const email = 'busy-minute@example.org';
+    const [first, second] = await twoDevices(email);
+    const logged: number[] = [];
+    // A set a second on each device for a minute; their polls fall wherever they fall.
+    for (let second_ = 0; second_ < 60; second_++) {
+      for (const [index, device] of [first, second].entries()) {
+        const marker = 10_000 + logged.length;
+        logged.push(marker);
+        await addDiaryRows(device.page, 'sets', [
+          {
+            workoutId: 1,
+            workoutExerciseId: 1,
+            exerciseId: 1,
+            order: marker,
+            reps: marker,
+            isWarmup: 0,
+            done: 1,
+            createdAt: Date.now() + index,
+          },
+        ]);
+      }
+      if (second_ % 10 === 4) await goToBackground(first.page);
+      if (second_ % 10 === 9) await goToBackground(second.page);
+    }
+    for (let round = 0; round < 3; round++) {
+      await nextPoll(first);
+      await nextPoll(second);
+    }
+    const markers = async (rows: { reps?: number }[]) =>
+      rows
+        .map((row) => row.reps ?? 0)
+        .filter((reps) => reps >= 10_000)
+        .sort((a, b) => a - b);
+    expect(await markers(await diaryRows(first.page, 'sets'))).toEqual(logged);
+    expect(await markers(await diaryRows(second.page, 'sets'))).toEqual(logged);
+    const { data } = await apiAs<{ data: { sets: { reps?: number }[] } }>(
+      rig.server,
+      await probeToken(email),
+      '/api/diary',
+    );
+    expect(await markers(data.sets)).toEqual(logged);
+    expect(await second.page.getByText('На сервере другая копия').count()).toBe(0);
+    await first.context.close();
+    await second.context.close();
+  }, 180_000);
+
+  it('keeps body measurements edited offline on a device without workouts', async () => {
+    const email = 'measure-offline@example.org';
+    const [first, second] = await twoDevices(email);
+    await second.context.setOffline(true);
+    await addDiaryRows(second.page, 'measurements', [{ date: Date.UTC(2026, 11, 1), weight: 81.5 }]);
+    await addWorkout(first.page, 'С первого');
+    const before = await serverVersion(email);
+    await goToBackground(first.page);
+    await expect.poll(() => serverVersion(email), { timeout: 20_000 }).toBeGreaterThan(before);
+    await second.context.setOffline(false);
+    await nextPoll(second);
+    await nextPoll(first);
+    for (const device of [first, second]) {
+      expect(
+        (await diaryRows<{ weight?: number }>(device.page, 'measurements')).map((row) => row.weight),
+      ).toEqual([81.5]);
+      expect(await workoutTitles(device.page)).toEqual(['С первого']);
+    }
+    expect(await second.page.getByText('На сервере другая копия').count()).toBe(0);
+    await first.context.close();
+    await second.context.close();
+  });
 });

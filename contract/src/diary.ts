@@ -50,42 +50,31 @@ export interface DiaryConflict<Snapshot = DiaryData> {
 }
 
 /** The key of a row: `id` in eight tables, `key` in `settings`. */
-export type DiaryKey<T extends DiaryTableName> = T extends 'settings' ? string : number;
+export type DiaryRowKey = number | string;
 
-/** A row of a table of `Snapshot`. */
-export type DiaryRowOf<Snapshot, T extends DiaryTableName> = Snapshot extends { [K in T]: (infer Row)[] }
-  ? Row
-  : DiaryRow;
-
-/**
- * A row sent in changes: whole, except that `$keep` may name fields whose values the server takes
- * from the same row of the base copy (the app keeps photos so). The server puts the kept fields
- * where `$keep` stands, in its order.
- */
-export type DiaryPutRow<Row> = Row & { $keep?: string[] };
-
-/** What changed in one table: rows put whole (added or replaced by key) and keys deleted. */
-export interface DiaryTableChanges<Row, Key> {
-  put?: DiaryPutRow<Row>[];
-  delete?: Key[];
+/** What changed in one table: whole rows put (added or replaced) and the keys of rows gone. */
+export interface TableChanges {
+  put?: DiaryRow[];
+  delete?: DiaryRowKey[];
 }
 
-/** Changes to some of the tables; a table left out stays as it was. */
-export type DiaryChanges<Snapshot = DiaryData> = {
-  [T in DiaryTableName]?: DiaryTableChanges<DiaryRowOf<Snapshot, T>, DiaryKey<T>>;
-};
+/**
+ * The rows changed since a version, by table. A put row may name in `$keep` fields taken from the
+ * same row of the base copy; the server puts the kept fields where `$keep` stands, in its order.
+ */
+export type DiaryChanges = { [T in DiaryTableName]?: TableChanges };
 
-/** An upload of the rows changed since `baseVersion`, applied by the server onto that copy. */
-export interface DiaryPatch<Snapshot = DiaryData> {
+export interface DiaryPatch {
+  /** The version the changes were made on: applied only when it is still the current one. */
   baseVersion: number;
-  changes: DiaryChanges<Snapshot>;
+  changes: DiaryChanges;
   device?: string;
 }
 
 /** The rows that turn the copy at the asked version into the current one (no `$keep` in them). */
-export interface DiaryChangesSince<Snapshot = DiaryData> {
+export interface DiaryChangesSince {
   version: number;
-  changes: DiaryChanges<Snapshot>;
+  changes: DiaryChanges;
 }
 
 /** One copy that the server keeps. */

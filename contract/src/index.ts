@@ -21,16 +21,14 @@ export type {
   DiaryCopyList,
   DiaryCopyOf,
   DiaryData,
-  DiaryKey,
   DiaryPatch,
-  DiaryPutRow,
   DiaryRow,
-  DiaryRowOf,
-  DiaryTableChanges,
+  DiaryRowKey,
   DiaryTableName,
   DiaryUpload,
   DiaryVersion,
   ServerDiary,
+  TableChanges,
 } from './diary.js';
 export type {
   Idea,

@@ -62,7 +62,7 @@ export interface ApiRoutes<Snapshot = DiaryData> {
   };
   /** 409 as for PUT; 404 or 405 from a server that only knows PUT. */
   'PATCH /api/diary': {
-    body: DiaryPatch<Snapshot>;
+    body: DiaryPatch;
     answer: DiaryVersion;
     failure: ApiFailure | DiaryConflict<Snapshot>;
   };
@@ -70,7 +70,7 @@ export interface ApiRoutes<Snapshot = DiaryData> {
   'GET /api/diary/changes': {
     body: never;
     query: { since: number };
-    answer: DiaryChangesSince<Snapshot>;
+    answer: DiaryChangesSince;
     failure: ApiFailure;
   };
   'GET /api/diary/copies': { body: never; answer: DiaryCopyList; failure: ApiFailure };

@@ -7,15 +7,12 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { deviceStore } from '../platform/storage';
 import { watchDiaryWrites } from '../store';
 import { currentAccount } from './registry';
-import {
-  type AccountService,
-  type AccountServiceOptions,
-  type AccountState,
-  createAccountService,
-} from './sync/accountService';
+import { type AccountService, type AccountState, createAccountService } from './sync/accountService';
 import { ConflictDialog } from './sync/ConflictDialog';
+import { renumberDeviceKeys } from './sync/renumber';
 import { accountExchange, accountServer, diaryServer } from './sync/serverCalls';
 import { syncMemory } from './sync/syncState';
 
@@ -24,7 +21,7 @@ export type AccountApi = AccountState & Omit<AccountService, 'state' | 'subscrib
 
 const AccountContext = createContext<AccountApi | null>(null);
 
-function makeService(options: AccountServiceOptions): AccountService {
+function makeService(): AccountService {
   const accountId = currentAccount()?.id ?? 0;
   return createAccountService(
     () => ({
@@ -33,22 +30,15 @@ function makeService(options: AccountServiceOptions): AccountService {
       watch: watchDiaryWrites(),
       memory: syncMemory(accountId),
       hasToken: () => Boolean(currentAccount()?.token),
+      renumbered: (renumbered) => renumberDeviceKeys(deviceStore, renumbered),
     }),
     accountServer,
-    options,
   );
 }
 
 /** The account service of this run: session check, the sync poll, conflicts and signing out. */
-export function AccountProvider({
-  children,
-  options = {},
-}: {
-  children: ReactNode;
-  /** What the start-up knows that the sync needs (the diary as seeded over a copy just taken). */
-  options?: AccountServiceOptions;
-}) {
-  const [service] = useState(() => makeService(options));
+export function AccountProvider({ children }: { children: ReactNode }) {
+  const [service] = useState(makeService);
   useEffect(() => {
     service.start();
     return () => service.end();

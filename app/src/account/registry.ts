@@ -26,7 +26,14 @@ export const DEFAULT_DB_GIVEN_KEY = 'kalvor.defaultDbGiven';
 export const DEFAULT_DB_NAME = 'kalvor';
 export const SIGNED_OUT_DB_NAME = 'kalvor.signedout';
 
-const PER_ACCOUNT_NAMES = ['fresh', 'sync.last', 'sync.version', 'sync.sentAt', 'onboarded'] as const;
+const PER_ACCOUNT_NAMES = [
+  'fresh',
+  'sync.last',
+  'sync.version',
+  'sync.sentAt',
+  'sync.changedAt',
+  'onboarded',
+] as const;
 
 export function accountKey(name: string, accountId: number = currentAccount()?.id ?? 0): string {
   return `kalvor.${name}.${accountId}`;

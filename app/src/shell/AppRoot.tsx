@@ -2,7 +2,6 @@ import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { useLocation } from 'react-router';
 import {
   AccountProvider,
-  type AccountServiceOptions,
   accountKey,
   clearFresh,
   currentAccount,
@@ -12,7 +11,7 @@ import {
 } from '../account';
 import { deviceStore } from '../platform/storage';
 import { SettingsProvider, useSettings } from '../settings';
-import { bindDiary, readDiaryText } from '../store';
+import { bindDiary } from '../store';
 import { RestTimerProvider, useScreenWake } from '../timers';
 import styles from './AppRoot.module.css';
 import { Layout } from './layout/Layout';
@@ -25,36 +24,31 @@ function onboardedKey(): string {
   return accountKey('onboarded', currentAccount()?.id ?? 0);
 }
 
-let preparing: Promise<AccountServiceOptions> | undefined;
+let preparing: Promise<void> | undefined;
 
 /** Loads a fresh account's diary, seeds it, and only then creates the diary's services; once per program start. */
-function prepareDiary(setText: (text: string) => void): Promise<AccountServiceOptions> {
+function prepareDiary(setText: (text: string) => void): Promise<void> {
   preparing ??= loadAndSeed(setText);
   return preparing;
 }
 
-async function loadAndSeed(setText: (text: string) => void): Promise<AccountServiceOptions> {
+async function loadAndSeed(setText: (text: string) => void): Promise<void> {
   bindDiary(currentDatabaseName());
   const account = currentAccount();
-  let takenHash: string | undefined;
   if (account && isFresh(account.id)) {
     setText('Загружаю дневник…');
     try {
-      takenHash = await runInitialLoad();
+      await runInitialLoad();
       clearFresh(account.id);
     } catch (error) {
       console.error('дневник не загрузился', error);
     }
   }
-  let wrote = false;
   try {
-    ({ wrote } = await runSeeding());
+    await runSeeding();
   } catch (error) {
     console.error('seed failed', error);
   }
-  // The seeding changed the copy just taken: that alone is no reason to ask the user anything.
-  if (takenHash !== undefined && wrote) return { machineHash: (await readDiaryText()).hash };
-  return {};
 }
 
 /** The services of the diary screens, outermost first; the screen stays on as the settings ask. */
@@ -78,7 +72,7 @@ function LayoutWithRoutes() {
 }
 
 export function AppRoot() {
-  const [prepared, setPrepared] = useState<AccountServiceOptions | null>(null);
+  const [ready, setReady] = useState(false);
   const [loadingText, setLoadingText] = useState('Загрузка…');
   const [showOnboarding, setShowOnboarding] = useState(
     () => isOwnAccount() && deviceStore.get(onboardedKey()) === null,
@@ -86,7 +80,7 @@ export function AppRoot() {
 
   useEffect(() => {
     let live = true;
-    prepareDiary((text) => live && setLoadingText(text)).then((options) => live && setPrepared(options));
+    prepareDiary((text) => live && setLoadingText(text)).then(() => live && setReady(true));
     return () => {
       live = false;
     };
@@ -97,11 +91,11 @@ export function AppRoot() {
     setShowOnboarding(false);
   }, []);
 
-  if (!prepared) return <div className={styles.loading}>{loadingText}</div>;
+  if (!ready) return <div className={styles.loading}>{loadingText}</div>;
 
   return (
     <SettingsProvider>
-      <AccountProvider options={prepared}>
+      <AccountProvider>
         {showOnboarding ? (
           <OnboardingGate onDone={finishOnboarding} />
         ) : (

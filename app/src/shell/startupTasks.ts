@@ -7,8 +7,8 @@ import { type SeedOutcome, seedDiary } from '../store';
  * The account's diary is first fetched from the server when it is new on this device, then seeded.
  */
 
-/** Loads the account's diary from the server for an account new on this device; answers the local hash after a take. */
-export function runInitialLoad(): Promise<string | undefined> {
+/** Loads the account's diary from the server for an account new on this device. */
+export function runInitialLoad(): Promise<void> {
   return loadAccountDiary();
 }
 

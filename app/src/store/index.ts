@@ -1,5 +1,7 @@
+export * from './catalog';
 export * from './db';
 export * from './format';
+export * from './live';
 export * from './metrics';
 export * from './programDays';
 export * from './records';

@@ -2,6 +2,7 @@ import type {
   AnswerOf,
   ApiRoute,
   BodyOf,
+  DiaryChanges,
   Idea,
   IdeaList,
   ModerationStatus,
@@ -9,6 +10,7 @@ import type {
   ServerSession,
   SignedIn,
 } from '@kalvor/contract';
+import { gzipText } from '../../platform/compression';
 import type { DiarySnapshot } from '../../store';
 import { deviceLabel } from '../registry';
 import { apiRequest, type RequestOptions, uploadTimeoutMs } from './request';
@@ -27,6 +29,8 @@ interface CallOptions<R extends ApiRoute> {
   body?: BodyOf<R, DiarySnapshot>;
   /** A body already written as JSON text (a whole diary is not serialised twice). */
   text?: string;
+  /** Send the body compressed, where the platform can. */
+  gzip?: boolean;
   /** Another account's token, or `null` for none; the current account's by default. */
   token?: string | null;
   timeoutMs?: number;
@@ -36,17 +40,23 @@ interface CallOptions<R extends ApiRoute> {
  * One call of the API as the shared declaration names it: the method and path of `route`, its
  * body, and its answer in the declared shape.
  */
-export function call<R extends ApiRoute>(
+export async function call<R extends ApiRoute>(
   route: R,
   options: CallOptions<R> = {},
 ): Promise<AnswerOf<R, DiarySnapshot>> {
   const [method, pattern] = route.split(' ') as [NonNullable<RequestOptions['method']>, string];
   const path =
     options.id === undefined ? pattern : pattern.replace(':id', encodeURIComponent(String(options.id)));
-  const body = options.text ?? (options.body === undefined ? undefined : JSON.stringify(options.body));
+  const text = options.text ?? (options.body === undefined ? undefined : JSON.stringify(options.body));
   const request: RequestOptions = { method };
-  if (body !== undefined) request.body = body;
   if (options.timeoutMs !== undefined) request.timeoutMs = options.timeoutMs;
+  if (text !== undefined) {
+    const packed = options.gzip ? await gzipText(text) : undefined;
+    request.body = packed ?? text;
+    if (packed) request.headers = { 'content-encoding': 'gzip' };
+    // An upload is given the time its size needs on a slow link.
+    if (text.length > 64_000) request.timeoutMs ??= uploadTimeoutMs((packed ?? text).length);
+  }
   return options.token === undefined ? apiRequest(path, request) : apiRequest(path, request, options.token);
 }
 
@@ -102,13 +112,28 @@ export function getDiaryVersion(token?: string): Promise<{ version: number }> {
 export function putDiary(
   baseVersion: number,
   data: DiarySnapshot | string,
-  device: string = deviceLabel(),
-  token?: string,
+  { device = deviceLabel(), token, gzip = false }: UploadOptions = {},
 ): Promise<{ version: number }> {
   const dataText = typeof data === 'string' ? data : JSON.stringify(data);
   const text = `{"baseVersion":${JSON.stringify(baseVersion)},"data":${dataText},"device":${JSON.stringify(device)}}`;
-  const options = { text, timeoutMs: uploadTimeoutMs(text.length) };
-  return call('PUT /api/diary', token === undefined ? options : { ...options, token });
+  return call('PUT /api/diary', token === undefined ? { text, gzip } : { text, gzip, token });
+}
+
+/** How an upload goes: the device label and token of a worker, which has no device store, and compression. */
+export interface UploadOptions {
+  device?: string;
+  token?: string;
+  gzip?: boolean;
+}
+
+/** Sends only the rows changed since `baseVersion`, compressed; a 409 carries the server's copy as for a whole upload. */
+export function patchDiary(
+  baseVersion: number,
+  changes: DiaryChanges,
+  { device = deviceLabel(), token }: UploadOptions = {},
+): Promise<{ version: number }> {
+  const body = { baseVersion, changes, device };
+  return call('PATCH /api/diary', token === undefined ? { body, gzip: true } : { body, gzip: true, token });
 }
 
 export function listIdeas(): Promise<IdeaList> {

@@ -36,9 +36,9 @@ function apiBase(): string {
 }
 
 export interface RequestOptions {
-  method?: 'GET' | 'POST' | 'PUT' | 'DELETE';
-  /** A JSON text made by the wrapper. */
-  body?: string;
+  method?: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+  /** A JSON text made by the wrapper, or its gzip bytes (with a `content-encoding` header). */
+  body?: string | Uint8Array<ArrayBuffer>;
   headers?: Record<string, string>;
   /** How long the whole exchange, answer included, may take before it counts as no connection. */
   timeoutMs?: number;

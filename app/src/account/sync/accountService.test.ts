@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { bindDiary, db, readDiaryText, takeSnapshot } from '../../store';
+import { bindDiary, db, forgetBase, snapshotText, takeSnapshot } from '../../store';
 import { addAccount, listAccounts, switchAccount } from '../registry';
 import { type AccountServer, type AccountServiceOptions, createAccountService } from './accountService';
+import { push } from './steps';
 import { REVOKED_KEY } from './syncState';
 import { DiaryCopies, syncAgainst } from './testing';
 
@@ -82,15 +83,18 @@ describe('sync now', () => {
     expect(await first).toEqual({ state: 'sent', version: 1 });
     expect(await second).toEqual({ state: 'sent', version: 2 });
     expect(await third).toEqual({ state: 'sent', version: 2 });
-    expect(copies.puts).toEqual([0, 1]);
+    // The first send is the whole diary; the second only the workout written meanwhile.
+    expect(copies.puts).toEqual([0]);
+    expect(copies.patches.map((patch) => patch.base)).toEqual([1]);
     expect(copies.data?.workouts.map((w) => w.title)).toEqual(['Последняя']);
     expect(account.state()).toMatchObject({ sending: false, lastSent: expect.any(Number) });
   });
 
-  it('takes a newer copy silently when the diary differs from the one taken at start only by the seeding', async () => {
+  it('merges what was written here with a newer copy written elsewhere, and asks nothing', async () => {
     await remoteWith(['Спина'], 4);
-    const seeded = service();
-    await seeded.syncNow();
+    const account = service();
+    await account.syncNow();
+    await db.workouts.add({ title: 'Своя', startedAt: 1, active: 0 });
     await db.exercises.add({
       name: 'Жим',
       muscle: 'chest',
@@ -100,29 +104,42 @@ describe('sync now', () => {
       favorite: 0,
       createdAt: 1,
     });
-    const machineHash = (await readDiaryText()).hash;
+    // The other device's copy grew from the same one: a workout under the id this device also used.
     await remoteWith(['Спина', 'Грудь'], 5);
-    const account = createAccountService(() => syncAgainst(copies), accountServer(), {
-      machineHash,
-      exclusive: here,
-    });
-    expect(await account.syncNow()).toEqual({ state: 'sent', version: 5 });
+    expect(await account.syncNow()).toEqual({ state: 'sent', version: 6 });
     expect(account.state().conflict).toBeNull();
-    expect((await db.workouts.toArray()).map((w) => w.title)).toEqual(['Спина', 'Грудь']);
+    const titles = (await db.workouts.toArray()).map((w) => [w.id, w.title]);
+    expect(titles).toEqual([
+      [1, 'Спина'],
+      [2, 'Грудь'],
+      [3, 'Своя'],
+    ]);
+    expect(snapshotText(copies.data!)).toBe(snapshotText(await takeSnapshot()));
   });
 
-  it('asks when something besides the seeding changed the diary', async () => {
+  it('adopts its own upload whose answer was lost', async () => {
+    await db.workouts.add({ title: 'Своя', startedAt: 1, active: 0 });
+    const lost = syncAgainst(copies);
+    const put = copies.putDiary.bind(copies);
+    copies.putDiary = async (base, text, compressed) => {
+      await put(base, text, compressed);
+      throw Object.assign(new Error('the answer never came'), { status: 0 });
+    };
+    expect(await push(lost)).toEqual({ state: 'offline' });
+    copies.putDiary = put;
+    expect(await service().syncNow()).toEqual({ state: 'sent', version: 1 });
+    expect(copies.version).toBe(1);
+  });
+
+  it('asks only when it cannot merge: the version both started from is not known here', async () => {
     await remoteWith(['Спина'], 4);
     await service().syncNow();
-    const machineHash = (await readDiaryText()).hash;
     await db.workouts.add({ title: 'Своя', startedAt: 1, active: 0 });
+    await forgetBase(db.name);
     await remoteWith(['Спина', 'Грудь'], 5);
-    const account = createAccountService(() => syncAgainst(copies), accountServer(), {
-      machineHash,
-      exclusive: here,
-    });
+    const account = service();
     expect((await account.syncNow()).state).toBe('conflict');
-    expect((await db.workouts.toArray()).map((w) => w.title)).toEqual(['Спина', 'Своя']);
+    expect(account.state().conflict?.version).toBe(5);
   });
 
   it('lets a poll give way while another tab syncs, but waits when asked', async () => {

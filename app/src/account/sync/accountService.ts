@@ -1,7 +1,7 @@
 import { SYNC_LOCK, withLock } from '../../platform/locks';
 import { reloadAt } from '../../platform/navigation';
 import { deviceStore } from '../../platform/storage';
-import { closeDiary, localWorkoutCount } from '../../store';
+import { closeDiary, hasOwnRecords, onDiaryWrite } from '../../store';
 import {
   type Account,
   currentAccount,
@@ -54,11 +54,6 @@ function switchToFirstLeft(): void {
 }
 
 export interface AccountServiceOptions {
-  /**
-   * The hash of the local diary when the only changes since the copy taken at this start were the
-   * seeding run's: a refusal of that diary is no conflict, the newer server copy is simply taken.
-   */
-  machineHash?: string;
   /** Runs a sync holding the lock shared by this origin's tabs; a poll gives way when another tab syncs. */
   exclusive?: <T>(work: () => Promise<T>, poll: boolean) => Promise<{ ran: true; value: T } | { ran: false }>;
 }
@@ -76,7 +71,6 @@ export function createAccountService(
   options: AccountServiceOptions = {},
 ): AccountService {
   const exclusive = options.exclusive ?? exclusiveAcrossTabs;
-  let machineHash = options.machineHash;
   const account = currentAccount();
   let sync = makeSync();
   let generation = 0;
@@ -111,10 +105,7 @@ export function createAccountService(
   async function syncOnce(forced: boolean): Promise<SyncResult> {
     try {
       const result = await push(sync, forced);
-      if (result.state === 'sent' || result.state === 'taken') {
-        machineHash = undefined;
-        recordSent();
-      }
+      if (result.state === 'sent' || result.state === 'taken') recordSent();
       if (result.state === 'conflict') {
         const taken = await takeWithoutAsking(result);
         if (taken) return taken;
@@ -128,19 +119,18 @@ export function createAccountService(
   }
 
   /**
-   * A refusal that needs no question: the local diary has no workouts while the server copy has, or
-   * it differs from the copy taken at this start only by what the seeding run wrote. The server copy
-   * is then taken, unless something was written meanwhile.
+   * A refusal the exchange could not merge, that still needs no question: a device that has never
+   * been in step with the server (its first load failed) holds only what the program wrote, no
+   * workout and no measurement; the server's copy is then taken, unless something was written meanwhile.
    */
   async function takeWithoutAsking(
     result: Extract<SyncResult, { state: 'conflict' }>,
   ): Promise<SyncResult | undefined> {
-    const machineOnly = machineHash !== undefined && result.sentHash === machineHash;
-    const emptyHere = (await localWorkoutCount()) === 0 && (result.remote.counts?.workouts ?? 0) > 0;
-    if (!machineOnly && !emptyHere) return undefined;
-    const { taken } = await pull(sync, machineOnly ? machineHash : undefined);
+    const neverInStep = sync.memory.lastHash() === null && sync.memory.version() === 0;
+    if (!neverInStep || (result.remote.counts?.workouts ?? 0) === 0 || (await hasOwnRecords()))
+      return undefined;
+    const { taken } = await pull(sync, result.sentHash);
     if (!taken) return undefined;
-    machineHash = undefined;
     recordSent();
     return { state: 'sent', version: result.remote.version };
   }
@@ -205,6 +195,8 @@ export function createAccountService(
   }
 
   function poll(): () => void {
+    // When this device last changed its diary: a merge lets the later of two changes to one field stand.
+    const stopChanges = onDiaryWrite(() => sync.memory.setChangedAt(Date.now()));
     tick();
     const timer = setInterval(tick, POLL_INTERVAL_MS);
     const page = globalThis.document;
@@ -214,6 +206,7 @@ export function createAccountService(
     };
     page?.addEventListener('visibilitychange', onHidden);
     return () => {
+      stopChanges();
       clearInterval(timer);
       page?.removeEventListener('visibilitychange', onHidden);
     };

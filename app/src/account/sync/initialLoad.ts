@@ -6,16 +6,16 @@ import { initialLoad } from './steps';
 import { syncMemory } from './syncState';
 
 /**
- * The start-up load of an account new on this device, holding the tabs' sync lock; answers the local
- * hash when a copy was taken. A failure is left to the caller, who tries again next start.
+ * The start-up load of an account new on this device, holding the tabs' sync lock. A failure is left
+ * to the caller, who tries again next start.
  */
-export async function loadAccountDiary(): Promise<string | undefined> {
+export async function loadAccountDiary(): Promise<void> {
   const account = currentAccount();
-  if (!account) return undefined;
+  if (!account) return;
   const watch = watchDiaryWrites();
   const exchange = accountExchange();
   try {
-    const outcome = await withLock(SYNC_LOCK, () =>
+    await withLock(SYNC_LOCK, () =>
       initialLoad({
         exchange,
         server: diaryServer,
@@ -24,7 +24,6 @@ export async function loadAccountDiary(): Promise<string | undefined> {
         hasToken: () => true,
       }),
     );
-    return outcome.ran ? outcome.value : undefined;
   } finally {
     watch.stop();
     exchange.stop();

@@ -1,4 +1,4 @@
-import { localWorkoutCount, type WriteWatch } from '../../store';
+import { localWorkoutCount, type MergeResult, type WriteWatch } from '../../store';
 import type { DiaryExchange, DiaryServer, RemoteCopy } from './exchange';
 import type { SyncMemory } from './syncState';
 
@@ -15,6 +15,8 @@ export interface SyncDeps {
   watch: WriteWatch;
   memory: SyncMemory;
   hasToken(): boolean;
+  /** What the device keeps by record id follows rows that a merge gave new ids. */
+  renumbered?(renumbered: MergeResult['renumbered']): void;
 }
 
 export function statusOf(error: unknown): number | undefined {
@@ -71,7 +73,7 @@ async function send(deps: SyncDeps, last: string | null, mayTake: boolean): Prom
   const mark = deps.watch.mark();
   let outcome: Awaited<ReturnType<DiaryExchange['sendIfChanged']>>;
   try {
-    outcome = await deps.exchange.sendIfChanged(last, deps.memory.version());
+    outcome = await deps.exchange.sendIfChanged(last, deps.memory.version(), deps.memory.changedAt());
   } catch (error) {
     const status = statusOf(error);
     if (status === 401) throw error;
@@ -84,17 +86,14 @@ async function send(deps: SyncDeps, last: string | null, mayTake: boolean): Prom
   if ('unchanged' in outcome) return takeIfNewer(deps, outcome.hash, mayTake);
   deps.memory.setLastHash(outcome.hash);
   deps.memory.setVersion(outcome.version);
+  if (outcome.renumbered) deps.renumbered?.(outcome.renumbered);
   return { state: 'sent', version: outcome.version };
 }
 
-/**
- * For an account new on this device: takes the server copy unless the local diary already has
- * workouts. Answers the local hash after a take, or nothing when nothing was taken.
- */
-export async function initialLoad(deps: SyncDeps): Promise<string | undefined> {
-  if ((await localWorkoutCount()) > 0) return undefined;
-  const { taken } = await pull(deps);
-  return taken ? (deps.memory.lastHash() ?? undefined) : undefined;
+/** For an account new on this device: takes the server copy unless the local diary already has workouts. */
+export async function initialLoad(deps: SyncDeps): Promise<void> {
+  if ((await localWorkoutCount()) > 0) return;
+  await pull(deps);
 }
 
 /** Pushes the local diary over the server copy, based on the server's current version. */

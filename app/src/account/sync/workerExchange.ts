@@ -51,13 +51,25 @@ export function workerExchange(context: () => ExchangeContext, fallback: DiaryEx
     return worker;
   }
 
-  async function call<T>(op: ExchangeRequest['op'], hash: string | null, baseVersion: number): Promise<T> {
+  async function call<T>(
+    op: ExchangeRequest['op'],
+    hash: string | null,
+    baseVersion: number,
+    localChangedAt = 0,
+  ): Promise<T> {
     const running = start();
     if (!running) throw new ExchangeError(-1, 'no worker');
     const id = ++nextId;
     return new Promise<T>((resolve, reject) => {
       pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
-      running.postMessage({ id, op, hash, baseVersion, ...context() } satisfies ExchangeRequest);
+      running.postMessage({
+        id,
+        op,
+        hash,
+        baseVersion,
+        localChangedAt,
+        ...context(),
+      } satisfies ExchangeRequest);
     });
   }
 
@@ -73,10 +85,10 @@ export function workerExchange(context: () => ExchangeContext, fallback: DiaryEx
   };
 
   return {
-    sendIfChanged: (unlessHash, baseVersion) =>
+    sendIfChanged: (unlessHash, baseVersion, localChangedAt) =>
       orHere(
-        () => call('sendIfChanged', unlessHash, baseVersion),
-        () => fallback.sendIfChanged(unlessHash, baseVersion),
+        () => call('sendIfChanged', unlessHash, baseVersion, localChangedAt),
+        () => fallback.sendIfChanged(unlessHash, baseVersion, localChangedAt),
       ),
     take: (localHash) =>
       orHere(

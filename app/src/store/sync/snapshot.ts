@@ -47,3 +47,9 @@ export async function replaceAll(snapshot: Partial<DiarySnapshot>): Promise<void
 export function localWorkoutCount(): Promise<number> {
   return db.workouts.count();
 }
+
+/** Whether the diary holds anything the user made: a workout or a measurement. */
+export async function hasOwnRecords(): Promise<boolean> {
+  const [workouts, measurements] = await Promise.all([db.workouts.count(), db.measurements.count()]);
+  return workouts + measurements > 0;
+}

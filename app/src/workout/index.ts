@@ -1,0 +1,5 @@
+export { type CardActions, CardFill, type CardUndo, ExerciseCard, ExerciseMenu, SetTile } from './card';
+export { NumericKeypad, RepsPicker, SetEditor, ValueChip } from './editor';
+export { FinishDialog } from './finish';
+export { ExerciseOptionsSheet, PreviousPerformanceSheet, RestSettingsSheet } from './options';
+export { WorkoutSession } from './session';
