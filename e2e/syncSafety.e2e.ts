@@ -10,15 +10,21 @@ import { putFirstCopy } from './realisticDiary';
 const rig = serverAndBrowser();
 const { openDevice, probeToken, serverTitles, serverVersion, nextPoll, twoDevices } = devicesOf(rig);
 
-/** Stores `data` over the account's latest copy, as another device of the account would. */
+/**
+ * Stores `data` over the account's latest copy, as another device of the account that sends whole
+ * diaries would: when the copy moved on between its look and its upload, it looks again.
+ */
 async function putOver(email: string, data: unknown): Promise<number> {
   const token = await probeToken(email);
-  const { version } = await apiAs<{ version: number }>(rig.server, token, '/api/diary/version');
-  const answer = await apiAs<{ version: number }>(rig.server, token, '/api/diary', {
-    method: 'PUT',
-    body: JSON.stringify({ baseVersion: version, data, device: 'Другой телефон' }),
-  });
-  return answer.version;
+  for (;;) {
+    const { version } = await apiAs<{ version: number }>(rig.server, token, '/api/diary/version');
+    const answer = await apiAs<{ version?: number; error?: string }>(rig.server, token, '/api/diary', {
+      method: 'PUT',
+      body: JSON.stringify({ baseVersion: version, data, device: 'Другой телефон' }),
+    });
+    // A refusal (409) says so in `error`, with the current version beside it.
+    if (answer.error === undefined && typeof answer.version === 'number') return answer.version;
+  }
 }
 
 describe('no set is lost while the device writes a newer copy', () => {

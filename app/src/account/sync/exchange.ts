@@ -252,7 +252,9 @@ async function send(
       return outcome(await upload(server, learnt, mine, on, base));
     } catch (error) {
       const copy = refusingCopy(error);
-      if (!copy || tries === MERGE_TRIES) throw error;
+      if (!copy) throw error;
+      // The server keeps moving on faster than merges are made: the next poll merges again.
+      if (tries === MERGE_TRIES) throw new ExchangeError(0, MOVED_ON);
       const theirs = readRows(copy.data);
       // Its own upload, arrived though the answer was lost: nothing to merge.
       if (contentHash(theirs) === contentHash(mine)) {

@@ -97,6 +97,21 @@ describe('push', () => {
     expect((await db.workouts.toArray()).map((w) => w.title)).toEqual(['Своя']);
   });
 
+  it('asks nothing while the server moves on faster than it merges, and sends on the next quiet poll', async () => {
+    await push(deps);
+    await addWorkout('Своя');
+    const patch = server.patchDiary.bind(server);
+    let busy = true;
+    server.patchDiary = (base, changes) => {
+      if (busy) server.version += 1;
+      return patch(base, changes);
+    };
+    expect(await push(deps)).toEqual({ state: 'offline' });
+    busy = false;
+    expect(await push(deps)).toMatchObject({ state: 'sent' });
+    expect(server.data?.workouts.map((w) => w.title)).toEqual(['Своя']);
+  });
+
   it('keeps the local copy over the server one, based on the server version', async () => {
     await serverCopyWith(['Чужая'], 5);
     await addWorkout('Своя');

@@ -72,7 +72,8 @@ function photoOf(row: Row | undefined): string | undefined {
 function mergeFields(base: BaseRow, local: Row, server: Row, localIsLater: boolean): Row {
   const before: Row = JSON.parse(base.json) as Row;
   const merged: Row = {};
-  const fields = new Set([...Object.keys(before), ...Object.keys(local), ...Object.keys(server)]);
+  // The server's field order first, so the merged row is written as the copy it joins.
+  const fields = new Set([...Object.keys(server), ...Object.keys(local), ...Object.keys(before)]);
   fields.delete('photo');
   const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
   for (const field of fields) {

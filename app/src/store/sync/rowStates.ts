@@ -126,8 +126,12 @@ export function changesSince(
     if (before && before.json === state.json && before.photo === state.photo) continue;
     let sent: Record<string, unknown> = state.row;
     if (keepPhotos && state.photo !== undefined && before?.photo === state.photo) {
-      const { photo: _kept, ...rest } = state.row;
-      sent = { ...rest, $keep: ['photo'] };
+      // The server puts a kept field where `$keep` stands: the row keeps its field order.
+      sent = Object.fromEntries(
+        Object.entries(state.row).map(([field, value]) =>
+          field === 'photo' ? ['$keep', ['photo']] : [field, value],
+        ),
+      );
     }
     const entry = tableOf(state.table);
     const puts = entry.put ?? [];
