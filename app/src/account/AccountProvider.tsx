@@ -53,6 +53,7 @@ export function AccountProvider({ children }: { children: ReactNode }) {
       keepLocal: service.keepLocal,
       takeRemote: service.takeRemote,
       dismissConflict: service.dismissConflict,
+      restoreCopy: service.restoreCopy,
     }),
     [state, service],
   );

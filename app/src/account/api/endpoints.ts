@@ -3,6 +3,7 @@ import type {
   ApiRoute,
   BodyOf,
   DiaryChanges,
+  DiaryCopyInfo,
   Idea,
   IdeaList,
   ModerationStatus,
@@ -13,9 +14,9 @@ import type {
 import { gzipText } from '../../platform/compression';
 import type { DiarySnapshot } from '../../store';
 import { deviceLabel } from '../registry';
-import { apiRequest, type RequestOptions, uploadTimeoutMs } from './request';
+import { ApiError, apiRequest, type RequestOptions, uploadTimeoutMs } from './request';
 
-export type { Idea, IdeaList, PendingIdea, ServerSession, SignedIn };
+export type { DiaryCopyInfo, Idea, IdeaList, PendingIdea, ServerSession, SignedIn };
 
 /** The server's diary copy, as the app's own snapshot type. */
 export type ServerDiary = AnswerOf<'GET /api/diary', DiarySnapshot>;
@@ -24,7 +25,7 @@ export type ServerDiary = AnswerOf<'GET /api/diary', DiarySnapshot>;
 const DIARY_DOWNLOAD_TIMEOUT_MS = 180_000;
 
 interface CallOptions<R extends ApiRoute> {
-  /** The `:id` of the path, percent-encoded here. */
+  /** The `:id` (or `:version`) of the path, percent-encoded here. */
   id?: string | number;
   body?: BodyOf<R, DiarySnapshot>;
   /** A body already written as JSON text (a whole diary is not serialised twice). */
@@ -46,7 +47,7 @@ export async function call<R extends ApiRoute>(
 ): Promise<AnswerOf<R, DiarySnapshot>> {
   const [method, pattern] = route.split(' ') as [NonNullable<RequestOptions['method']>, string];
   const path =
-    options.id === undefined ? pattern : pattern.replace(':id', encodeURIComponent(String(options.id)));
+    options.id === undefined ? pattern : pattern.replace(/:\w+/, encodeURIComponent(String(options.id)));
   const text = options.text ?? (options.body === undefined ? undefined : JSON.stringify(options.body));
   const request: RequestOptions = { method };
   if (options.timeoutMs !== undefined) request.timeoutMs = options.timeoutMs;
@@ -102,6 +103,24 @@ export function getDiary(token?: string): Promise<ServerDiary> {
 
 export function getDiaryVersion(token?: string): Promise<{ version: number }> {
   return call('GET /api/diary/version', token === undefined ? {} : { token });
+}
+
+/** The copies the server keeps of the diary, newest first. */
+export async function listDiaryCopies(): Promise<DiaryCopyInfo[]> {
+  return (await call('GET /api/diary/copies')).copies;
+}
+
+/** One kept copy, whole; nothing when the server keeps it no more. */
+export async function getDiaryCopy(version: number, token?: string): Promise<DiarySnapshot | undefined> {
+  const options = { id: version, timeoutMs: DIARY_DOWNLOAD_TIMEOUT_MS };
+  try {
+    return (
+      await call('GET /api/diary/copies/:version', token === undefined ? options : { ...options, token })
+    ).data;
+  } catch (error) {
+    if (error instanceof ApiError && error.status === 404) return undefined;
+    throw error;
+  }
 }
 
 /**

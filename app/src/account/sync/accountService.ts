@@ -13,7 +13,16 @@ import {
   tokenLacksSession,
 } from '../registry';
 import type { RemoteCopy } from './exchange';
-import { keepLocal, pull, push, type SyncDeps, type SyncResult, statusOf } from './steps';
+import {
+  keepLocal,
+  pull,
+  push,
+  type RestoreResult,
+  restoreCopy,
+  type SyncDeps,
+  type SyncResult,
+  statusOf,
+} from './steps';
 import { REVOKED_KEY } from './syncState';
 
 export const POLL_INTERVAL_MS = 30_000;
@@ -45,6 +54,8 @@ export interface AccountService {
   keepLocal(): Promise<void>;
   takeRemote(): Promise<void>;
   dismissConflict(): void;
+  /** Makes the server's earlier copy `version` the diary here and the newest copy on the server. */
+  restoreCopy(version: number): Promise<RestoreResult>;
 }
 
 /** Goes to the first account left on the device, or to the sign-in screen when none is left. */
@@ -289,6 +300,21 @@ export function createAccountService(
     },
     dismissConflict() {
       set({ conflict: null });
+    },
+    async restoreCopy(version) {
+      set({ sending: true });
+      try {
+        const outcome = await exclusive(() => restoreCopy(sync, version), false);
+        const result: RestoreResult = outcome.ran ? outcome.value : { state: 'offline' };
+        if (result.state === 'restored' && result.sent) recordSent();
+        if (result.state === 'conflict') set({ conflict: result.remote });
+        return result;
+      } catch (error) {
+        if (statusOf(error) === 401) await revoked();
+        return { state: 'offline' };
+      } finally {
+        set({ sending: false });
+      }
     },
   };
 }

@@ -83,9 +83,10 @@ export interface DiaryExchange {
   sendIfChanged(unlessHash: string | null, baseVersion: number, localChangedAt: number): Promise<SendOutcome>;
   /**
    * Takes the server copy when it holds data, answering its version and the local hash after. With
-   * `localHash`, only while the local diary still has that hash.
+   * `localHash`, only while the local diary still has that hash; with `copy`, the earlier copy of that
+   * version (nothing is taken when the server keeps it no more).
    */
-  take(localHash?: string): Promise<TakeOutcome>;
+  take(localHash?: string, copy?: number): Promise<TakeOutcome>;
   /** Ends whatever the exchange keeps running (its worker). */
   stop(): void;
 }
@@ -310,10 +311,13 @@ export function directExchange(
         throw asExchangeError(error, hash);
       }
     },
-    async take(localHash) {
+    async take(localHash, copy) {
       let answer: Awaited<ReturnType<DiaryServer['getDiary']>>;
       try {
-        answer = await server.getDiary();
+        answer =
+          copy === undefined
+            ? await server.getDiary()
+            : { version: copy, data: (await server.getCopy?.(copy)) ?? null };
       } catch (error) {
         throw asExchangeError(error);
       }

@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
 import { bindDiary } from '../../store';
-import { getDiary, getDiaryVersion, patchDiary, putDiary, setApiBase } from '../api';
+import { getDiary, getDiaryCopy, getDiaryVersion, patchDiary, putDiary, setApiBase } from '../api';
 import { type DiaryServer, directExchange, ExchangeError, type ServerKnowledge } from './exchange';
 
 /** What this worker has learnt of the server, kept across its requests. */
@@ -18,6 +18,8 @@ export interface ExchangeRequest {
   baseVersion: number;
   /** For a send: when this device last changed its diary. */
   localChangedAt: number;
+  /** For a take: the version of the earlier copy to take (0: the current one). */
+  copy: number;
 }
 
 /** The diary endpoints with this request's token: the worker has no device store to read it from. */
@@ -29,6 +31,7 @@ function serverFor(request: ExchangeRequest): DiaryServer {
       putDiary(baseVersion, text, { device: request.device, token: request.token, gzip }),
     patchDiary: (baseVersion, changes) =>
       patchDiary(baseVersion, changes, { device: request.device, token: request.token }),
+    getCopy: (version) => getDiaryCopy(version, request.token),
   };
 }
 
@@ -41,7 +44,7 @@ self.onmessage = async (event: MessageEvent<ExchangeRequest>) => {
     const exchange = directExchange(serverFor(request), learnt);
     const result =
       request.op === 'take'
-        ? await exchange.take(request.hash ?? undefined)
+        ? await exchange.take(request.hash ?? undefined, request.copy || undefined)
         : await exchange.sendIfChanged(request.hash, request.baseVersion, request.localChangedAt);
     self.postMessage({ id: request.id, result });
   } catch (error) {

@@ -4,6 +4,7 @@ import {
   checkAccount,
   deleteAccount,
   getDiary,
+  getDiaryCopy,
   getDiaryVersion,
   logout,
   patchDiary,
@@ -20,6 +21,7 @@ export const diaryServer: DiaryServer = {
   getDiaryVersion,
   putDiary: (baseVersion, text, gzip) => putDiary(baseVersion, text, { gzip }),
   patchDiary: (baseVersion, changes) => patchDiary(baseVersion, changes),
+  getCopy: (version) => getDiaryCopy(version),
 };
 
 export const accountServer: AccountServer = {

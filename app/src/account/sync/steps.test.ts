@@ -8,7 +8,7 @@ import {
   snapshotText,
   takeSnapshot,
 } from '../../store';
-import { initialLoad, keepLocal, push, type SyncDeps } from './steps';
+import { initialLoad, keepLocal, push, restoreCopy, type SyncDeps } from './steps';
 import { DiaryCopies, syncAgainst } from './testing';
 
 let n = 0;
@@ -187,5 +187,66 @@ describe('initial load', () => {
     await initialLoad(deps);
     expect((await db.workouts.toArray()).map((w) => w.title)).toEqual(['Своя']);
     expect(deps.memory.version()).toBe(0);
+  });
+});
+
+describe('restoring an earlier copy', () => {
+  const titles = async () => (await db.workouts.toArray()).map((w) => w.title);
+
+  it('sends what was not sent yet, then makes the copy the newest version, which can itself be restored back', async () => {
+    await addWorkout('Первая');
+    await push(deps);
+    await addWorkout('Вторая');
+    expect(await restoreCopy(deps, 1)).toEqual({ state: 'restored', previous: 2, sent: true });
+    expect(await titles()).toEqual(['Первая']);
+    expect(server.version).toBe(3);
+    expect(server.data?.workouts.map((w) => w.title)).toEqual(['Первая']);
+
+    expect(await restoreCopy(deps, 2)).toEqual({ state: 'restored', previous: 3, sent: true });
+    expect(await titles()).toEqual(['Первая', 'Вторая']);
+    expect(await push(deps)).toEqual({ state: 'unchanged' });
+  });
+
+  it('stands over a copy another device stored meanwhile', async () => {
+    await addWorkout('Первая');
+    await push(deps);
+    await addWorkout('Вторая');
+    await push(deps);
+    const take = deps.exchange.take;
+    deps.exchange.take = async (hash, copy) => {
+      const taken = await take(hash, copy);
+      await server.putDiary(server.version, JSON.stringify(server.data));
+      return taken;
+    };
+    expect(await restoreCopy(deps, 1)).toEqual({ state: 'restored', previous: 2, sent: true });
+    expect(server.data?.workouts.map((w) => w.title)).toEqual(['Первая']);
+  });
+
+  it.each([
+    ['a copy the server keeps no more', () => undefined, { state: 'gone' }],
+    [
+      'no connection',
+      () => Promise.reject(Object.assign(new Error('down'), { status: 0 })),
+      { state: 'offline' },
+    ],
+  ])('leaves the diary as it was on %s', async (_case, getCopy, expected) => {
+    await addWorkout('Первая');
+    await push(deps);
+    server.getCopy = getCopy as DiaryCopies['getCopy'];
+    expect(await restoreCopy(deps, 7)).toEqual(expected);
+    expect(await titles()).toEqual(['Первая']);
+  });
+
+  it('puts the copy in place even offline, and the next poll sends it', async () => {
+    await addWorkout('Первая');
+    await push(deps);
+    await addWorkout('Вторая');
+    await push(deps);
+    const put = server.putDiary.bind(server);
+    server.putDiary = () => Promise.reject(Object.assign(new Error('down'), { status: 0 }));
+    expect(await restoreCopy(deps, 1)).toEqual({ state: 'restored', previous: 2, sent: false });
+    server.putDiary = put;
+    expect(await push(deps)).toEqual({ state: 'sent', version: 3 });
+    expect(server.data?.workouts.map((w) => w.title)).toEqual(['Первая']);
   });
 });

@@ -9,6 +9,12 @@ export type SyncResult =
   | { state: 'sent'; version: number }
   | { state: 'conflict'; remote: RemoteCopy; sentHash?: string };
 
+/** What a restore of an earlier copy did; `previous` is the version that was the newest before it. */
+export type RestoreResult =
+  | { state: 'restored'; previous: number; sent: boolean }
+  | { state: 'gone' }
+  | Extract<SyncResult, { state: 'offline' | 'conflict' }>;
+
 export interface SyncDeps {
   exchange: DiaryExchange;
   server: Pick<DiaryServer, 'getDiaryVersion'>;
@@ -100,4 +106,35 @@ export async function initialLoad(deps: SyncDeps): Promise<void> {
 export function keepLocal(deps: SyncDeps, version: number): Promise<SyncResult> {
   deps.memory.setVersion(version);
   return push(deps, true);
+}
+
+/** How many times a restore is sent again when another device stores a copy meanwhile. */
+const RESTORE_TRIES = 3;
+
+/**
+ * Puts the server's earlier copy `version` in place of the local diary and sends it as the newest
+ * version, so that the restore itself can be undone the same way. What this device had not sent yet
+ * goes first, so it too stays among the copies. Once the copy is in place, a failed send is only
+ * late: the next poll sends it.
+ */
+export async function restoreCopy(deps: SyncDeps, version: number): Promise<RestoreResult> {
+  const before = await push(deps);
+  if (before.state === 'offline' || before.state === 'conflict') return before;
+  let previous: number;
+  try {
+    previous = (await deps.server.getDiaryVersion()).version;
+    if ((await deps.exchange.take(undefined, version)).hash === undefined) return { state: 'gone' };
+  } catch (error) {
+    if (statusOf(error) === 401) throw error;
+    return { state: 'offline' };
+  }
+  deps.memory.setVersion(previous);
+  for (let tries = 1; ; tries++) {
+    const sent = await push(deps, true);
+    if (sent.state === 'sent') return { state: 'restored', previous, sent: true };
+    // Another device stored a copy meanwhile: the restore is asked to stand over it as well.
+    if (sent.state !== 'conflict' || tries === RESTORE_TRIES)
+      return { state: 'restored', previous, sent: false };
+    deps.memory.setVersion(sent.remote.version);
+  }
 }

@@ -14,6 +14,8 @@ export class DiaryCopies {
   /** A server of the older kind: no change uploads, no compressed bodies. */
   wholeOnly = false;
   failWith: { status: number; body?: unknown } | null = null;
+  /** Every copy stored, by version, as the server keeps them. */
+  kept = new Map<number, DiarySnapshot>();
 
   private check() {
     if (this.failWith) throw Object.assign(new Error('fail'), this.failWith);
@@ -32,8 +34,7 @@ export class DiaryCopies {
     this.puts.push(baseVersion);
     this.refuseStale(baseVersion);
     this.data = JSON.parse(text) as DiarySnapshot;
-    this.version += 1;
-    return { version: this.version };
+    return this.stored();
   }
   async patchDiary(baseVersion: number, changes: DiaryChanges) {
     this.check();
@@ -55,7 +56,15 @@ export class DiaryCopies {
       next[table] = [...rows.values()].sort((a, b) => Number(keyOf(a)) - Number(keyOf(b)));
     }
     this.data = next as unknown as DiarySnapshot;
+    return this.stored();
+  }
+  async getCopy(version: number) {
+    this.check();
+    return structuredClone(this.kept.get(version));
+  }
+  private stored() {
     this.version += 1;
+    if (this.data) this.kept.set(this.version, structuredClone(this.data));
     return { version: this.version };
   }
   private refuseStale(baseVersion: number) {

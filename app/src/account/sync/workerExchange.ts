@@ -56,6 +56,7 @@ export function workerExchange(context: () => ExchangeContext, fallback: DiaryEx
     hash: string | null,
     baseVersion: number,
     localChangedAt = 0,
+    copy = 0,
   ): Promise<T> {
     const running = start();
     if (!running) throw new ExchangeError(-1, 'no worker');
@@ -68,6 +69,7 @@ export function workerExchange(context: () => ExchangeContext, fallback: DiaryEx
         hash,
         baseVersion,
         localChangedAt,
+        copy,
         ...context(),
       } satisfies ExchangeRequest);
     });
@@ -90,10 +92,10 @@ export function workerExchange(context: () => ExchangeContext, fallback: DiaryEx
         () => call('sendIfChanged', unlessHash, baseVersion, localChangedAt),
         () => fallback.sendIfChanged(unlessHash, baseVersion, localChangedAt),
       ),
-    take: (localHash) =>
+    take: (localHash, copy) =>
       orHere(
-        () => call('take', localHash ?? null, 0),
-        () => fallback.take(localHash),
+        () => call('take', localHash ?? null, 0, 0, copy),
+        () => fallback.take(localHash, copy),
       ),
     stop() {
       worker?.terminate();
