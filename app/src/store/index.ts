@@ -1,5 +1,6 @@
 export * from './db';
 export * from './format';
+export * from './history';
 export * from './metrics';
 export * from './programDays';
 export * from './records';
@@ -7,4 +8,5 @@ export * from './seed';
 export * from './settingsRecord';
 export * from './sync';
 export * from './vocabularies';
+export * from './week';
 export * from './workouts';
