@@ -1,26 +1,32 @@
+import { lazy, Suspense } from 'react';
 import { Navigate, Route, Routes } from 'react-router';
 import { SignInScreen } from '../account';
 import { SettingsScreen } from '../settings';
 import { Placeholder } from './layout/Placeholder';
 
+const HomeScreen = lazy(() => import('../workout/home/HomeScreen'));
+const HistoryScreen = lazy(() => import('../workout/history/HistoryScreen'));
+
 /** The route table inside the layout; any other path goes to `/`, replacing the history entry. */
 export function AppRoutes() {
   return (
-    <Routes>
-      <Route path="/" element={<Placeholder title="Тренировки" />} />
-      <Route path="/workout/:id" element={<Placeholder title="Тренировка" />} />
-      <Route path="/history" element={<Placeholder title="История" />} />
-      <Route path="/exercises" element={<Placeholder title="Упражнения" />} />
-      <Route path="/exercises/:id" element={<Placeholder title="Упражнение" />} />
-      <Route path="/programs" element={<Placeholder title="Программы" />} />
-      <Route path="/programs/:id" element={<Placeholder title="Программа" />} />
-      <Route path="/progress" element={<Placeholder title="Статистика" />} />
-      <Route path="/measure" element={<Placeholder title="Новый замер" />} />
-      <Route path="/measure/:id" element={<Placeholder title="Замер" />} />
-      <Route path="/settings" element={<SettingsScreen />} />
-      <Route path="/enter" element={<SignInScreen signedIn />} />
-      <Route path="/ideas" element={<Placeholder title="Идеи" />} />
-      <Route path="*" element={<Navigate to="/" replace />} />
-    </Routes>
+    <Suspense fallback={null}>
+      <Routes>
+        <Route path="/" element={<HomeScreen />} />
+        <Route path="/workout/:id" element={<Placeholder title="Тренировка" />} />
+        <Route path="/history" element={<HistoryScreen />} />
+        <Route path="/exercises" element={<Placeholder title="Упражнения" />} />
+        <Route path="/exercises/:id" element={<Placeholder title="Упражнение" />} />
+        <Route path="/programs" element={<Placeholder title="Программы" />} />
+        <Route path="/programs/:id" element={<Placeholder title="Программа" />} />
+        <Route path="/progress" element={<Placeholder title="Статистика" />} />
+        <Route path="/measure" element={<Placeholder title="Новый замер" />} />
+        <Route path="/measure/:id" element={<Placeholder title="Замер" />} />
+        <Route path="/settings" element={<SettingsScreen />} />
+        <Route path="/enter" element={<SignInScreen signedIn />} />
+        <Route path="/ideas" element={<Placeholder title="Идеи" />} />
+        <Route path="*" element={<Navigate to="/" replace />} />
+      </Routes>
+    </Suspense>
   );
 }

@@ -1,0 +1,2 @@
+export { HistoryScreen } from './history/HistoryScreen';
+export { HomeScreen } from './home/HomeScreen';
