@@ -2,6 +2,7 @@
 import { db } from '../db';
 import type { Exercise, Workout, WorkoutExercise, WorkoutSet } from '../records';
 import { makeExercise } from './factories';
+import { seededRandom } from './random';
 
 export interface DiarySize {
   workouts: number;
@@ -19,20 +20,8 @@ export const FIVE_YEARS: DiarySize = {
 
 const DAY_MS = 86_400_000;
 
-/** A small deterministic generator, so that every run builds the same diary. */
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 export async function buildDiary(size: DiarySize): Promise<{ sets: number; workouts: Workout[] }> {
-  const next = random(42);
+  const next = seededRandom(42);
   const exercises: Exercise[] = Array.from({ length: size.exercises }, (_, i) =>
     makeExercise({ id: i + 1, name: `Упражнение ${i + 1}`, createdAt: 0 }),
   );
