@@ -29,6 +29,7 @@ export function HistoryCard({ row, unitLabel, ringed, onOpen, onDelete }: Histor
         to={`/workout/${row.id}`}
         className={ringed ? `${styles.card} ${styles.ringed}` : styles.card}
         data-workout-id={row.id}
+        aria-current={ringed ? true : undefined}
         onClick={() => onOpen(row.id)}
       >
         <span className={styles.cardTop}>

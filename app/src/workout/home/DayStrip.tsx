@@ -139,6 +139,7 @@ export function DayStrip(props: DayStripProps) {
     <div
       ref={viewport}
       className={styles.strip}
+      data-testid="day-strip"
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}

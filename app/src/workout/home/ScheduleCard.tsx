@@ -1,4 +1,5 @@
 import { Check, Play, Plus, X } from 'lucide-react';
+import { useId } from 'react';
 import { Link } from 'react-router';
 import { Button, Card } from '../../shell/components';
 import { TIME_OF_DAY_LABELS, type TimeOfDay } from '../../store';
@@ -79,9 +80,12 @@ function EntryLine({
 
 /** The selected day's morning, day and evening with their program days. */
 export function ScheduleCard(props: ScheduleCardProps) {
+  const headingId = useId();
   return (
-    <Card className={styles.schedule}>
-      <h2 className={styles.cardHeading}>Расписание: {props.dateText}</h2>
+    <Card className={styles.schedule} role="region" aria-labelledby={headingId}>
+      <h2 id={headingId} className={styles.cardHeading}>
+        Расписание: {props.dateText}
+      </h2>
       {props.rows.map(({ time, entries }) => (
         <div key={time} className={styles.slotRow}>
           <span className={styles.slotLabel}>{TIME_OF_DAY_LABELS[time]}</span>
