@@ -18,6 +18,8 @@ async function history() {
   await page.evaluate(() => sessionStorage.removeItem('kalvor.recall.history'));
   await page.goto(`${rig.server.url}/history`);
   await historyCards(page).first().waitFor();
+  // The newest months come first; the whole list follows once worked out.
+  await page.waitForFunction(() => document.documentElement.scrollHeight > 20_000);
   return page;
 }
 

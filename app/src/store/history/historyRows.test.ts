@@ -1,3 +1,4 @@
+import { liveQuery } from 'dexie';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { db } from '../db';
 import { freshDiary, insertLoggedWorkout } from '../testing/diary';
@@ -10,7 +11,7 @@ import {
   makeWorkout,
   TEST_NOW,
 } from '../testing/factories';
-import { readHistoryRows } from './historyRows';
+import { historyChangeMark, readHistoryHead, readHistoryRows } from './historyRows';
 
 const DAY = 86_400_000;
 
@@ -48,7 +49,7 @@ describe('history rows', () => {
     ]);
     await db.workouts.add(makeWorkout({ startedAt: TEST_NOW + 2 * DAY, active: 1 }));
 
-    const rows = await readHistoryRows();
+    const { rows } = await readHistoryRows();
     expect(rows.map((r) => r.id)).toEqual([newer.workoutId, older.workoutId]);
     expect(rows[1]).toMatchObject({
       title: 'Тренировка',
@@ -76,11 +77,50 @@ describe('history rows', () => {
     ]);
     const fromProgram = await insertLoggedWorkout(TEST_NOW + DAY, [], { programId, title: 'Старое имя' });
 
-    const rows = await readHistoryRows();
+    const { rows } = await readHistoryRows();
     const byId = new Map(rows.map((r) => [r.id, r]));
     expect(byId.get(free.workoutId)?.title).toBe('Сплит — Верх');
     expect(byId.get(fromProgram.workoutId)?.title).toBe('Сплит');
     // Two 45-second sets at MET 5 and the rest of the hour at 1.5, for 80 kg.
     expect(byId.get(free.workoutId)?.calories).toBe(Math.round((5 * 80 * 90 + 1.5 * 80 * 3510) / 3600));
+  });
+});
+
+describe('the newest months first', () => {
+  it('reads whole months holding the asked number of workouts, as the full list has them', async () => {
+    const [bench] = await exercises();
+    const at = (month: number, day: number) => new Date(2026, month, day, 18).getTime();
+    for (const startedAt of [at(0, 5), at(0, 20), at(1, 3), at(1, 10), at(1, 24), at(2, 2)])
+      await insertLoggedWorkout(startedAt, [
+        { exerciseId: bench as number, sets: [{ weight: 50, reps: 10 }] },
+      ]);
+    await db.workouts.add(makeWorkout({ startedAt: at(2, 3), active: 1 }));
+
+    const full = await readHistoryRows();
+    const head = await readHistoryHead(2);
+    expect(head.total).toBe(6);
+    expect(head.complete).toBe(false);
+    // March's one workout is not enough, so the whole of February comes too.
+    expect(head.rows).toEqual(full.rows.slice(0, 4));
+    expect((await readHistoryHead(6)).complete).toBe(true);
+    expect(await readHistoryHead(1)).toMatchObject({ total: 6, complete: false });
+  });
+});
+
+describe('the change mark', () => {
+  it('is new after a change of any record the list shows, read as a live query', async () => {
+    const { setIds } = await insertLoggedWorkout(TEST_NOW, [
+      { exerciseId: 1, sets: [{ weight: 50, reps: 5 }] },
+    ]);
+    const marks: number[] = [];
+    const subscription = liveQuery(historyChangeMark).subscribe((mark) => marks.push(mark));
+    const settle = () => new Promise((done) => setTimeout(done, 50));
+    await settle();
+    await db.sets.update(setIds[0]?.[0] as number, { weight: 55 });
+    await settle();
+    await db.measurements.add(makeMeasurement({ weight: 80 }));
+    await settle();
+    subscription.unsubscribe();
+    expect(new Set(marks).size).toBe(3);
   });
 });

@@ -1,6 +1,14 @@
 import { db } from '../db';
 import { estimateCalories, latestBodyWeight, workoutVolume } from '../metrics';
-import type { Exercise, Program, WorkoutExercise } from '../records';
+import type {
+  Exercise,
+  Program,
+  ProgramDay,
+  ProgramExercise,
+  Workout,
+  WorkoutExercise,
+  WorkoutSet,
+} from '../records';
 import { setsByWorkout, workoutDurationSec } from '../week/homeWeek';
 import { byOrder } from '../workouts/shared';
 import { daysBySignature, workoutDisplayTitle } from '../workouts/titles';
@@ -22,8 +30,23 @@ export interface HistoryRow {
   searchTexts: string[];
 }
 
-function byId<T extends { id: number }>(records: readonly T[]): Map<number, T> {
-  return new Map(records.map((record) => [record.id, record]));
+export interface HistoryList {
+  rows: HistoryRow[];
+  /** Finished workouts in the whole diary. */
+  total: number;
+  /** False while the rows are only the newest months. */
+  complete: boolean;
+}
+
+interface HistorySource {
+  workouts: Workout[];
+  sets: WorkoutSet[];
+  items: WorkoutExercise[];
+  exercises: (Exercise | undefined)[];
+  programs: Program[];
+  days: ProgramDay[];
+  programExercises: ProgramExercise[];
+  bodyWeight: number | undefined;
 }
 
 function groupByWorkout(items: readonly WorkoutExercise[]): Map<number, WorkoutExercise[]> {
@@ -36,64 +59,117 @@ function groupByWorkout(items: readonly WorkoutExercise[]): Map<number, WorkoutE
   return byWorkout;
 }
 
+/** The rows of the given workouts, newest first. */
+function rowsOf(source: HistorySource): HistoryRow[] {
+  const exercisesById = new Map<number, Exercise>();
+  for (const exercise of source.exercises) if (exercise) exercisesById.set(exercise.id, exercise);
+  const programsById = new Map(source.programs.map((program) => [program.id, program]));
+  const bySignature = daysBySignature(source.days, source.programExercises);
+  const setsOf = setsByWorkout(source.sets);
+  const itemsOf = groupByWorkout(source.items);
+  const workouts = [...source.workouts].sort((a, b) => b.startedAt - a.startedAt || b.id - a.id);
+  return workouts.map((workout): HistoryRow => {
+    const own = setsOf.get(workout.id) ?? [];
+    const ownItems = (itemsOf.get(workout.id) ?? []).sort(byOrder);
+    const durationSec = workoutDurationSec(workout);
+    const title = workoutDisplayTitle(workout, ownItems, bySignature, programsById);
+    const exerciseNames = ownItems.flatMap((item) => {
+      const exercise = exercisesById.get(item.exerciseId);
+      return exercise ? [exercise.name] : [];
+    });
+    const row: HistoryRow = {
+      id: workout.id,
+      title,
+      startedAt: workout.startedAt,
+      setCount: own.length,
+      volume: workoutVolume(own),
+      durationSec,
+      exerciseNames,
+      searchTexts: [title, ...exerciseNames].map((text) => text.toLowerCase()),
+    };
+    if (source.bodyWeight !== undefined)
+      row.calories = estimateCalories(own, exercisesById, durationSec, source.bodyWeight);
+    return row;
+  });
+}
+
+const HISTORY_TABLES = () => [
+  db.workouts,
+  db.sets,
+  db.exercises,
+  db.workoutExercises,
+  db.programs,
+  db.programDays,
+  db.programExercises,
+  db.measurements,
+];
+
+/** Every finished workout, newest first, with its figures, display title and exercise names. */
+export function readHistoryRows(): Promise<HistoryList> {
+  return db.transaction('r', HISTORY_TABLES(), async () => {
+    const [workouts, sets, exercises, items, programs, days, programExercises, bodyWeight] =
+      await Promise.all([
+        db.workouts.where('active').equals(0).toArray(),
+        db.sets.toArray(),
+        db.exercises.toArray(),
+        db.workoutExercises.toArray(),
+        db.programs.toArray(),
+        db.programDays.toArray(),
+        db.programExercises.toArray(),
+        latestBodyWeight(),
+      ]);
+    const rows = rowsOf({ workouts, sets, exercises, items, programs, days, programExercises, bodyWeight });
+    return { rows, total: rows.length, complete: true };
+  });
+}
+
 /**
- * Every finished workout, newest first, with its figures, display title and exercise names.
- * All of the diary is read here once, in one read transaction; the screen filters the result.
+ * The newest whole months that hold at least `count` finished workouts, read through the indexes
+ * so that a long diary draws its first screen without reading every set.
  */
-export function readHistoryRows(): Promise<HistoryRow[]> {
-  return db.transaction(
-    'r',
-    [
-      db.workouts,
-      db.sets,
-      db.exercises,
-      db.workoutExercises,
-      db.programs,
-      db.programDays,
-      db.programExercises,
-      db.measurements,
-    ],
-    async () => {
-      const [workouts, sets, exercises, items, programs, days, programExercises, bodyWeight] =
-        await Promise.all([
-          db.workouts.where('active').equals(0).toArray(),
-          db.sets.toArray(),
-          db.exercises.toArray(),
-          db.workoutExercises.toArray(),
-          db.programs.toArray(),
-          db.programDays.toArray(),
-          db.programExercises.toArray(),
-          latestBodyWeight(),
-        ]);
-      workouts.sort((a, b) => b.startedAt - a.startedAt || b.id - a.id);
-      const exercisesById: Map<number, Exercise> = byId(exercises);
-      const programsById: Map<number, Program> = byId(programs);
-      const bySignature = daysBySignature(days, programExercises);
-      const setsOf = setsByWorkout(sets);
-      const itemsOf = groupByWorkout(items);
-      return workouts.map((workout): HistoryRow => {
-        const own = setsOf.get(workout.id) ?? [];
-        const ownItems = (itemsOf.get(workout.id) ?? []).sort(byOrder);
-        const durationSec = workoutDurationSec(workout);
-        const title = workoutDisplayTitle(workout, ownItems, bySignature, programsById);
-        const exerciseNames = ownItems.flatMap((item) => {
-          const exercise = exercisesById.get(item.exerciseId);
-          return exercise ? [exercise.name] : [];
-        });
-        const row: HistoryRow = {
-          id: workout.id,
-          title,
-          startedAt: workout.startedAt,
-          setCount: own.length,
-          volume: workoutVolume(own),
-          durationSec,
-          exerciseNames,
-          searchTexts: [title, ...exerciseNames].map((text) => text.toLowerCase()),
-        };
-        if (bodyWeight !== undefined)
-          row.calories = estimateCalories(own, exercisesById, durationSec, bodyWeight);
-        return row;
-      });
-    },
-  );
+export function readHistoryHead(count: number): Promise<HistoryList> {
+  return db.transaction('r', HISTORY_TABLES(), async () => {
+    const [newest, total] = await Promise.all([
+      db.workouts
+        .orderBy('startedAt')
+        .reverse()
+        .filter((workout) => workout.active === 0)
+        .limit(count)
+        .toArray(),
+      db.workouts.where('active').equals(0).count(),
+    ]);
+    const oldest = newest[newest.length - 1];
+    if (!oldest) return { rows: [], total, complete: true };
+    const start = new Date(oldest.startedAt);
+    const monthStart = new Date(start.getFullYear(), start.getMonth(), 1).getTime();
+    const workouts = (await db.workouts.where('startedAt').aboveOrEqual(monthStart).toArray()).filter(
+      (workout) => workout.active === 0,
+    );
+    // One plain read per workout: an index walk over a list of keys steps record by record.
+    const ofEach = <T>(read: (workoutId: number) => Promise<T[]>) =>
+      Promise.all(workouts.map((workout) => read(workout.id))).then((lists) => lists.flat());
+    const [sets, items, programs, days, programExercises, bodyWeight] = await Promise.all([
+      ofEach((id) => db.sets.where('workoutId').equals(id).toArray()),
+      ofEach((id) => db.workoutExercises.where('workoutId').equals(id).toArray()),
+      db.programs.toArray(),
+      db.programDays.toArray(),
+      db.programExercises.toArray(),
+      latestBodyWeight(),
+    ]);
+    const exercises = await db.exercises.bulkGet([...new Set(items.map((item) => item.exerciseId))]);
+    const rows = rowsOf({ workouts, sets, exercises, items, programs, days, programExercises, bodyWeight });
+    return { rows, total, complete: rows.length === total };
+  });
+}
+
+let changes = 0;
+
+/**
+ * A mark that is new after every change of what the history shows. It counts the tables whole, which
+ * makes a live query of it re-run on any write to them without reading a single record.
+ */
+export async function historyChangeMark(): Promise<number> {
+  await Promise.all(HISTORY_TABLES().map((table) => table.count()));
+  changes += 1;
+  return changes;
 }

@@ -40,7 +40,8 @@ function readHistoryRecall(): HistoryRecall {
 
 /** Every finished workout, newest first, by month, with a search over titles and exercise names. */
 export function HistoryScreen() {
-  const rows = useHistoryRows();
+  const { list, drop } = useHistoryRows();
+  const rows = list?.rows;
   const { unitLabel } = useSettings();
   const { showUndo } = useUndo();
   const [recall] = useState(readHistoryRecall);
@@ -58,16 +59,16 @@ export function HistoryScreen() {
     [groups],
   );
 
-  // Back from a workout: the place of the list once it is drawn.
+  // Back from a workout: the place of the list once it is drawn, whole.
   useEffect(() => {
-    if (rows === undefined || restored.current) return;
+    if (!list?.complete || restored.current) return;
     restored.current = true;
     restoreScroll(recall.scrollY);
-  }, [rows, recall]);
+  }, [list, recall]);
 
   const scale = textScale();
   const now = Date.now();
-  const total = rows?.length ?? 0;
+  const total = list?.total ?? 0;
 
   function open(workoutId: number): void {
     saveRecall(RECALL, { workoutId, scrollY: window.scrollY });
@@ -75,25 +76,29 @@ export function HistoryScreen() {
 
   function remove(workoutId: number): void {
     deleteWorkout(workoutId).then(
-      (undo) => showUndo('Тренировка удалена', undo),
+      (undo) => {
+        drop(workoutId);
+        showUndo('Тренировка удалена', undo);
+      },
       (error: unknown) => console.error('тренировка не удалена', error),
     );
   }
 
   return (
-    <section className={styles.screen}>
+    // The search the list shows, so a test or benchmark can tell when a keystroke has reached it.
+    <section className={styles.screen} data-search={query}>
       <ScreenHeader
         title="История"
         subtitle={total > 0 ? `${plural(total, 'тренировка', 'тренировки', 'тренировок')} всего` : undefined}
       />
-      {rows !== undefined && total === 0 && (
+      {list !== undefined && total === 0 && (
         <EmptyState
           icon={<History size={40} aria-hidden />}
           title="История пуста"
           text="Здесь появятся завершённые тренировки со всеми подходами и весами."
         />
       )}
-      {total > 0 && groups.length === 0 && (
+      {list?.complete && total > 0 && groups.length === 0 && (
         <EmptyState
           icon={<Search size={40} aria-hidden />}
           title="Ничего не нашлось"
