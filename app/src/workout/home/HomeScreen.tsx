@@ -137,6 +137,7 @@ export function HomeScreen() {
           <CalendarDays size={22} aria-hidden />
         </button>
       </div>
+      {/* Drawn once the week is read, so nothing below jumps when the schedule card comes in. */}
       {state.weekday !== null && data && (
         <ScheduleCard
           dateText={dateText}
@@ -148,16 +149,18 @@ export function HomeScreen() {
           onUnschedule={unschedule}
         />
       )}
-      <div className={styles.navTiles}>
-        <Link to="/programs" className={styles.navTile}>
-          <ListChecks size={22} aria-hidden />
-          Программы
-        </Link>
-        <Link to="/exercises" className={styles.navTile}>
-          <Dumbbell size={22} aria-hidden />
-          Упражнения
-        </Link>
-      </div>
+      {data && (
+        <div className={styles.navTiles}>
+          <Link to="/programs" className={styles.navTile}>
+            <ListChecks size={22} aria-hidden />
+            Программы
+          </Link>
+          <Link to="/exercises" className={styles.navTile}>
+            <Dumbbell size={22} aria-hidden />
+            Упражнения
+          </Link>
+        </div>
+      )}
       {state.weekday !== null && selectedDay !== null && data && (
         <DaySection
           dateText={dateText}
