@@ -1,14 +1,13 @@
-import { mkdirSync, readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
+import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { seriousViolations } from './axe';
 import { phonePage } from './harness';
 import { serverAndBrowser } from './lifecycle';
 
 const repoRoot = resolve(import.meta.dirname, '..');
 const artifacts = process.env.E2E_ARTIFACTS ?? join(repoRoot, '.tmp', 'e2e-artifacts');
-const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
 const rig = serverAndBrowser({ APP_DIST: join(repoRoot, 'app', 'dist-showcase') });
 
@@ -226,18 +225,7 @@ describe('the development page', () => {
       expect(await page.locator('html').getAttribute('data-theme')).toBe(theme);
       mkdirSync(artifacts, { recursive: true });
       await page.screenshot({ path: join(artifacts, `components-${theme}.png`), fullPage: true });
-      await page.evaluate(readFileSync(axePath, 'utf8'));
-      const violations = await page.evaluate(async () => {
-        const axe = (window as unknown as { axe: { run: (context: Document) => Promise<AxeResults> } }).axe;
-        interface AxeResults {
-          violations: { id: string; impact: string | null; nodes: { target: string[] }[] }[];
-        }
-        const results = await axe.run(document);
-        return results.violations
-          .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-          .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-      });
-      expect(violations).toEqual([]);
+      expect(await seriousViolations(page)).toEqual([]);
       await context.close();
     },
   );

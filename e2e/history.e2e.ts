@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { seedDevice, signInOverHttp } from './accounts';
+import { seriousViolations } from './axe';
 import { phonePage } from './harness';
 import { cardTexts, historyCard, historyCards, historySearch, historyTotal, swipeLeft } from './historyPage';
 import { serverAndBrowser } from './lifecycle';
@@ -85,6 +86,14 @@ describe('history', () => {
     await historyCard(page, id).waitFor();
     expect((await cardTexts(historyCards(page).nth(1))).id).toBe(id);
     expect(await historyTotal(page)).toBe(total);
+  });
+});
+
+describe('accessibility', () => {
+  it.each(['light', 'dark'])('has no serious violations in the %s theme', async (theme) => {
+    await device.page.evaluate((chosen) => localStorage.setItem('kalvor.theme', chosen), theme);
+    const page = await history();
+    expect(await seriousViolations(page)).toEqual([]);
   });
 });
 

@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { seriousViolations } from './axe';
 import {
   daySection,
   dragStrip,
@@ -116,5 +117,13 @@ describe('the week', () => {
       title: 'Утренняя — Лёгкий день',
       programDayId: dayId,
     });
+  });
+
+  it.each(['light', 'dark'])('has no serious accessibility violations in the %s theme', async (theme) => {
+    const { page } = device;
+    await page.evaluate((chosen) => localStorage.setItem('kalvor.theme', chosen), theme);
+    await home();
+    await daySection(page).getByRole('link').first().waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
   });
 });

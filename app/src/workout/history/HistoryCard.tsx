@@ -36,8 +36,8 @@ export function HistoryCard({ row, unitLabel, ringed, onOpen, onDelete }: Histor
           <span className={styles.cardTitle}>{row.title}</span>
           <span className={styles.cardStart}>
             {startText(weekdayShort(row.startedAt), relativeDay(row.startedAt), formatTime(row.startedAt))}
+            <ChevronRight size={18} className={styles.cardChevron} aria-hidden />
           </span>
-          <ChevronRight size={18} className={styles.cardChevron} aria-hidden />
         </span>
         <span className={styles.chips}>
           <span className={`${styles.chip} ${styles.chipAccent}`}>
