@@ -9,7 +9,7 @@ import type {
   WorkoutExercise,
   WorkoutSet,
 } from '../records';
-import { setsByWorkout, workoutDurationSec } from '../week/homeWeek';
+import { groupByWorkout, workoutDurationSec } from '../week/homeWeek';
 import { byOrder } from '../workouts/shared';
 import { daysBySignature, workoutDisplayTitle } from '../workouts/titles';
 
@@ -49,23 +49,13 @@ interface HistorySource {
   bodyWeight: number | undefined;
 }
 
-function groupByWorkout(items: readonly WorkoutExercise[]): Map<number, WorkoutExercise[]> {
-  const byWorkout = new Map<number, WorkoutExercise[]>();
-  for (const item of items) {
-    const list = byWorkout.get(item.workoutId);
-    if (list) list.push(item);
-    else byWorkout.set(item.workoutId, [item]);
-  }
-  return byWorkout;
-}
-
 /** The rows of the given workouts, newest first. */
 function rowsOf(source: HistorySource): HistoryRow[] {
   const exercisesById = new Map<number, Exercise>();
   for (const exercise of source.exercises) if (exercise) exercisesById.set(exercise.id, exercise);
   const programsById = new Map(source.programs.map((program) => [program.id, program]));
   const bySignature = daysBySignature(source.days, source.programExercises);
-  const setsOf = setsByWorkout(source.sets);
+  const setsOf = groupByWorkout(source.sets);
   const itemsOf = groupByWorkout(source.items);
   const workouts = [...source.workouts].sort((a, b) => b.startedAt - a.startedAt || b.id - a.id);
   return workouts.map((workout): HistoryRow => {

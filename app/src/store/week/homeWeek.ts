@@ -1,7 +1,7 @@
 import { db } from '../db';
 import { workoutVolume } from '../metrics';
 import { daySlots } from '../programDays';
-import type { Program, ProgramDay, ScheduleSlot, Workout, WorkoutSet } from '../records';
+import type { Program, ProgramDay, ScheduleSlot, Workout } from '../records';
 
 /** A finished workout with the figures a week shows of it. */
 export interface WeekWorkout {
@@ -34,15 +34,15 @@ export function workoutDurationSec(workout: Pick<Workout, 'startedAt' | 'finishe
   return ((workout.finishedAt ?? workout.startedAt) - workout.startedAt) / 1000;
 }
 
-/** Sets by their workout, one pass. */
-export function setsByWorkout(sets: readonly WorkoutSet[]): Map<number, WorkoutSet[]> {
-  const byWorkout = new Map<number, WorkoutSet[]>();
-  for (const set of sets) {
-    const list = byWorkout.get(set.workoutId);
-    if (list) list.push(set);
-    else byWorkout.set(set.workoutId, [set]);
+/** Records (sets, workout exercises) by their workout, in one pass. */
+export function groupByWorkout<T extends { workoutId: number }>(records: readonly T[]): Map<number, T[]> {
+  const grouped = new Map<number, T[]>();
+  for (const record of records) {
+    const list = grouped.get(record.workoutId);
+    if (list) list.push(record);
+    else grouped.set(record.workoutId, [record]);
   }
-  return byWorkout;
+  return grouped;
 }
 
 /**
@@ -70,7 +70,7 @@ export function readHomeWeek(from: number, to: number): Promise<HomeWeekData> {
         .toArray(),
       db.programs.bulkGet([...new Set(withSlots.map(({ day }) => day.programId))]),
     ]);
-    const bySets = setsByWorkout(sets);
+    const bySets = groupByWorkout(sets);
     const programsById = new Map<number, Program>();
     for (const program of programs) if (program) programsById.set(program.id, program);
     return {
