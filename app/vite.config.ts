@@ -24,6 +24,14 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
+    rollupOptions: {
+      // Our modules do nothing when imported but styles: a barrel then brings in only what is used,
+      // so each screen's chunk holds its own code and the sign-in gate no diary code.
+      treeshake: {
+        moduleSideEffects: (id, external) =>
+          external || /\.css($|\?)/.test(id) || id.includes('/node_modules/'),
+      },
+    },
   },
   server: {
     proxy: { '/api': 'http://127.0.0.1:8080' },

@@ -1,5 +1,5 @@
-// Times the diary look-ups and the start of a workout in real IndexedDB in Chromium, on a
-// synthetic five-year diary, beside one plain indexed read. Prints figures; never fails on time.
+// Times the diary look-ups and the start of a workout in real IndexedDB in Chromium, on ten years of
+// training, beside the smallest read that answers the same question. Prints figures; never fails on time.
 import type { BenchReport, Figure } from '../app/src/store/testing/operationsBench';
 import { runStoreBench } from './storeInBrowser';
 
@@ -10,20 +10,22 @@ const report = await runStoreBench<BenchReport>(
 
 const { diary } = report;
 console.log(
-  `diary: ${diary.workouts} workouts, ${diary.sets} sets, ${diary.exercises} exercises, built in ${diary.buildMs.toFixed(0)} ms`,
+  `diary: ${diary.workouts} workouts, ${diary.sets} sets, ${diary.exercises} exercises, ${diary.photos} photos, built and seeded in ${diary.buildMs.toFixed(0)} ms`,
 );
-const table = (figures: Figure[], against: string) =>
+const table = (figures: Figure[]) =>
   console.table(
     figures.map((item) => ({
       operation: item.name,
       'median ms': +item.medianMs.toFixed(2),
-      [against]: +item.ratio.toFixed(1),
+      'smallest read': item.smallest,
+      'its ms': +item.smallestMs.toFixed(2),
+      '×': +(item.smallestMs > 0 ? item.medianMs / item.smallestMs : 0).toFixed(1),
     })),
   );
 for (const group of report.exercises) {
   console.log(`\n${group.label} (id ${group.exerciseId}, ${group.sets} sets), medians:`);
-  table(group.figures, '× plain read');
+  table(group.figures);
 }
 console.log('\nstarting a workout from a day of the six most used exercises, medians:');
-table(report.start, '× plain read of the most used');
-console.log('\ngoal: each operation within 3× the plain read and none above 50 ms');
+table(report.start);
+console.log('\ngoal: each look-up within 3× its smallest read, none above 50 ms');

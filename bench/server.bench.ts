@@ -1,12 +1,15 @@
-// Diary server figures on this machine, one process: authenticated version checks per second (the poll
-// every device makes every 30 s) and the latency of uploading a 2 MB diary, on SQLite and PostgreSQL.
-// PostgreSQL runs when BENCH_DATABASE_URL or TEST_DATABASE_URL names a server.
+// Diary server figures on this machine, one process: how long /api/health takes while five 45 MB uploads
+// arrive (token-less ones and authenticated ones) beside the same figure when idle, with the server's
+// memory; authenticated version checks per second (the poll every device makes every 30 s); and the
+// latency of uploading a 2 MB diary; on SQLite and PostgreSQL. PostgreSQL runs when BENCH_DATABASE_URL
+// or TEST_DATABASE_URL names a server.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { Worker } from 'node:worker_threads';
 import autocannon from 'autocannon';
 import pg from 'pg';
 
@@ -58,7 +61,8 @@ async function startServer(backend: Backend) {
         DATABASE_URL: databaseUrl,
         MAIL_URL: `dir:${join(dir, 'mail')}`,
         TOKEN_SECRET: randomBytes(32).toString('hex'),
-        LOG_LEVEL: 'warn',
+        NODE_ENV: 'production',
+        LOG_LEVEL: 'error',
       },
       stdio: 'inherit',
     },
@@ -85,6 +89,7 @@ async function startServer(backend: Backend) {
   };
   return {
     url,
+    pid: child.pid ?? 0,
     signIn,
     async close() {
       const exited = new Promise((r) => child.once('exit', r));
@@ -132,9 +137,104 @@ function diaryOfSize(bytes: number, photoShare: number) {
 const percentile = (sorted: number[], p: number) =>
   sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))] ?? 0;
 
+/** The resident memory of a process, in MB, from /proc. */
+function residentMb(pid: number): number {
+  const kb = /VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1];
+  return Number(kb ?? 0) / 1024;
+}
+
+/** Health checks one after another until `until` settles: their latencies, sorted. */
+async function healthLatencies(url: string, until: Promise<unknown> | number): Promise<number[]> {
+  const times: number[] = [];
+  let settled = false;
+  if (typeof until !== 'number') until.finally(() => (settled = true)).catch(() => {});
+  while (typeof until === 'number' ? times.length < until : !settled) {
+    const started = performance.now();
+    await (await fetch(`${url}/api/health`)).arrayBuffer();
+    times.push(performance.now() - started);
+  }
+  return times.sort((a, b) => a - b);
+}
+
+const latencyText = (times: number[]) =>
+  `p50 ${percentile(times, 50).toFixed(2)} ms, p99 ${percentile(times, 99).toFixed(2)} ms, max ${(times.at(-1) ?? 0).toFixed(1)} ms (${times.length} checks)`;
+
+/** About 45 MB of nested lists inside one row: the costliest JSON to parse for its size. */
+function nestedUpload(baseVersion: number): string {
+  const unit = '[[[[[[[[]]]]]]]],';
+  const nest = `[${unit.repeat(Math.floor((45 * 1024 * 1024) / unit.length))}[]]`;
+  const tables = diaryOfSize(0, 0);
+  const text = JSON.stringify({
+    baseVersion,
+    data: { ...tables, sets: [{ id: 1, nest: 0 }] },
+    device: 'bench',
+  });
+  return text.replace('"nest":0', `"nest":${nest}`);
+}
+
+/** Sends the uploads from a thread of its own, so that sending them does not hold up the health checks. */
+const UPLOADER = `
+const { parentPort, workerData } = require('node:worker_threads');
+const { url, body, tokens } = workerData;
+Promise.all(
+  tokens.map((token) =>
+    fetch(url + '/api/diary', {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json', ...(token ? { authorization: 'Bearer ' + token } : {}) },
+      body,
+    }).then(async (answer) => { await answer.arrayBuffer(); return answer.status; }, () => 0),
+  ),
+).then((statuses) => parentPort.postMessage(statuses));
+`;
+
+function sendUploads(url: string, body: string, tokens: (string | undefined)[]): Promise<number[]> {
+  const worker = new Worker(UPLOADER, { eval: true, workerData: { url, body, tokens } });
+  return new Promise((resolve, reject) => {
+    worker.once('message', (statuses: number[]) => {
+      resolve(statuses);
+      void worker.terminate();
+    });
+    worker.once('error', reject);
+  });
+}
+
+/**
+ * Latency of /api/health beside five 45 MB uploads sent at once, and the server's peak memory: once
+ * without a token (answered before their bodies are read) and once from five signed-in accounts
+ * (their bodies are checked as they arrive).
+ */
+async function uploadStall(server: Awaited<ReturnType<typeof startServer>>, backend: Backend): Promise<void> {
+  const body = nestedUpload(0);
+  const idle = await healthLatencies(server.url, 300);
+  console.log(`${backend}: GET /api/health idle: ${latencyText(idle)}`);
+  const tokens: string[] = [];
+  for (let i = 0; i < 5; i += 1) tokens.push(await server.signIn(`upload${i}@example.org`));
+  for (const [label, auth] of [
+    ['token-less', tokens.map(() => undefined)],
+    ['signed-in', tokens],
+  ] as const) {
+    const before = residentMb(server.pid);
+    let peak = before;
+    const sampler = setInterval(() => {
+      peak = Math.max(peak, residentMb(server.pid));
+    }, 10);
+    const uploads = sendUploads(server.url, body, [...auth]);
+    const busy = await healthLatencies(server.url, uploads);
+    clearInterval(sampler);
+    const statuses = await uploads;
+    console.log(
+      `${backend}: GET /api/health during five ${(body.length / 1024 / 1024).toFixed(0)} MB ${label} uploads: ${latencyText(busy)}; p50 ${(percentile(busy, 50) / percentile(idle, 50)).toFixed(1)}× idle (goal: within 2×)`,
+    );
+    console.log(
+      `${backend}: server memory during them: ${before.toFixed(0)} MB before, ${peak.toFixed(0)} MB at the peak; answers ${statuses.sort().join(', ')}`,
+    );
+  }
+}
+
 async function run(backend: Backend): Promise<void> {
   const server = await startServer(backend);
   try {
+    await uploadStall(server, backend);
     const token = await server.signIn('bench@example.org');
     const auth = { authorization: `Bearer ${token}` };
 

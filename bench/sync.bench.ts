@@ -1,15 +1,20 @@
-// Times the sync poll on a five-year diary with 50 exercise photos against the real server, and
-// reports the longest main-thread task of each poll. Prints figures; never fails on time.
+// Times the sync poll on ten years of training with 50 exercise photos against the real server, and
+// reports the bytes each poll sent and its longest main-thread task. Prints figures; never fails on time.
 import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { seedDevice, signInOverHttp } from '../e2e/accounts';
 import { launchBrowser, phonePage, startServer } from '../e2e/harness';
 
+interface PollFigure {
+  scenario: string;
+  state: string;
+  totalMs: number;
+  longestTaskMs: number;
+  longTasks: number;
+}
+
 interface BenchWindow {
-  kalvorSyncBench(): Promise<{
-    diaryMb: number;
-    figures: { scenario: string; state: string; totalMs: number; longestTaskMs: number; longTasks: number }[];
-  }>;
+  kalvorSyncBench: { prepare(): Promise<{ diaryMb: number }>; step(name: string): Promise<PollFigure> };
 }
 
 const root = resolve(import.meta.dirname, '..');
@@ -27,22 +32,33 @@ try {
   await seedDevice(page, server, [account]);
   await page.goto(`${server.url}/dev/sync-bench`);
   await page.waitForFunction(
-    () => typeof (window as unknown as Partial<BenchWindow>).kalvorSyncBench === 'function',
+    () => typeof (window as unknown as Partial<BenchWindow>).kalvorSyncBench === 'object',
   );
-  const report = await page.evaluate(() => (window as unknown as BenchWindow).kalvorSyncBench());
-  console.log(
-    `diary as sent: ${report.diaryMb.toFixed(1)} MB (1,000 workouts, 25,000 sets, 400 exercises, 50 photos)`,
-  );
-  console.table(
-    report.figures.map((figure) => ({
+  const { diaryMb } = await page.evaluate(() => (window as unknown as BenchWindow).kalvorSyncBench.prepare());
+  // Every byte the page and its worker send to the diary endpoints, counted as it leaves.
+  let sent = 0;
+  page.on('request', (request) => {
+    if (request.url().includes('/api/diary')) sent += request.postDataBuffer()?.length ?? 0;
+  });
+  const rows = [];
+  for (const step of ['first', 'idle', 'restart', 'set', 'set', 'main']) {
+    sent = 0;
+    const figure = await page.evaluate(
+      (name) => (window as unknown as BenchWindow).kalvorSyncBench.step(name),
+      step,
+    );
+    rows.push({
       poll: figure.scenario,
       result: figure.state,
+      'KB sent': +(sent / 1024).toFixed(1),
       'total ms': Math.round(figure.totalMs),
       'longest main-thread task ms': Math.round(figure.longestTaskMs),
       'tasks over 50 ms': figure.longTasks,
-    })),
-  );
-  console.log('goal: no main-thread task of a poll above 50 ms');
+    });
+  }
+  console.log(`diary: ${diaryMb.toFixed(1)} MB as text (ten years of training, stock seeded, 50 photos)`);
+  console.table(rows);
+  console.log('goals: a logged set costs at most 20 KB uploaded; no main-thread task of a poll above 50 ms');
 } finally {
   await browser.close();
   await server.stop();

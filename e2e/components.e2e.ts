@@ -1,10 +1,11 @@
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { seriousViolations } from './axe';
 import { phonePage } from './harness';
 import { serverAndBrowser } from './lifecycle';
+import { axeViolations } from './measure';
+import { centre, dragBy } from './pointer';
 
 const repoRoot = resolve(import.meta.dirname, '..');
 const artifacts = process.env.E2E_ARTIFACTS ?? join(repoRoot, '.tmp', 'e2e-artifacts');
@@ -31,21 +32,6 @@ async function openComponents(options: OpenOptions = {}) {
 const swipeList = (page: Page) => page.getByTestId('swipe-list');
 const rowNames = (page: Page) => swipeList(page).locator('button:not([aria-label])').allInnerTexts();
 const visibleDeleteButtons = (page: Page) => swipeList(page).getByRole('button', { name: 'Удалить' });
-
-async function centre(locator: Locator) {
-  await locator.scrollIntoViewIfNeeded();
-  const box = await locator.boundingBox();
-  if (!box) throw new Error('element has no box');
-  return { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
-}
-
-/** Presses at a point, moves by (dx, dy) in small steps with a real mouse, releases. */
-async function dragBy(page: Page, from: { x: number; y: number }, dx: number, dy: number) {
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  await page.mouse.move(from.x + dx, from.y + dy, { steps: 12 });
-  await page.mouse.up();
-}
 
 describe('the swipe row', () => {
   it('rests open when released at −72 px and deletes when released at −200 px', async () => {
@@ -225,7 +211,7 @@ describe('the development page', () => {
       expect(await page.locator('html').getAttribute('data-theme')).toBe(theme);
       mkdirSync(artifacts, { recursive: true });
       await page.screenshot({ path: join(artifacts, `components-${theme}.png`), fullPage: true });
-      expect(await seriousViolations(page)).toEqual([]);
+      expect(await axeViolations(page)).toEqual([]);
       await context.close();
     },
   );

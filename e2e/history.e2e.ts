@@ -1,9 +1,9 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { seedDevice, signInOverHttp } from './accounts';
-import { seriousViolations } from './axe';
 import { phonePage } from './harness';
 import { cardTexts, historyCard, historyCards, historySearch, historyTotal, swipeLeft } from './historyPage';
 import { serverAndBrowser } from './lifecycle';
+import { axeViolations } from './measure';
 import { type DiaryDevice, phoneWithDiary } from './realisticDiary';
 
 const rig = serverAndBrowser();
@@ -93,7 +93,7 @@ describe('accessibility', () => {
   it.each(['light', 'dark'])('has no serious violations in the %s theme', async (theme) => {
     await device.page.evaluate((chosen) => localStorage.setItem('kalvor.theme', chosen), theme);
     const page = await history();
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
   });
 });
 

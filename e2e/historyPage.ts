@@ -1,5 +1,6 @@
 // The history screen in the browser tests: its search, its cards and their swipe.
 import type { Locator, Page } from 'playwright-core';
+import { dragBy } from './pointer';
 
 export function historySearch(page: Page): Locator {
   return page.getByRole('searchbox', { name: 'Поиск по названию или упражнению' });
@@ -33,9 +34,5 @@ export async function cardTexts(card: Locator): Promise<{ id: number; title: str
 export async function swipeLeft(page: Page, card: Locator, dx: number): Promise<void> {
   const box = await card.boundingBox();
   if (!box) throw new Error('card not drawn');
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width - 20 - dx, y, { steps: 14 });
-  await page.mouse.up();
+  await dragBy(page, { x: box.x + box.width - 20, y: box.y + box.height / 2 }, -dx, 0);
 }

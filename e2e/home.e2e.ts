@@ -1,5 +1,4 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { seriousViolations } from './axe';
 import {
   daySection,
   dragStrip,
@@ -10,6 +9,7 @@ import {
   scheduleToday,
 } from './homePage';
 import { serverAndBrowser } from './lifecycle';
+import { axeViolations } from './measure';
 import { type DiaryDevice, phoneWithDiary } from './realisticDiary';
 
 const rig = serverAndBrowser();
@@ -124,6 +124,6 @@ describe('the week', () => {
     await page.evaluate((chosen) => localStorage.setItem('kalvor.theme', chosen), theme);
     await home();
     await daySection(page).getByRole('link').first().waitFor();
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
   });
 });

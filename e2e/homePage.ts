@@ -1,69 +1,54 @@
 // The home screen in the browser tests: the day strip, the schedule card and the day's workouts.
 import type { Locator, Page } from 'playwright-core';
-import { loadDexie } from './diary';
+import { addDiaryRows, diaryRows, loadDexie } from './diary';
+import { dragBy } from './pointer';
 
-interface PageTable {
-  add(row: object): Promise<number>;
-  get(key: number): Promise<Record<string, unknown> | undefined>;
-  update(key: number, changes: object): Promise<number>;
-  where(index: string): { equals(value: number): { toArray(): Promise<{ id: number; done?: number }[]> } };
-  bulkDelete(keys: number[]): Promise<void>;
+/** A new program whose one day is scheduled for this morning (the page's weekday); returns the day's id. */
+export async function scheduleToday(page: Page, programName: string, dayName: string): Promise<number> {
+  const weekday = await page.evaluate(() => ((new Date().getDay() + 6) % 7) + 1);
+  const [programId] = await addDiaryRows(page, 'programs', [
+    { name: programName, isCustom: 1, archived: 0, createdAt: Date.now() },
+  ]);
+  const [dayId] = await addDiaryRows(page, 'programDays', [
+    { programId, name: dayName, order: 0, slots: [{ weekday, time: 'morning' }] },
+  ]);
+  await addDiaryRows(page, 'programExercises', [
+    { programDayId: dayId, exerciseId: 1, order: 0, targetSets: 2, targetReps: '10' },
+  ]);
+  return dayId as number;
 }
 
-/** What the tests do to the diary inside the page, through a Dexie connection of their own. */
-type Work =
-  | { op: 'schedule-today'; programName: string; dayName: string }
-  | { op: 'finish'; workoutId: number }
-  | { op: 'workout'; workoutId: number };
-
-async function inPage<T>(page: Page, work: Work): Promise<T> {
+/** Counts the first set of a running workout and finishes it as the store's finish does, from another tab. */
+export async function finishWorkoutInPage(page: Page, workoutId: number): Promise<void> {
   await loadDexie(page);
-  return page.evaluate(async (work) => {
-    type Diary = { open(): Promise<unknown>; close(): void; table(name: string): PageTable };
+  await page.evaluate(async (workoutId) => {
+    interface Table {
+      where(index: string): { equals(value: number): { toArray(): Promise<{ id: number; done: number }[]> } };
+      update(key: number, changes: object): Promise<number>;
+      bulkDelete(keys: number[]): Promise<void>;
+    }
+    type Diary = { open(): Promise<unknown>; close(): void; table(name: string): Table };
     const { Dexie } = globalThis as unknown as { Dexie: new (name: string) => Diary };
     const diary = new Dexie('kalvor');
     await diary.open();
     try {
-      if (work.op === 'schedule-today') {
-        const weekday = ((new Date().getDay() + 6) % 7) + 1;
-        const programId = await diary
-          .table('programs')
-          .add({ name: work.programName, isCustom: 1, archived: 0, createdAt: Date.now() });
-        const dayId = await diary
-          .table('programDays')
-          .add({ programId, name: work.dayName, order: 0, slots: [{ weekday, time: 'morning' }] });
-        await diary
-          .table('programExercises')
-          .add({ programDayId: dayId, exerciseId: 1, order: 0, targetSets: 2, targetReps: '10' });
-        return dayId as T;
-      }
-      if (work.op === 'workout') return (await diary.table('workouts').get(work.workoutId)) as T;
-      // As the finish of a workout does: open sets go, then exercises left without a set.
-      const [first, ...others] = await diary
-        .table('sets')
-        .where('workoutId')
-        .equals(work.workoutId)
-        .toArray();
+      const [first, ...others] = await diary.table('sets').where('workoutId').equals(workoutId).toArray();
       if (first) await diary.table('sets').update(first.id, { done: 1 });
       await diary.table('sets').bulkDelete(others.filter((set) => set.done === 0).map((set) => set.id));
-      await diary.table('workouts').update(work.workoutId, { active: 0, finishedAt: Date.now() });
-      return undefined as T;
+      await diary.table('workouts').update(workoutId, { active: 0, finishedAt: Date.now() });
     } finally {
       diary.close();
     }
-  }, work);
+  }, workoutId);
 }
 
-/** A new program whose one day is scheduled for this morning; returns the day's id. */
-export const scheduleToday = (page: Page, programName: string, dayName: string) =>
-  inPage<number>(page, { op: 'schedule-today', programName, dayName });
-
-/** Counts the first set of a running workout and finishes it, as the workout screen would. */
-export const finishWorkoutInPage = (page: Page, workoutId: number) =>
-  inPage<void>(page, { op: 'finish', workoutId });
-
-export const readWorkout = (page: Page, workoutId: number) =>
-  inPage<Record<string, unknown> | undefined>(page, { op: 'workout', workoutId });
+export async function readWorkout(
+  page: Page,
+  workoutId: number,
+): Promise<Record<string, unknown> | undefined> {
+  const workouts = await diaryRows<{ id: number }>(page, 'workouts');
+  return workouts.find((workout) => workout.id === workoutId);
+}
 
 /** The id of the workout whose screen is open. */
 export function openWorkoutId(page: Page): number {
@@ -84,9 +69,5 @@ export function daySection(page: Page): Locator {
 export async function dragStrip(page: Page, dx: number): Promise<void> {
   const box = await page.getByTestId('day-strip').boundingBox();
   if (!box) throw new Error('no day strip');
-  const from = { x: box.x + box.width / 2 - dx / 2, y: box.y + box.height / 2 };
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  await page.mouse.move(from.x + dx, from.y, { steps: 12 });
-  await page.mouse.up();
+  await dragBy(page, { x: box.x + box.width / 2 - dx / 2, y: box.y + box.height / 2 }, dx, 0);
 }

@@ -107,7 +107,7 @@ describe('the rest timer', () => {
     await expect.poll(() => timer.bar.innerText()).toMatch(/^Подход окончен/);
     await page.clock.runFor(1500);
     await expect.poll(() => timer.bar.innerText()).toMatch(/^Отдых\s*0:03/);
-    expect(await page.getByTestId('phase').innerText()).toBe('rest');
+    expect(await page.getByTestId('phase').innerText()).toBe('отдых');
     expect(await page.getByTestId('source').innerText()).toBe('3');
     await context.close();
   });

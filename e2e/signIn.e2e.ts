@@ -104,12 +104,16 @@ describe('signing in by link', () => {
       viewport: { width: 390, height: 844 },
     });
     const page = await context.newPage();
+    const handedOver = page.waitForEvent('requestfailed', (request) => request.url().startsWith('intent:'));
     await page.goto(link);
     await page.getByText('Вход по ссылке').waitFor();
     expect(await page.getByRole('link', { name: 'Открыть в приложении' }).getAttribute('href')).toMatch(
       /^intent:\/\//,
     );
-    await page.getByRole('button', { name: 'Войти на сайте' }).click();
+    // The page has tried to hand the link to the phone app, which a desktop browser cancels; headless
+    // Chromium then no longer delivers pointer input to the page, so the tap is dispatched to the button.
+    await handedOver;
+    await page.getByRole('button', { name: 'Войти на сайте' }).dispatchEvent('click');
     await page.getByRole('link', { name: 'тренировки' }).waitFor({ timeout: 20_000 });
     await context.close();
   });

@@ -1,91 +1,12 @@
-import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { apiAs, lastCode, seedDevice, signInOverHttp } from './accounts';
-import { addWorkout, goToBackground, workoutTitles } from './diary';
+import { devicesOf } from './devices';
+import { addWorkout, forgetSyncBase, goToBackground, workoutTitles } from './diary';
 import { phonePage } from './harness';
 import { serverAndBrowser } from './lifecycle';
 
 const rig = serverAndBrowser();
-
-interface Device {
-  page: Page;
-  context: BrowserContext;
-  /** Resolves once the app has asked the server something since `since` and then been quiet for a second. */
-  quiet(since?: number): Promise<void>;
-  /** How many requests the app has made to the server so far. */
-  requests(): number;
-}
-
-function watchRequests(page: Page): Pick<Device, 'quiet' | 'requests'> {
-  let started = 0;
-  let open = 0;
-  let lastChange = Date.now();
-  const isApi = (url: string) => url.includes('/api/');
-  page.on('request', (request) => {
-    if (!isApi(request.url())) return;
-    started++;
-    open++;
-    lastChange = Date.now();
-  });
-  const done = (request: { url(): string }) => {
-    if (!isApi(request.url())) return;
-    open--;
-    lastChange = Date.now();
-  };
-  page.on('requestfinished', done);
-  page.on('requestfailed', done);
-  return {
-    requests: () => started,
-    quiet: (since = 0) =>
-      expect
-        .poll(() => started > since && open === 0 && Date.now() - lastChange > 1000, { timeout: 20_000 })
-        .toBe(true),
-  };
-}
-
-/** A device of the account, new to it, with Playwright's clock so that polls come when the test says. */
-async function openDevice(email: string): Promise<Device> {
-  const account = await signInOverHttp(rig.server, email);
-  const { page, context } = await phonePage(rig.browser);
-  const watch = watchRequests(page);
-  await page.clock.install();
-  await seedDevice(page, rig.server, [account], { fresh: true });
-  await page.goto(`${rig.server.url}/`);
-  await page.getByRole('link', { name: 'тренировки' }).waitFor({ timeout: 20_000 });
-  await watch.quiet();
-  return { page, context, ...watch };
-}
-
-const probes = new Map<string, string>();
-
-/** The account's version on the server, asked through a session of its own (one sign-in per account). */
-async function serverVersion(email: string): Promise<number> {
-  let token = probes.get(email);
-  if (!token) {
-    token = (await signInOverHttp(rig.server, email)).token;
-    probes.set(email, token);
-  }
-  return (await apiAs<{ version: number }>(rig.server, token, '/api/diary/version')).version;
-}
-
-/** Lets the 30-second poll come round once and waits until its exchange is over. */
-async function nextPoll(device: Device): Promise<void> {
-  const before = device.requests();
-  await device.page.clock.runFor(30_500);
-  await device.quiet(before);
-}
-
-/**
- * Two devices of one account, both holding the server's latest copy. The second device's start
- * may itself store a version (its start-up seeding can bring the copy it took up to date), which
- * the first then takes.
- */
-async function twoDevices(email: string): Promise<[Device, Device]> {
-  const first = await openDevice(email);
-  const second = await openDevice(email);
-  await nextPoll(first);
-  return [first, second];
-}
+const { nextPoll, serverVersion, twoDevices } = devicesOf(rig);
 
 describe('the diary across devices', () => {
   it('carries a workout logged on one device to the other at its next poll', async () => {
@@ -103,14 +24,9 @@ describe('the diary across devices', () => {
     await second.context.close();
   });
 
-  it.each([
-    ['Оставить эту', ['Со второго']],
-    ['Взять с сервера', ['С первого']],
-  ])('resolves a conflict with «%s» and leaves both devices equal', async (choice, kept) => {
-    const email = `conflict-${kept[0] === 'Со второго' ? 'keep' : 'take'}@example.org`;
+  it('merges what two devices logged offline: both workouts on both devices, and no question', async () => {
+    const email = 'offline-both@example.org';
     const [first, second] = await twoDevices(email);
-
-    // Both change the diary while offline; the first to come back sends, the second meets the conflict.
     await first.context.setOffline(true);
     await second.context.setOffline(true);
     await addWorkout(first.page, 'С первого');
@@ -121,22 +37,54 @@ describe('the diary across devices', () => {
     await expect.poll(() => serverVersion(email), { timeout: 20_000 }).toBeGreaterThan(before);
     await second.context.setOffline(false);
     await nextPoll(second);
-
-    const dialog = second.page.getByRole('dialog');
-    await dialog.getByText('На сервере другая копия').waitFor({ timeout: 20_000 });
-    await dialog.getByText('Там 1 тренировка').waitFor();
-    const beforeChoice = await serverVersion(email);
-    await dialog.getByRole('button', { name: choice }).click();
-    await dialog.waitFor({ state: 'detached', timeout: 20_000 });
-
-    await expect.poll(() => workoutTitles(second.page), { timeout: 20_000 }).toEqual(kept);
     await nextPoll(first);
-    await expect.poll(() => workoutTitles(first.page), { timeout: 20_000 }).toEqual(kept);
-    // Keeping the local copy stores a new version over the other; taking the server's changes none.
-    expect(await serverVersion(email)).toBe(choice === 'Оставить эту' ? beforeChoice + 1 : beforeChoice);
+
+    const both = ['С первого', 'Со второго'];
+    await expect.poll(() => workoutTitles(second.page), { timeout: 20_000 }).toEqual(both);
+    await expect.poll(() => workoutTitles(first.page), { timeout: 20_000 }).toEqual(both);
+    expect(await second.page.getByText('На сервере другая копия').count()).toBe(0);
     await first.context.close();
     await second.context.close();
   });
+
+  it.each([
+    ['Оставить эту', ['Со второго']],
+    ['Взять с сервера', ['С первого']],
+  ])(
+    'asks when it cannot merge, and resolves it with «%s», leaving both devices equal',
+    async (choice, kept) => {
+      const email = `conflict-${kept[0] === 'Со второго' ? 'keep' : 'take'}@example.org`;
+      const [first, second] = await twoDevices(email);
+
+      // Both change the diary while offline; the second no longer knows the copy both started from.
+      await first.context.setOffline(true);
+      await second.context.setOffline(true);
+      await addWorkout(first.page, 'С первого');
+      await addWorkout(second.page, 'Со второго');
+      await forgetSyncBase(second.page);
+      const before = await serverVersion(email);
+      await first.context.setOffline(false);
+      await goToBackground(first.page);
+      await expect.poll(() => serverVersion(email), { timeout: 20_000 }).toBeGreaterThan(before);
+      await second.context.setOffline(false);
+      await nextPoll(second);
+
+      const dialog = second.page.getByRole('dialog');
+      await dialog.getByText('На сервере другая копия').waitFor({ timeout: 20_000 });
+      await dialog.getByText('Там 1 тренировка').waitFor();
+      const beforeChoice = await serverVersion(email);
+      await dialog.getByRole('button', { name: choice }).click();
+      await dialog.waitFor({ state: 'detached', timeout: 20_000 });
+
+      await expect.poll(() => workoutTitles(second.page), { timeout: 20_000 }).toEqual(kept);
+      await nextPoll(first);
+      await expect.poll(() => workoutTitles(first.page), { timeout: 20_000 }).toEqual(kept);
+      // Keeping the local copy stores a new version over the other; taking the server's changes none.
+      expect(await serverVersion(email)).toBe(choice === 'Оставить эту' ? beforeChoice + 1 : beforeChoice);
+      await first.context.close();
+      await second.context.close();
+    },
+  );
 });
 
 describe('a coach on a client account', () => {

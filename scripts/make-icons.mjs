@@ -1,9 +1,28 @@
-// Draws the app icons (a dumbbell on the dark background) as PNG files; run once after a design change.
+// Draws the app icons (a dark dumbbell on the default yellow accent) as PNG and SVG files;
+// run once after a design change: node scripts/make-icons.mjs
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 
-const BG = [0x10, 0x13, 0x19];
-const ACCENT = [0x4c, 0xc2, 0x7a];
+// The default accent's solid colour and the ink drawn on it.
+const ACCENT = [0xff, 0xcc, 0x00];
+const INK = [0x16, 0x18, 0x1d];
+const hex = (rgb) => `#${rgb.map((c) => c.toString(16).padStart(2, '0')).join('')}`;
+
+// Dumbbell parts in unit coordinates of the safe area: [x0, y0, x1, y1, corner radius].
+const PARTS = [
+  [0.1, 0.31, 0.2, 0.69, 0.03],
+  [0.2, 0.22, 0.33, 0.78, 0.04],
+  [0.33, 0.455, 0.67, 0.545, 0],
+  [0.67, 0.22, 0.8, 0.78, 0.04],
+  [0.8, 0.31, 0.9, 0.69, 0.03],
+];
+
+function inRoundedRect(u, v, [x0, y0, x1, y1, r]) {
+  if (u < x0 || u > x1 || v < y0 || v > y1) return false;
+  const dx = Math.max(x0 + r - u, 0, u - (x1 - r));
+  const dy = Math.max(y0 + r - v, 0, v - (y1 - r));
+  return dx * dx + dy * dy <= r * r;
+}
 
 function crc32(buf) {
   let c = ~0;
@@ -23,26 +42,29 @@ function chunk(type, data) {
   return Buffer.concat([len, td, crc]);
 }
 
+// Four by four samples a pixel, so the edges are smooth.
+const SAMPLES = 4;
+
 function png(size, inset) {
-  const rows = [];
   const s = size * (1 - 2 * inset);
   const o = size * inset;
-  // Dumbbell parts in unit coordinates of the safe area: [x0, y0, x1, y1].
-  const parts = [
-    [0.12, 0.3, 0.22, 0.7],
-    [0.22, 0.22, 0.34, 0.78],
-    [0.34, 0.45, 0.66, 0.55],
-    [0.66, 0.22, 0.78, 0.78],
-    [0.78, 0.3, 0.88, 0.7],
-  ];
+  const rows = [];
   for (let y = 0; y < size; y++) {
     const row = Buffer.alloc(1 + size * 3);
     for (let x = 0; x < size; x++) {
-      const u = (x + 0.5 - o) / s;
-      const v = (y + 0.5 - o) / s;
-      const on = parts.some(([x0, y0, x1, y1]) => u >= x0 && u <= x1 && v >= y0 && v <= y1);
-      const c = on ? ACCENT : BG;
-      row.set(c, 1 + x * 3);
+      let covered = 0;
+      for (let sy = 0; sy < SAMPLES; sy++) {
+        for (let sx = 0; sx < SAMPLES; sx++) {
+          const u = (x + (sx + 0.5) / SAMPLES - o) / s;
+          const v = (y + (sy + 0.5) / SAMPLES - o) / s;
+          if (PARTS.some((part) => inRoundedRect(u, v, part))) covered++;
+        }
+      }
+      const t = covered / (SAMPLES * SAMPLES);
+      row.set(
+        ACCENT.map((c, i) => Math.round(c + (INK[i] - c) * t)),
+        1 + x * 3,
+      );
     }
     rows.push(row);
   }
@@ -59,13 +81,20 @@ function png(size, inset) {
   ]);
 }
 
+function svg() {
+  const unit = 32;
+  const rects = PARTS.map(([x0, y0, x1, y1, r]) => {
+    const at = (n) => +(n * unit).toFixed(2);
+    const corner = r ? ` rx="${at(r)}"` : '';
+    return `<rect x="${at(x0)}" y="${at(y0)}" width="${at(x1 - x0)}" height="${at(y1 - y0)}"${corner}/>`;
+  }).join('');
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 32 32"><rect width="32" height="32" rx="7" fill="${hex(ACCENT)}"/><g fill="${hex(INK)}">${rects}</g></svg>\n`;
+}
+
 const out = new URL('../app/public/', import.meta.url);
 mkdirSync(new URL('icons/', out), { recursive: true });
-writeFileSync(new URL('icons/icon-192.png', out), png(192, 0.06));
-writeFileSync(new URL('icons/icon-512.png', out), png(512, 0.06));
-writeFileSync(new URL('icons/icon-maskable-512.png', out), png(512, 0.16));
-writeFileSync(new URL('apple-touch-icon.png', out), png(180, 0.08));
-writeFileSync(
-  new URL('favicon.svg', out),
-  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 32 32"><rect width="32" height="32" rx="7" fill="#101319"/><g fill="#4cc27a"><rect x="4" y="10" width="3" height="12"/><rect x="7" y="7" width="4" height="18"/><rect x="11" y="14.5" width="10" height="3"/><rect x="21" y="7" width="4" height="18"/><rect x="25" y="10" width="3" height="12"/></g></svg>\n`,
-);
+writeFileSync(new URL('icons/icon-192.png', out), png(192, 0.1));
+writeFileSync(new URL('icons/icon-512.png', out), png(512, 0.1));
+writeFileSync(new URL('icons/icon-maskable-512.png', out), png(512, 0.2));
+writeFileSync(new URL('apple-touch-icon.png', out), png(180, 0.12));
+writeFileSync(new URL('favicon.svg', out), svg());

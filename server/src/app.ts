@@ -1,19 +1,23 @@
 import type { Writable } from 'node:stream';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { route } from './api/route.js';
+import { guardApi } from './auth/guard.js';
 import { codeHasher } from './auth/secrets.js';
 import { createTokens } from './auth/tokens.js';
+import { readDiaryUpload, readJsonBody } from './body/readBody.js';
 import type { Config } from './config.js';
 import type { Deps } from './context.js';
 import { HttpError, texts } from './errors.js';
+import { cutSlowBodies } from './http/slowBodies.js';
+import { readableLines, ShortRequestLines } from './log/readableConsole.js';
 import type { Mailer } from './mail/mailer.js';
-import { startPacking } from './rawBody.js';
 import { authRoutes } from './routes/auth.js';
 import { diaryRoutes } from './routes/diary.js';
 import { ideaRoutes } from './routes/ideas.js';
 import { sessionRoutes } from './routes/sessions.js';
 import { contentSecurityPolicy, corsForPhoneApp, redactUrl, securityHeaders } from './security.js';
 import { serveApp } from './staticApp.js';
-import type { Storage } from './storage/types.js';
+import { AccountGoneError, type Storage } from './storage/types.js';
 
 export interface AppOptions {
   /** The clock; tests move it to let codes and sessions expire. */
@@ -22,24 +26,16 @@ export interface AppOptions {
   logStream?: Writable;
 }
 
-function parseJson(text: string): unknown {
-  if (text.trim() === '') return undefined;
-  try {
-    return JSON.parse(text);
-  } catch {
-    throw new HttpError(400, texts.badRequest);
-  }
-}
+/** Every body but an authenticated diary upload. */
+const ORDINARY_BODY_LIMIT = 1024 * 1024;
 
-function failureAnswer(error: FastifyError | HttpError, diaryLimitMb: number, url: string) {
+function failureAnswer(error: FastifyError | HttpError | AccountGoneError) {
   if (error instanceof HttpError)
     return { status: error.status, body: { error: error.message, ...error.extra } };
+  if (error instanceof AccountGoneError) return { status: 401, body: { error: texts.sessionEnded } };
   switch (error.code) {
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
-      return {
-        status: 413,
-        body: { error: url.startsWith('/api/diary') ? texts.diaryTooLarge(diaryLimitMb) : texts.tooLarge },
-      };
+      return { status: 413, body: { error: texts.tooLarge } };
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
       return { status: 415, body: { error: texts.notJson } };
     default: {
@@ -50,6 +46,22 @@ function failureAnswer(error: FastifyError | HttpError, diaryLimitMb: number, ur
   }
 }
 
+function logger(config: Config, stream: Writable | undefined) {
+  const out = stream ?? process.stdout;
+  return {
+    level: config.logLevel,
+    stream: config.readableConsole ? readableLines(out) : out,
+    redact: ['req.headers.authorization', 'req.headers.cookie'],
+    serializers: {
+      req: (req: { method: string; url: string; ip: string }) => ({
+        method: req.method,
+        url: redactUrl(req.url),
+        remoteAddress: req.ip,
+      }),
+    },
+  };
+}
+
 export async function buildApp(
   config: Config,
   storage: Storage,
@@ -57,14 +69,8 @@ export async function buildApp(
   options: AppOptions = {},
 ): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: {
-      level: config.logLevel,
-      ...(options.logStream ? { stream: options.logStream } : {}),
-      redact: ['req.headers.authorization', 'req.headers.cookie'],
-      serializers: {
-        req: (req) => ({ method: req.method, url: redactUrl(req.url), remoteAddress: req.ip }),
-      },
-    },
+    logger: logger(config, options.logStream),
+    ...(config.readableConsole ? { logController: new ShortRequestLines() } : {}),
     trustProxy:
       typeof config.trustProxy === 'number'
         ? (() => {
@@ -72,8 +78,14 @@ export async function buildApp(
             return (_address: string, hop: number) => hop < hops;
           })()
         : config.trustProxy,
-    bodyLimit: 1024 * 1024,
+    bodyLimit: ORDINARY_BODY_LIMIT,
+    requestTimeout: config.requestTimeoutMs,
+    http: {
+      headersTimeout: config.headersTimeoutMs,
+      connectionsCheckingInterval: Math.min(5000, Math.max(50, config.headersTimeoutMs / 4)),
+    },
   });
+  app.server.maxConnections = config.maxConnections;
   const deps: Deps = {
     config,
     storage,
@@ -84,26 +96,33 @@ export async function buildApp(
   };
 
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
-    try {
-      const buffer = body as Buffer;
-      if (request.method === 'PUT' && request.url === '/api/diary') startPacking(request, buffer);
-      done(null, parseJson(buffer.toString('utf8')));
-    } catch (error) {
-      done(error as Error, undefined);
-    }
+  app.addContentTypeParser('application/json', (request, payload, done) => {
+    const diary = request.routeOptions.config.diaryUpload === true;
+    const limits = {
+      limit: request.routeOptions.bodyLimit,
+      tooLarge: diary ? texts.diaryTooLarge(config.diaryLimitMb) : texts.tooLarge,
+    };
+    const reading = diary
+      ? readDiaryUpload(payload, request.headers, limits)
+      : readJsonBody(payload, request.headers, limits);
+    reading.then(
+      (body) => done(null, body),
+      (error: Error) => done(error, undefined),
+    );
   });
-  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
-    const answer = failureAnswer(error, config.diaryLimitMb, request.url);
+  app.setErrorHandler((error: FastifyError | HttpError | AccountGoneError, request, reply) => {
+    const answer = failureAnswer(error);
     if (answer.status >= 500) request.log.error({ err: error }, 'request failed');
     return reply.code(answer.status).send(answer.body);
   });
 
   let pagePolicy = contentSecurityPolicy([]);
-  securityHeaders(app, () => pagePolicy);
+  securityHeaders(app, () => pagePolicy, config.publicOrigin.startsWith('https:'));
+  cutSlowBodies(app, config.slowBodyMs);
   corsForPhoneApp(app, config.corsOrigins);
+  guardApi(app, deps);
 
-  app.get('/api/health', async () => ({ ok: true }));
+  route(app, 'GET /api/health', { access: 'public' }, async () => ({ ok: true }));
   authRoutes(app, deps);
   sessionRoutes(app, deps);
   diaryRoutes(app, deps);

@@ -25,6 +25,16 @@ export interface Config {
   diaryLimitMb: number;
   /** A session unused this long ends by itself. */
   sessionIdleDays: number;
+  /** Time for a request's head to arrive. */
+  headersTimeoutMs: number;
+  /** Time for a whole request, head and body, to arrive. */
+  requestTimeoutMs: number;
+  /** A body that brings less than SLOW_BODY_BYTES in this long is cut off. */
+  slowBodyMs: number;
+  /** Open connections beyond this are refused. */
+  maxConnections: number;
+  /** Print a short readable console instead of JSON lines. */
+  readableConsole: boolean;
   /** How long a mailed code and link stay valid. */
   codeTtlMs: number;
   maxCodeAttempts: number;
@@ -56,7 +66,7 @@ function parseOrigin(text: string): string {
 function localSecret(dataDir: string): string {
   const file = join(dataDir, 'token-secret');
   if (existsSync(file)) return readFileSync(file, 'utf8').trim();
-  mkdirSync(dataDir, { recursive: true });
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const secret = randomBytes(32).toString('base64url');
   writeFileSync(file, `${secret}\n`, { mode: 0o600 });
   return secret;
@@ -68,6 +78,19 @@ function parsePositive(name: string, text: string | undefined, fallback: number)
   if (!Number.isFinite(value) || value <= 0)
     throw new ConfigError(`${name} must be a positive number, got "${text}"`);
   return value;
+}
+
+function parseWhole(name: string, text: string | undefined, fallback: number): number {
+  const value = parsePositive(name, text, fallback);
+  if (!Number.isInteger(value)) throw new ConfigError(`${name} must be a whole number, got "${text}"`);
+  return value;
+}
+
+/** Links are opened by people: a listening address of this machine is named `localhost`. */
+function defaultOrigin(host: string, port: number): string {
+  const local = ['127.0.0.1', '0.0.0.0', '::', '::1', 'localhost'].includes(host);
+  const name = local ? 'localhost' : host.includes(':') ? `[${host}]` : host;
+  return `http://${name}:${port}`;
 }
 
 function parseTrustProxy(text: string | undefined): boolean | number | string {
@@ -111,11 +134,17 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
     tokenSecret = localSecret(dataDir);
   }
   if (tokenSecret.length < 32) throw new ConfigError('TOKEN_SECRET must be at least 32 characters long');
+  const port = parsePort(env.PORT);
+  const host = env.HOST || '127.0.0.1';
+  const headersTimeoutS = parsePositive('HEADERS_TIMEOUT_S', env.HEADERS_TIMEOUT_S, 20);
+  const requestTimeoutS = parsePositive('REQUEST_TIMEOUT_S', env.REQUEST_TIMEOUT_S, 600);
+  if (requestTimeoutS < headersTimeoutS)
+    throw new ConfigError('REQUEST_TIMEOUT_S must not be shorter than HEADERS_TIMEOUT_S');
   return {
-    port: parsePort(env.PORT),
-    host: env.HOST || '127.0.0.1',
+    port,
+    host,
     databaseUrl,
-    publicOrigin: parseOrigin(env.PUBLIC_ORIGIN || 'http://localhost:8080'),
+    publicOrigin: parseOrigin(env.PUBLIC_ORIGIN || defaultOrigin(host, port)),
     tokenSecret,
     mailUrl,
     mailFrom: env.MAIL_FROM || 'Калвор <no-reply@localhost>',
@@ -130,6 +159,11 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
     trustProxy: parseTrustProxy(env.TRUST_PROXY),
     diaryLimitMb: parsePositive('DIARY_LIMIT_MB', env.DIARY_LIMIT_MB, 50),
     sessionIdleDays: parsePositive('SESSION_IDLE_DAYS', env.SESSION_IDLE_DAYS, 180),
+    headersTimeoutMs: headersTimeoutS * 1000,
+    requestTimeoutMs: requestTimeoutS * 1000,
+    slowBodyMs: parsePositive('SLOW_BODY_S', env.SLOW_BODY_S, 30) * 1000,
+    maxConnections: parseWhole('MAX_CONNECTIONS', env.MAX_CONNECTIONS, 10_000),
+    readableConsole: !production,
     codeTtlMs: 15 * 60_000,
     maxCodeAttempts: 5,
     limits: DEFAULT_LIMITS,

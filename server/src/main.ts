@@ -29,6 +29,9 @@ async function main(): Promise<void> {
   process.on('SIGINT', close);
   process.on('SIGTERM', close);
   await app.listen({ port: config.port, host: config.host });
+  // The address to open, with the host name that the mailed links use: another name of the same
+  // machine would sign in within a browser storage of its own.
+  if (config.readableConsole) process.stdout.write(`Калвор: ${config.publicOrigin}\n`);
 }
 
 main().catch((error: unknown) => {

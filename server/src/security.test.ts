@@ -5,13 +5,13 @@ import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from './test/server.js';
+import { describeOnBoth } from './test/suite.js';
 
 const themeScript = "(function(){try{var t=localStorage.getItem('kalvor.theme')}catch(e){}})()";
 
 describe('the served page and the API edge', () => {
   let s: TestServer;
   let dist: string;
-  let logs = '';
   beforeAll(async () => {
     dist = mkdtempSync(join(tmpdir(), 'kalvor-dist-'));
     mkdirSync(join(dist, 'assets'));
@@ -20,13 +20,7 @@ describe('the served page and the API edge', () => {
       `<!doctype html><html><head><script>${themeScript}</script><script type="module" src="/assets/app-1.js"></script></head><body></body></html>`,
     );
     writeFileSync(join(dist, 'assets', 'app-1.js'), 'console.log(1)');
-    const logStream = new Writable({
-      write(chunk, _encoding, done) {
-        logs += chunk.toString();
-        done();
-      },
-    });
-    s = await startTestServer('sqlite', { env: { APP_DIST: dist, LOG_LEVEL: 'info' }, logStream });
+    s = await startTestServer('sqlite', { env: { APP_DIST: dist } });
   });
   afterAll(async () => {
     await s.close();
@@ -46,6 +40,7 @@ describe('the served page and the API edge', () => {
       expect(page.headers.get('x-content-type-options')).toBe('nosniff');
       expect(page.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
       expect(page.headers.get('cache-control')).toBe('no-cache');
+      expect(page.headers.get('strict-transport-security')).toBeNull();
     }
     const asset = await s.request('/assets/app-1.js');
     expect(asset.headers.get('cache-control')).toContain('immutable');
@@ -91,8 +86,10 @@ describe('the served page and the API edge', () => {
       status: 415,
       body: { error: 'Сервер принимает только данные в формате JSON.' },
     });
+    const { token } = await s.signIn('big-idea@example.org');
     const big = await s.request('/api/ideas', {
       method: 'POST',
+      token,
       body: { text: 'x'.repeat(2 * 1024 * 1024) },
     });
     expect(big).toMatchObject({ status: 413, body: { error: 'Запрос слишком большой.' } });
@@ -107,15 +104,69 @@ describe('the served page and the API edge', () => {
     });
     expect(answer.status).toBe(200);
   });
+});
 
-  it('never writes tokens, codes or link tokens to the log', async () => {
+describe.each([
+  ['short readable lines', true],
+  ['JSON lines', false],
+])('logging as %s', (_name, readableConsole) => {
+  let s: TestServer;
+  let logs = '';
+  beforeAll(async () => {
+    const logStream = new Writable({
+      write(chunk, _encoding, done) {
+        logs += chunk.toString();
+        done();
+      },
+    });
+    s = await startTestServer('sqlite', {
+      env: { LOG_LEVEL: 'info' },
+      config: { readableConsole },
+      logStream,
+    });
+  });
+  afterAll(async () => {
+    await s.close();
+  });
+
+  it('gives each request its line and never writes tokens, codes or link tokens', async () => {
     const user = await s.signIn('secret@example.org');
     await s.request('/api/me', { token: user.token });
     const mail = s.lastMail('secret@example.org');
     await s.request(`/enter?token=${s.linkTokenOf(mail)}`);
-    expect(logs).toContain('/enter?token=');
+    expect(logs).toContain('/enter?token=[скрыто]');
     expect(logs).not.toContain(user.token);
     expect(logs).not.toContain(s.linkTokenOf(mail));
     expect(logs).not.toContain(s.codeOf(mail));
+    const lines = logs.split('\n').filter((line) => line.includes('/api/me'));
+    if (readableConsole)
+      expect(lines).toEqual([expect.stringMatching(/^\d\d:\d\d:\d\d GET \/api\/me 200 \d+ ms$/)]);
+    else
+      for (const line of lines)
+        expect(JSON.parse(line)).toMatchObject({ level: 30, reqId: expect.any(String) });
   });
 });
+
+describeOnBoth(
+  'headers of the API',
+  (server) => {
+    it('forbids caching any answer under /api/ and asks for https only, over https', async () => {
+      const s = server();
+      const { token } = await s.signIn('headers@example.org');
+      const answers = [
+        await s.request('/api/health'),
+        await s.request('/api/diary'),
+        await s.request('/api/diary', { token }),
+        await s.request('/api/sessions', { token }),
+        await s.request('/api/nothing-here'),
+        await s.request('/api/auth/magic', { method: 'POST', body: { email: 'nope' } }),
+      ];
+      expect(answers.map((answer) => answer.status)).toEqual([200, 401, 200, 200, 404, 400]);
+      for (const answer of answers) {
+        expect(answer.headers.get('cache-control')).toBe('no-store');
+        expect(answer.headers.get('strict-transport-security')).toBe('max-age=31536000');
+      }
+    });
+  },
+  { env: { PUBLIC_ORIGIN: 'https://kalvor.test' } },
+);

@@ -31,12 +31,18 @@ export function contentSecurityPolicy(scriptHashes: readonly string[]): string {
   ].join('; ');
 }
 
-/** Headers on every answer, and the content security policy on pages. */
-export function securityHeaders(app: FastifyInstance, pagePolicy: () => string): void {
-  app.addHook('onSend', (_request, reply, payload, done) => {
+/**
+ * Headers on every answer: HSTS when the service is reached over https, no caching of anything under
+ * /api/ (diaries, sessions, tokens), and the content security policy on pages.
+ */
+export function securityHeaders(app: FastifyInstance, pagePolicy: () => string, https: boolean): void {
+  app.addHook('onSend', (request, reply, payload, done) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('X-Frame-Options', 'DENY');
     reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
+    if (https) reply.header('Strict-Transport-Security', 'max-age=31536000');
+    if (request.url.startsWith('/api/') || request.routeOptions.url?.startsWith('/api/'))
+      reply.header('Cache-Control', 'no-store');
     const type = String(reply.getHeader('content-type') ?? '');
     if (type.startsWith('text/html')) reply.header('Content-Security-Policy', pagePolicy());
     done(null, payload);

@@ -1,7 +1,6 @@
 import { readCredential, removeCredential, writeCredential } from '../platform/credentials';
 import { reloadAt } from '../platform/navigation';
 import { deviceStore, onDeviceStoreChange } from '../platform/storage';
-import { deleteDiary } from '../store';
 import { decodeToken } from './token';
 
 export { deviceLabel } from './deviceLabel';
@@ -27,7 +26,14 @@ export const DEFAULT_DB_GIVEN_KEY = 'kalvor.defaultDbGiven';
 export const DEFAULT_DB_NAME = 'kalvor';
 export const SIGNED_OUT_DB_NAME = 'kalvor.signedout';
 
-const PER_ACCOUNT_NAMES = ['fresh', 'sync.last', 'sync.version', 'sync.sentAt', 'onboarded'] as const;
+const PER_ACCOUNT_NAMES = [
+  'fresh',
+  'sync.last',
+  'sync.version',
+  'sync.sentAt',
+  'sync.changedAt',
+  'onboarded',
+] as const;
 
 export function accountKey(name: string, accountId: number = currentAccount()?.id ?? 0): string {
   return `kalvor.${name}.${accountId}`;
@@ -171,6 +177,8 @@ export async function forgetAccount(accountId: number): Promise<void> {
   for (const name of PER_ACCOUNT_NAMES) deviceStore.remove(accountKey(name, accountId));
   if (gone) {
     try {
+      // The diary code loads only when a diary goes: the sign-in screen runs without it.
+      const { deleteDiary } = await import('../store/db');
       await deleteDiary(gone.db);
     } catch {
       // The account is gone from the list regardless.
@@ -213,7 +221,10 @@ export function migrateLegacyAccount(): void {
     if (Array.isArray(profiles)) {
       for (const profile of profiles) {
         const id = profile && typeof profile === 'object' ? (profile as { id?: unknown }).id : undefined;
-        if (id !== undefined) deleteDiary(`kalvor.${String(id)}`).catch(() => {});
+        if (id !== undefined)
+          import('../store/db')
+            .then(({ deleteDiary }) => deleteDiary(`kalvor.${String(id)}`))
+            .catch(() => {});
       }
     }
   } catch {

@@ -1,4 +1,4 @@
-import type { CatalogExercise, MergedMap, RenameMap } from './types';
+import type { BuiltinHowto, CatalogExercise, MergedMap, RenameMap } from './types';
 
 /** Loads a chunk on first use and keeps it for the run; a failed load is forgotten so a later call retries. */
 function once<T>(load: () => Promise<T>): () => Promise<T> {
@@ -25,4 +25,9 @@ export const loadMergedMap: () => Promise<MergedMap> = once(async () => {
 export const loadRenameMap: () => Promise<RenameMap> = once(async () => {
   const chunk = await import('./renames/index');
   return chunk.RENAME_MAP;
+});
+
+export const loadBuiltinHowto: () => Promise<BuiltinHowto> = once(async () => {
+  const chunk = await import('./builtinHowto');
+  return chunk.BUILTIN_HOWTO;
 });

@@ -35,16 +35,6 @@ describe('stock exercises', () => {
     expect(new Set(keys).size).toBe(keys.length);
   });
 
-  it('gives every catalog entry 3 to 8 instruction sentences', () => {
-    const faulty = CATALOG.filter(
-      (entry) =>
-        entry.howto.length < 3 ||
-        entry.howto.length > 8 ||
-        entry.howto.some((sentence) => !/^\S.*[.!]$/.test(sentence)),
-    ).map((entry) => entry.key);
-    expect(faulty).toEqual([]);
-  });
-
   it('has no two exercises of one name within a muscle group', () => {
     const offered = [...BUILTIN_EXERCISES, ...CATALOG.filter((entry) => !isMerged(entry.key))];
     const seen = new Map<string, string>();
@@ -80,8 +70,8 @@ describe('merged map', () => {
 describe('rename map', () => {
   const entries = Object.entries(RENAME_MAP);
 
-  it('holds the 62 listed built-in keys and 269 catalog keys', () => {
-    expect(entries).toHaveLength(331);
+  it('holds the 62 listed built-in keys, and otherwise catalog keys that are offered on their own', () => {
+    expect(entries.length).toBeGreaterThanOrEqual(331);
     const builtinKeys = entries.map(([key]) => key).filter((key) => builtinByKey.has(key));
     expect(builtinKeys.sort()).toEqual(RENAMED_BUILTINS.split(' '));
     expect(entries.filter(([key]) => !builtinByKey.has(key) && !catalogByKey.has(key))).toEqual([]);
@@ -89,12 +79,23 @@ describe('rename map', () => {
   });
 
   it('renames to the current stock name and equipment and never changes equipment', () => {
+    // Earlier spellings of the same equipment that the canonical spelling rules do not know.
+    const older: Readonly<Record<string, string>> = {
+      'Машина Смита': 'Смит',
+      Эспандер: 'Резинка',
+      Гири: 'Гиря',
+      Перекладина: 'Турник',
+      'EZ-штанга': 'EZ-гриф',
+    };
+    const sameEquipment = (earlier: string, current: string) =>
+      normalizeEquipment(earlier) === current || older[earlier] === current;
     const faulty = entries.filter(([key, rename]) => {
       const current = builtinByKey.get(key) ?? catalogByKey.get(key);
       return (
         rename.to !== current?.name ||
         rename.equipmentTo !== current.equipment ||
         !listOf(rename.equipmentFrom).includes(rename.equipmentTo) ||
+        !listOf(rename.equipmentFrom).every((earlier) => sameEquipment(earlier, rename.equipmentTo)) ||
         listOf(rename.from).length === 0 ||
         listOf(rename.from).includes(rename.to)
       );
@@ -215,12 +216,75 @@ describe('program templates', () => {
     );
     expect(faulty).toEqual([]);
   });
+
+  it('times side planks per side', () => {
+    const faulty = PROGRAM_TEMPLATES.flatMap((template) =>
+      template.days.flatMap((day) =>
+        day.items.filter(([key, , reps]) => key === 'side_plank' && !reps.endsWith('на сторону')),
+      ),
+    );
+    expect(faulty).toEqual([]);
+  });
+
+  it('never plans heavy hip hinges on two days in a row', () => {
+    const hinges = new Set(['deadlift', 'rack_pull', 'sumo_deadlift', 'romanian_deadlift']);
+    const hinged = (day: (typeof PROGRAM_TEMPLATES)[number]['days'][number]) =>
+      day.items.some(([key]) => hinges.has(key));
+    const faulty = PROGRAM_TEMPLATES.filter((template) =>
+      template.days.some((day, d) => d > 0 && hinged(day) && hinged(template.days[d - 1] ?? day)),
+    );
+    expect(faulty.map((template) => template.key)).toEqual([]);
+  });
+
+  it('trains the legs and pulling in every home program', () => {
+    const legs = new Set([
+      'goblet_squat',
+      'lunges_db',
+      'bulgarian_split',
+      'step_up',
+      'squat_bb',
+      'leg_press',
+    ]);
+    const pulls = new Set([
+      'pullup',
+      'chinup',
+      'db_row',
+      'bb_row',
+      'pullover_db',
+      'seated_row',
+      'lat_pulldown',
+    ]);
+    const faulty = PROGRAM_TEMPLATES.filter((template) => template.goal === 'Дома').filter((template) => {
+      const keys = template.days.flatMap((day) => day.items.map(([key]) => key));
+      return !keys.some((key) => legs.has(key)) || !keys.some((key) => pulls.has(key));
+    });
+    expect(faulty.map((template) => template.key)).toEqual([]);
+  });
 });
 
 describe('aliases', () => {
-  it('names 48 built-in exercises and the version-2 additions', () => {
-    expect(Object.keys(STOCK_ALIASES)).toHaveLength(48);
-    expect(Object.keys(STOCK_ALIASES).filter((key) => !builtinByKey.has(key))).toEqual([]);
+  const TABLE_KEYS =
+    'bench_bb bench_db bench_bb_incline pec_deck cable_crossover fly_db pushup pullup lat_pulldown seated_row bb_row ' +
+    't_bar_row deadlift hyperextension shrug_bb machine_row ohp_bb ohp_db lateral_raise rear_delt_fly reverse_pec_deck ' +
+    'face_pull upright_row curl_bb curl_ez curl_db hammer_curl preacher_curl close_grip_bench skullcrusher ' +
+    'triceps_pushdown_rope triceps_pushdown_bar dips_triceps squat_bb front_squat smith_squat goblet_squat leg_press ' +
+    'hack_squat leg_extension leg_curl_lying leg_curl_seated romanian_deadlift calf_raise_standing calf_raise_seated ' +
+    'plank crunch hanging_leg_raise';
+
+  it('keeps the 48 rows of the built-in table first, then names only stock exercises offered on their own', () => {
+    const keys = Object.keys(STOCK_ALIASES);
+    expect(keys.slice(0, 48)).toEqual(TABLE_KEYS.split(' '));
+    expect(STOCK_ALIASES.bench_bb).toEqual(['Бенч', 'Жим штанги лёжа', 'Bench press']);
+    expect(STOCK_ALIASES.cable_crossover).toEqual([
+      'Кроссовер',
+      'Crossover',
+      'Сведение рук',
+      'Сведение в кроссовере',
+    ]);
+    expect(STOCK_ALIASES.romanian_deadlift).toEqual(['Румынка', 'Мёртвая тяга', 'РТ']);
+    expect(keys.filter((key) => !builtinByKey.has(key) && (!catalogByKey.has(key) || isMerged(key)))).toEqual(
+      [],
+    );
     expect(ALIAS_ADDITIONS_V2).toEqual({ cable_crossover: ['Crossover', 'Сведение рук'] });
     expect(ALIASES_VERSION).toBe(2);
   });

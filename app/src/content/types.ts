@@ -20,6 +20,9 @@ export interface CatalogExercise {
   howto: string[];
 }
 
+/** Built-in key → its own technique notes, one sentence per step. */
+export type BuiltinHowto = Readonly<Record<string, readonly string[]>>;
+
 /** Catalog key → built-in key, for catalog entries that describe a built-in exercise. */
 export type MergedMap = Readonly<Record<string, string>>;
 

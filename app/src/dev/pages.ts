@@ -9,6 +9,14 @@ export interface DevPage {
 
 export const DEV_PAGES: DevPage[] = [
   { path: 'components', title: 'Компоненты', load: () => import('./components/ComponentsPage') },
+  { path: 'catalog', title: 'Каталог: фигуры и график', load: () => import('./catalog/CatalogPage') },
   { path: 'rest-timer', title: 'Таймер отдыха', load: () => import('./restTimer/RestTimerPage') },
+  { path: 'workout', title: 'Карточки и подходы', load: () => import('./workout/WorkoutDevPage') },
+  { path: 'start-workout', title: 'Начать тренировку', load: () => import('./workout/StartWorkoutPage') },
+  {
+    path: 'workout-bench',
+    title: 'Бенчмарк тренировки',
+    load: () => import('./workoutBench/WorkoutBenchPage'),
+  },
   { path: 'sync-bench', title: 'Бенчмарк синхронизации', load: () => import('./syncBench/SyncBenchPage') },
 ];

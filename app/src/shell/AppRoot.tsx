@@ -1,8 +1,17 @@
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { useLocation } from 'react-router';
-import { AccountProvider, accountKey, clearFresh, currentAccount, isFresh, isOwnAccount } from '../account';
+import {
+  AccountProvider,
+  accountKey,
+  clearFresh,
+  currentAccount,
+  currentDatabaseName,
+  isFresh,
+  isOwnAccount,
+} from '../account';
 import { deviceStore } from '../platform/storage';
 import { SettingsProvider, useSettings } from '../settings';
+import { bindDiary } from '../store';
 import { RestTimerProvider, useScreenWake } from '../timers';
 import styles from './AppRoot.module.css';
 import { Layout } from './layout/Layout';
@@ -24,6 +33,7 @@ function prepareDiary(setText: (text: string) => void): Promise<void> {
 }
 
 async function loadAndSeed(setText: (text: string) => void): Promise<void> {
+  bindDiary(currentDatabaseName());
   const account = currentAccount();
   if (account && isFresh(account.id)) {
     setText('Загружаю дневник…');

@@ -1,7 +1,13 @@
-import { currentAccount, SignInScreen } from '../account';
-import { AppRoot } from './AppRoot';
+import { lazy, Suspense } from 'react';
+import { currentAccount } from '../account/registry';
+
+// Each side of the gate is its own chunk: the sign-in screen loads no diary code, the diary no sign-in.
+const SignInScreen = lazy(() =>
+  import('../account/signIn').then((module) => ({ default: module.SignInScreen })),
+);
+const AppRoot = lazy(() => import('./AppRoot').then((module) => ({ default: module.AppRoot })));
 
 /** With an account the diary opens; without one only the sign-in screen is shown, whatever the path. */
 export function RootGate() {
-  return currentAccount() ? <AppRoot /> : <SignInScreen />;
+  return <Suspense fallback={null}>{currentAccount() ? <AppRoot /> : <SignInScreen />}</Suspense>;
 }

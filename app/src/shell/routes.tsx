@@ -4,8 +4,16 @@ import { SignInScreen } from '../account';
 import { SettingsScreen } from '../settings';
 import { Placeholder } from './layout/Placeholder';
 
+// Each screen is a chunk of its own, loaded when first opened.
 const HomeScreen = lazy(() => import('../workout/home/HomeScreen'));
 const HistoryScreen = lazy(() => import('../workout/history/HistoryScreen'));
+const WorkoutScreen = lazy(() => import('../workout/session/WorkoutScreen'));
+const ExerciseListScreen = lazy(() =>
+  import('../catalog/list/ExerciseListScreen').then((m) => ({ default: m.ExerciseListScreen })),
+);
+const ExerciseDetailScreen = lazy(() =>
+  import('../catalog/detail/ExerciseDetailScreen').then((m) => ({ default: m.ExerciseDetailScreen })),
+);
 
 /** The route table inside the layout; any other path goes to `/`, replacing the history entry. */
 export function AppRoutes() {
@@ -13,10 +21,10 @@ export function AppRoutes() {
     <Suspense fallback={null}>
       <Routes>
         <Route path="/" element={<HomeScreen />} />
-        <Route path="/workout/:id" element={<Placeholder title="Тренировка" />} />
+        <Route path="/workout/:id" element={<WorkoutScreen />} />
         <Route path="/history" element={<HistoryScreen />} />
-        <Route path="/exercises" element={<Placeholder title="Упражнения" />} />
-        <Route path="/exercises/:id" element={<Placeholder title="Упражнение" />} />
+        <Route path="/exercises" element={<ExerciseListScreen />} />
+        <Route path="/exercises/:id" element={<ExerciseDetailScreen />} />
         <Route path="/programs" element={<Placeholder title="Программы" />} />
         <Route path="/programs/:id" element={<Placeholder title="Программа" />} />
         <Route path="/progress" element={<Placeholder title="Статистика" />} />

@@ -1,16 +1,14 @@
 import {
   currentAccount,
-  currentDatabaseName,
   migrateLegacyAccount,
   onCurrentAccountChange,
   pinCurrentAccount,
-} from '../account';
+} from '../account/registry';
 import { exitApp, installLifecycle } from '../platform/appLifecycle';
 import { loadCredentials } from '../platform/credentials';
 import { reloadAt } from '../platform/navigation';
 import { registerOfflineCache, reloadOnStaleChunks, requestPersistentStorage } from '../platform/offline';
-import { startAppearance } from '../settings';
-import { bindDiary } from '../store';
+import { startAppearance } from '../settings/appearance/appearance';
 import { backAction } from './backButton';
 import { installTapHaptics } from './haptics';
 import { handleLaunchUrl } from './launchUrl';
@@ -27,7 +25,6 @@ export async function startProgram(): Promise<void> {
   await loadCredentials();
   migrateLegacyAccount();
   pinCurrentAccount();
-  bindDiary(currentDatabaseName());
   // Another tab switched or left the account: this one reloads into the device's current account.
   onCurrentAccountChange(() => reloadAt('/'));
   void installLifecycle({

@@ -1,5 +1,6 @@
 import { loadAccountDiary } from '../account';
-import { seedDiary } from '../store';
+import { SEED_LOCK, withLock } from '../platform/locks';
+import { type SeedOutcome, seedDiary } from '../store';
 
 /**
  * The app root's loading tasks, run once per program start before any diary screen exists.
@@ -7,11 +8,12 @@ import { seedDiary } from '../store';
  */
 
 /** Loads the account's diary from the server for an account new on this device. */
-export async function runInitialLoad(): Promise<void> {
-  await loadAccountDiary();
+export function runInitialLoad(): Promise<void> {
+  return loadAccountDiary();
 }
 
-/** Brings the stock content of the diary up to date. */
-export async function runSeeding(): Promise<void> {
-  await seedDiary();
+/** Brings the stock content of the diary up to date, one tab at a time. */
+export async function runSeeding(): Promise<SeedOutcome> {
+  const outcome = await withLock(SEED_LOCK, seedDiary);
+  return outcome.ran ? outcome.value : { wrote: false };
 }

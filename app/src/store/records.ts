@@ -193,6 +193,9 @@ export interface AppSettings {
   weightStep: number;
   /** Version of stock alias additions applied; absent reads as 1. */
   aliasesVersion?: number;
+  /** The record-form migrations and the stock content this diary has had (the seeding's marks). */
+  formsVersion?: number;
+  stockVersion?: number;
   /** Older form, moved into a measurement by seeding. */
   bodyWeight?: number;
   /** Fields unknown to this version are kept through every update. */

@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../test/server.js';
 import { startSmtpServer } from '../test/smtpServer.js';
+import { framedMail } from './mailer.js';
+import { signInMessage } from './signInMessage.js';
 
 /** The decoded text of every base64 part of a raw message. */
 function base64Parts(raw: string): string {
@@ -34,6 +36,7 @@ describe('sign-in mail over SMTP', () => {
     const mail = smtp.mails[0]!;
     expect(mail.from).toBe('robot@kalvor.test');
     expect(mail.to).toEqual(['smtp@example.org']);
+    expect(mail.data).toMatch(/^To: smtp@example\.org\r$/m);
     const text = base64Parts(mail.data);
     const code = /Код для входа в Калвор: (\d{6})/.exec(text)?.[1];
     expect(code).toMatch(/^\d{6}$/);
@@ -59,5 +62,17 @@ describe('sign-in mail over SMTP', () => {
     } finally {
       await down.close();
     }
+  });
+});
+
+describe('sign-in mail on the console', () => {
+  it('stands as one framed block with the code and the link', () => {
+    const mail = signInMessage('anna@example.org', '123456', 'http://localhost:8080/enter?token=abc', 15);
+    const lines = framedMail('Калвор <no-reply@localhost>', mail).trim().split('\n');
+    expect(lines[0]).toMatch(/^┌─+┐$/);
+    expect(lines.at(-1)).toMatch(/^└─+┘$/);
+    expect(new Set(lines.map((line) => [...line].length)).size).toBe(1);
+    expect(lines).toContainEqual(expect.stringContaining('Код для входа в Калвор: 123456'));
+    expect(lines).toContainEqual(expect.stringContaining('http://localhost:8080/enter?token=abc'));
   });
 });

@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { describeOnBoth } from '../test/suite.js';
 
@@ -102,11 +103,23 @@ describeOnBoth('sign-in', (server) => {
     }
     expect(errors.slice(0, 4)).toEqual(Array(4).fill('Неверный код. Проверьте цифры из письма.'));
     expect(errors[4]).toBe('Слишком много неверных попыток. Запросите новый код.');
-    const late = await s.request('/api/auth/magic/consume', {
+    for (const code of [wrong, right]) {
+      const late = await s.request('/api/auth/magic/consume', {
+        method: 'POST',
+        body: { email: 'guess@example.org', code },
+      });
+      expect(late).toMatchObject({
+        status: 400,
+        body: { error: 'Слишком много неверных попыток. Запросите новый код.' },
+      });
+    }
+    // A new mail brings a code with tries of its own.
+    await s.request('/api/auth/magic', { method: 'POST', body: { email: 'guess@example.org' } });
+    const fresh = await s.request('/api/auth/magic/consume', {
       method: 'POST',
-      body: { email: 'guess@example.org', code: right },
+      body: { email: 'guess@example.org', code: s.codeOf(s.lastMail('guess@example.org')) },
     });
-    expect(late.status).toBe(400);
+    expect(fresh.status).toBe(200);
   });
 
   it('refuses parallel guesses beyond the attempt limit', async () => {
@@ -121,10 +134,12 @@ describeOnBoth('sign-in', (server) => {
         s.request('/api/auth/magic/consume', { method: 'POST', body: { email: 'burst@example.org', code } }),
       ),
     );
-    const compared = answers.filter(
-      (a) => a.body.error !== 'Код устарел или уже использован. Запросите новое письмо.',
-    );
-    expect(compared.length).toBe(5);
+    const errors = answers.map((answer) => answer.body.error);
+    // Five tries are compared: four wrong, the fifth uses the last try up; the rest are refused.
+    expect(errors.filter((error) => error === 'Неверный код. Проверьте цифры из письма.')).toHaveLength(4);
+    expect(
+      errors.filter((error) => error === 'Слишком много неверных попыток. Запросите новый код.'),
+    ).toHaveLength(16);
   });
 
   it.each([
@@ -153,6 +168,77 @@ describeOnBoth('sign-in', (server) => {
     expect(answer.body).toEqual({ error });
   });
 
+  it.each([
+    'x,victim@example.com',
+    'x <attacker@evil.com>',
+    'Анна <anna@example.org>',
+    'anna@example.org, boris@example.org',
+    'anna@example.org;boris@example.org',
+    'anna@example.org\r\nBcc: boris@example.org',
+    '"anna petrova"@example.org',
+    'anna\u0000@example.org',
+    'an\u0007na@example.org',
+    'anna@example',
+    'anna..petrova@example.org',
+    '.anna@example.org',
+    'anna@-example.org',
+    'anna@@example.org',
+    `${'a'.repeat(65)}@example.org`,
+  ])('refuses the address %j and sends no mail', async (email) => {
+    const s = server();
+    const mails = readdirSync(s.mailDir).length;
+    const answer = await s.request('/api/auth/magic', { method: 'POST', body: { email } });
+    expect(answer).toMatchObject({
+      status: 400,
+      body: { error: 'Проверьте адрес почты: в нём должно быть имя, «@» и домен.' },
+    });
+    expect(readdirSync(s.mailDir)).toHaveLength(mails);
+  });
+
+  it.each([
+    ['  Anna.Petrova+gym@Example.ORG ', 'anna.petrova+gym@example.org'],
+    ["o'brien@mail.example.co.uk", "o'brien@mail.example.co.uk"],
+    ['ИВАН@Почта.РФ', 'иван@почта.рф'],
+  ])('takes the plain address %j as %j', async (email, stored) => {
+    const s = server();
+    expect((await s.request('/api/auth/magic', { method: 'POST', body: { email } })).status).toBe(200);
+    expect(s.lastMail(stored).to).toBe(stored);
+  });
+
+  it('refuses a device label with control characters before the code or the link is spent', async () => {
+    const s = server();
+    await s.request('/api/auth/magic', { method: 'POST', body: { email: 'nul@example.org' } });
+    const mail = s.lastMail('nul@example.org');
+    for (const fields of [
+      { email: 'nul@example.org', code: s.codeOf(mail) },
+      { token: s.linkTokenOf(mail) },
+    ]) {
+      const refused = await s.request('/api/auth/magic/consume', {
+        method: 'POST',
+        body: { ...fields, device: 'Pixel\u00007' },
+      });
+      expect(refused).toMatchObject({
+        status: 400,
+        body: { error: 'Неверный запрос. Обновите приложение и попробуйте снова.' },
+      });
+    }
+    const link = await s.request('/api/auth/magic/consume', {
+      method: 'POST',
+      body: { token: s.linkTokenOf(mail), device: 'Pixel 7' },
+    });
+    expect(link.status).toBe(200);
+    const code = await s.request('/api/auth/magic/consume', {
+      method: 'POST',
+      body: { email: 'nul@example.org', code: s.codeOf(mail), device: 'Pixel 7' },
+    });
+    expect(code.status).toBe(200);
+    const wrongFirst = await s.request('/api/auth/magic/consume', {
+      method: 'POST',
+      body: { token: 'a\u0000b' },
+    });
+    expect(wrongFirst.status).toBe(400);
+  });
+
   it('marks a session opened with another account’s token as opened through that account', async () => {
     const s = server();
     const coach = await s.signIn('coach@example.org', { device: 'Телефон тренера' });
@@ -168,6 +254,10 @@ describeOnBoth('sign-in', (server) => {
     const mine = (await s.request('/api/sessions', { token: self.token })).body.sessions;
     expect(mine.find((row: { current: boolean }) => row.current).via).toBeNull();
     expect(viaCoach.user.id).toBe(client.user.id);
+    // A token that is no live session does not stand in the way of signing in.
+    const despite = await s.signIn('client@example.org', { token: 'not.a.token' });
+    const own2 = (await s.request('/api/sessions', { token: despite.token })).body.sessions;
+    expect(own2.find((row: { current: boolean }) => row.current).via).toBeNull();
   });
 });
 
@@ -204,8 +294,10 @@ describeOnBoth('sessions', (server) => {
       });
     }
     expect((await s.request('/api/me', { token: laptop.token })).status).toBe(200);
-    const unknown = await s.request('/api/sessions/nope', { method: 'DELETE', token: laptop.token });
-    expect(unknown.status).toBe(404);
+    for (const id of ['nope', 'a%00b', 'a%2Fb', 'x'.repeat(80)]) {
+      const unknown = await s.request(`/api/sessions/${id}`, { method: 'DELETE', token: laptop.token });
+      expect(unknown.status).toBe(404);
+    }
   });
 
   it('does not let one account end another account’s session', async () => {
@@ -284,6 +376,13 @@ describe('token upgrade', () => {
       expect((await s.request('/api/auth/upgrade', { method: 'POST', token: forged, body: {} })).status).toBe(
         401,
       );
+      expect((await s.request('/api/auth/upgrade', { method: 'POST', body: {} })).status).toBe(401);
+      const nul = await s.request('/api/auth/upgrade', {
+        method: 'POST',
+        token: legacy,
+        body: { device: 'Прил\u0000ожение' },
+      });
+      expect(nul.status).toBe(400);
     });
   });
 });

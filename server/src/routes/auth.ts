@@ -1,58 +1,43 @@
-import type { FastifyInstance } from 'fastify';
+import type { SignedIn } from '@kalvor/contract';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
+import { route } from '../api/route.js';
 import { optionalCaller } from '../auth/caller.js';
+import { olderTokenOf } from '../auth/guard.js';
 import { enforce } from '../auth/rateLimits.js';
 import { linkHash, newCode, randomToken, sameHash } from '../auth/secrets.js';
-import { bearerToken } from '../auth/tokens.js';
 import type { Deps } from '../context.js';
 import { HttpError, texts } from '../errors.js';
 import { signInMessage } from '../mail/signInMessage.js';
-import { deviceText, parseBody } from './validate.js';
+import { deviceText, emailField, isServerToken, parseBody } from './validate.js';
 
 const DAY = 86_400_000;
 
-const emailField = z
-  .string()
-  .transform((text) => text.trim().toLowerCase())
-  .pipe(
-    z
-      .string()
-      .max(254)
-      .regex(/^[^\s@]+@[^\s@]+\.[^\s@]+$/),
-  );
-
 const magicBody = z.object({ email: emailField });
-const codeBody = z.object({ email: emailField, code: z.string(), device: z.unknown().optional() });
-const linkBody = z.object({ token: z.string().min(1).max(200), device: z.unknown().optional() });
-const deviceBody = z.object({ device: z.unknown().optional() });
+const codeBody = z.object({ email: emailField, code: z.string() });
+const linkBody = z.object({ token: z.string() });
+const withDevice = z.object({ device: z.unknown().optional() });
 
 export function authRoutes(app: FastifyInstance, deps: Deps): void {
   const { storage, config } = deps;
 
   /** Opens a session; a consume carrying another account's live token marks it as opened through that account. */
   async function openSession(
-    request: Parameters<typeof optionalCaller>[1],
+    request: FastifyRequest,
     email: string,
-    device: unknown,
-  ): Promise<{ token: string; user: { id: number; email: string } }> {
+    device: string | null,
+  ): Promise<SignedIn> {
     const now = deps.now();
     const user = await storage.ensureUser(email, now);
     const other = await optionalCaller(deps, request);
     const via = other && other.userId !== user.id ? other.email : null;
     const sid = randomToken(18);
-    await storage.createSession({
-      id: sid,
-      userId: user.id,
-      device: deviceText(device),
-      via,
-      createdAt: now,
-      lastSeenAt: now,
-    });
+    await storage.createSession({ id: sid, userId: user.id, device, via, createdAt: now, lastSeenAt: now });
     const token = await deps.tokens.sign({ userId: user.id, email: user.email, sid });
     return { token, user: { id: user.id, email: user.email } };
   }
 
-  app.post('/api/auth/magic', async (request) => {
+  route(app, 'POST /api/auth/magic', { access: 'public' }, async (request) => {
     const { email } = parseBody(magicBody, request.body, texts.badEmail);
     const now = deps.now();
     await enforce(
@@ -87,11 +72,14 @@ export function authRoutes(app: FastifyInstance, deps: Deps): void {
     return {};
   });
 
-  app.post('/api/auth/magic/consume', async (request) => {
-    const body = (request.body ?? {}) as Record<string, unknown>;
+  route(app, 'POST /api/auth/magic/consume', { access: 'public' }, async (request) => {
+    // Everything the call names is checked before a try or a code is spent.
+    const device = deviceText(parseBody(withDevice, request.body).device);
     const now = deps.now();
-    if (typeof body.token === 'string') {
-      const { token, device } = parseBody(linkBody, body, texts.linkExpired);
+    const link = linkBody.safeParse(request.body);
+    if (link.success) {
+      const { token } = link.data;
+      if (!isServerToken(token, 200)) throw new HttpError(400, texts.linkExpired);
       await enforce(
         storage,
         [{ key: `consume:ip:${request.ip}`, limit: config.limits.consumePerAddress }],
@@ -102,7 +90,7 @@ export function authRoutes(app: FastifyInstance, deps: Deps): void {
       if (!email) throw new HttpError(400, texts.linkExpired);
       return openSession(request, email, device);
     }
-    const { email, code, device } = parseBody(codeBody, body, texts.badEmail);
+    const { email, code } = parseBody(codeBody, request.body, texts.badEmail);
     if (!/^\d{6}$/.test(code)) throw new HttpError(400, texts.badCodeFormat);
     await enforce(
       storage,
@@ -115,11 +103,13 @@ export function authRoutes(app: FastifyInstance, deps: Deps): void {
     );
     // Each try takes an attempt before comparing, so parallel guesses cannot exceed the limit.
     const candidates = await storage.takeCodeAttempts(email, now, config.maxCodeAttempts);
-    if (candidates.length === 0) throw new HttpError(400, texts.codeExpired);
-    const matches = candidates.filter((candidate) =>
+    if (candidates.length === 0) {
+      const used = await storage.codeTriesUsedUp(email, now, config.maxCodeAttempts);
+      throw new HttpError(400, used ? texts.codeAttemptsUsed : texts.codeExpired);
+    }
+    const match = candidates.find((candidate) =>
       sameHash(candidate.codeHash, deps.hashCode(candidate.id, code)),
     );
-    const match = matches[0];
     if (!match) {
       const exhausted = candidates.every((candidate) => candidate.attempts >= config.maxCodeAttempts);
       throw new HttpError(400, exhausted ? texts.codeAttemptsUsed : texts.wrongCode);
@@ -128,12 +118,10 @@ export function authRoutes(app: FastifyInstance, deps: Deps): void {
     return openSession(request, email, device);
   });
 
-  app.post('/api/auth/upgrade', async (request) => {
-    const { device } = parseBody(deviceBody, request.body);
-    const token = bearerToken(request.headers.authorization);
-    const claims = token ? await deps.tokens.verify(token) : undefined;
-    if (!claims) throw new HttpError(401, texts.sessionEnded);
+  route(app, 'POST /api/auth/upgrade', { access: 'olderToken' }, async (request) => {
+    const claims = olderTokenOf(request);
     if (claims.sid) throw new HttpError(400, texts.alreadyUpgraded);
+    const device = deviceText(parseBody(withDevice, request.body).device);
     const user = await storage.userById(claims.userId);
     if (!user || user.email !== claims.email.toLowerCase()) throw new HttpError(401, texts.sessionEnded);
     const now = deps.now();
@@ -141,7 +129,7 @@ export function authRoutes(app: FastifyInstance, deps: Deps): void {
     await storage.createSession({
       id: sid,
       userId: user.id,
-      device: deviceText(device),
+      device,
       via: null,
       createdAt: now,
       lastSeenAt: now,

@@ -1,17 +1,11 @@
 import { expect, it } from 'vitest';
+import { snapshot } from '../test/diary.js';
 import { describeOnBoth } from '../test/suite.js';
 
-const snapshot = (workouts: number) => ({
-  exercises: [{ id: 1, name: 'Жим лёжа' }],
-  workouts: Array.from({ length: workouts }, (_, i) => ({ id: i + 1, startedAt: 1_700_000_000_000 + i })),
-  workoutExercises: [],
-  sets: [],
-  programs: [],
-  programDays: [],
-  programExercises: [],
-  measurements: [],
-  settings: [{ key: 'main', unit: 'kg' }],
-});
+function settingsFirst() {
+  const { settings, ...rest } = snapshot(1);
+  return { settings, ...rest };
+}
 
 describeOnBoth(
   'diary copies',
@@ -126,43 +120,41 @@ describeOnBoth(
     });
 
     it.each([
-      [
-        'a body that is not JSON',
-        '{"baseVersion":0,',
-        400,
-        'Неверный запрос. Обновите приложение и попробуйте снова.',
-      ],
-      [
-        'a missing base version',
-        { data: snapshot(1) },
-        400,
-        'Неверный запрос. Обновите приложение и попробуйте снова.',
-      ],
-      [
-        'a negative base version',
-        { baseVersion: -1, data: snapshot(1) },
-        400,
-        'Неверный запрос. Обновите приложение и попробуйте снова.',
-      ],
-      [
-        'data that is a list',
-        { baseVersion: 0, data: [] },
-        400,
-        'Неверный запрос. Обновите приложение и попробуйте снова.',
-      ],
-      [
-        'a table that is not a list',
-        { baseVersion: 0, data: { workouts: 5 } },
-        400,
-        'Неверный запрос. Обновите приложение и попробуйте снова.',
-      ],
-    ])('refuses %s and stores nothing', async (_name, body, status, error) => {
+      ['a body that is not JSON', '{"baseVersion":0,'],
+      ['a missing base version', { data: snapshot(1) }],
+      ['a negative base version', { baseVersion: -1, data: snapshot(1) }],
+      ['an empty diary object', { baseVersion: 0, data: {} }],
+      ['junk instead of tables', { baseVersion: 0, data: { junk: [1, 'x', null] } }],
+      ['data that is a list', { baseVersion: 0, data: [] }],
+      ['a table missing', { baseVersion: 0, data: { ...snapshot(1), settings: undefined } }],
+      ['a table of its own', { baseVersion: 0, data: { ...snapshot(1), photos: [] } }],
+      ['tables out of order', { baseVersion: 0, data: settingsFirst() }],
+      ['a table that is not a list', { baseVersion: 0, data: { ...snapshot(1), sets: 5 } }],
+      ['rows that are not objects', { baseVersion: 0, data: { ...snapshot(1), sets: [1, null, 'x'] } }],
+      ['a device label with a NUL', { baseVersion: 0, data: snapshot(1), device: 'Pixel\u0000' }],
+    ])('refuses %s and stores nothing', async (_name, body) => {
       const s = server();
       const { token } = await s.signIn('bad-body@example.org');
       const before = (await s.request('/api/diary/version', { token })).body.version;
       const answer = await s.request('/api/diary', { method: 'PUT', token, body });
-      expect(answer).toMatchObject({ status, body: { error } });
+      expect(answer).toMatchObject({
+        status: 400,
+        body: { error: 'Неверный запрос. Обновите приложение и попробуйте снова.' },
+      });
       expect((await s.request('/api/diary/version', { token })).body.version).toBe(before);
+    });
+
+    it('keeps fields of rows that it does not know, and members of the upload besides its own', async () => {
+      const s = server();
+      const { token } = await s.signIn('unknown-fields@example.org');
+      const data = { ...snapshot(1), sets: [{ id: 1, futureField: { nested: [1, 'два', null] } }] };
+      const answer = await s.request('/api/diary', {
+        method: 'PUT',
+        token,
+        body: { baseVersion: 0, data, device: 'Телефон', sentBy: 'a newer app' },
+      });
+      expect(answer.status).toBe(200);
+      expect((await s.request('/api/diary', { token })).body).toEqual({ data, version: 1 });
     });
 
     it('refuses a diary over the size limit with a clear message and stores nothing', async () => {
@@ -227,6 +219,29 @@ describeOnBoth('account deletion', (server) => {
     const again = await s.signIn('leaver@example.org');
     expect(again.user.id).not.toBe(owner.user.id);
     expect((await s.request('/api/diary', { token: again.token })).body).toEqual({ version: 0 });
+  });
+
+  it('answers uploads and calls racing the deletion 401, never 500, and keeps no copy', async () => {
+    const s = server();
+    const owner = await s.signIn('racer@example.org');
+    const phone = await s.signIn('racer@example.org');
+    const data = { ...snapshot(1), exercises: [{ id: 1, photo: 'A'.repeat(200_000) }] };
+    const put = (token: string, baseVersion: number) =>
+      s.request('/api/diary', { method: 'PUT', token, body: { baseVersion, data } });
+    const racing = [
+      ...Array.from({ length: 12 }, (_, i) => put(i % 2 ? owner.token : phone.token, i)),
+      s.request('/api/ideas', { method: 'POST', token: phone.token, body: { text: 'Идея в гонке' } }),
+      s.request('/api/sessions', { token: phone.token }),
+    ];
+    const deleted = s.request('/api/me', { method: 'DELETE', token: owner.token });
+    const statuses = (await Promise.all([...racing, deleted])).map((answer) => answer.status);
+    expect(statuses.filter((status) => ![200, 401, 409].includes(status))).toEqual([]);
+    expect(statuses.at(-1)).toBe(200);
+    for (const token of [owner.token, phone.token]) {
+      expect((await put(token, 0)).status).toBe(401);
+      expect((await s.request('/api/diary', { token })).status).toBe(401);
+    }
+    expect(await s.storage.diaryCopies(owner.user.id)).toEqual([]);
   });
 
   it('does not let a coach’s session delete the client’s account', async () => {

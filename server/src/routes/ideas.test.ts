@@ -108,6 +108,12 @@ describeOnBoth(
       ['an empty text', '', 400],
       ['more than 1000 characters', 'а'.repeat(1001), 400],
       ['five letters', 'абвгд', 200],
+      ['five zero-width spaces', '\u200b'.repeat(5), 400],
+      ['four letters among invisible marks', 'аб\u200bв\u2060г\ufeff\u00ad', 400],
+      ['a NUL', 'Тоннаж\u0000за месяц', 400],
+      ['a bell', 'Тоннаж\u0007', 400],
+      ['two lines', 'Тоннаж\nза месяц', 200],
+      ['a family emoji and a word', '👨‍👩‍👧 семья', 200],
     ])('answers a proposal of %s with %i', async (_name, text, status) => {
       const s = server();
       const user = await s.signIn('writer@example.org');

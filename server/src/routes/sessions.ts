@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { requireCaller } from '../auth/caller.js';
+import { route } from '../api/route.js';
+import { callerOf } from '../auth/guard.js';
 import type { Deps } from '../context.js';
 import { HttpError, texts } from '../errors.js';
+import { isServerToken } from './validate.js';
 
 /** UTC "YYYY-MM-DD HH:MM:SS". */
 export function utcText(ms: number): string {
@@ -9,14 +11,14 @@ export function utcText(ms: number): string {
 }
 
 export function sessionRoutes(app: FastifyInstance, deps: Deps): void {
-  app.post('/api/auth/logout', async (request) => {
-    const caller = await requireCaller(deps, request);
+  route(app, 'POST /api/auth/logout', {}, async (request) => {
+    const caller = callerOf(request);
     await deps.storage.deleteSession(caller.userId, caller.session.id);
     return {};
   });
 
-  app.get('/api/sessions', async (request) => {
-    const caller = await requireCaller(deps, request);
+  route(app, 'GET /api/sessions', {}, async (request) => {
+    const caller = callerOf(request);
     const sessions = await deps.storage.listSessions(caller.userId);
     const own = sessions.filter((s) => s.id === caller.session.id);
     const others = sessions.filter((s) => s.id !== caller.session.id);
@@ -31,21 +33,22 @@ export function sessionRoutes(app: FastifyInstance, deps: Deps): void {
     };
   });
 
-  app.delete<{ Params: { id: string } }>('/api/sessions/:id', async (request) => {
-    const caller = await requireCaller(deps, request);
-    if (!(await deps.storage.deleteSession(caller.userId, request.params.id))) {
+  route(app, 'DELETE /api/sessions/:id', {}, async (request) => {
+    const caller = callerOf(request);
+    const { id } = request.params;
+    if (!isServerToken(id, 64) || !(await deps.storage.deleteSession(caller.userId, id))) {
       throw new HttpError(404, texts.sessionNotFound);
     }
     return {};
   });
 
-  app.get('/api/me', async (request) => {
-    const caller = await requireCaller(deps, request);
+  route(app, 'GET /api/me', {}, async (request) => {
+    const caller = callerOf(request);
     return { user: { id: caller.userId, email: caller.email } };
   });
 
-  app.delete('/api/me', async (request) => {
-    const caller = await requireCaller(deps, request);
+  route(app, 'DELETE /api/me', {}, async (request) => {
+    const caller = callerOf(request);
     if (caller.session.via) throw new HttpError(403, texts.clientCannotDelete);
     await deps.storage.deleteUser(caller.userId);
     return {};

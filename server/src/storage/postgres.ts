@@ -1,7 +1,8 @@
 import pg from 'pg';
+import { forLiveAccount } from './gone.js';
 import { readMigrations } from './migrations.js';
 import { type CopyRow, type SessionRow, toMeta, toSession } from './rows.js';
-import type { DiaryCopy, PendingIdea, PublicIdea, PutResult, SignIn, Storage, User } from './types.js';
+import type { DiaryCopy, PendingIdeaRow, PublicIdea, PutResult, SignIn, Storage, User } from './types.js';
 
 /** BIGINT columns hold epoch milliseconds and ids, all well inside the safe integer range. */
 const types = {
@@ -103,9 +104,11 @@ export async function openPostgres(url: string, poolSize = 10): Promise<Storage>
       });
     },
     async createSession(s) {
-      await pool.query(
-        'INSERT INTO sessions (id, user_id, device, via, created_at, last_seen_at) VALUES ($1, $2, $3, $4, $5, $6)',
-        [s.id, s.userId, s.device, s.via, s.createdAt, s.lastSeenAt],
+      await forLiveAccount(() =>
+        pool.query(
+          'INSERT INTO sessions (id, user_id, device, via, created_at, last_seen_at) VALUES ($1, $2, $3, $4, $5, $6)',
+          [s.id, s.userId, s.device, s.via, s.createdAt, s.lastSeenAt],
+        ),
       );
     },
     async liveSession(id, userId, at) {
@@ -144,6 +147,14 @@ export async function openPostgres(url: string, poolSize = 10): Promise<Storage>
         [email, now, maxAttempts],
       );
       return rows.map((row) => ({ id: row.id, codeHash: row.code_hash, attempts: row.attempts }));
+    },
+    async codeTriesUsedUp(email, now, maxAttempts) {
+      const row = await one(
+        `SELECT 1 FROM sign_ins
+         WHERE email = $1 AND code_used_at IS NULL AND expires_at > $2 AND attempts >= $3 LIMIT 1`,
+        [email, now, maxAttempts],
+      );
+      return row !== undefined;
     },
     async useCode(id, now) {
       const changed = await count(
@@ -200,43 +211,45 @@ export async function openPostgres(url: string, poolSize = 10): Promise<Storage>
       return rows.map(toMeta);
     },
     async putDiary(userId, baseVersion, copy, dropVersions): Promise<PutResult> {
-      return inTransaction(pool, async (client) => {
-        // The user's row lock orders concurrent puts of one account.
-        const locked = await client.query('SELECT id FROM users WHERE id = $1 FOR UPDATE', [userId]);
-        if (locked.rowCount === 0) throw new Error('no such user');
-        const head = (
-          await client.query<CopyRow>(
-            'SELECT version, device, updated_at, data FROM diary_copies WHERE user_id = $1 ORDER BY version DESC LIMIT 1',
-            [userId],
-          )
-        ).rows[0];
-        const current = head?.version ?? 0;
-        if (baseVersion !== current) {
-          const copyNow: DiaryCopy | undefined = head?.data
-            ? { ...toMeta(head), data: head.data }
-            : undefined;
-          return { stored: false, current: copyNow };
-        }
-        const version = current + 1;
-        await client.query(
-          'INSERT INTO diary_copies (user_id, version, data, device, updated_at) VALUES ($1, $2, $3, $4, $5)',
-          [userId, version, copy.data, copy.device, copy.now],
-        );
-        const metas = (
-          await client.query<CopyRow>(
-            'SELECT version, device, updated_at FROM diary_copies WHERE user_id = $1 ORDER BY version DESC',
-            [userId],
-          )
-        ).rows.map(toMeta);
-        const drop = dropVersions(metas).filter((old) => old !== version);
-        if (drop.length > 0) {
-          await client.query('DELETE FROM diary_copies WHERE user_id = $1 AND version = ANY($2::bigint[])', [
-            userId,
-            drop,
-          ]);
-        }
-        return { stored: true, version };
-      });
+      return forLiveAccount(() =>
+        inTransaction(pool, async (client): Promise<PutResult> => {
+          // The user's row lock orders concurrent puts of one account, and the account's deletion.
+          const locked = await client.query('SELECT id FROM users WHERE id = $1 FOR UPDATE', [userId]);
+          if (locked.rowCount === 0) return { outcome: 'gone' };
+          const head = (
+            await client.query<CopyRow>(
+              'SELECT version, device, updated_at, data FROM diary_copies WHERE user_id = $1 ORDER BY version DESC LIMIT 1',
+              [userId],
+            )
+          ).rows[0];
+          const current = head?.version ?? 0;
+          if (baseVersion !== current) {
+            const copyNow: DiaryCopy | undefined = head?.data
+              ? { ...toMeta(head), data: head.data }
+              : undefined;
+            return { outcome: 'stale', current: copyNow };
+          }
+          const version = current + 1;
+          await client.query(
+            'INSERT INTO diary_copies (user_id, version, data, device, updated_at) VALUES ($1, $2, $3, $4, $5)',
+            [userId, version, copy.data, copy.device, copy.now],
+          );
+          const metas = (
+            await client.query<CopyRow>(
+              'SELECT version, device, updated_at FROM diary_copies WHERE user_id = $1 ORDER BY version DESC',
+              [userId],
+            )
+          ).rows.map(toMeta);
+          const drop = dropVersions(metas).filter((old) => old !== version);
+          if (drop.length > 0) {
+            await client.query(
+              'DELETE FROM diary_copies WHERE user_id = $1 AND version = ANY($2::bigint[])',
+              [userId, drop],
+            );
+          }
+          return { outcome: 'stored', version };
+        }),
+      );
     },
     async publicIdeas(viewerId) {
       const rows = await all<PublicIdea>(
@@ -250,16 +263,18 @@ export async function openPostgres(url: string, poolSize = 10): Promise<Storage>
       return rows;
     },
     async pendingIdeas() {
-      return all<PendingIdea>(
+      return all<PendingIdeaRow>(
         `SELECT i.id, i.text, u.email FROM ideas i LEFT JOIN users u ON u.id = i.user_id
          WHERE i.status = 'pending' ORDER BY i.id`,
         [],
       );
     },
     async addIdea(text, userId, now) {
-      const row = await one<{ id: number }>(
-        "INSERT INTO ideas (text, user_id, status, created_at) VALUES ($1, $2, 'pending', $3) RETURNING id",
-        [text, userId, now],
+      const row = await forLiveAccount(() =>
+        one<{ id: number }>(
+          "INSERT INTO ideas (text, user_id, status, created_at) VALUES ($1, $2, 'pending', $3) RETURNING id",
+          [text, userId, now],
+        ),
       );
       return row?.id ?? 0;
     },
@@ -267,25 +282,30 @@ export async function openPostgres(url: string, poolSize = 10): Promise<Storage>
       return (await count('UPDATE ideas SET status = $1 WHERE id = $2', [status, id])) > 0;
     },
     async toggleVote(ideaId, userId) {
-      return inTransaction(pool, async (client) => {
-        const idea = await client.query(
-          "SELECT id FROM ideas WHERE id = $1 AND status IN ('approved', 'done') FOR UPDATE",
-          [ideaId],
-        );
-        if (idea.rowCount === 0) return undefined;
-        const removed =
-          ((
-            await client.query('DELETE FROM idea_votes WHERE idea_id = $1 AND user_id = $2', [ideaId, userId])
-          ).rowCount ?? 0) > 0;
-        if (!removed) {
-          await client.query('INSERT INTO idea_votes (idea_id, user_id) VALUES ($1, $2)', [ideaId, userId]);
-        }
-        const votes = await client.query<{ n: number }>(
-          'SELECT COUNT(*)::int AS n FROM idea_votes WHERE idea_id = $1',
-          [ideaId],
-        );
-        return { votes: votes.rows[0]?.n ?? 0, mine: !removed };
-      });
+      return forLiveAccount(() =>
+        inTransaction(pool, async (client) => {
+          const idea = await client.query(
+            "SELECT id FROM ideas WHERE id = $1 AND status IN ('approved', 'done') FOR UPDATE",
+            [ideaId],
+          );
+          if (idea.rowCount === 0) return undefined;
+          const removed =
+            ((
+              await client.query('DELETE FROM idea_votes WHERE idea_id = $1 AND user_id = $2', [
+                ideaId,
+                userId,
+              ])
+            ).rowCount ?? 0) > 0;
+          if (!removed) {
+            await client.query('INSERT INTO idea_votes (idea_id, user_id) VALUES ($1, $2)', [ideaId, userId]);
+          }
+          const votes = await client.query<{ n: number }>(
+            'SELECT COUNT(*)::int AS n FROM idea_votes WHERE idea_id = $1',
+            [ideaId],
+          );
+          return { votes: votes.rows[0]?.n ?? 0, mine: !removed };
+        }),
+      );
     },
   };
 }

@@ -1,14 +1,14 @@
-import { mkdirSync } from 'node:fs';
+import { closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
+import { forLiveAccount } from './gone.js';
 import { readMigrations } from './migrations.js';
 import { type CopyRow, type SessionRow, toMeta, toSession } from './rows.js';
 import type {
   CodeCandidate,
-  DiaryCopy,
   DiaryCopyMeta,
   IdeaStatus,
-  PendingIdea,
+  PendingIdeaRow,
   PublicIdea,
   PutResult,
   Storage,
@@ -38,9 +38,18 @@ function migrate(db: Database.Database): void {
   }
 }
 
+/**
+ * A new database file and its folder are made readable by the server's user alone; SQLite gives its
+ * -wal and -shm files the mode of the database file.
+ */
+function createPrivately(path: string): void {
+  mkdirSync(dirname(path), { recursive: true, mode: 0o700 });
+  if (!existsSync(path)) closeSync(openSync(path, 'a', 0o600));
+}
+
 /** Embedded storage in one SQLite file (WAL), migrated on open. */
 export function openSqlite(path: string): Storage {
-  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  if (path !== ':memory:') createPrivately(path);
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
@@ -71,6 +80,10 @@ export function openSqlite(path: string): Storage {
     deleteSession: db.prepare('DELETE FROM sessions WHERE user_id = ? AND id = ?'),
     insertSignIn: db.prepare(
       'INSERT INTO sign_ins (id, email, code_hash, link_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
+    ),
+    triesUsedUp: db.prepare<[string, number, number], { found: number }>(
+      `SELECT 1 AS found FROM sign_ins
+       WHERE email = ? AND code_used_at IS NULL AND expires_at > ? AND attempts >= ? LIMIT 1`,
     ),
     takeAttempts: db.prepare<[string, number, number], { id: string; code_hash: string; attempts: number }>(
       `UPDATE sign_ins SET attempts = attempts + 1
@@ -113,7 +126,7 @@ export function openSqlite(path: string): Storage {
        FROM ideas i WHERE i.status IN ('approved', 'done')
        ORDER BY i.status = 'done', votes DESC, i.id`,
     ),
-    pendingIdeas: db.prepare<[], PendingIdea>(
+    pendingIdeas: db.prepare<[], PendingIdeaRow>(
       `SELECT i.id, i.text, u.email FROM ideas i LEFT JOIN users u ON u.id = i.user_id
        WHERE i.status = 'pending' ORDER BY i.id`,
     ),
@@ -136,20 +149,18 @@ export function openSqlite(path: string): Storage {
       copy: { data: Buffer; device: string | null; now: number },
       dropVersions: (copies: DiaryCopyMeta[]) => number[],
     ): PutResult => {
+      if (!q.userById.get(userId)) return { outcome: 'gone' };
       const head = q.latest.get(userId);
       const current = head?.version ?? 0;
       if (baseVersion !== current) {
-        return {
-          stored: false,
-          current: head ? ({ ...toMeta(head), data: head.data } as DiaryCopy) : undefined,
-        };
+        return { outcome: 'stale', current: head?.data ? { ...toMeta(head), data: head.data } : undefined };
       }
       const version = current + 1;
       q.insertCopy.run(userId, version, copy.data, copy.device, copy.now);
       for (const old of dropVersions(q.copies.all(userId).map(toMeta))) {
         if (old !== version) q.dropCopy.run(userId, old);
       }
-      return { stored: true, version };
+      return { outcome: 'stored', version };
     },
   );
 
@@ -185,7 +196,9 @@ export function openSqlite(path: string): Storage {
       deleteUser.immediate(id);
     },
     async createSession(s) {
-      q.insertSession.run(s.id, s.userId, s.device, s.via, s.createdAt, s.lastSeenAt);
+      await forLiveAccount(() =>
+        q.insertSession.run(s.id, s.userId, s.device, s.via, s.createdAt, s.lastSeenAt),
+      );
     },
     async liveSession(id, userId, at) {
       const row = q.session.get(id, userId, at.idleSince);
@@ -209,6 +222,9 @@ export function openSqlite(path: string): Storage {
       return q.takeAttempts
         .all(email, now, maxAttempts)
         .map((row) => ({ id: row.id, codeHash: row.code_hash, attempts: row.attempts }));
+    },
+    async codeTriesUsedUp(email, now, maxAttempts) {
+      return q.triesUsedUp.get(email, now, maxAttempts) !== undefined;
     },
     async useCode(id, now) {
       return q.useCode.run(now, now, id).changes > 0;
@@ -237,7 +253,7 @@ export function openSqlite(path: string): Storage {
       return q.copies.all(userId).map(toMeta);
     },
     async putDiary(userId, baseVersion, copy, dropVersions) {
-      return putDiary.immediate(userId, baseVersion, copy, dropVersions);
+      return forLiveAccount(() => putDiary.immediate(userId, baseVersion, copy, dropVersions));
     },
     async publicIdeas(viewerId) {
       return q.publicIdeas.all(viewerId ?? 0).map((row) => ({ ...row, mine: row.mine === 1 }));
@@ -246,13 +262,13 @@ export function openSqlite(path: string): Storage {
       return q.pendingIdeas.all();
     },
     async addIdea(text, userId, now) {
-      return Number(q.insertIdea.run(text, userId, now).lastInsertRowid);
+      return forLiveAccount(() => Number(q.insertIdea.run(text, userId, now).lastInsertRowid));
     },
     async setIdeaStatus(id, status: IdeaStatus) {
       return q.setIdeaStatus.run(status, id).changes > 0;
     },
     async toggleVote(ideaId, userId) {
-      return toggleVote.immediate(ideaId, userId);
+      return forLiveAccount(() => toggleVote.immediate(ideaId, userId));
     },
   };
 }

@@ -1,5 +1,16 @@
 /** What the server keeps, behind one interface with an SQLite and a PostgreSQL implementation. */
 
+import type { Idea, IdeaStatus } from '@kalvor/contract';
+
+export type { IdeaStatus };
+
+/** A write for an account that was deleted meanwhile: its caller is answered as signed out. */
+export class AccountGoneError extends Error {
+  constructor() {
+    super('the account is gone');
+  }
+}
+
 export interface User {
   id: number;
   email: string;
@@ -44,19 +55,14 @@ export interface DiaryCopy extends DiaryCopyMeta {
   data: Buffer;
 }
 
-export type PutResult = { stored: true; version: number } | { stored: false; current: DiaryCopy | undefined };
+export type PutResult =
+  | { outcome: 'stored'; version: number }
+  | { outcome: 'stale'; current: DiaryCopy | undefined }
+  | { outcome: 'gone' };
 
-export type IdeaStatus = 'pending' | 'approved' | 'rejected' | 'done';
+export type PublicIdea = Idea;
 
-export interface PublicIdea {
-  id: number;
-  text: string;
-  votes: number;
-  mine: boolean;
-  status: IdeaStatus;
-}
-
-export interface PendingIdea {
+export interface PendingIdeaRow {
   id: number;
   text: string;
   email: string | null;
@@ -67,6 +73,7 @@ export interface Storage {
   close(): Promise<void>;
 
   ensureUser(email: string, now: number): Promise<User>;
+  // Writes that refer to an account throw AccountGoneError once it is deleted.
   userById(id: number): Promise<User | undefined>;
   /** Removes the account with its sessions, diary copies, votes and pending sign-ins. */
   deleteUser(id: number): Promise<void>;
@@ -87,6 +94,8 @@ export interface Storage {
   addSignIn(signIn: SignIn): Promise<void>;
   /** Takes one attempt from every live, unused code of the e-mail below the limit, answering those rows. */
   takeCodeAttempts(email: string, now: number, maxAttempts: number): Promise<CodeCandidate[]>;
+  /** Whether a live, unused code of the e-mail is left that has had all its tries. */
+  codeTriesUsedUp(email: string, now: number, maxAttempts: number): Promise<boolean>;
   /** Marks the code (and so the whole mail) used; false when it was used meanwhile. */
   useCode(id: string, now: number): Promise<boolean>;
   /** Marks the link used when it is live; answers the e-mail it was sent to. The code stays usable. */
@@ -102,7 +111,8 @@ export interface Storage {
   diaryCopies(userId: number): Promise<DiaryCopyMeta[]>;
   /**
    * Stores a new copy when `baseVersion` is the current version (0 without a copy), atomically
-   * against concurrent puts, then drops the earlier copies that `retain` does not keep.
+   * against concurrent puts and the account's deletion, then drops the earlier copies that
+   * `dropVersions` names.
    */
   putDiary(
     userId: number,
@@ -112,7 +122,7 @@ export interface Storage {
   ): Promise<PutResult>;
 
   publicIdeas(viewerId: number | undefined): Promise<PublicIdea[]>;
-  pendingIdeas(): Promise<PendingIdea[]>;
+  pendingIdeas(): Promise<PendingIdeaRow[]>;
   addIdea(text: string, userId: number, now: number): Promise<number>;
   setIdeaStatus(id: number, status: IdeaStatus): Promise<boolean>;
   /** Toggles the user's vote on a public idea; undefined when there is no such public idea. */

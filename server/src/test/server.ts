@@ -3,6 +3,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Writable } from 'node:stream';
+import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
 import { buildApp } from '../app.js';
 import { type Config, readConfig } from '../config.js';
@@ -55,6 +56,8 @@ export interface StartOptions {
   logStream?: Writable;
   /** Storage shared with another test server, as two processes share one database. */
   storage?: Storage;
+  /** Routes added to the app before it listens. */
+  routes?: (app: FastifyInstance) => void;
 }
 
 export const postgresUrl = process.env.TEST_DATABASE_URL;
@@ -119,6 +122,7 @@ export async function startTestServer(backend: Backend, options: StartOptions = 
     now: () => clock,
     ...(options.logStream ? { logStream: options.logStream } : {}),
   });
+  options.routes?.(app);
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;

@@ -1,5 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { TABLE_ORDER } from '../../store';
 import { addAccount, CURRENT_ACCOUNT_KEY, deviceLabel, forgetAccount, listAccounts } from '../registry';
 import {
   ApiError,
@@ -111,7 +112,9 @@ describe('the API client against the real server', () => {
 
   it('reports an ended session as 401 after logout, and a refused upload carries the server copy', async () => {
     const signedIn = await signInAs('diary-client@example.org');
-    const data = JSON.stringify({ workouts: [{ id: 1 }], sets: [] });
+    const data = JSON.stringify(
+      Object.fromEntries(TABLE_ORDER.map((name) => [name, name === 'workouts' ? [{ id: 1 }] : []])),
+    );
     expect(await putDiary(0, data)).toEqual({ version: 1 });
     const conflict = await putDiary(0, JSON.parse(data)).catch((e: unknown) => e);
     expect(conflict).toMatchObject({

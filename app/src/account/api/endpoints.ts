@@ -1,91 +1,107 @@
+import type {
+  AnswerOf,
+  ApiRoute,
+  BodyOf,
+  DiaryChanges,
+  Idea,
+  IdeaList,
+  ModerationStatus,
+  PendingIdea,
+  ServerSession,
+  SignedIn,
+} from '@kalvor/contract';
+import { gzipText } from '../../platform/compression';
 import type { DiarySnapshot } from '../../store';
 import { deviceLabel } from '../registry';
-import { apiRequest } from './request';
+import { apiRequest, type RequestOptions, uploadTimeoutMs } from './request';
 
-export interface SignedIn {
-  token: string;
-  user: { id: number; email: string };
+export type { Idea, IdeaList, PendingIdea, ServerSession, SignedIn };
+
+/** The server's diary copy, as the app's own snapshot type. */
+export type ServerDiary = AnswerOf<'GET /api/diary', DiarySnapshot>;
+
+/** A whole diary on its way down: as long as a large upload may take. */
+const DIARY_DOWNLOAD_TIMEOUT_MS = 180_000;
+
+interface CallOptions<R extends ApiRoute> {
+  /** The `:id` of the path, percent-encoded here. */
+  id?: string | number;
+  body?: BodyOf<R, DiarySnapshot>;
+  /** A body already written as JSON text (a whole diary is not serialised twice). */
+  text?: string;
+  /** Send the body compressed, where the platform can. */
+  gzip?: boolean;
+  /** Another account's token, or `null` for none; the current account's by default. */
+  token?: string | null;
+  timeoutMs?: number;
 }
 
-export interface ServerSession {
-  id: string;
-  device?: string | null;
-  via?: string | null;
-  current: boolean;
-  /** UTC "YYYY-MM-DD HH:MM:SS". */
-  lastSeenAt: string;
+/**
+ * One call of the API as the shared declaration names it: the method and path of `route`, its
+ * body, and its answer in the declared shape.
+ */
+export async function call<R extends ApiRoute>(
+  route: R,
+  options: CallOptions<R> = {},
+): Promise<AnswerOf<R, DiarySnapshot>> {
+  const [method, pattern] = route.split(' ') as [NonNullable<RequestOptions['method']>, string];
+  const path =
+    options.id === undefined ? pattern : pattern.replace(':id', encodeURIComponent(String(options.id)));
+  const text = options.text ?? (options.body === undefined ? undefined : JSON.stringify(options.body));
+  const request: RequestOptions = { method };
+  if (options.timeoutMs !== undefined) request.timeoutMs = options.timeoutMs;
+  if (text !== undefined) {
+    const packed = options.gzip ? await gzipText(text) : undefined;
+    request.body = packed ?? text;
+    if (packed) request.headers = { 'content-encoding': 'gzip' };
+    // An upload is given the time its size needs on a slow link.
+    if (text.length > 64_000) request.timeoutMs ??= uploadTimeoutMs((packed ?? text).length);
+  }
+  return options.token === undefined ? apiRequest(path, request) : apiRequest(path, request, options.token);
 }
-
-export interface ServerDiary {
-  data?: DiarySnapshot | null;
-  version: number;
-}
-
-export interface Idea {
-  id: number;
-  text: string;
-  votes: number;
-  mine: boolean;
-  status: string;
-}
-
-export interface PendingIdea {
-  id: number;
-  text: string;
-  email?: string;
-}
-
-const post = (body: unknown) => ({ method: 'POST' as const, body: JSON.stringify(body) });
 
 export async function requestCode(email: string): Promise<void> {
-  await apiRequest('/api/auth/magic', post({ email }));
+  await call('POST /api/auth/magic', { body: { email } });
 }
 
 /** Consumes a code (`email` and `code`) or a link `token`; the current account's token rides along. */
 export function consumeSignIn(
   fields: { email: string; code: string } | { token: string },
 ): Promise<SignedIn> {
-  return apiRequest<SignedIn>('/api/auth/magic/consume', post({ ...fields, device: deviceLabel() }));
+  return call('POST /api/auth/magic/consume', { body: { ...fields, device: deviceLabel() } });
 }
 
 export async function upgradeToken(oldToken: string): Promise<string> {
-  const answer = await apiRequest<{ token: string }>(
-    '/api/auth/upgrade',
-    post({ device: deviceLabel() }),
-    oldToken,
-  );
-  return answer.token;
+  return (await call('POST /api/auth/upgrade', { body: { device: deviceLabel() }, token: oldToken })).token;
 }
 
 export async function logout(token?: string): Promise<void> {
-  const options = { method: 'POST' as const, body: '{}' };
-  await (token === undefined
-    ? apiRequest('/api/auth/logout', options)
-    : apiRequest('/api/auth/logout', options, token));
+  await call('POST /api/auth/logout', token === undefined ? { text: '{}' } : { text: '{}', token });
 }
 
 export async function listSessions(): Promise<ServerSession[]> {
-  return (await apiRequest<{ sessions: ServerSession[] }>('/api/sessions')).sessions;
+  return (await call('GET /api/sessions')).sessions;
 }
 
 export async function endSession(id: string): Promise<void> {
-  await apiRequest(`/api/sessions/${encodeURIComponent(id)}`, { method: 'DELETE' });
+  await call('DELETE /api/sessions/:id', { id });
 }
 
 export async function checkAccount(): Promise<void> {
-  await apiRequest('/api/me');
+  await call('GET /api/me');
 }
 
 export async function deleteAccount(): Promise<void> {
-  await apiRequest('/api/me', { method: 'DELETE' });
+  await call('DELETE /api/me');
 }
 
-export function getDiary(): Promise<ServerDiary> {
-  return apiRequest<ServerDiary>('/api/diary');
+export function getDiary(token?: string): Promise<ServerDiary> {
+  const options = { timeoutMs: DIARY_DOWNLOAD_TIMEOUT_MS };
+  return call('GET /api/diary', token === undefined ? options : { ...options, token });
 }
 
-export function getDiaryVersion(): Promise<{ version: number }> {
-  return apiRequest<{ version: number }>('/api/diary/version');
+export function getDiaryVersion(token?: string): Promise<{ version: number }> {
+  return call('GET /api/diary/version', token === undefined ? {} : { token });
 }
 
 /**
@@ -96,33 +112,47 @@ export function getDiaryVersion(): Promise<{ version: number }> {
 export function putDiary(
   baseVersion: number,
   data: DiarySnapshot | string,
-  device: string = deviceLabel(),
-  token?: string,
+  { device = deviceLabel(), token, gzip = false }: UploadOptions = {},
 ): Promise<{ version: number }> {
   const dataText = typeof data === 'string' ? data : JSON.stringify(data);
-  const body = `{"baseVersion":${JSON.stringify(baseVersion)},"data":${dataText},"device":${JSON.stringify(device)}}`;
-  const options = { method: 'PUT' as const, body };
-  return token === undefined
-    ? apiRequest<{ version: number }>('/api/diary', options)
-    : apiRequest<{ version: number }>('/api/diary', options, token);
+  const text = `{"baseVersion":${JSON.stringify(baseVersion)},"data":${dataText},"device":${JSON.stringify(device)}}`;
+  return call('PUT /api/diary', token === undefined ? { text, gzip } : { text, gzip, token });
 }
 
-export function listIdeas(): Promise<{ ideas: Idea[]; owner: boolean }> {
-  return apiRequest<{ ideas: Idea[]; owner: boolean }>('/api/ideas');
+/** How an upload goes: the device label and token of a worker, which has no device store, and compression. */
+export interface UploadOptions {
+  device?: string;
+  token?: string;
+  gzip?: boolean;
+}
+
+/** Sends only the rows changed since `baseVersion`, compressed; a 409 carries the server's copy as for a whole upload. */
+export function patchDiary(
+  baseVersion: number,
+  changes: DiaryChanges,
+  { device = deviceLabel(), token }: UploadOptions = {},
+): Promise<{ version: number }> {
+  const body = { baseVersion, changes, device };
+  return call('PATCH /api/diary', token === undefined ? { body, gzip: true } : { body, gzip: true, token });
+}
+
+export function listIdeas(): Promise<IdeaList> {
+  return call('GET /api/ideas');
 }
 
 export async function pendingIdeas(): Promise<PendingIdea[]> {
-  return (await apiRequest<{ ideas: PendingIdea[] }>('/api/ideas/pending')).ideas;
+  return (await call('GET /api/ideas/pending')).ideas;
 }
 
 export async function proposeIdea(text: string): Promise<void> {
-  await apiRequest('/api/ideas', post({ text }));
+  await call('POST /api/ideas', { body: { text } });
 }
 
+/** The path id is sent as it is: idea ids are numbers. */
 export function voteIdea(id: number): Promise<{ votes: number; mine: boolean }> {
-  return apiRequest<{ votes: number; mine: boolean }>(`/api/ideas/${id}/vote`, { method: 'POST' });
+  return call('POST /api/ideas/:id/vote', { id });
 }
 
-export async function setIdeaStatus(id: number, status: 'approved' | 'rejected'): Promise<void> {
-  await apiRequest(`/api/ideas/${id}/status`, post({ status }));
+export async function setIdeaStatus(id: number, status: ModerationStatus): Promise<void> {
+  await call('POST /api/ideas/:id/status', { id, body: { status } });
 }

@@ -10,6 +10,7 @@ export {
   listSessions,
   logout,
   type PendingIdea,
+  patchDiary,
   pendingIdeas,
   proposeIdea,
   putDiary,
@@ -18,6 +19,7 @@ export {
   type ServerSession,
   type SignedIn,
   setIdeaStatus,
+  type UploadOptions,
   upgradeToken,
   voteIdea,
 } from './endpoints';

@@ -36,10 +36,23 @@ function apiBase(): string {
 }
 
 export interface RequestOptions {
-  method?: 'GET' | 'POST' | 'PUT' | 'DELETE';
-  /** A JSON text made by the wrapper. */
-  body?: string;
+  method?: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+  /** A JSON text made by the wrapper, or its gzip bytes (with a `content-encoding` header). */
+  body?: string | Uint8Array<ArrayBuffer>;
   headers?: Record<string, string>;
+  /** How long the whole exchange, answer included, may take before it counts as no connection. */
+  timeoutMs?: number;
+}
+
+/** Long enough for a slow mobile link; a stalled request must not hold the sync forever. */
+export const DEFAULT_TIMEOUT_MS = 20_000;
+
+/**
+ * The time an upload of `bytes` may take: a quarter of a minute, plus a second for every 25 KB, which
+ * a phone on a poor mobile link still manages (10 MB: about 7 minutes).
+ */
+export function uploadTimeoutMs(bytes: number): number {
+  return 15_000 + Math.ceil(bytes / 25_000) * 1000;
 }
 
 function parseJson(text: string): unknown {
@@ -73,15 +86,21 @@ export async function apiRequest<T = unknown>(
   Object.assign(headers, options.headers);
   let response: Response;
   let text: string;
+  // A timer of the page's own rather than AbortSignal.timeout, so a test's clock can move it.
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), options.timeoutMs ?? DEFAULT_TIMEOUT_MS);
   try {
     response = await fetch(`${apiBase()}${path}`, {
       method: options.method ?? 'GET',
       headers,
+      signal: abort.signal,
       ...(options.body === undefined ? {} : { body: options.body }),
     });
     text = await response.text();
   } catch {
     throw new ApiError(0, NO_CONNECTION);
+  } finally {
+    clearTimeout(timer);
   }
   const body = parseJson(text);
   if (response.status < 200 || response.status > 299) {

@@ -1,6 +1,6 @@
 import { ChevronRight, Plus, X } from 'lucide-react';
 import { useState } from 'react';
-import { Card, ConfirmDialog } from '../../shell/components';
+import { Card, ConfirmDialog, CutEmail } from '../../shell/components';
 import { useAccount } from '../AccountProvider';
 import { type Account, currentAccount, switchAccount } from '../registry';
 import { SignInSheet } from '../signIn';
@@ -39,7 +39,7 @@ export function QuickSignInCard() {
                 className={styles.email}
                 onClick={here ? undefined : () => void switchTo(account)}
               >
-                {account.email}
+                <CutEmail email={account.email} />
               </button>
               {here ? (
                 <span className={styles.badge}>здесь</span>
@@ -66,7 +66,8 @@ export function QuickSignInCard() {
       </ul>
       <ConfirmDialog
         open={leavingShown !== null}
-        title={`Выйти из ${leavingShown?.email ?? ''}?`}
+        title={<CutEmail email={leavingShown?.email ?? ''} before="Выйти из " after="?" wrap />}
+        label={`Выйти из ${leavingShown?.email ?? ''}?`}
         text="Копия дневника с этого устройства удалится. Сам дневник останется в аккаунте — войти можно снова, кодом из письма."
         confirmLabel="Выйти"
         onConfirm={() => leavingShown && leave(leavingShown.id)}

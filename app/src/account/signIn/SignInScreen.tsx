@@ -2,7 +2,7 @@ import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { buildConfig } from '../../config';
 import { isNative, userAgent } from '../../platform/native';
-import { Button, Card, TextInput } from '../../shell/components';
+import { Button, ButtonRow, Card, TextInput } from '../../shell/components';
 import { consumeSignIn } from '../api';
 import { CodeField } from './CodeField';
 import { takeRevokedMessage } from './revokedNotice';
@@ -105,21 +105,23 @@ export function SignInScreen({ signedIn = false }: SignInScreenProps) {
         <Button variant="primary" block disabled={!signIn.canSubmit} onClick={() => void signIn.submitCode()}>
           Войти
         </Button>
-        <div className={styles.row}>
+        <ButtonRow>
           <Button variant="ghost" onClick={signIn.backToEmail}>
             Другой адрес
           </Button>
           <Button variant="ghost" disabled={signIn.busy} onClick={() => void signIn.sendCode()}>
             Прислать ещё раз
           </Button>
-        </div>
+        </ButtonRow>
         {message}
       </Card>
     );
   }
 
+  // Signed in, the screen sits inside the layout's own main landmark.
+  const Frame = signedIn ? 'section' : 'main';
   return (
-    <main className={styles.screen}>
+    <Frame className={signedIn ? `${styles.screen} ${styles.inLayout}` : styles.screen}>
       <div className={styles.brand}>
         <h1 className={styles.name}>Калвор</h1>
         <p className={styles.line}>Дневник тренировок</p>
@@ -130,6 +132,6 @@ export function SignInScreen({ signedIn = false }: SignInScreenProps) {
           Назад
         </Button>
       )}
-    </main>
+    </Frame>
   );
 }

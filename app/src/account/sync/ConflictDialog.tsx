@@ -1,4 +1,4 @@
-import { Button, Sheet } from '../../shell/components';
+import { Button, ButtonRow, Sheet } from '../../shell/components';
 import { useAccount } from '../AccountProvider';
 import styles from './ConflictDialog.module.css';
 import { conflictCounts, conflictText } from './conflictText';
@@ -14,14 +14,14 @@ export function ConflictDialog() {
       onClose={dismissConflict}
       title="На сервере другая копия"
       footer={
-        <div className={styles.footer}>
+        <ButtonRow>
           <Button disabled={sending} onClick={() => void takeRemote()}>
             Взять с сервера
           </Button>
           <Button variant="primary" disabled={sending} onClick={() => void keepLocal()}>
             Оставить эту
           </Button>
-        </div>
+        </ButtonRow>
       }
     >
       <p className={styles.text}>{conflictText(conflict)}</p>

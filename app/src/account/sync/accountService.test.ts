@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { bindDiary, db, takeSnapshot } from '../../store';
+import { bindDiary, db, forgetBase, snapshotText, takeSnapshot } from '../../store';
 import { addAccount, listAccounts, switchAccount } from '../registry';
-import { type AccountServer, createAccountService } from './accountService';
+import { type AccountServer, type AccountServiceOptions, createAccountService } from './accountService';
+import { push } from './steps';
 import { REVOKED_KEY } from './syncState';
 import { DiaryCopies, syncAgainst } from './testing';
 
@@ -27,8 +28,14 @@ const accountServer = (fail?: { status: number }): AccountServer => ({
   },
 });
 
+/** The sync lock of a single tab: every sync runs at once. */
+const here: NonNullable<AccountServiceOptions['exclusive']> = async (work) => ({
+  ran: true,
+  value: await work(),
+});
+
 function service(server = accountServer()) {
-  return createAccountService(() => syncAgainst(copies), server);
+  return createAccountService(() => syncAgainst(copies), server, { exclusive: here });
 }
 
 beforeEach(() => {
@@ -38,6 +45,22 @@ beforeEach(() => {
   const account = addAccount('h.e30.old', { id: 1, email: 'me@example.org' });
   bindDiary(`${account.db}-${++n}`);
 });
+
+/** Holds the first upload at the server (`arrived` turns true) until `release` is called. */
+function holdFirstUpload(): { arrived: () => boolean; release: () => void } {
+  const put = copies.putDiary.bind(copies);
+  let release = () => {};
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let uploads = 0;
+  copies.putDiary = async (base, text) => {
+    uploads += 1;
+    if (uploads === 1) await gate;
+    return put(base, text);
+  };
+  return { arrived: () => uploads > 0, release };
+}
 
 async function remoteWith(titles: string[], version: number) {
   const mine = db.name;
@@ -49,12 +72,97 @@ async function remoteWith(titles: string[], version: number) {
 }
 
 describe('sync now', () => {
-  it('never overlaps: a second call while one runs is offline', async () => {
+  it('never overlaps: a call while one runs waits for it, then sends what was written meanwhile', async () => {
+    const { arrived, release } = holdFirstUpload();
     const account = service();
     const first = account.syncNow();
-    expect(await account.syncNow()).toEqual({ state: 'offline' });
+    await expect.poll(arrived).toBe(true);
+    await db.workouts.add({ title: 'Последняя', startedAt: 1, active: 0 });
+    const [second, third] = [account.syncNow(), account.syncNow()];
+    release();
     expect(await first).toEqual({ state: 'sent', version: 1 });
+    expect(await second).toEqual({ state: 'sent', version: 2 });
+    expect(await third).toEqual({ state: 'sent', version: 2 });
+    // The first send is the whole diary; the second only the workout written meanwhile.
+    expect(copies.puts).toEqual([0]);
+    expect(copies.patches.map((patch) => patch.base)).toEqual([1]);
+    expect(copies.data?.workouts.map((w) => w.title)).toEqual(['Последняя']);
     expect(account.state()).toMatchObject({ sending: false, lastSent: expect.any(Number) });
+  });
+
+  it('merges what was written here with a newer copy written elsewhere, and asks nothing', async () => {
+    await remoteWith(['Спина'], 4);
+    const account = service();
+    await account.syncNow();
+    await db.workouts.add({ title: 'Своя', startedAt: 1, active: 0 });
+    await db.exercises.add({
+      name: 'Жим',
+      muscle: 'chest',
+      kind: 'weight_reps',
+      isCustom: 0,
+      archived: 0,
+      favorite: 0,
+      createdAt: 1,
+    });
+    // The other device's copy grew from the same one: a workout under the id this device also used.
+    await remoteWith(['Спина', 'Грудь'], 5);
+    expect(await account.syncNow()).toEqual({ state: 'sent', version: 6 });
+    expect(account.state().conflict).toBeNull();
+    const titles = (await db.workouts.toArray()).map((w) => [w.id, w.title]);
+    expect(titles).toEqual([
+      [1, 'Спина'],
+      [2, 'Грудь'],
+      [3, 'Своя'],
+    ]);
+    expect(snapshotText(copies.data!)).toBe(snapshotText(await takeSnapshot()));
+  });
+
+  it('adopts its own upload whose answer was lost', async () => {
+    await db.workouts.add({ title: 'Своя', startedAt: 1, active: 0 });
+    const lost = syncAgainst(copies);
+    const put = copies.putDiary.bind(copies);
+    copies.putDiary = async (base, text, compressed) => {
+      await put(base, text, compressed);
+      throw Object.assign(new Error('the answer never came'), { status: 0 });
+    };
+    expect(await push(lost)).toEqual({ state: 'offline' });
+    copies.putDiary = put;
+    expect(await service().syncNow()).toEqual({ state: 'sent', version: 1 });
+    expect(copies.version).toBe(1);
+  });
+
+  it('asks only when it cannot merge: the version both started from is not known here', async () => {
+    await remoteWith(['Спина'], 4);
+    await service().syncNow();
+    await db.workouts.add({ title: 'Своя', startedAt: 1, active: 0 });
+    await forgetBase(db.name);
+    await remoteWith(['Спина', 'Грудь'], 5);
+    const account = service();
+    expect((await account.syncNow()).state).toBe('conflict');
+    expect(account.state().conflict?.version).toBe(5);
+  });
+
+  it('lets a poll give way while another tab syncs, but waits when asked', async () => {
+    await db.workouts.add({ title: 'Своя', startedAt: 1, active: 0 });
+    const polls: boolean[] = [];
+    const busyElsewhere: NonNullable<AccountServiceOptions['exclusive']> = async (work, poll) => {
+      polls.push(poll);
+      return poll ? { ran: false } : { ran: true, value: await work() };
+    };
+    const page = Object.assign(new EventTarget(), { visibilityState: 'visible' });
+    Object.assign(globalThis, { document: page });
+    const account = createAccountService(() => syncAgainst(copies), accountServer(), {
+      exclusive: busyElsewhere,
+    });
+    try {
+      account.start();
+      await expect.poll(() => polls).toEqual([true]);
+      expect(copies.puts).toEqual([]);
+      expect(await account.syncNow()).toEqual({ state: 'sent', version: 1 });
+    } finally {
+      account.end();
+      Reflect.deleteProperty(globalThis, 'document');
+    }
   });
 
   it('takes the server copy silently when the local diary has no workouts', async () => {
@@ -92,21 +200,11 @@ describe('polling', () => {
   it('sends what was written during a running sync when the page is hidden meanwhile', async () => {
     const page = Object.assign(new EventTarget(), { visibilityState: 'visible' });
     Object.assign(globalThis, { document: page });
-    const put = copies.putDiary.bind(copies);
-    let release = () => {};
-    const gate = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    let inFlight = false;
-    copies.putDiary = async (base, text) => {
-      inFlight = true;
-      await gate;
-      return put(base, text);
-    };
+    const { arrived, release } = holdFirstUpload();
     const account = service();
     try {
       account.start();
-      await expect.poll(() => inFlight).toBe(true);
+      await expect.poll(arrived).toBe(true);
       await db.workouts.add({ title: 'Последняя', startedAt: 1, active: 0 });
       page.visibilityState = 'hidden';
       page.dispatchEvent(new Event('visibilitychange'));

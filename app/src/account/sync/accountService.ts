@@ -1,6 +1,7 @@
+import { SYNC_LOCK, withLock } from '../../platform/locks';
 import { reloadAt } from '../../platform/navigation';
 import { deviceStore } from '../../platform/storage';
-import { closeDiary, localWorkoutCount } from '../../store';
+import { closeDiary, hasOwnRecords, onDiaryWrite } from '../../store';
 import {
   type Account,
   currentAccount,
@@ -52,19 +53,31 @@ function switchToFirstLeft(): void {
   else reloadAt('/');
 }
 
+export interface AccountServiceOptions {
+  /** Runs a sync holding the lock shared by this origin's tabs; a poll gives way when another tab syncs. */
+  exclusive?: <T>(work: () => Promise<T>, poll: boolean) => Promise<{ ran: true; value: T } | { ran: false }>;
+}
+
+const exclusiveAcrossTabs: NonNullable<AccountServiceOptions['exclusive']> = (work, poll) =>
+  withLock(SYNC_LOCK, work, { ifAvailable: poll });
+
 /**
  * The account service of one run. `makeSync` builds the diary exchange; it is built again when the
  * service restarts after an end (React's strict mode mounts twice in development).
  */
-export function createAccountService(makeSync: () => SyncDeps, server: AccountServer): AccountService {
+export function createAccountService(
+  makeSync: () => SyncDeps,
+  server: AccountServer,
+  options: AccountServiceOptions = {},
+): AccountService {
+  const exclusive = options.exclusive ?? exclusiveAcrossTabs;
   const account = currentAccount();
   let sync = makeSync();
   let generation = 0;
   let state: AccountState = { account, lastSent: sync.memory.sentAt(), sending: false, conflict: null };
   const listeners = new Set<() => void>();
-  let running = false;
-  // The page was hidden while a sync ran: what was written meanwhile goes out right after it.
-  let hiddenWhileRunning = false;
+  let running: Promise<SyncResult> | undefined;
+  let again: { forced: boolean; result: Promise<SyncResult> } | undefined;
   let ended = false;
   let stopPolling: (() => void) | undefined;
 
@@ -88,33 +101,80 @@ export function createAccountService(makeSync: () => SyncDeps, server: AccountSe
     switchToFirstLeft();
   }
 
-  async function syncNow(forced = false): Promise<SyncResult> {
-    if (running) return { state: 'offline' };
-    running = true;
-    set({ sending: true });
+  /** One sync: push, then what its result asks for. Runs only through `run`, never beside another. */
+  async function syncOnce(forced: boolean): Promise<SyncResult> {
     try {
       const result = await push(sync, forced);
       if (result.state === 'sent' || result.state === 'taken') recordSent();
       if (result.state === 'conflict') {
-        if ((await localWorkoutCount()) === 0 && (result.remote.counts?.workouts ?? 0) > 0) {
-          await pull(sync);
-          recordSent();
-          return { state: 'sent', version: result.remote.version };
-        }
+        const taken = await takeWithoutAsking(result);
+        if (taken) return taken;
         set({ conflict: result.remote });
       }
       return result;
     } catch (error) {
       if (statusOf(error) === 401) await revoked();
       return { state: 'offline' };
-    } finally {
-      running = false;
-      set({ sending: false });
-      if (hiddenWhileRunning && !ended) {
-        hiddenWhileRunning = false;
-        void syncNow();
-      }
     }
+  }
+
+  /**
+   * A refusal the exchange could not merge, that still needs no question: a device that has never
+   * been in step with the server (its first load failed) holds only what the program wrote, no
+   * workout and no measurement; the server's copy is then taken, unless something was written meanwhile.
+   */
+  async function takeWithoutAsking(
+    result: Extract<SyncResult, { state: 'conflict' }>,
+  ): Promise<SyncResult | undefined> {
+    const neverInStep = sync.memory.lastHash() === null && sync.memory.version() === 0;
+    if (!neverInStep || (result.remote.counts?.workouts ?? 0) === 0 || (await hasOwnRecords()))
+      return undefined;
+    const { taken } = await pull(sync, result.sentHash);
+    if (!taken) return undefined;
+    recordSent();
+    return { state: 'sent', version: result.remote.version };
+  }
+
+  /** Runs one sync now; `poll` gives way to a sync that another tab has under way. */
+  async function run(forced: boolean, poll: boolean): Promise<SyncResult> {
+    set({ sending: true });
+    const work = exclusive(() => syncOnce(forced), poll).then(
+      (outcome): SyncResult => (outcome.ran ? outcome.value : { state: 'unchanged' }),
+    );
+    running = work;
+    try {
+      return await work;
+    } finally {
+      running = undefined;
+      if (!again) set({ sending: false });
+    }
+  }
+
+  /**
+   * Syncs now. While a sync is under way, this waits for it and then runs one more, so that what was
+   * written since it read the diary goes out too; callers asking meanwhile share that one.
+   */
+  function syncNow(forced = false): Promise<SyncResult> {
+    const under = running;
+    if (!under) return run(forced, false);
+    if (again) {
+      again.forced ||= forced;
+      return again.result;
+    }
+    const next = { forced, result: Promise.resolve<SyncResult>({ state: 'offline' }) };
+    next.result = under
+      .catch(() => undefined)
+      .then(() => {
+        again = undefined;
+        return ended ? { state: 'offline' as const } : run(next.forced, false);
+      });
+    again = next;
+    return next.result;
+  }
+
+  /** A poll: dropped when a sync is under way here. */
+  function tick(): void {
+    if (!running && !ended) void run(false, true);
   }
 
   async function startCheck(): Promise<boolean> {
@@ -135,16 +195,18 @@ export function createAccountService(makeSync: () => SyncDeps, server: AccountSe
   }
 
   function poll(): () => void {
-    void syncNow();
-    const timer = setInterval(() => void syncNow(), POLL_INTERVAL_MS);
+    // When this device last changed its diary: a merge lets the later of two changes to one field stand.
+    const stopChanges = onDiaryWrite(() => sync.memory.setChangedAt(Date.now()));
+    tick();
+    const timer = setInterval(tick, POLL_INTERVAL_MS);
     const page = globalThis.document;
+    // The last edits leave the device at once, after a sync under way if there is one.
     const onHidden = () => {
-      if (page.visibilityState !== 'hidden') return;
-      if (running) hiddenWhileRunning = true;
-      else void syncNow();
+      if (page.visibilityState === 'hidden') void syncNow();
     };
     page?.addEventListener('visibilitychange', onHidden);
     return () => {
+      stopChanges();
       clearInterval(timer);
       page?.removeEventListener('visibilitychange', onHidden);
     };
@@ -176,7 +238,7 @@ export function createAccountService(makeSync: () => SyncDeps, server: AccountSe
       const leaving = listAccounts().find((entry) => entry.id === accountId);
       if (!leaving) return;
       const isCurrent = leaving.id === account?.id;
-      if (isCurrent) await push(sync).catch(() => undefined);
+      if (isCurrent) await exclusive(() => push(sync), false).catch(() => undefined);
       await server.logout(leaving.token).catch(() => undefined);
       if (isCurrent) {
         ended = true;
@@ -200,9 +262,10 @@ export function createAccountService(makeSync: () => SyncDeps, server: AccountSe
       if (!conflict) return;
       set({ sending: true });
       try {
-        const result = await keepLocal(sync, conflict.version).catch(
-          (): SyncResult => ({ state: 'offline' }),
-        );
+        const outcome = await exclusive(() => keepLocal(sync, conflict.version), false).catch(() => ({
+          ran: false as const,
+        }));
+        const result: SyncResult = outcome.ran ? outcome.value : { state: 'offline' };
         if (result.state === 'sent') {
           recordSent();
           set({ conflict: null });
@@ -213,7 +276,7 @@ export function createAccountService(makeSync: () => SyncDeps, server: AccountSe
     },
     async takeRemote() {
       try {
-        await pull(sync);
+        await exclusive(() => pull(sync), false);
       } catch {
         return;
       }

@@ -6,6 +6,7 @@ import {
   getDiary,
   getDiaryVersion,
   logout,
+  patchDiary,
   putDiary,
   upgradeToken,
 } from '../api';
@@ -17,7 +18,8 @@ import { workerExchange } from './workerExchange';
 export const diaryServer: DiaryServer = {
   getDiary,
   getDiaryVersion,
-  putDiary: (baseVersion, text) => putDiary(baseVersion, text),
+  putDiary: (baseVersion, text, gzip) => putDiary(baseVersion, text, { gzip }),
+  patchDiary: (baseVersion, changes) => patchDiary(baseVersion, changes),
 };
 
 export const accountServer: AccountServer = {

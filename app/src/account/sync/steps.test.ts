@@ -1,5 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { bindDiary, db, readDiaryText, snapshotText, takeSnapshot } from '../../store';
+import {
+  bindDiary,
+  db,
+  forgetBase,
+  onWriteRequest,
+  readDiaryText,
+  snapshotText,
+  takeSnapshot,
+} from '../../store';
 import { initialLoad, keepLocal, push, type SyncDeps } from './steps';
 import { DiaryCopies, syncAgainst } from './testing';
 
@@ -56,14 +64,34 @@ describe('push', () => {
       await addWorkout('Своя');
       return answer;
     };
-    expect(await push(deps)).toMatchObject({ state: 'conflict', remote: { version: 5 } });
-    expect((await db.workouts.toArray()).map((w) => w.title)).toEqual(['Своя']);
+    // Not overwritten: merged with the newer copy instead, and the two sent on top of it.
+    expect(await push(deps)).toEqual({ state: 'sent', version: 6 });
+    expect((await db.workouts.toArray()).map((w) => w.title)).toEqual(['Чужая', 'Своя']);
+    expect(server.data?.workouts.map((w) => w.title)).toEqual(['Чужая', 'Своя']);
   });
 
-  it('reports a conflict with the server copy when the server has moved on', async () => {
+  it('sends a workout written while a newer server copy was being written, rather than counting it as taken', async () => {
+    await push(deps);
+    await serverCopyWith(['Чужая'], 5);
+    let written: Promise<unknown> = Promise.resolve();
+    // The moment the take starts clearing the tables, a set is logged (by a tap, outside the take's
+    // transaction): it waits behind the take and commits right after it.
+    const stop = onWriteRequest((write) => {
+      if (write.type !== 'deleteRange') return;
+      stop();
+      written = new Promise((resolve) => setTimeout(() => resolve(addWorkout('Своя')), 0));
+    });
+    expect(await push(deps)).toEqual({ state: 'taken', version: 5 });
+    await written;
+    expect(await push(deps)).toEqual({ state: 'sent', version: 6 });
+    expect(server.data?.workouts.map((w) => w.title)).toEqual(['Чужая', 'Своя']);
+  });
+
+  it('reports a conflict with the server copy when the server has moved on and there is nothing to merge from', async () => {
     await push(deps);
     await serverCopyWith(['Чужая'], 5);
     await addWorkout('Своя');
+    await forgetBase(db.name);
     const result = await push(deps);
     expect(result).toMatchObject({ state: 'conflict', remote: { version: 5, device: 'Chrome · Pixel 7' } });
     expect((await db.workouts.toArray()).map((w) => w.title)).toEqual(['Своя']);
@@ -95,6 +123,37 @@ describe('push', () => {
   it('is offline without a token', async () => {
     expect(await push(syncAgainst(server, false))).toEqual({ state: 'offline' });
     expect(server.puts).toEqual([]);
+  });
+});
+
+describe('sending only what changed', () => {
+  it('sends a workout logged after the first whole send as that one row, and the server copy stays whole', async () => {
+    await addWorkout('Грудь');
+    await push(deps);
+    await addWorkout('Спина');
+    expect(await push(deps)).toEqual({ state: 'sent', version: 2 });
+    expect(server.puts).toEqual([0]);
+    expect(server.patches).toMatchObject([{ base: 1, changes: { workouts: { put: [{ title: 'Спина' }] } } }]);
+    expect(snapshotText(server.data!)).toBe(snapshotText(await takeSnapshot()));
+  });
+
+  it('sends changes on top of a copy it has taken', async () => {
+    await serverCopyWith(['Чужая'], 3);
+    await initialLoad(deps);
+    await addWorkout('Своя');
+    expect(await push(deps)).toEqual({ state: 'sent', version: 4 });
+    expect(server.puts).toEqual([]);
+    expect(server.data?.workouts.map((w) => w.title)).toEqual(['Чужая', 'Своя']);
+  });
+
+  it('sends whole, plain diaries to a server that knows only those', async () => {
+    server.wholeOnly = true;
+    await addWorkout('Грудь');
+    await push(deps);
+    await addWorkout('Спина');
+    expect(await push(deps)).toEqual({ state: 'sent', version: 2 });
+    expect(server.puts).toEqual([0, 1]);
+    expect(server.data?.workouts.map((w) => w.title)).toEqual(['Грудь', 'Спина']);
   });
 });
 

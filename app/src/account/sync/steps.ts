@@ -1,4 +1,4 @@
-import { localWorkoutCount, type WriteWatch } from '../../store';
+import { localWorkoutCount, type MergeResult, type WriteWatch } from '../../store';
 import type { DiaryExchange, DiaryServer, RemoteCopy } from './exchange';
 import type { SyncMemory } from './syncState';
 
@@ -7,7 +7,7 @@ export type SyncResult =
   | { state: 'unchanged' }
   | { state: 'taken'; version: number }
   | { state: 'sent'; version: number }
-  | { state: 'conflict'; remote: RemoteCopy };
+  | { state: 'conflict'; remote: RemoteCopy; sentHash?: string };
 
 export interface SyncDeps {
   exchange: DiaryExchange;
@@ -15,6 +15,8 @@ export interface SyncDeps {
   watch: WriteWatch;
   memory: SyncMemory;
   hasToken(): boolean;
+  /** What the device keeps by record id follows rows that a merge gave new ids. */
+  renumbered?(renumbered: MergeResult['renumbered']): void;
 }
 
 export function statusOf(error: unknown): number | undefined {
@@ -71,18 +73,20 @@ async function send(deps: SyncDeps, last: string | null, mayTake: boolean): Prom
   const mark = deps.watch.mark();
   let outcome: Awaited<ReturnType<DiaryExchange['sendIfChanged']>>;
   try {
-    outcome = await deps.exchange.sendIfChanged(last, deps.memory.version());
+    outcome = await deps.exchange.sendIfChanged(last, deps.memory.version(), deps.memory.changedAt());
   } catch (error) {
     const status = statusOf(error);
     if (status === 401) throw error;
-    const remote = (error as { remote?: RemoteCopy }).remote;
-    if (status === 409 && remote) return { state: 'conflict', remote };
+    const { remote, sentHash } = error as { remote?: RemoteCopy; sentHash?: string };
+    if (status === 409 && remote)
+      return sentHash === undefined ? { state: 'conflict', remote } : { state: 'conflict', remote, sentHash };
     return { state: 'offline' };
   }
   deps.watch.remember(outcome.hash, mark);
   if ('unchanged' in outcome) return takeIfNewer(deps, outcome.hash, mayTake);
   deps.memory.setLastHash(outcome.hash);
   deps.memory.setVersion(outcome.version);
+  if (outcome.renumbered) deps.renumbered?.(outcome.renumbered);
   return { state: 'sent', version: outcome.version };
 }
 

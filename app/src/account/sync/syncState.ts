@@ -9,6 +9,9 @@ export interface SyncMemory {
   setVersion(version: number): void;
   sentAt(): number | undefined;
   setSentAt(time: number): void;
+  /** When the diary was last changed on this device (0: not known), for merging with another's changes. */
+  changedAt(): number;
+  setChangedAt(time: number): void;
 }
 
 export function syncMemory(accountId: number): SyncMemory {
@@ -26,6 +29,11 @@ export function syncMemory(accountId: number): SyncMemory {
       return Number.isFinite(stored) && stored > 0 ? stored : undefined;
     },
     setSentAt: (time) => deviceStore.set(key('sync.sentAt'), String(time)),
+    changedAt() {
+      const stored = Number(deviceStore.get(key('sync.changedAt')));
+      return Number.isFinite(stored) && stored > 0 ? stored : 0;
+    },
+    setChangedAt: (time) => deviceStore.set(key('sync.changedAt'), String(time)),
   };
 }
 

@@ -1,4 +1,5 @@
-import { type DiarySnapshot, watchDiaryWrites } from '../../store';
+import type { DiaryChanges } from '@kalvor/contract';
+import { type DiarySnapshot, TABLE_ORDER, watchDiaryWrites } from '../../store';
 import { directExchange } from './exchange';
 import type { SyncDeps } from './steps';
 import { syncMemory } from './syncState';
@@ -8,6 +9,10 @@ export class DiaryCopies {
   version = 0;
   data: DiarySnapshot | null = null;
   puts: number[] = [];
+  /** The base versions of the change uploads, and their changes. */
+  patches: { base: number; changes: DiaryChanges }[] = [];
+  /** A server of the older kind: no change uploads, no compressed bodies. */
+  wholeOnly = false;
   failWith: { status: number; body?: unknown } | null = null;
 
   private check() {
@@ -21,9 +26,39 @@ export class DiaryCopies {
     this.check();
     return { version: this.version };
   }
-  async putDiary(baseVersion: number, text: string) {
+  async putDiary(baseVersion: number, text: string, compressed = false) {
     this.check();
+    if (compressed && this.wholeOnly) throw Object.assign(new Error('unreadable'), { status: 400 });
     this.puts.push(baseVersion);
+    this.refuseStale(baseVersion);
+    this.data = JSON.parse(text) as DiarySnapshot;
+    this.version += 1;
+    return { version: this.version };
+  }
+  async patchDiary(baseVersion: number, changes: DiaryChanges) {
+    this.check();
+    if (this.wholeOnly) throw Object.assign(new Error('no such route'), { status: 404 });
+    this.patches.push({ base: baseVersion, changes });
+    this.refuseStale(baseVersion);
+    const next = structuredClone(this.data) as unknown as Record<string, Record<string, unknown>[]>;
+    for (const table of TABLE_ORDER) {
+      const { put = [], delete: gone = [] } = changes[table] ?? {};
+      const keyOf = (row: Record<string, unknown>) => (table === 'settings' ? row.key : row.id);
+      const rows = new Map((next[table] ?? []).map((row) => [keyOf(row), row]));
+      for (const key of gone) rows.delete(key);
+      for (const { $keep, ...row } of put) {
+        const before = rows.get(keyOf(row));
+        for (const field of ($keep as string[] | undefined) ?? [])
+          if (before && field in before) row[field] = before[field];
+        rows.set(keyOf(row), row);
+      }
+      next[table] = [...rows.values()].sort((a, b) => Number(keyOf(a)) - Number(keyOf(b)));
+    }
+    this.data = next as unknown as DiarySnapshot;
+    this.version += 1;
+    return { version: this.version };
+  }
+  private refuseStale(baseVersion: number) {
     if (baseVersion !== this.version) {
       const body = {
         data: this.data,
@@ -33,9 +68,6 @@ export class DiaryCopies {
       };
       throw Object.assign(new Error('conflict'), { status: 409, body });
     }
-    this.data = JSON.parse(text) as DiarySnapshot;
-    this.version += 1;
-    return { version: this.version };
   }
 }
 

@@ -3,7 +3,7 @@ import type { ExchangeRequest } from './exchange.worker';
 
 type Reply = { id: number } & (
   | { result: unknown }
-  | { failure: { status: number; message: string; remote?: RemoteCopy } }
+  | { failure: { status: number; message: string; remote?: RemoteCopy; sentHash?: string } }
 );
 
 export interface ExchangeContext {
@@ -40,8 +40,8 @@ export function workerExchange(context: () => ExchangeContext, fallback: DiaryEx
         pending.delete(event.data.id);
         if (!waiting) return;
         if ('failure' in event.data) {
-          const { status, message, remote } = event.data.failure;
-          waiting.reject(new ExchangeError(status, message, remote));
+          const { status, message, remote, sentHash } = event.data.failure;
+          waiting.reject(new ExchangeError(status, message, remote, sentHash));
         } else waiting.resolve(event.data.result);
       };
       worker.onerror = failAll;
@@ -51,13 +51,25 @@ export function workerExchange(context: () => ExchangeContext, fallback: DiaryEx
     return worker;
   }
 
-  async function call<T>(op: ExchangeRequest['op'], hash: string | null, baseVersion: number): Promise<T> {
+  async function call<T>(
+    op: ExchangeRequest['op'],
+    hash: string | null,
+    baseVersion: number,
+    localChangedAt = 0,
+  ): Promise<T> {
     const running = start();
     if (!running) throw new ExchangeError(-1, 'no worker');
     const id = ++nextId;
     return new Promise<T>((resolve, reject) => {
       pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
-      running.postMessage({ id, op, hash, baseVersion, ...context() } satisfies ExchangeRequest);
+      running.postMessage({
+        id,
+        op,
+        hash,
+        baseVersion,
+        localChangedAt,
+        ...context(),
+      } satisfies ExchangeRequest);
     });
   }
 
@@ -73,10 +85,10 @@ export function workerExchange(context: () => ExchangeContext, fallback: DiaryEx
   };
 
   return {
-    sendIfChanged: (unlessHash, baseVersion) =>
+    sendIfChanged: (unlessHash, baseVersion, localChangedAt) =>
       orHere(
-        () => call('sendIfChanged', unlessHash, baseVersion),
-        () => fallback.sendIfChanged(unlessHash, baseVersion),
+        () => call('sendIfChanged', unlessHash, baseVersion, localChangedAt),
+        () => fallback.sendIfChanged(unlessHash, baseVersion, localChangedAt),
       ),
     take: (localHash) =>
       orHere(

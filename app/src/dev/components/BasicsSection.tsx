@@ -5,6 +5,7 @@ import {
   type ButtonSize,
   type ButtonVariant,
   Card,
+  CutEmail,
   EmptyState,
   LabelledField,
   SegmentedControl,
@@ -17,7 +18,13 @@ import {
 import styles from './ComponentsPage.module.css';
 import { Row, Section } from './Section';
 
-const VARIANTS: ButtonVariant[] = ['primary', 'secondary', 'outline', 'ghost', 'danger'];
+const VARIANTS: { variant: ButtonVariant; label: string }[] = [
+  { variant: 'primary', label: 'Главная' },
+  { variant: 'secondary', label: 'Обычная' },
+  { variant: 'outline', label: 'С рамкой' },
+  { variant: 'ghost', label: 'Текстом' },
+  { variant: 'danger', label: 'Опасная' },
+];
 const SIZES: ButtonSize[] = ['sm', 'md', 'lg'];
 
 const MUSCLES = [
@@ -32,9 +39,9 @@ function Buttons() {
     <Section title="Кнопки">
       {SIZES.map((size) => (
         <Row key={size}>
-          {VARIANTS.map((variant) => (
+          {VARIANTS.map(({ variant, label }) => (
             <Button key={variant} variant={variant} size={size}>
-              {variant}
+              {label}
             </Button>
           ))}
         </Row>
@@ -117,7 +124,10 @@ function Choices() {
       <LabelledField label="Мышцы">
         <SelectSheet title="Мышцы" value={muscle} options={MUSCLES} onChange={setMuscle} />
       </LabelledField>
-      <LabelledField label="Без совпадения" hint={`Выбрано: ${unknown}`}>
+      <LabelledField
+        label="Без совпадения"
+        hint={`Выбрано: ${MUSCLES.find((m) => m.value === unknown)?.label ?? 'ничего'}`}
+      >
         <SelectSheet value={unknown} options={MUSCLES} onChange={setUnknown} />
       </LabelledField>
       <SegmentedControl
@@ -165,11 +175,30 @@ function Choices() {
   );
 }
 
+const LONG_EMAIL = 'ekaterina.vasilyeva.klient@yandex.ru';
+
+function Emails() {
+  return (
+    <Section title="Длинные адреса">
+      <Card className={styles.emailLine}>
+        <CutEmail email={LONG_EMAIL} before="Аккаунт: " />
+      </Card>
+      <Card className={styles.emailLine}>
+        <CutEmail email={LONG_EMAIL} before="Выйти из " after="?" wrap />
+      </Card>
+      <Card className={styles.emailLine}>
+        <CutEmail email="a@b.ru" before="Короткий: " />
+      </Card>
+    </Section>
+  );
+}
+
 export function BasicsSection() {
   return (
     <>
       <Buttons />
       <Blocks />
+      <Emails />
       <Fields />
       <Choices />
     </>

@@ -5,6 +5,7 @@ import {
   BottomActionSlot,
   Button,
   ConfirmDialog,
+  CutEmail,
   LabelledField,
   MenuItem,
   PopoverMenu,
@@ -82,14 +83,20 @@ function Sheets() {
   );
 }
 
+const LEAVING = 'maria.sidorova.trener@yandex.ru';
+
 function Confirm() {
   const [open, setOpen] = useState(false);
+  const [leaving, setLeaving] = useState(false);
   const [status, setStatus] = useState('Ничего не удалено');
   return (
     <Section title="Подтверждение">
-      <Button variant="danger" onClick={() => setOpen(true)}>
-        Удалить тренировку
-      </Button>
+      <Row>
+        <Button variant="danger" onClick={() => setOpen(true)}>
+          Удалить тренировку
+        </Button>
+        <Button onClick={() => setLeaving(true)}>Выйти из длинного адреса</Button>
+      </Row>
       <p className={styles.note} data-testid="confirm-status">
         {status}
       </p>
@@ -103,6 +110,15 @@ function Confirm() {
           await new Promise((done) => setTimeout(done, 1500));
           setStatus('Удалено');
         }}
+      />
+      <ConfirmDialog
+        open={leaving}
+        title={<CutEmail email={LEAVING} before="Выйти из " after="?" wrap />}
+        label={`Выйти из ${LEAVING}?`}
+        text="Копия дневника с этого устройства удалится."
+        confirmLabel="Выйти"
+        onConfirm={() => setStatus('Вышли')}
+        onClose={() => setLeaving(false)}
       />
     </Section>
   );

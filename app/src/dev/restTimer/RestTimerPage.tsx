@@ -12,6 +12,8 @@ const BASE = '/dev/rest-timer';
 
 const everything = <T,>(view: T): T => view;
 
+const PHASE_NAMES = { rest: 'отдых', work: 'подход' } as const;
+
 function TimerState() {
   const timer = useRestTimer(everything);
   return (
@@ -21,7 +23,7 @@ function TimerState() {
       <dt>Осталось</dt>
       <dd data-testid="left">{timer.left === null ? '—' : formatClock(timer.left)}</dd>
       <dt>Фаза</dt>
-      <dd data-testid="phase">{timer.phase}</dd>
+      <dd data-testid="phase">{PHASE_NAMES[timer.phase]}</dd>
       <dt>Упражнение</dt>
       <dd data-testid="source">{timer.sourceId ?? '—'}</dd>
     </dl>

@@ -3,8 +3,9 @@ import { directExchange } from '../../account/sync/exchange';
 import { accountExchange, diaryServer } from '../../account/sync/serverCalls';
 import { push, type SyncDeps } from '../../account/sync/steps';
 import { syncMemory } from '../../account/sync/syncState';
-import { bindDiary, db, deleteDiary, readDiaryText, watchDiaryWrites } from '../../store';
-import { buildDiary, FIVE_YEARS } from '../../store/testing/syntheticDiary';
+import { addSet, bindDiary, db, deleteDiary, readDiaryText, replaceAll, watchDiaryWrites } from '../../store';
+import { runSeedSteps } from '../../store/seed/seedDiary';
+import { realisticDiary } from '../../store/testing/realisticDiary';
 
 export interface PollFigure {
   scenario: string;
@@ -12,18 +13,6 @@ export interface PollFigure {
   totalMs: number;
   longestTaskMs: number;
   longTasks: number;
-}
-
-/** A photo of about 120 KB, as a JPEG data URL of the size a phone photo is scaled to. */
-function fakePhoto(seed: number): string {
-  const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-  let body = '';
-  let state = seed;
-  for (let i = 0; i < 160_000; i++) {
-    state = (state * 1103515245 + 12345) >>> 0;
-    body += alphabet[state >>> 26];
-  }
-  return `data:image/jpeg;base64,${body}`;
 }
 
 /** Runs `work` and reports the main thread's long tasks (over 50 ms) while it ran. */
@@ -41,48 +30,58 @@ async function observe(scenario: string, work: () => Promise<{ state: string }>)
   return { scenario, state, totalMs, longestTaskMs: Math.max(0, ...tasks), longTasks: tasks.length };
 }
 
-async function addSet(): Promise<void> {
-  const last = await db.sets.orderBy('id').last();
-  if (!last) return;
-  await db.sets.add({ ...last, id: undefined, order: last.order + 1, createdAt: Date.now() });
+/** Logs one more set into the latest workout, as the set editor's count does. */
+async function logSet(): Promise<void> {
+  const latest = await db.workouts.orderBy('startedAt').last();
+  const item = latest && (await db.workoutExercises.where('workoutId').equals(latest.id).first());
+  if (!latest || !item) return;
+  const id = await addSet(latest.id, item.id, item.exerciseId, { prefillFromHistory: true });
+  if (id !== undefined) await db.sets.update(id, { done: 1 });
 }
 
-/** Builds the five-year diary with 50 photos in the signed-in account's database and times the sync poll. */
-export async function runSyncBench(): Promise<{ diaryMb: number; figures: PollFigure[] }> {
+let deps: ((exchange: SyncDeps['exchange']) => SyncDeps) | undefined;
+let worker: SyncDeps | undefined;
+
+/** Puts ten years of training with 50 photos into the signed-in account's database, seeded as the app would. */
+export async function prepareSyncBench(): Promise<{ diaryMb: number }> {
   const account = currentAccount();
   if (!account) throw new Error('no account on the device');
   await deleteDiary(account.db);
   bindDiary(account.db);
-  await buildDiary(FIVE_YEARS);
-  await db.exercises.bulkUpdate(
-    Array.from({ length: 50 }, (_, i) => ({ key: i + 1, changes: { photo: fakePhoto(i + 1) } })),
-  );
+  await replaceAll(realisticDiary({ years: 10, photos: 50 }));
+  await runSeedSteps(Date.now());
   const memory = syncMemory(account.id);
-  const deps = (exchange: SyncDeps['exchange']): SyncDeps => ({
+  deps = (exchange) => ({
     exchange,
     server: diaryServer,
     watch: watchDiaryWrites(),
     memory,
     hasToken: () => true,
   });
-  const worker = deps(accountExchange());
-  const mainThread = deps(directExchange(diaryServer));
-  const figures: PollFigure[] = [];
-  figures.push(await observe('first send (in the worker)', () => push(worker)));
-  figures.push(await observe('idle poll, nothing written since', () => push(worker)));
-  figures.push(
-    await observe('idle poll after a restart (in the worker: read, hash, version)', () =>
-      push(deps(accountExchange())),
-    ),
-  );
-  await addSet();
-  figures.push(await observe('poll after one new set (in the worker)', () => push(worker)));
-  await addSet();
-  figures.push(
-    await observe('poll after one new set (on the main thread, for comparison)', () => push(mainThread)),
-  );
-  worker.watch.stop();
-  mainThread.watch.stop();
-  const diaryMb = (await readDiaryText()).text.length / 1024 / 1024;
-  return { diaryMb, figures };
+  worker = deps(accountExchange());
+  return { diaryMb: (await readDiaryText()).text.length / 1024 / 1024 };
+}
+
+/** One poll of the benchmark; the caller counts the bytes it sent. */
+export async function runSyncStep(step: string): Promise<PollFigure> {
+  if (!deps || !worker) throw new Error('prepare first');
+  const inWorker = worker;
+  switch (step) {
+    case 'first':
+      return observe('first send (in the worker)', () => push(inWorker));
+    case 'idle':
+      return observe('idle poll, nothing written since', () => push(inWorker));
+    case 'restart':
+      return observe('idle poll after a restart (in the worker: read, hash, version)', () =>
+        push(deps?.(accountExchange()) ?? inWorker),
+      );
+    case 'set':
+      await logSet();
+      return observe('poll after one logged set (in the worker)', () => push(inWorker));
+    default:
+      await logSet();
+      return observe('poll after one logged set (on the main thread, for comparison)', () =>
+        push(deps?.(directExchange(diaryServer)) ?? inWorker),
+      );
+  }
 }

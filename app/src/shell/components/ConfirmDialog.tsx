@@ -1,11 +1,14 @@
 import type { ReactNode } from 'react';
 import { Button } from './Button';
+import { ButtonRow } from './ButtonRow';
 import styles from './ConfirmDialog.module.css';
 import { Sheet } from './Sheet';
 
 export interface ConfirmDialogProps {
   open: boolean;
   title: ReactNode;
+  /** The dialog's name for assistive technology, where the title is more than plain text. */
+  label?: string;
   text?: ReactNode;
   confirmLabel?: ReactNode;
   /** Not awaited: the dialog closes at once while the action runs. */
@@ -16,6 +19,7 @@ export interface ConfirmDialogProps {
 export function ConfirmDialog({
   open,
   title,
+  label,
   text,
   confirmLabel = 'Удалить',
   onConfirm,
@@ -26,8 +30,9 @@ export function ConfirmDialog({
       open={open}
       onClose={onClose}
       title={title}
+      label={label}
       footer={
-        <div className={styles.buttons}>
+        <ButtonRow>
           <Button variant="secondary" block onClick={onClose}>
             Отмена
           </Button>
@@ -41,7 +46,7 @@ export function ConfirmDialog({
           >
             {confirmLabel}
           </Button>
-        </div>
+        </ButtonRow>
       }
     >
       {text && <p className={styles.text}>{text}</p>}

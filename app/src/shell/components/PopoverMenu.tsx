@@ -10,6 +10,7 @@ export interface PopoverMenuProps {
   onClose: () => void;
   children: ReactNode;
   width?: number;
+  /** Names the menu and the dialog around it; give every menu one. */
   'aria-label'?: string;
 }
 
@@ -45,8 +46,9 @@ function OpenMenu({
     if (place) menu.current?.querySelector<HTMLElement>('[role="menuitem"]:not([disabled])')?.focus();
   }, [place]);
 
+  // Drawn over the page outside its landmarks, so it stands as a (non-modal) dialog of its own.
   return createPortal(
-    <>
+    <div role="dialog" aria-label={ariaLabel}>
       <div className={styles.layer} data-testid="popover-layer" onClick={onClose} aria-hidden />
       <div
         ref={menu}
@@ -57,7 +59,7 @@ function OpenMenu({
       >
         {children}
       </div>
-    </>,
+    </div>,
     document.body,
   );
 }

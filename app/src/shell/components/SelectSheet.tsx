@@ -1,8 +1,6 @@
-import { Check, ChevronDown } from 'lucide-react';
 import { type ReactNode, useState } from 'react';
-import { cx } from './classNames';
+import { ChoiceField, ChoiceList, ChoiceRow } from './ChoiceList';
 import { type Option, optionFor } from './options';
-import styles from './SelectSheet.module.css';
 import { Sheet } from './Sheet';
 
 export interface SelectSheetProps<T> {
@@ -30,41 +28,30 @@ export function SelectSheet<T>({
   const current = optionFor(options, value);
   return (
     <>
-      <button
-        type="button"
+      <ChoiceField
         id={id}
-        className={cx(styles.field, className)}
-        aria-haspopup="dialog"
+        className={className}
+        label={current?.label}
         aria-label={ariaLabel}
         disabled={disabled}
         onClick={() => setOpen(true)}
-      >
-        <span className={styles.value}>{current?.label}</span>
-        <ChevronDown size={18} aria-hidden className={styles.chevron} />
-      </button>
+      />
       <Sheet open={open} onClose={() => setOpen(false)} title={title}>
-        <div className={styles.list}>
-          {options.map((option, index) => {
-            const selected = option === current;
-            return (
-              <button
-                // Values may be of any type; their place in the list identifies them.
-                // biome-ignore lint/suspicious/noArrayIndexKey: options have no other stable key
-                key={index}
-                type="button"
-                className={cx(styles.option, selected && styles.selected)}
-                aria-current={selected ? 'true' : undefined}
-                onClick={() => {
-                  onChange(option.value);
-                  setOpen(false);
-                }}
-              >
-                <span className={styles.optionLabel}>{option.label}</span>
-                {selected && <Check size={18} aria-hidden />}
-              </button>
-            );
-          })}
-        </div>
+        <ChoiceList>
+          {options.map((option, index) => (
+            <ChoiceRow
+              // Values may be of any type; their place in the list identifies them.
+              // biome-ignore lint/suspicious/noArrayIndexKey: options have no other stable key
+              key={index}
+              label={option.label}
+              selected={option === current}
+              onClick={() => {
+                onChange(option.value);
+                setOpen(false);
+              }}
+            />
+          ))}
+        </ChoiceList>
       </Sheet>
     </>
   );

@@ -1,7 +1,10 @@
 export { BOTTOM_SLOT_ID, BottomActionSlot } from './BottomActionSlot';
 export { Button, type ButtonProps, type ButtonSize, type ButtonVariant } from './Button';
+export { ButtonRow } from './ButtonRow';
 export { Card } from './Card';
+export { ChoiceField, type ChoiceFieldProps, ChoiceList, ChoiceRow, type ChoiceRowProps } from './ChoiceList';
 export { ConfirmDialog, type ConfirmDialogProps } from './ConfirmDialog';
+export { CutEmail, type CutEmailProps } from './CutEmail';
 export { DatePicker, type DatePickerProps } from './DatePicker';
 export { EmptyState, type EmptyStateProps } from './EmptyState';
 export { LabelledField, type LabelledFieldProps } from './LabelledField';
@@ -17,3 +20,4 @@ export { SwipeRow, type SwipeRowProps } from './SwipeRow';
 export { TextArea } from './TextArea';
 export { TextInput } from './TextInput';
 export { ToggleChip, type ToggleChipProps } from './ToggleChip';
+export { useEscapeLayer } from './useEscapeLayer';

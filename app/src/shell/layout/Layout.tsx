@@ -2,7 +2,7 @@ import { Dumbbell } from 'lucide-react';
 import { type CSSProperties, type ReactNode, useEffect } from 'react';
 import { NavLink, useNavigate } from 'react-router';
 import { currentAccount, isOwnAccount, listAccounts, switchAccount } from '../../account';
-import { BOTTOM_SLOT_ID } from '../components';
+import { BOTTOM_SLOT_ID, CutEmail } from '../components';
 import { useKeyboardOffset } from '../keyboardOffset';
 import { isNavItemActive, NAV_ITEMS } from '../navigation';
 import { UndoToast } from '../undo';
@@ -12,13 +12,16 @@ import { useRunningWorkoutElsewhere } from './useRunningWorkoutElsewhere';
 export const BANNER_HEIGHT_PX = 30;
 export const UNDO_SLOT_ID = 'undo-slot';
 
+/** Only the e-mail gives way on a narrow screen; "· вернуться к своему" always shows whole. */
 function AccountBanner({ email }: { email: string }) {
   const own = listAccounts()[0];
   return (
     <button type="button" className={styles.banner} onClick={() => own && switchAccount(own.id, '/')}>
-      <span className={styles.bannerText}>
-        Аккаунт: {email} <span className={styles.bannerBack}>· вернуться к своему</span>
-      </span>
+      <CutEmail
+        email={email}
+        before="Аккаунт: "
+        after={<span className={styles.bannerBack}> · вернуться к своему</span>}
+      />
     </button>
   );
 }

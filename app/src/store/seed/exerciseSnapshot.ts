@@ -19,9 +19,11 @@ export function withChanges(row: Exercise, changes: Partial<Exercise>): Exercise
 export class ExerciseSnapshot {
   readonly #rows = new Map<number, Exercise>();
 
-  static async read(): Promise<ExerciseSnapshot> {
+  /** The whole table, or just `rows` when a step needs only a known few of the exercises. */
+  static async read(rows?: Promise<Exercise[]>): Promise<ExerciseSnapshot> {
     const snapshot = new ExerciseSnapshot();
-    for (const row of await db.exercises.toArray()) snapshot.#rows.set(row.id, row);
+    const read = await (rows ?? db.exercises.toArray());
+    for (const row of read.sort((a, b) => a.id - b.id)) snapshot.#rows.set(row.id, row);
     return snapshot;
   }
 

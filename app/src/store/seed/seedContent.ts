@@ -1,5 +1,7 @@
 import {
+  type BuiltinHowto,
   type CatalogExercise,
+  loadBuiltinHowto,
   loadCatalog,
   loadMergedMap,
   loadRenameMap,
@@ -12,9 +14,15 @@ export interface SeedContent {
   catalog: readonly CatalogExercise[];
   merged: MergedMap;
   renames: RenameMap;
+  builtinHowto: BuiltinHowto;
 }
 
 export async function loadSeedContent(): Promise<SeedContent> {
-  const [catalog, merged, renames] = await Promise.all([loadCatalog(), loadMergedMap(), loadRenameMap()]);
-  return { catalog, merged, renames };
+  const [catalog, merged, renames, builtinHowto] = await Promise.all([
+    loadCatalog(),
+    loadMergedMap(),
+    loadRenameMap(),
+    loadBuiltinHowto(),
+  ]);
+  return { catalog, merged, renames, builtinHowto };
 }

@@ -1,8 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BUILTIN_EXERCISES, loadCatalog, loadMergedMap, PROGRAM_TEMPLATES } from '../../content';
+import { describe, expect, it, vi } from 'vitest';
+import {
+  BUILTIN_EXERCISES,
+  loadBuiltinHowto,
+  loadCatalog,
+  loadMergedMap,
+  PROGRAM_TEMPLATES,
+} from '../../content';
 import { db } from '../db';
 import type { ProgramDay } from '../records';
-import { freshDiary } from '../testing/diary';
+import { replaceAll, takeSnapshot } from '../sync';
 import {
   makeExercise,
   makeMeasurement,
@@ -12,18 +18,12 @@ import {
   makeWorkoutExercise,
   TEST_NOW,
 } from '../testing/factories';
+import { freshDiaryRecordingWrites } from '../testing/recordedDiary';
+import { loadSeedContent } from './seedContent';
 import { reseedDiary, runSeedSteps, seedDiary } from './seedDiary';
-import { type RecordedWrite, recordWrites } from './writeRecorder';
+import { FORMS_VERSION, STOCK_VERSION } from './seedMarks';
 
-let writes: RecordedWrite[];
-let stopRecording: () => void;
-
-beforeEach(() => {
-  freshDiary();
-  ({ writes, stop: stopRecording } = recordWrites());
-});
-
-afterEach(() => stopRecording());
+const writes = freshDiaryRecordingWrites();
 
 async function seedTwice(): Promise<void> {
   await runSeedSteps(TEST_NOW);
@@ -141,6 +141,35 @@ describe('a repeated run', () => {
     expect(await db.programs.count()).toBe(PROGRAM_TEMPLATES.length);
   });
 
+  it('loads no stock content and reads no set over an up-to-date diary', async () => {
+    await runSeedSteps(TEST_NOW);
+    await db.sets.add(makeSet({ isWarmup: 1 }));
+    const load = vi.fn(loadSeedContent);
+    await runSeedSteps(TEST_NOW, load);
+    expect(load).not.toHaveBeenCalled();
+    // The set of the older form is past the record-form migrations, which ran once for this diary.
+    expect((await db.sets.toArray())[0]?.intensity).toBeUndefined();
+  });
+
+  it('migrates a diary that comes back without its marks, as an older backup file does', async () => {
+    await runSeedSteps(TEST_NOW);
+    const restored = await takeSnapshot();
+    restored.settings = restored.settings.map(({ formsVersion: _f, stockVersion: _s, ...rest }) => rest);
+    restored.sets = [{ ...makeSet({ isWarmup: 1 }), id: 1 }];
+    restored.exercises = restored.exercises.filter((row) => row.builtinKey !== 'bench_bb');
+    await replaceAll(restored);
+    await runSeedSteps(TEST_NOW);
+    expect((await db.sets.toArray())[0]?.intensity).toBe('warmup');
+    expect(await stockExercise('bench_bb')).toBeDefined();
+  });
+
+  it('merges an own exercise made since the last stock change into the stock one at the next start', async () => {
+    await runSeedSteps(TEST_NOW);
+    const own = await db.exercises.add(makeExercise({ name: 'Планка ', isCustom: 1 }));
+    await runSeedSteps(TEST_NOW);
+    expect(await db.exercises.get(own)).toBeUndefined();
+  });
+
   it('tells whether it wrote anything', async () => {
     expect(await runSeedSteps(TEST_NOW)).toEqual({ wrote: true });
     expect(await runSeedSteps(TEST_NOW)).toEqual({ wrote: false });
@@ -204,6 +233,20 @@ describe('a repeated run', () => {
     expect((await stockExercise(merged.builtinKey))?.notes).toBe(merged.notes);
     expect((await stockExercise(plain.key))?.notes).toBeUndefined();
   });
+
+  it('lends every built-in exercise notes, an older diary only where its own are empty', async () => {
+    const squat = await addStock('squat_bb');
+    const plank = await addStock('plank', { notes: 'Держу две минуты' });
+    await runSeedSteps(TEST_NOW);
+    const howto = await loadBuiltinHowto();
+    expect((await db.exercises.get(squat))?.notes).toBe(howto.squat_bb?.join('\n'));
+    expect((await db.exercises.get(plank))?.notes).toBe('Держу две минуты');
+    const builtins = await db.exercises
+      .where('builtinKey')
+      .anyOf(BUILTIN_EXERCISES.map((row) => row.key))
+      .toArray();
+    expect(builtins.filter((row) => !row.notes).map((row) => row.builtinKey)).toEqual([]);
+  });
 });
 
 describe('older record forms', () => {
@@ -228,7 +271,13 @@ describe('older record forms', () => {
     await runSeedSteps(TEST_NOW);
     const midnight = new Date(TEST_NOW).setHours(0, 0, 0, 0);
     expect(await db.measurements.toArray()).toMatchObject([{ date: midnight, weight: 80 }]);
-    expect(await db.settings.get('app')).toEqual({ key: 'app', unit: 'kg', aliasesVersion: 2 });
+    expect(await db.settings.get('app')).toEqual({
+      key: 'app',
+      unit: 'kg',
+      aliasesVersion: 2,
+      formsVersion: FORMS_VERSION,
+      stockVersion: STOCK_VERSION,
+    });
   });
 
   it('only drops the settings body weight when a weight is already measured', async () => {

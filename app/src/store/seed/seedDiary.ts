@@ -1,3 +1,4 @@
+import { BUILTIN_EXERCISES } from '../../content';
 import { db, onWriteRequest } from '../db';
 import { ExerciseSnapshot } from './exerciseSnapshot';
 import { mergeCatalogDuplicates, mergeCustomDuplicates } from './merges';
@@ -9,27 +10,41 @@ import {
   migrateWarmupIntensity,
 } from './recordForms';
 import { loadSeedContent, type SeedContent } from './seedContent';
+import { FORMS_VERSION, readSeedMarks, STOCK_VERSION, writeSeedMarks } from './seedMarks';
 import {
   applyStockAliases,
   applyStockRenames,
   hideRetiredStock,
   normalizeAllEquipment,
+  RETIRED_KEYS,
 } from './stockChanges';
-import { insertMissingStock } from './stockInsertion';
+import {
+  insertMissingPrograms,
+  insertMissingStock,
+  refillStockNotes,
+  stockInstructions,
+} from './stockInsertion';
+import { applyStockKinds } from './stockKinds';
 
 /** What a seeding run did: whether it wrote anything at all. */
 export interface SeedOutcome {
   wrote: boolean;
 }
 
-async function seedSteps(content: SeedContent, startedAt: number): Promise<void> {
+/** Older record forms to the current ones: a look at every record, so once per diary. */
+async function formSteps(startedAt: number): Promise<void> {
   await migrateOneSidedGirths();
   await migrateSettingsBodyWeight(startedAt);
   await migrateWarmupIntensity();
   await migrateTimesOfDay();
   await migrateScheduleSlots();
+}
+
+/** Every stock change and the stock the diary lacks: once per diary and version of the stock content. */
+async function stockSteps(content: SeedContent, startedAt: number): Promise<void> {
   const exercises = await ExerciseSnapshot.read();
   await applyStockRenames(exercises, content.renames);
+  await applyStockKinds(exercises, content);
   await mergeCatalogDuplicates(exercises, content.merged);
   await mergeCustomDuplicates(exercises);
   await normalizeAllEquipment(exercises);
@@ -38,21 +53,95 @@ async function seedSteps(content: SeedContent, startedAt: number): Promise<void>
   await insertMissingStock(exercises, content, startedAt);
 }
 
+const BUILTIN_KEYS: ReadonlySet<string> = new Set(BUILTIN_EXERCISES.map((row) => row.key));
+
+/**
+ * The built-in exercises: the few rows that an up-to-date diary's start looks at. Read as the two
+ * key ranges around the catalog's "ds_" keys, one cursor each, rather than ninety key look-ups.
+ */
+async function builtinRows() {
+  const [before, after] = await Promise.all([
+    db.exercises.where('builtinKey').below('ds_').toArray(),
+    db.exercises.where('builtinKey').above('ds_\uffff').toArray(),
+  ]);
+  return [...before, ...after].filter(
+    (row) => row.builtinKey !== undefined && BUILTIN_KEYS.has(row.builtinKey),
+  );
+}
+
+/**
+ * What can change between stock versions, by the user's hand or a copy from elsewhere, checked at
+ * every start with a few indexed reads: an own exercise that duplicates a stock one, a retired
+ * entry shown, a built-in program deleted, built-in notes emptied. The notes' texts come with
+ * `content`; without it, answers whether they are needed.
+ */
+async function everyStartSteps(content: SeedContent | undefined, startedAt: number): Promise<boolean> {
+  const own = db.exercises.where('isCustom').equals(1).toArray();
+  const retired = db.exercises
+    .where('builtinKey')
+    .anyOf([...RETIRED_KEYS])
+    .toArray();
+  const exercises = await ExerciseSnapshot.read(
+    Promise.all([own, retired, builtinRows()]).then((lists) => lists.flat()),
+  );
+  await mergeCustomDuplicates(exercises);
+  await hideRetiredStock(exercises);
+  await insertMissingPrograms(exercises, startedAt);
+  const notesMissing = exercises
+    .rows()
+    .some((row) => row.builtinKey !== undefined && BUILTIN_KEYS.has(row.builtinKey) && !row.notes);
+  if (notesMissing && content) await refillNotes(exercises, content);
+  return notesMissing && !content;
+}
+
+function refillNotes(exercises: ExerciseSnapshot, content: SeedContent): Promise<void> {
+  return refillStockNotes(
+    exercises,
+    stockInstructions(content.catalog, content.merged, content.builtinHowto),
+  );
+}
+
 /**
  * One seeding run: older record forms to the current ones, stock changes, then the stock the diary
- * lacks. Every step is safe to repeat, and a run over an up-to-date diary writes nothing. The whole
- * run is one transaction over every table: another tab's run waits for it and then finds the stock
- * in place, and a snapshot (a sync) sees the diary before the run or after it, never half-way.
+ * lacks. Every step is safe to repeat, and a run over an up-to-date diary writes nothing and, thanks
+ * to the marks it leaves in the diary, reads only a few rows and loads no catalog. The whole run is
+ * one transaction over every table: another tab's run waits for it and then finds the stock in
+ * place, and a snapshot (a sync) sees the diary before the run or after it, never half-way.
  * Records it inserts get `startedAt` as their creation time.
  */
-export async function runSeedSteps(startedAt: number): Promise<SeedOutcome> {
-  const content = await loadSeedContent();
+export async function runSeedSteps(startedAt: number, load = loadSeedContent): Promise<SeedOutcome> {
+  const stockDue = (await readSeedMarks()).stock < STOCK_VERSION;
+  const content = stockDue ? await load() : undefined;
   let wrote = false;
   const stop = onWriteRequest(() => {
     wrote = true;
   });
   try {
-    await db.transaction('rw', db.tables, () => seedSteps(content, startedAt));
+    const textsNeeded = await db.transaction('rw', db.tables, async () => {
+      // Read again inside: another tab may have seeded meanwhile.
+      const before = await readSeedMarks();
+      const reached = { ...before };
+      if (before.forms < FORMS_VERSION) {
+        await formSteps(startedAt);
+        reached.forms = FORMS_VERSION;
+      }
+      let needed = false;
+      if (before.stock < STOCK_VERSION && content) {
+        await stockSteps(content, startedAt);
+        reached.stock = STOCK_VERSION;
+      } else {
+        needed = await everyStartSteps(content, startedAt);
+      }
+      await writeSeedMarks(before, reached);
+      return needed;
+    });
+    // Emptied built-in notes are rare: only then is the stock content loaded, and they are refilled.
+    if (textsNeeded) {
+      const loaded = await load();
+      await db.transaction('rw', db.exercises, async () => {
+        await refillNotes(await ExerciseSnapshot.read(builtinRows()), loaded);
+      });
+    }
   } finally {
     stop();
   }

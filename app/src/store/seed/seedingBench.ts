@@ -1,8 +1,11 @@
 /**
- * Browser side of bench/seeding.bench.ts: times the first seeding run of a brand-new diary and a
- * repeated run over it, in real IndexedDB. Not part of the app bundle.
+ * Browser side of bench/seeding.bench.ts: times, in real IndexedDB, the first seeding run of a
+ * brand-new diary and a repeated one, and the same for ten years of training taken from a server
+ * copy of an older form (no marks, no stock around it). Not part of the app bundle.
  */
 import { bindDiary, db, deleteDiary } from '../db';
+import { replaceAll } from '../sync';
+import { realisticDiary } from '../testing/realisticDiary';
 import { runSeedSteps } from './seedDiary';
 
 export interface SeedingReport {
@@ -12,6 +15,8 @@ export interface SeedingReport {
   repeatedMs: number[];
   exercises: number;
   programs: number;
+  /** Ten years of training: the first run over the taken copy, and a run at the next start. */
+  tenYears: { sets: number; firstMs: number; repeatedMs: number[] };
 }
 
 async function timed(work: () => Promise<unknown>): Promise<number> {
@@ -20,27 +25,40 @@ async function timed(work: () => Promise<unknown>): Promise<number> {
   return performance.now() - started;
 }
 
+async function freshDiary(name: string): Promise<void> {
+  await deleteDiary(name);
+  bindDiary(name);
+  await db.open();
+}
+
 export async function runSeedingBench(rounds = 7): Promise<SeedingReport> {
   const firstMs: number[] = [];
   const repeatedMs: number[] = [];
   let coldFirstMs = 0;
   for (let round = 0; round < rounds; round += 1) {
-    const name = `kalvor.bench.seed.${round}`;
-    await deleteDiary(name);
-    bindDiary(name);
-    await db.open();
+    await freshDiary(`kalvor.bench.seed.${round}`);
     const first = await timed(() => runSeedSteps(Date.now()));
     if (round === 0) coldFirstMs = first;
     else firstMs.push(first);
-    // The settings record exists from the second start on; the alias version is recorded then.
-    await db.settings.put({ key: 'app', aliasesVersion: 2 } as never);
     repeatedMs.push(await timed(() => runSeedSteps(Date.now())));
   }
+  const exercises = await db.exercises.count();
+  const programs = await db.programs.count();
+
+  await freshDiary('kalvor.bench.seed.years');
+  const copy = realisticDiary({ years: 10, photos: 5 });
+  copy.settings = copy.settings.map(({ formsVersion: _f, stockVersion: _s, ...rest }) => rest);
+  await replaceAll(copy);
+  const tenFirst = await timed(() => runSeedSteps(Date.now()));
+  const tenRepeated: number[] = [];
+  for (let round = 0; round < rounds; round += 1)
+    tenRepeated.push(await timed(() => runSeedSteps(Date.now())));
   return {
     coldFirstMs,
     firstMs,
     repeatedMs,
-    exercises: await db.exercises.count(),
-    programs: await db.programs.count(),
+    exercises,
+    programs,
+    tenYears: { sets: copy.sets.length, firstMs: tenFirst, repeatedMs: tenRepeated },
   };
 }

@@ -1,6 +1,7 @@
 import {
   ALIAS_ADDITIONS_V2,
   BUILTIN_EXERCISES,
+  type BuiltinHowto,
   type CatalogExercise,
   equipmentOrNone,
   type MergedMap,
@@ -14,12 +15,18 @@ import { appendMissing, earliestByStockKey, latestByStockKey } from './exerciseI
 import type { ExerciseSnapshot } from './exerciseSnapshot';
 import type { SeedContent } from './seedContent';
 
-/** Built-in key → instructions taken from the catalog entry merged into it; the later entry wins. */
+/**
+ * Built-in key → its instructions: its own notes, or those of the catalog entry merged into it
+ * (which win, the later entry over the earlier).
+ */
 export function stockInstructions(
   catalog: readonly CatalogExercise[],
   merged: MergedMap,
+  builtinHowto: BuiltinHowto,
 ): Map<string, string> {
   const notes = new Map<string, string>();
+  for (const [key, howto] of Object.entries(builtinHowto))
+    if (howto.length > 0) notes.set(key, howto.join('\n'));
   for (const entry of catalog) {
     const builtinKey = merged[entry.key];
     if (builtinKey !== undefined && entry.howto.length > 0) notes.set(builtinKey, entry.howto.join('\n'));
@@ -56,20 +63,38 @@ function stockExercise(
   return exercise;
 }
 
+/** Built-in exercises whose notes are empty get their stock instructions back; one write, mirrored. */
+export async function refillStockNotes(
+  snapshot: ExerciseSnapshot,
+  instructions: Map<string, string>,
+): Promise<void> {
+  const earliest = earliestByStockKey(snapshot.rows());
+  const refills = [...instructions].flatMap(([key, notes]) => {
+    const exercise = earliest.get(key);
+    return exercise && !exercise.notes ? [{ id: exercise.id, changes: { notes } }] : [];
+  });
+  await snapshot.update(refills);
+}
+
+/** The built-in programs the diary lacks (a deleted one comes back), over the exercises of `snapshot`. */
+export async function insertMissingPrograms(snapshot: ExerciseSnapshot, createdAt: number): Promise<void> {
+  const programKeys = new Set((await db.programs.toArray()).flatMap((row) => row.builtinKey ?? []));
+  const templates = PROGRAM_TEMPLATES.filter((template) => !programKeys.has(template.key));
+  await insertPrograms(templates, latestByStockKey(snapshot.rows()), createdAt);
+}
+
 /**
- * Inserts, in one transaction, the stock exercises and built-in programs the diary lacks, and gives
- * built-in exercises whose notes are empty their stock instructions back. Stock is found by its key
- * only, so hidden exercises are not inserted again and a deleted program comes back.
+ * Inserts the stock exercises and built-in programs the diary lacks, and gives built-in exercises
+ * whose notes are empty their stock instructions back. Stock is found by its key only, so hidden
+ * exercises are not inserted again and a deleted program comes back.
  */
 export async function insertMissingStock(
   snapshot: ExerciseSnapshot,
-  { catalog, merged }: Pick<SeedContent, 'catalog' | 'merged'>,
+  { catalog, merged, builtinHowto }: Pick<SeedContent, 'catalog' | 'merged' | 'builtinHowto'>,
   createdAt: number,
 ): Promise<void> {
-  const instructions = stockInstructions(catalog, merged);
-  const existing = snapshot.rows();
-  const present = new Set(existing.flatMap((row) => row.builtinKey ?? []));
-
+  const instructions = stockInstructions(catalog, merged, builtinHowto);
+  const present = new Set(snapshot.rows().flatMap((row) => row.builtinKey ?? []));
   const fresh: New<Exercise>[] = [
     ...catalog
       .filter((entry) => !present.has(entry.key) && merged[entry.key] === undefined)
@@ -78,26 +103,15 @@ export async function insertMissingStock(
       stockExercise(row, instructions.get(row.key), createdAt),
     ),
   ];
-  const earliest = earliestByStockKey(existing);
-  const refills = [...instructions].flatMap(([key, notes]) => {
-    const exercise = earliest.get(key);
-    return exercise && !exercise.notes ? [{ id: exercise.id, changes: { notes } }] : [];
-  });
-  const programKeys = new Set((await db.programs.toArray()).flatMap((row) => row.builtinKey ?? []));
-  const templates = PROGRAM_TEMPLATES.filter((template) => !programKeys.has(template.key));
-  if (fresh.length === 0 && refills.length === 0 && templates.length === 0) return;
-
-  await db.transaction('rw', [db.exercises, db.programs, db.programDays, db.programExercises], async () => {
-    const freshIds = fresh.length > 0 ? await db.exercises.bulkAdd(fresh, { allKeys: true }) : [];
+  if (fresh.length > 0) {
+    const freshIds = await db.exercises.bulkAdd(fresh, { allKeys: true });
     for (const [position, row] of fresh.entries()) {
       const id = freshIds[position];
       if (id !== undefined) snapshot.set({ ...row, id });
     }
-    if (refills.length > 0)
-      await db.exercises.bulkUpdate(refills.map((refill) => ({ key: refill.id, changes: refill.changes })));
-    await insertPrograms(templates, latestByStockKey(snapshot.rows()), createdAt);
-  });
-  snapshot.mirror(refills);
+  }
+  await refillStockNotes(snapshot, instructions);
+  await insertMissingPrograms(snapshot, createdAt);
 }
 
 async function insertPrograms(

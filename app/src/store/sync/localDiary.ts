@@ -1,30 +1,30 @@
 import { db } from '../db';
-import { diaryHash } from './hash';
-import { type DiarySnapshot, replaceAll, snapshotText, takeSnapshot } from './snapshot';
+import { type DiaryRead, readRows } from './rowStates';
+import { type DiarySnapshot, replaceAll, takeSnapshot } from './snapshot';
 import { onDiaryWrite } from './writes';
 
-export interface DiaryText {
-  text: string;
-  hash: string;
-}
+export type DiaryText = DiaryRead;
 
-/** Reads the whole diary as the JSON text that is hashed and sent, with its hash. */
-export async function readDiaryText(): Promise<DiaryText> {
-  const text = snapshotText(await takeSnapshot());
-  return { text, hash: diaryHash(text) };
+/** Reads the whole diary as the JSON text that is hashed and sent, with its hash and every row's state. */
+export async function readDiaryText(): Promise<DiaryRead> {
+  return readRows(await takeSnapshot());
 }
 
 /**
- * Replaces the diary with `snapshot` only while it still hashes to `expected`, checked inside the
- * same transaction: a set logged while the server copy was on its way is never overwritten.
- * Answers whether it replaced.
+ * Replaces the diary with `snapshot` and answers the hash of the result, read in the same
+ * transaction (with every row's state): a write that waited behind the replace is not counted in it, so it is sent later
+ * rather than taken for something the server has. With `expected`, the diary is replaced only
+ * while it still hashes to that, so a set logged while the copy was on its way is never
+ * overwritten; `undefined` then means nothing was replaced.
  */
-export function replaceAllIfUnchanged(snapshot: Partial<DiarySnapshot>, expected: string): Promise<boolean> {
+export function replaceDiary(
+  snapshot: Partial<DiarySnapshot>,
+  expected?: string,
+): Promise<DiaryRead | undefined> {
   return db.transaction('rw', db.tables, async () => {
-    const { hash } = await readDiaryText();
-    if (hash !== expected) return false;
+    if (expected !== undefined && (await readDiaryText()).hash !== expected) return undefined;
     await replaceAll(snapshot);
-    return true;
+    return readDiaryText();
   });
 }
 

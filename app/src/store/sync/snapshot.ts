@@ -22,22 +22,34 @@ export function snapshotText(snapshot: Partial<DiarySnapshot>): string {
   return JSON.stringify(ordered);
 }
 
+function isRow(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 /**
  * Replaces every table that the snapshot holds with its rows, ids kept, in one transaction:
- * screens see the old diary or the new one, never a mixture. Tables it lacks stay as they are.
+ * screens see the old diary or the new one, never a mixture. Tables it lacks stay as they are;
+ * members that are no table of the diary, and entries that are no record, are left out.
  */
 export async function replaceAll(snapshot: Partial<DiarySnapshot>): Promise<void> {
+  const given: Partial<Record<TableName, unknown>> = snapshot;
   await db.transaction('rw', db.tables, async () => {
     for (const name of TABLE_ORDER) {
-      const rows = snapshot[name];
+      const rows = given[name];
       if (!Array.isArray(rows)) continue;
       const table = db.table(name);
       await table.clear();
-      await table.bulkAdd(rows);
+      await table.bulkAdd(rows.filter(isRow));
     }
   });
 }
 
 export function localWorkoutCount(): Promise<number> {
   return db.workouts.count();
+}
+
+/** Whether the diary holds anything the user made: a workout or a measurement. */
+export async function hasOwnRecords(): Promise<boolean> {
+  const [workouts, measurements] = await Promise.all([db.workouts.count(), db.measurements.count()]);
+  return workouts + measurements > 0;
 }

@@ -63,6 +63,16 @@ describe('snapshots', () => {
     expect((await db.exercises.toArray()).map((row) => row.id)).toEqual([9]);
   });
 
+  it('takes only the tables of the diary and only records from a copy', async () => {
+    const copy = {
+      workouts: [{ id: 4, title: 'своя', startedAt: 1, active: 0 }, null, 7, 'x', [1]],
+      junk: [1, 'x', null],
+    };
+    await replaceAll(copy as never);
+    expect(await db.workouts.toArray()).toEqual([{ id: 4, title: 'своя', startedAt: 1, active: 0 }]);
+    expect(db.tables.map((table) => table.name)).not.toContain('junk');
+  });
+
   it('changes nothing when a row cannot be written', async () => {
     await db.workouts.add({ title: 'своя', startedAt: 1, active: 0 });
     const broken = {

@@ -1,25 +1,25 @@
 /**
- * Browser side of bench/operations.bench.ts: builds a synthetic five-year diary in
- * real IndexedDB and times the look-ups and the start of a workout against one plain
- * indexed read. Not part of the app bundle.
+ * Browser side of bench/operations.bench.ts: puts ten years of training (stock seeded, 50 photos)
+ * into real IndexedDB and times each look-up and the start of a workout beside the smallest read
+ * that answers the same question. Not part of the app bundle.
  */
 import Dexie from 'dexie';
 import { bindDiary, db } from '../db';
 import { previousBests } from '../metrics/records';
-import type { Workout } from '../records';
+import { runSeedSteps } from '../seed/seedDiary';
+import { replaceAll } from '../sync';
 import { deleteWorkout } from '../workouts/deletions';
-import { exerciseHistory, lastPerformance } from '../workouts/lookups';
+import { exerciseHistory, exerciseHistoryPage, lastPerformance, previousSetsAt } from '../workouts/lookups';
 import { startWorkoutFromDay } from '../workouts/start';
 import { makeProgram, makeProgramDay, makeProgramExercise } from './factories';
-import { buildDiary, type DiarySize, FIVE_YEARS } from './syntheticDiary';
-
-export { type DiarySize, FIVE_YEARS };
+import { realisticDiary } from './realisticDiary';
 
 export interface Figure {
   name: string;
   medianMs: number;
-  /** Median divided by the median of the plain indexed read of the same exercise. */
-  ratio: number;
+  /** The smallest read that answers the same question, and its median. */
+  smallest: string;
+  smallestMs: number;
 }
 
 export interface ExerciseFigures {
@@ -30,7 +30,7 @@ export interface ExerciseFigures {
 }
 
 export interface BenchReport {
-  diary: { workouts: number; sets: number; exercises: number; buildMs: number };
+  diary: { workouts: number; sets: number; exercises: number; photos: number; buildMs: number };
   exercises: ExerciseFigures[];
   start: Figure[];
 }
@@ -52,44 +52,87 @@ async function median(
   return times[Math.floor(times.length / 2)] ?? 0;
 }
 
-function figure(name: string, medianMs: number, plain: number): Figure {
-  return { name, medianMs, ratio: plain > 0 ? medianMs / plain : 0 };
+/** The workouts that hold the exercise, newest first. */
+async function newestHolding(exerciseId: number): Promise<number[]> {
+  const items = await db.workoutExercises.where('exerciseId').equals(exerciseId).toArray();
+  const workouts = await db.workouts.bulkGet([...new Set(items.map((item) => item.workoutId))]);
+  return workouts
+    .flatMap((workout) => (workout ? [workout] : []))
+    .sort((a, b) => b.startedAt - a.startedAt)
+    .map((workout) => workout.id);
 }
 
-async function lookupFigures(exerciseId: number, latest: Workout, runs: number): Promise<Figure[]> {
-  const plain = await median(runs, () => db.sets.where('exerciseId').equals(exerciseId).toArray());
-  // previousBests for the latest workout that has this exercise, with all of that workout's exercises.
-  const items = await db.workoutExercises.where('exerciseId').equals(exerciseId).toArray();
-  const workoutId = Math.max(...items.map((item) => item.workoutId));
-  const workout = (await db.workouts.get(workoutId)) ?? latest;
-  const ids = (await db.workoutExercises.where('workoutId').equals(workoutId).toArray()).map(
-    (item) => item.exerciseId,
-  );
+const setsOfWorkouts = (ids: number[]) =>
+  Promise.all(ids.map((id) => db.sets.where('workoutId').equals(id).toArray()));
+
+async function lookupFigures(exerciseId: number, runs: number): Promise<Figure[]> {
+  const holding = await newestHolding(exerciseId);
+  const latest = holding.slice(0, 1);
+  const allSets = () => db.sets.where('exerciseId').equals(exerciseId).toArray();
+  const latestWorkout = await db.workouts.get(latest[0] ?? 0);
+  const ids = (
+    await db.workoutExercises
+      .where('workoutId')
+      .equals(latest[0] ?? 0)
+      .toArray()
+  ).map((item) => item.exerciseId);
+  const row = async (
+    name: string,
+    operation: () => Promise<unknown>,
+    smallest: string,
+    read: () => Promise<unknown>,
+  ): Promise<Figure> => ({
+    name,
+    medianMs: await median(runs, operation),
+    smallest,
+    smallestMs: await median(runs, read),
+  });
   return [
-    figure('plain indexed read of the exercise’s sets', plain, plain),
-    figure('lastPerformance', await median(runs, () => lastPerformance(exerciseId)), plain),
-    figure('exerciseHistory', await median(runs, () => exerciseHistory(exerciseId)), plain),
-    figure(
-      `previousBests (the ${ids.length} exercises of one workout)`,
-      await median(runs, () => previousBests(ids, workout.startedAt)),
-      plain,
+    await row(
+      'lastPerformance',
+      () => lastPerformance(exerciseId),
+      'the latest workout’s sets',
+      () => setsOfWorkouts(latest),
+    ),
+    await row(
+      'previousSetsAt (first set)',
+      () => previousSetsAt(exerciseId, 0),
+      'the 4 latest workouts’ sets',
+      () => setsOfWorkouts(holding.slice(0, 4)),
+    ),
+    await row(
+      'exerciseHistoryPage (20)',
+      () => exerciseHistoryPage(exerciseId, undefined, 0, 20),
+      'the 20 latest workouts’ sets',
+      () => setsOfWorkouts(holding.slice(0, 20)),
+    ),
+    await row(
+      'exerciseHistory (all)',
+      () => exerciseHistory(exerciseId),
+      'every set of the exercise',
+      allSets,
+    ),
+    await row(
+      `previousBests (the ${ids.length} exercises of its latest workout)`,
+      () => previousBests(ids, latestWorkout?.startedAt ?? Date.now()),
+      'every set of those exercises',
+      () => Promise.all(ids.map((id) => db.sets.where('exerciseId').equals(id).toArray())),
     ),
   ];
 }
 
-export async function runOperationsBench(size: DiarySize = FIVE_YEARS, runs = 25): Promise<BenchReport> {
+export async function runOperationsBench(runs = 25): Promise<BenchReport> {
   const name = 'kalvor.bench.operations';
   await Dexie.delete(name);
   bindDiary(name);
   const began = performance.now();
-  const built = await buildDiary(size);
+  const copy = realisticDiary({ years: 10, photos: 50 });
+  await replaceAll(copy);
+  await runSeedSteps(Date.now());
   const buildMs = performance.now() - began;
-  const latest = built.workouts[built.workouts.length - 1] as Workout;
 
   const counts = new Map<number, number>();
-  await db.sets.each((set) => {
-    counts.set(set.exerciseId, (counts.get(set.exerciseId) ?? 0) + 1);
-  });
+  for (const set of copy.sets) counts.set(set.exerciseId, (counts.get(set.exerciseId) ?? 0) + 1);
   const ranked = [...counts].sort((a, b) => b[1] - a[1]);
   // The most used exercise is the worst case for every look-up by exercise; the median one is typical.
   const picks: [string, [number, number] | undefined][] = [
@@ -100,7 +143,7 @@ export async function runOperationsBench(size: DiarySize = FIVE_YEARS, runs = 25
   for (const [label, pick] of picks) {
     if (!pick) continue;
     const [exerciseId, sets] = pick;
-    exercises.push({ label, exerciseId, sets, figures: await lookupFigures(exerciseId, latest, runs) });
+    exercises.push({ label, exerciseId, sets, figures: await lookupFigures(exerciseId, runs) });
   }
 
   // A day of the six most used exercises: the heaviest start there is.
@@ -112,31 +155,31 @@ export async function runOperationsBench(size: DiarySize = FIVE_YEARS, runs = 25
       makeProgramExercise({ programDayId: dayId, exerciseId, order, targetReps: '8–12' }),
     ),
   );
-  const plain = exercises[0]?.figures[0]?.medianMs ?? 0;
-  const start = [
-    figure(
-      'plain indexed reads of the day’s six exercises',
-      await median(runs, () =>
-        Promise.all(dayExercises.map((id) => db.sets.where('exerciseId').equals(id).toArray())),
-      ),
-      plain,
-    ),
-    figure(
-      'startWorkoutFromDay (6 exercises × 3 sets)',
-      await median(
+  const latestOfDay = await Promise.all(dayExercises.map(async (id) => (await newestHolding(id))[0] ?? 0));
+  const start: Figure[] = [
+    {
+      name: 'startWorkoutFromDay (6 exercises × 3 sets)',
+      medianMs: await median(
         runs,
         () => startWorkoutFromDay(dayId),
         async (id) => {
-          await deleteWorkout(id as number);
+          if (typeof id === 'number') await deleteWorkout(id);
         },
       ),
-      plain,
-    ),
+      smallest: 'each exercise’s latest workout’s sets',
+      smallestMs: await median(runs, () => setsOfWorkouts(latestOfDay)),
+    },
   ];
   db.close();
   await Dexie.delete(name);
   return {
-    diary: { workouts: built.workouts.length, sets: built.sets, exercises: size.exercises, buildMs },
+    diary: {
+      workouts: copy.workouts.length,
+      sets: copy.sets.length,
+      exercises: copy.exercises.length,
+      photos: copy.exercises.filter((row) => row.photo).length,
+      buildMs,
+    },
     exercises,
     start,
   };

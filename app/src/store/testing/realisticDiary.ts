@@ -25,7 +25,7 @@ export interface RealisticDiaryOptions {
   /** The moment the diary ends at; defaults to the present. */
   now?: number;
   seed?: number;
-  /** How many favourite exercises carry a photo of real-photo size and entropy (not a drawable image). */
+  /** How many exercises (favourites first) carry a photo of real-photo size and entropy (not a drawable image). */
   photos?: number;
   /** A workout under way, started 25 minutes before `now`, with its first sets done. */
   running?: boolean;
@@ -190,7 +190,8 @@ export function realisticDiary(options: RealisticDiaryOptions): DiarySnapshot {
     return found;
   };
   for (const [key, note] of Object.entries(EXERCISE_NOTES)) exerciseOf(key).notes = note;
-  for (const key of FAVOURITES.slice(0, options.photos ?? 0)) exerciseOf(key).photo = photoOf(next, 150_000);
+  const pictured = [...new Set([...FAVOURITES, ...exercises.flatMap((row) => row.builtinKey ?? [])])];
+  for (const key of pictured.slice(0, options.photos ?? 0)) exerciseOf(key).photo = photoOf(next, 150_000);
 
   const programs: Program[] = [
     {

@@ -1,8 +1,10 @@
 export * from './catalog';
 export * from './deletions';
+export * from './editing';
 export * from './exercises';
 export * from './lookups';
 export * from './programLink';
+export * from './screenReads';
 export {
   type AddSetOptions,
   addSet,
@@ -11,5 +13,6 @@ export {
   type SetCopy,
   toggleAllSetsDone,
 } from './sets';
+export { setsOfWorkoutExercise, workoutExercisesOf } from './shared';
 export * from './start';
 export * from './titles';

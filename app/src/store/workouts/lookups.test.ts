@@ -2,7 +2,13 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { db } from '../db';
 import { freshDiary, insertLoggedWorkout } from '../testing/diary';
 import { TEST_NOW } from '../testing/factories';
-import { exerciseHistory, lastPerformance, prefillSource, previousSetsAt } from './lookups';
+import {
+  exerciseHistory,
+  exerciseHistoryPage,
+  lastPerformance,
+  prefillSource,
+  previousSetsAt,
+} from './lookups';
 
 const DAY = 86_400_000;
 const daysAgo = (n: number) => TEST_NOW - n * DAY;
@@ -54,6 +60,36 @@ describe('lastPerformance', () => {
     expect(reps(await lastPerformance(1))).toEqual([4]);
     await db.workouts.delete(first.workoutId);
     expect(reps(await lastPerformance(1))).toEqual([6]);
+  });
+});
+
+describe('look-ups over a long history', () => {
+  /** Forty workouts of three normal sets, one a day; the oldest also had a drop set and a fourth set. */
+  async function fortyWorkouts() {
+    for (let day = 40; day >= 1; day--) {
+      const sets = [{ reps: day }, { reps: day }, { reps: day }];
+      await insertLoggedWorkout(daysAgo(day), [
+        { exerciseId: 1, sets: day === 40 ? [...sets, { reps: 99, intensity: 'drop' as const }] : sets },
+      ]);
+    }
+  }
+
+  it('finds a set type or a position last done long ago, beyond the latest workouts', async () => {
+    await fortyWorkouts();
+    expect(reps(await lastPerformance(1))).toEqual([1, 1, 1]);
+    expect(reps(await lastPerformance(1, undefined, 'drop'))).toEqual([99]);
+    expect((await previousSetsAt(1, 3)).map((entry) => entry.set.reps)).toEqual([99]);
+  });
+
+  it('gives the history page by page, newest first, as the whole history has it', async () => {
+    await fortyWorkouts();
+    const whole = await exerciseHistory(1);
+    const first = await exerciseHistoryPage(1, undefined, 0, 15);
+    const last = await exerciseHistoryPage(1, undefined, 30, 15);
+    expect(first.entries).toEqual(whole.slice(0, 15));
+    expect(first.more).toBe(true);
+    expect(last.entries).toEqual(whole.slice(30));
+    expect(last.more).toBe(false);
   });
 });
 

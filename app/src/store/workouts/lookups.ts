@@ -1,15 +1,9 @@
 import { db } from '../db';
 import type { PlannedSet, Prefill, SetIntensity, Workout, WorkoutSet } from '../records';
 import { byOrder, intensityOf } from './shared';
+import { ExerciseTimeline, type HistoryEntry } from './timeline';
 
-/** One earlier workout's done sets of one exercise. */
-export interface HistoryEntry {
-  workoutId: number;
-  /** The workout's `startedAt`. */
-  date: number;
-  title: string;
-  sets: WorkoutSet[];
-}
+export type { HistoryEntry };
 
 export interface PreviousSet {
   date: number;
@@ -31,12 +25,6 @@ async function workoutsOf(sets: readonly WorkoutSet[]): Promise<Map<number, Work
   return byId;
 }
 
-/** Done sets of one exercise outside one workout, with the workouts they belong to, read once. */
-export interface ExerciseHistoryData {
-  sets: WorkoutSet[];
-  workouts: Map<number, Workout>;
-}
-
 /** Keeps the sets of one intensity, unless there are none of it; without an intensity, all. */
 function ofIntensity(sets: WorkoutSet[], intensity: SetIntensity | undefined): WorkoutSet[] {
   if (intensity === undefined) return sets;
@@ -56,37 +44,70 @@ function latestOf(sets: readonly WorkoutSet[], workouts: ReadonlyMap<number, Wor
   return sets.filter((set) => set.workoutId === latestId).sort(byOrder);
 }
 
-/** `lastPerformance` over history already read. */
-export function lastPerformanceIn(history: ExerciseHistoryData, intensity?: SetIntensity): WorkoutSet[] {
-  return latestOf(ofIntensity(history.sets, intensity), history.workouts);
+/** How many of the latest workouts a look-up reads before it reads the whole history at once. */
+const SCAN_LIMIT = 24;
+
+/**
+ * The last performance from a timeline: the latest workout's sets, or with an intensity the
+ * latest workout's sets of it. A set type not met in the latest workouts sends it to the whole
+ * history, where no set of it at all means the latest workout's sets of every type.
+ */
+async function lastIn(
+  timeline: ExerciseTimeline,
+  exerciseId: number,
+  leaveOut: number | undefined,
+  intensity?: SetIntensity,
+): Promise<WorkoutSet[]> {
+  const latest = await timeline.at(0);
+  if (!latest) return [];
+  if (intensity === undefined) return latest.sets;
+  for (let index = 0; index < SCAN_LIMIT; index++) {
+    const entry = await timeline.at(index);
+    if (!entry) return latest.sets;
+    const wanted = entry.sets.filter((set) => intensityOf(set) === intensity);
+    if (wanted.length > 0) return wanted;
+  }
+  const all = await doneSetsOf(exerciseId, leaveOut);
+  return latestOf(ofIntensity(all, intensity), await workoutsOf(all));
 }
 
 /**
  * Done sets of the latest other workout with this exercise, by order. With an
  * intensity, only sets of that intensity count, unless there are none of it.
+ * Reads the latest workouts that hold the exercise, not its whole history.
  */
 export async function lastPerformance(
   exerciseId: number,
   leaveOut?: number,
   intensity?: SetIntensity,
 ): Promise<WorkoutSet[]> {
-  const kept = ofIntensity(await doneSetsOf(exerciseId, leaveOut), intensity);
-  if (kept.length === 0) return [];
-  return latestOf(kept, await workoutsOf(kept));
+  return lastIn(await ExerciseTimeline.open(exerciseId, leaveOut), exerciseId, leaveOut, intensity);
 }
 
-/**
- * The history of several exercises at once, for work that needs them all (a workout start):
- * each exercise's sets and the workouts they name, read in parallel.
- */
-export async function readHistories(
-  exerciseIds: readonly number[],
+/** An exercise's last performances by set type, and the start of its latest workout, read once for a workout start. */
+export interface LastPerformances {
+  /** The last performance with that intensity (the key `all`: without one). */
+  sets: Map<SetIntensity | 'all', WorkoutSet[]>;
+  /** `startedAt` of the latest workout with a done set, if any. */
+  latestDate?: number;
+}
+
+/** The last performances of several exercises for the given set types, for a workout start. */
+export async function readLastPerformances(
+  wanted: ReadonlyMap<number, ReadonlySet<SetIntensity>>,
   leaveOut: number | undefined,
-): Promise<Map<number, ExerciseHistoryData>> {
-  const ids = [...new Set(exerciseIds)];
-  const sets = await Promise.all(ids.map((id) => doneSetsOf(id, leaveOut)));
-  const workouts = await workoutsOf(sets.flat());
-  return new Map(ids.map((id, i) => [id, { sets: sets[i] ?? [], workouts }]));
+): Promise<Map<number, LastPerformances>> {
+  const read = async ([exerciseId, intensities]: [number, ReadonlySet<SetIntensity>]) => {
+    const timeline = await ExerciseTimeline.open(exerciseId, leaveOut);
+    const latest = await timeline.at(0);
+    const found: LastPerformances = { sets: new Map([['all', latest?.sets ?? []]]) };
+    if (latest) found.latestDate = latest.date;
+    for (const intensity of intensities)
+      found.sets.set(intensity, await lastIn(timeline, exerciseId, leaveOut, intensity));
+    return [exerciseId, found] as const;
+  };
+  // The exercises side by side.
+  return new Map(await Promise.all([...wanted].map(read)));
 }
 
 /** Every other workout with done sets of this exercise, newest first. */
@@ -112,20 +133,48 @@ export async function exerciseHistory(exerciseId: number, leaveOut?: number): Pr
 
 export const PREVIOUS_SETS_SHOWN = 4;
 
+/** How far back the set editor looks for a position before it reads the whole history. */
+const PREVIOUS_SCAN_LIMIT = 48;
+
 /** The sets done at this position in the latest earlier workouts, for the set editor. */
 export async function previousSetsAt(
   exerciseId: number,
   position: number,
   leaveOut?: number,
 ): Promise<PreviousSet[]> {
+  const timeline = await ExerciseTimeline.open(exerciseId, leaveOut);
   const result: PreviousSet[] = [];
-  for (const entry of await exerciseHistory(exerciseId, leaveOut)) {
+  for (let index = 0; index < PREVIOUS_SCAN_LIMIT; index++) {
+    const entry = await timeline.at(index);
+    if (!entry) return result;
     const set = entry.sets[position];
-    if (!set) continue;
-    result.push({ date: entry.date, set });
+    if (set) result.push({ date: entry.date, set });
+    if (result.length === PREVIOUS_SETS_SHOWN) return result;
+  }
+  // A position seldom done: the rest of the history at once.
+  for (const entry of (await exerciseHistory(exerciseId, leaveOut)).slice(PREVIOUS_SCAN_LIMIT)) {
+    const set = entry.sets[position];
+    if (set) result.push({ date: entry.date, set });
     if (result.length === PREVIOUS_SETS_SHOWN) break;
   }
   return result;
+}
+
+/** One page of `exerciseHistory`: `count` entries from `from` on, newest first, reading only those workouts. */
+export async function exerciseHistoryPage(
+  exerciseId: number,
+  leaveOut: number | undefined,
+  from: number,
+  count: number,
+): Promise<{ entries: HistoryEntry[]; more: boolean }> {
+  const timeline = await ExerciseTimeline.open(exerciseId, leaveOut);
+  const entries: HistoryEntry[] = [];
+  for (let index = from; index < from + count; index++) {
+    const entry = await timeline.at(index);
+    if (!entry) return { entries, more: false };
+    entries.push(entry);
+  }
+  return { entries, more: (await timeline.at(from + count)) !== undefined };
 }
 
 function plansValues(planned: readonly PlannedSet[]): boolean {
@@ -138,16 +187,13 @@ function plansValues(planned: readonly PlannedSet[]): boolean {
   );
 }
 
-/** Where the open sets of a new workout exercise take their values from, given its last performance. */
+/** Where the open sets of a new workout exercise take their values from, given when it was last done. */
 export function prefillFrom(
   planned: readonly PlannedSet[] | undefined,
-  last: readonly WorkoutSet[],
-  workouts: ReadonlyMap<number, Workout>,
+  latestDate: number | undefined,
 ): Prefill | undefined {
   if (planned && plansValues(planned)) return { from: 'program' };
-  const first = last[0];
-  const workout = first ? workouts.get(first.workoutId) : undefined;
-  return workout ? { from: 'history', date: workout.startedAt } : undefined;
+  return latestDate === undefined ? undefined : { from: 'history', date: latestDate };
 }
 
 /** Where the open sets of a new workout exercise take their values from. */
@@ -157,6 +203,6 @@ export async function prefillSource(
   workoutId: number,
 ): Promise<Prefill | undefined> {
   if (planned && plansValues(planned)) return { from: 'program' };
-  const last = await lastPerformance(exerciseId, workoutId);
-  return prefillFrom(undefined, last, await workoutsOf(last.slice(0, 1)));
+  const latest = await (await ExerciseTimeline.open(exerciseId, workoutId)).at(0);
+  return prefillFrom(undefined, latest?.date);
 }

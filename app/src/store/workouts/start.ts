@@ -1,7 +1,7 @@
 import { db } from '../db';
 import { plannedSets } from '../programDays';
-import type { New, PlannedSet, Workout, WorkoutSet } from '../records';
-import { lastPerformanceIn, prefillFrom, readHistories } from './lookups';
+import type { New, PlannedSet, SetIntensity, Workout, WorkoutSet } from '../records';
+import { prefillFrom, readLastPerformances } from './lookups';
 import { nextIntensity, openSetAfter } from './sets';
 import { byOrder, present, setValues, warmupFlag, workoutExercisesOf } from './shared';
 
@@ -21,6 +21,20 @@ function plannedFields(entry: PlannedSet): Partial<WorkoutSet> {
 /** The tables a workout start reads and writes. */
 function startTables() {
   return [db.programDays, db.programs, db.programExercises, db.workouts, db.workoutExercises, db.sets];
+}
+
+/**
+ * The set types the sets of a planned exercise look their history up by: each set carries the type
+ * of the set before it ("normal" for the first), and a planned type sets it from there on.
+ */
+export function lookedUpIntensities(planned: readonly PlannedSet[]): SetIntensity[] {
+  const types: SetIntensity[] = [];
+  let carried: SetIntensity = 'normal';
+  for (const entry of planned) {
+    types.push(carried);
+    carried = entry.intensity ?? carried;
+  }
+  return types;
 }
 
 /**
@@ -47,13 +61,17 @@ export function startWorkoutFromDay(dayId: number): Promise<number> {
         tabata: day.tabata,
       }),
     );
-    // Every exercise's history at once; nothing else can change it inside this transaction.
-    const histories = await readHistories(
-      items.map((item) => item.exerciseId),
-      workoutId,
-    );
+    // Every exercise's last performances first, for each set type its sets will look up; nothing
+    // else can change them inside this transaction.
+    const wanted = new Map<number, Set<SetIntensity>>();
+    for (const item of items) {
+      const types = wanted.get(item.exerciseId) ?? new Set<SetIntensity>();
+      for (const intensity of lookedUpIntensities(plannedSets(item))) types.add(intensity);
+      wanted.set(item.exerciseId, types);
+    }
+    const performances = await readLastPerformances(wanted, workoutId);
     for (const [k, item] of items.entries()) {
-      const history = histories.get(item.exerciseId) ?? { sets: [], workouts: new Map() };
+      const history = performances.get(item.exerciseId);
       const planned = plannedSets(item);
       const hasPlan = item.plan !== undefined && item.plan.length > 0;
       const workoutExerciseId = await db.workoutExercises.add(
@@ -63,14 +81,14 @@ export function startWorkoutFromDay(dayId: number): Promise<number> {
           order: k,
           restSec: item.restSec,
           notes: item.notes,
-          prefill: prefillFrom(hasPlan ? planned : undefined, lastPerformanceIn(history), history.workouts),
+          prefill: prefillFrom(hasPlan ? planned : undefined, history?.latestDate),
         }),
       );
       // Each set is what addSet would add after the ones before it, then overwritten by the plan.
       const place = { workoutId, workoutExerciseId, exerciseId: item.exerciseId };
       const sets: New<WorkoutSet>[] = [];
       for (const [j, entry] of planned.entries()) {
-        const last = lastPerformanceIn(history, nextIntensity(sets));
+        const last = history?.sets.get(nextIntensity(sets)) ?? [];
         const prefilled = openSetAfter(sets, place, { prefillFromHistory: true, order: j }, last);
         sets.push({ ...prefilled, ...plannedFields(entry) });
       }

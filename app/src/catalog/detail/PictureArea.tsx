@@ -1,0 +1,62 @@
+import { Plus, X } from 'lucide-react';
+import { useRef } from 'react';
+import { photoFromFile } from '../../platform/photo';
+import { type Exercise, setExercisePhoto } from '../../store';
+import { MuscleFigure } from '../figure/MuscleFigure';
+import styles from './PictureArea.module.css';
+
+/**
+ * The stored photo when it is an image held in the diary itself; a photo field naming anything else
+ * (an address, from an edited backup, say) is not shown, so opening an exercise never fetches from elsewhere.
+ */
+export function shownPhoto(photo: string | undefined): string | undefined {
+  return photo?.startsWith('data:image/') ? photo : undefined;
+}
+
+/** The exercise's photo, or its muscle figure, with the buttons that add, replace or remove the photo. */
+export function PictureArea({ exercise }: { exercise: Exercise }) {
+  const input = useRef<HTMLInputElement>(null);
+  const photo = shownPhoto(exercise.photo);
+  return (
+    <div className={photo ? `${styles.area} ${styles.withPhoto}` : styles.area}>
+      {photo ? (
+        <img src={photo} alt="" className={styles.photo} />
+      ) : (
+        <MuscleFigure muscle={exercise.muscle} size={132} />
+      )}
+      <div className={styles.buttons}>
+        {exercise.photo !== undefined && (
+          <button
+            type="button"
+            className={styles.remove}
+            aria-label="Убрать снимок"
+            onClick={() => void setExercisePhoto(exercise.id, undefined)}
+          >
+            <X size={18} aria-hidden />
+          </button>
+        )}
+        <button type="button" className={styles.choose} onClick={() => input.current?.click()}>
+          <Plus size={18} aria-hidden />
+          {exercise.photo ? 'Заменить' : 'Снимок'}
+        </button>
+      </div>
+      <input
+        ref={input}
+        type="file"
+        accept="image/*"
+        hidden
+        data-testid="photo-input"
+        onChange={(event) => {
+          const file = event.target.files?.[0];
+          // Cleared at once, so that the same file can be chosen again.
+          event.target.value = '';
+          if (!file) return;
+          void photoFromFile(file).then((photo) => {
+            // A picture that cannot be read leaves the photo as it was.
+            if (photo) return setExercisePhoto(exercise.id, photo);
+          });
+        }}
+      />
+    </div>
+  );
+}

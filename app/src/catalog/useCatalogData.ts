@@ -1,0 +1,51 @@
+import { useLiveQuery } from 'dexie-react-hooks';
+import { useEffect, useState } from 'react';
+import { type StockName, stockNames } from '../content';
+import { activeExercises, doneSetCounts, type Exercise, quickDoneSetCounts } from '../store';
+
+let stock: Promise<Map<string, StockName>> | undefined;
+
+/** Stock names and equipment by stock key, loaded once per run; empty until they have arrived. */
+export function useStockNames(): ReadonlyMap<string, StockName> {
+  const [names, setNames] = useState<ReadonlyMap<string, StockName>>(new Map());
+  useEffect(() => {
+    let live = true;
+    stock ??= stockNames().catch((error: unknown) => {
+      stock = undefined;
+      throw error;
+    });
+    stock.then(
+      (loaded) => live && setNames(loaded),
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return names;
+}
+
+/** The exercises not hidden, in name order; nothing until loaded. */
+export function useActiveExercises(): Exercise[] | undefined {
+  return useLiveQuery(activeExercises, []);
+}
+
+/** How long after the quick answer the exact count starts, so it does not compete with the first taps. */
+const EXACT_AFTER_MS = 2000;
+
+/**
+ * Done sets per exercise; nothing until loaded. The quick answer from the indexes comes first, so
+ * the list draws at once; the exact count of every set follows a little later.
+ */
+export function useDoneSetCounts(): Map<number, number> | undefined {
+  const quick = useLiveQuery(quickDoneSetCounts, []);
+  const [exactNow, setExactNow] = useState(false);
+  const answered = quick !== undefined;
+  useEffect(() => {
+    if (!answered) return;
+    const timer = setTimeout(() => setExactNow(true), EXACT_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [answered]);
+  const exact = useLiveQuery(() => (exactNow ? doneSetCounts() : undefined), [exactNow]);
+  return exact ?? quick;
+}

@@ -1,0 +1,19 @@
+import { useLocation } from 'react-router';
+import { Layout } from '../../shell/layout/Layout';
+import { UndoProvider } from '../../shell/undo';
+import { RestTimerProvider } from '../../timers';
+import { WorkoutSession } from '../../workout/session';
+
+/** The real workout screen over the development diary's active workout, in the app's own frame. */
+export function SessionPreview({ workoutId }: { workoutId: number }) {
+  const { pathname } = useLocation();
+  return (
+    <RestTimerProvider>
+      <UndoProvider>
+        <Layout path={pathname}>
+          <WorkoutSession workoutId={workoutId} />
+        </Layout>
+      </UndoProvider>
+    </RestTimerProvider>
+  );
+}

@@ -1,0 +1,20 @@
+// The long workout that bench/workout.bench.ts times taps on, built on the account's own diary.
+import { addExerciseToWorkout, addSet, db } from '../../store';
+
+export const BENCH_EXERCISES = 12;
+export const BENCH_SETS_PER_EXERCISE = 5;
+
+/** An active workout of the twelve most trained exercises, five planned sets each; returns its id. */
+export async function prepareBenchWorkout(): Promise<number> {
+  const counts = new Map<number, number>();
+  await db.sets.each((set) => counts.set(set.exerciseId, (counts.get(set.exerciseId) ?? 0) + 1));
+  const top = [...counts].sort((a, b) => b[1] - a[1]).slice(0, BENCH_EXERCISES);
+  const workoutId = await db.workouts.add({ title: 'Длинная тренировка', startedAt: Date.now(), active: 1 });
+  for (const [exerciseId] of top) {
+    const weId = await addExerciseToWorkout(workoutId, exerciseId);
+    if (weId === undefined) continue;
+    for (let i = 1; i < BENCH_SETS_PER_EXERCISE; i++)
+      await addSet(workoutId, weId, exerciseId, { prefillFromHistory: true });
+  }
+  return workoutId;
+}

@@ -1,0 +1,100 @@
+import { db } from '../db';
+import type { Exercise, New } from '../records';
+import { addExerciseToWorkout } from '../workouts/exercises';
+import { present } from '../workouts/shared';
+
+/** The fields the exercise editor writes; an absent one is removed from an existing exercise. */
+export interface ExerciseFields extends Pick<Exercise, 'name' | 'muscle' | 'kind'> {
+  equipment: string | undefined;
+  notes: string | undefined;
+  aliases: string[] | undefined;
+}
+
+/**
+ * Writes the editor's fields: onto the exercise `exerciseId` when given (stock exercises too;
+ * the list then marks them as changed), else as a new own exercise. Returns its id, or nothing
+ * when the edited exercise is gone.
+ */
+export function saveExercise(fields: ExerciseFields, exerciseId?: number): Promise<number | undefined> {
+  return db.transaction('rw', db.exercises, async () => {
+    if (exerciseId === undefined) {
+      const fresh: New<Exercise> = {
+        ...present(fields),
+        isCustom: 1,
+        archived: 0,
+        favorite: 0,
+        createdAt: Date.now(),
+      };
+      return db.exercises.add(fresh);
+    }
+    // An update that gives a field as undefined removes it.
+    const changed = await db.exercises.update(exerciseId, { ...fields });
+    return changed > 0 || (await db.exercises.get(exerciseId)) ? exerciseId : undefined;
+  });
+}
+
+/** Marks the exercise a favourite or takes the mark off, whichever it is not. */
+export function toggleFavorite(exerciseId: number): Promise<void> {
+  return db.transaction('rw', db.exercises, async () => {
+    const exercise = await db.exercises.get(exerciseId);
+    if (exercise) await db.exercises.update(exerciseId, { favorite: exercise.favorite === 1 ? 0 : 1 });
+  });
+}
+
+/** Stores the exercise's photo (a JPEG data URL), or removes it. */
+export async function setExercisePhoto(exerciseId: number, photo: string | undefined): Promise<void> {
+  await db.exercises.update(exerciseId, { photo });
+}
+
+/**
+ * Adds the exercises to a workout in the order given, the first after `afterId` (or at the end)
+ * and each after the one before, in one transaction. Returns the last new workout exercise's id,
+ * or nothing when the workout is gone.
+ */
+export function addExercisesToWorkout(
+  workoutId: number,
+  exerciseIds: readonly number[],
+  afterId?: number,
+): Promise<number | undefined> {
+  return db.transaction('rw', [db.workouts, db.workoutExercises, db.sets], async () => {
+    let anchor = afterId;
+    for (const exerciseId of exerciseIds) {
+      const added = await addExerciseToWorkout(workoutId, exerciseId, anchor);
+      if (added === undefined) return undefined;
+      anchor = added;
+    }
+    return anchor === afterId ? undefined : anchor;
+  });
+}
+
+/** Planned sets of an exercise added to a program day. */
+const NEW_ITEM = { targetSets: 3, targetReps: '8–12', restSec: 120 } as const;
+
+/** Appends the exercises to a program day, in the order given, with three sets of 8–12 and two minutes' rest. */
+export function addExercisesToProgramDay(dayId: number, exerciseIds: readonly number[]): Promise<void> {
+  return db.transaction('rw', [db.programDays, db.programExercises], async () => {
+    if (!(await db.programDays.get(dayId))) return;
+    const count = await db.programExercises.where('programDayId').equals(dayId).count();
+    await db.programExercises.bulkAdd(
+      exerciseIds.map((exerciseId, i) => ({
+        programDayId: dayId,
+        exerciseId,
+        order: count + i,
+        ...NEW_ITEM,
+      })),
+    );
+  });
+}
+
+/**
+ * Swaps the exercise of one workout exercise. Its sets keep the exercise they were logged
+ * with; sets added afterwards take the new one.
+ */
+export async function replaceInWorkout(workoutExerciseId: number, exerciseId: number): Promise<void> {
+  await db.workoutExercises.update(workoutExerciseId, { exerciseId });
+}
+
+/** Swaps the exercise of one program exercise. */
+export async function replaceInProgram(programExerciseId: number, exerciseId: number): Promise<void> {
+  await db.programExercises.update(programExerciseId, { exerciseId });
+}

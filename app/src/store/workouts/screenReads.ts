@@ -1,0 +1,51 @@
+import { db } from '../db';
+import { previousBests, type RecordBest } from '../metrics';
+import type { Exercise, Program, ProgramDay, ProgramExercise, Workout, WorkoutSet } from '../records';
+import { byOrder } from './shared';
+
+export function readWorkout(workoutId: number): Promise<Workout | undefined> {
+  return db.workouts.get(workoutId);
+}
+
+export function readSet(setId: number): Promise<WorkoutSet | undefined> {
+  return db.sets.get(setId);
+}
+
+/** Every set of a workout, by order. */
+export async function setsOfWorkout(workoutId: number): Promise<WorkoutSet[]> {
+  const sets = await db.sets.where('workoutId').equals(workoutId).toArray();
+  return sets.sort(byOrder);
+}
+
+/** The named exercises by id, in one bulk read; missing ones are left out. */
+export async function exercisesByIds(ids: readonly number[]): Promise<Map<number, Exercise>> {
+  const found = await db.exercises.bulkGet([...new Set(ids)]);
+  const byId = new Map<number, Exercise>();
+  for (const exercise of found) if (exercise) byId.set(exercise.id, exercise);
+  return byId;
+}
+
+/** What a workout's display title is made of: every program, day and program exercise. */
+export interface ProgramTitleSources {
+  programs: Program[];
+  days: ProgramDay[];
+  items: ProgramExercise[];
+}
+
+export async function programTitleSources(): Promise<ProgramTitleSources> {
+  const [programs, days, items] = await Promise.all([
+    db.programs.toArray(),
+    db.programDays.toArray(),
+    db.programExercises.toArray(),
+  ]);
+  return { programs, days, items };
+}
+
+/**
+ * The best weight, estimated maximum and set volume of an exercise before a workout began (now,
+ * when the workout cannot be read); nothing the first time the exercise is done.
+ */
+export async function recordBaseline(exerciseId: number, workoutId: number): Promise<RecordBest | undefined> {
+  const before = (await readWorkout(workoutId))?.startedAt ?? Date.now();
+  return (await previousBests([exerciseId], before)).get(exerciseId);
+}

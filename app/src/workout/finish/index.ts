@@ -1,0 +1,1 @@
+export { FinishDialog, type FinishDialogProps, type FinishSummary } from './FinishDialog';

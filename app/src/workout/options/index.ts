@@ -1,0 +1,3 @@
+export { ExerciseOptionsSheet } from './ExerciseOptionsSheet';
+export { PreviousPerformanceSheet } from './PreviousPerformanceSheet';
+export { RestSettingsSheet } from './RestSettingsSheet';

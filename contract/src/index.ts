@@ -1,0 +1,50 @@
+/**
+ * The Diary server's API, declared once: the server's routes answer these shapes and the app reads
+ * them. Types only: nothing here runs, so nothing needs building.
+ */
+export type {
+  ConsumeRequest,
+  MagicRequest,
+  Me,
+  ServerSession,
+  SessionList,
+  SignedIn,
+  SignedInUser,
+  Upgraded,
+  UpgradeRequest,
+} from './account.js';
+export type {
+  DiaryChanges,
+  DiaryConflict,
+  DiaryData,
+  DiaryPatch,
+  DiaryRow,
+  DiaryRowKey,
+  DiaryTableName,
+  DiaryUpload,
+  DiaryVersion,
+  ServerDiary,
+  TableChanges,
+} from './diary.js';
+export type {
+  Idea,
+  IdeaList,
+  IdeaProposal,
+  IdeaStatus,
+  IdeaStatusChange,
+  ModerationStatus,
+  PendingIdea,
+  PendingIdeaList,
+  ProposedIdea,
+  VoteResult,
+} from './ideas.js';
+export type {
+  AnswerOf,
+  ApiFailure,
+  ApiRoute,
+  ApiRoutes,
+  BodyOf,
+  Empty,
+  FailureOf,
+  Health,
+} from './routes.js';

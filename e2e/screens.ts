@@ -1,0 +1,101 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { realisticDiary } from '../app/src/store/testing/realisticDiary';
+import { type SignedInAccount, seedDevice, signInOverHttp } from './accounts';
+import { phonePage, type RunningServer } from './harness';
+import { putFirstCopy } from './realisticDiary';
+
+export type Theme = 'light' | 'dark' | 'black';
+export type Accent = 'yellow' | 'green' | 'blue' | 'red';
+export type TextSize = 'normal' | 'large' | 'xl';
+
+export const THEMES: readonly Theme[] = ['light', 'dark', 'black'];
+export const ACCENTS: readonly Accent[] = ['yellow', 'green', 'blue', 'red'];
+export const TEXT_SIZES: readonly TextSize[] = ['normal', 'large', 'xl'];
+
+export interface Look {
+  theme?: Theme;
+  accent?: Accent;
+  size?: TextSize;
+  width?: number;
+}
+
+/** A phone page that starts with the given appearance, as chosen earlier on the settings screen. */
+export async function phoneWithLook(browser: Browser, look: Look = {}) {
+  const { page, context } = await phonePage(browser, { width: look.width ?? 390 });
+  await context.addInitScript(({ theme, accent, size }) => {
+    if (theme) localStorage.setItem('kalvor.theme', theme);
+    if (accent) localStorage.setItem('kalvor.accent', accent);
+    if (size && size !== 'normal') localStorage.setItem('kalvor.fontScale', size);
+  }, look);
+  return { page, context };
+}
+
+// Long real-looking addresses: what a narrow line has to cut.
+export const OWN_EMAIL = 'maria.sidorova.trener@yandex.ru';
+export const CLIENT_EMAIL = 'ekaterina.vasilyeva.klient@yandex.ru';
+
+export interface Coach {
+  own: SignedInAccount;
+  client: SignedInAccount;
+}
+
+let diary: unknown;
+
+/**
+ * A coach's two accounts: her own, and a client's with years of training on the server, which
+ * the device opens (so the account banner shows) and takes on its first start.
+ */
+export async function coachAccounts(server: RunningServer): Promise<Coach> {
+  const own = await signInOverHttp(server, OWN_EMAIL);
+  const client = await signInOverHttp(server, CLIENT_EMAIL);
+  diary ??= realisticDiary({ years: 3 });
+  await putFirstCopy(server, client, diary);
+  return { own, client };
+}
+
+/** The settings screen inside the client's account, loaded and drawn. */
+export async function openSettings(page: Page, server: RunningServer, { own, client }: Coach) {
+  await seedDevice(page, server, [own, client], { currentId: client.id, fresh: true });
+  await page.goto(`${server.url}/settings`);
+  await page.getByRole('heading', { name: 'Быстрый вход' }).waitFor({ timeout: 30_000 });
+  return {
+    banner: page.getByRole('button', { name: `Аккаунт: ${CLIENT_EMAIL} · вернуться к своему` }),
+    openLeaveDialog: async () => {
+      await page.getByRole('button', { name: `Выйти из ${OWN_EMAIL}` }).click();
+      return page.getByRole('dialog', { name: `Выйти из ${OWN_EMAIL}?` });
+    },
+    openSignInSheet: async () => {
+      await page.getByRole('button', { name: 'Войти в ещё один аккаунт' }).click();
+      return page.getByRole('dialog', { name: 'Войти в аккаунт' });
+    },
+  };
+}
+
+let signIns = 0;
+
+/**
+ * The sign-in screen of a device without accounts, at its e-mail step or, once asked, its code
+ * step for a long address of its own (the server limits the mails to one address).
+ */
+export async function openSignIn(page: Page, server: RunningServer) {
+  await page.goto(`${server.url}/`);
+  await page.getByPlaceholder('Почта').waitFor();
+  return {
+    toCodeStep: async () => {
+      signIns += 1;
+      await page.getByPlaceholder('Почта').fill(`novaya.sportsmenka.${signIns}@yandex.ru`);
+      await page.getByRole('button', { name: 'Получить код' }).click();
+      await page.getByText('Код из письма').waitFor();
+    },
+  };
+}
+
+/** A page of the showcase build. */
+export async function openShowcase(page: Page, server: RunningServer, path: string) {
+  await page.goto(`${server.url}/dev${path}`);
+  await page.getByRole('heading', { level: 1 }).first().waitFor();
+}
+
+export async function closeAll(...contexts: BrowserContext[]) {
+  await Promise.all(contexts.map((context) => context.close()));
+}

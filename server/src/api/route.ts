@@ -1,0 +1,86 @@
+import type { AnswerOf, ApiRoute, FailureOf } from '@kalvor/contract';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+/**
+ * Who may call a route: anyone (`public`), the holder of a live session (`session`, what a route is
+ * unless it says otherwise), or the holder of a well-signed token of the older form without a session
+ * (`olderToken`, only to upgrade it).
+ */
+export type Access = 'public' | 'session' | 'olderToken';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    access?: Access;
+    /** The body is a diary upload, checked as it arrives. */
+    diaryUpload?: boolean;
+  }
+}
+
+type PathOf<R extends string> = R extends `${string} ${infer P}` ? P : never;
+type ParamNames<P extends string> = P extends `${string}:${infer Name}/${infer Rest}`
+  ? Name | ParamNames<`/${Rest}`>
+  : P extends `${string}:${infer Name}`
+    ? Name
+    : never;
+export type ParamsOf<R extends ApiRoute> = { [K in ParamNames<PathOf<R>>]: string };
+
+/** A JSON text known to hold a `T`, sent as it is (a stored diary is not parsed to be answered). */
+export class JsonText<T> {
+  declare readonly holds?: T;
+  constructor(readonly text: string) {}
+}
+
+/** An answer with a failure status and the route's failure body. */
+export class Failure<F> {
+  constructor(
+    readonly status: number,
+    readonly body: F | JsonText<F>,
+  ) {}
+}
+
+export type Outcome<R extends ApiRoute> = AnswerOf<R> | JsonText<AnswerOf<R>> | Failure<FailureOf<R>>;
+
+export interface RouteOptions {
+  access?: Access;
+  bodyLimit?: number;
+  diaryUpload?: boolean;
+}
+
+export type RouteRequest<R extends ApiRoute> = FastifyRequest<{ Params: ParamsOf<R> }>;
+
+const METHODS = ['GET', 'POST', 'PUT', 'DELETE'] as const;
+
+function sent(reply: FastifyReply, value: unknown) {
+  if (!(value instanceof JsonText)) return value;
+  reply.type('application/json; charset=utf-8');
+  return value.text;
+}
+
+/**
+ * Declares one endpoint of the API by its method and path: what its handler answers must be the
+ * answer (or failure) that the shared declaration gives for that endpoint.
+ */
+export function route<R extends ApiRoute>(
+  app: FastifyInstance,
+  key: R,
+  options: RouteOptions,
+  handler: (request: RouteRequest<R>, reply: FastifyReply) => Promise<Outcome<R>>,
+): void {
+  const method = METHODS.find((name) => key.startsWith(`${name} `));
+  if (!method) throw new Error(`no method in route ${key}`);
+  app.route<{ Params: ParamsOf<R> }>({
+    method,
+    url: key.slice(method.length + 1),
+    config: {
+      access: options.access ?? 'session',
+      ...(options.diaryUpload ? { diaryUpload: true } : {}),
+    },
+    ...(options.bodyLimit === undefined ? {} : { bodyLimit: options.bodyLimit }),
+    handler: async (request, reply) => {
+      const outcome = await handler(request, reply);
+      if (!(outcome instanceof Failure)) return sent(reply, outcome);
+      reply.code(outcome.status);
+      return sent(reply, outcome.body);
+    },
+  });
+}

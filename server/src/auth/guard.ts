@@ -1,0 +1,49 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Deps } from '../context.js';
+import { HttpError, texts } from '../errors.js';
+import { type Caller, requireCaller } from './caller.js';
+import { bearerToken, type TokenClaims } from './tokens.js';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The caller of a route open to live sessions, set before the body is read. */
+    caller: Caller | null;
+    /** The claims of a route open to tokens of the older form. */
+    olderToken: TokenClaims | null;
+  }
+}
+
+/**
+ * Every route under /api/ is private unless its declaration says otherwise: the token is checked
+ * as soon as the request's head has arrived, so a caller without one is answered 401 before a byte
+ * of its body is read.
+ */
+export function guardApi(app: FastifyInstance, deps: Deps): void {
+  app.decorateRequest('caller', null);
+  app.decorateRequest('olderToken', null);
+  app.addHook('onRequest', async (request) => {
+    // The route's own path decides, not the address as sent, which may spell it otherwise (%61pi).
+    if (request.is404 || !request.routeOptions.url?.startsWith('/api/')) return;
+    const access = request.routeOptions.config.access ?? 'session';
+    if (access === 'public') return;
+    if (access === 'session') {
+      request.caller = await requireCaller(deps, request);
+      return;
+    }
+    const token = bearerToken(request.headers.authorization);
+    const claims = token ? await deps.tokens.verify(token) : undefined;
+    if (!claims) throw new HttpError(401, texts.sessionEnded);
+    request.olderToken = claims;
+  });
+}
+
+/** The caller that the guard let through. */
+export function callerOf(request: FastifyRequest): Caller {
+  if (!request.caller) throw new HttpError(401, texts.signInNeeded);
+  return request.caller;
+}
+
+export function olderTokenOf(request: FastifyRequest): TokenClaims {
+  if (!request.olderToken) throw new HttpError(401, texts.sessionEnded);
+  return request.olderToken;
+}
