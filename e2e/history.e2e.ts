@@ -3,8 +3,9 @@ import { seedDevice, signInOverHttp } from './accounts';
 import { phonePage } from './harness';
 import { cardTexts, historyCard, historyCards, historySearch, historyTotal, swipeLeft } from './historyPage';
 import { serverAndBrowser } from './lifecycle';
-import { axeViolations } from './measure';
+import { axeViolations, overflowProblems } from './measure';
 import { type DiaryDevice, phoneWithDiary } from './realisticDiary';
+import { setLook, TEXT_SIZES } from './screens';
 
 const rig = serverAndBrowser();
 let device: DiaryDevice;
@@ -94,6 +95,16 @@ describe('accessibility', () => {
     await device.page.evaluate((chosen) => localStorage.setItem('kalvor.theme', chosen), theme);
     const page = await history();
     expect(await axeViolations(page)).toEqual([]);
+  });
+});
+
+describe('fit', () => {
+  it.each(TEXT_SIZES)('fits a 360 px phone at the %s text size', async (size) => {
+    const { page } = device;
+    await setLook(page, 360, size);
+    await history();
+    expect(await overflowProblems(page)).toEqual([]);
+    await setLook(page, 390, 'normal');
   });
 });
 

@@ -9,8 +9,9 @@ import {
   scheduleToday,
 } from './homePage';
 import { serverAndBrowser } from './lifecycle';
-import { axeViolations } from './measure';
+import { axeViolations, overflowProblems } from './measure';
 import { type DiaryDevice, phoneWithDiary } from './realisticDiary';
+import { setLook, TEXT_SIZES } from './screens';
 
 const rig = serverAndBrowser();
 const HOUR = 3_600_000;
@@ -125,5 +126,14 @@ describe('the week', () => {
     await home();
     await daySection(page).getByRole('link').first().waitFor();
     expect(await axeViolations(page)).toEqual([]);
+  });
+
+  it.each(TEXT_SIZES)('fits a 360 px phone at the %s text size', async (size) => {
+    const { page } = device;
+    await setLook(page, 360, size);
+    await home();
+    await daySection(page).getByRole('link').first().waitFor();
+    expect(await overflowProblems(page)).toEqual([]);
+    await setLook(page, 390, 'normal');
   });
 });
