@@ -100,8 +100,23 @@ async function unseal(stored: unknown): Promise<string | undefined> {
   }
 }
 
-/** Loads every stored token into memory; call once before the first drawing. */
-export async function loadCredentials(): Promise<void> {
+let loading: Promise<void> | undefined;
+
+/**
+ * Loads every stored token into memory, once; the start begins it before the first drawing, and
+ * whatever needs a token waits for it (`credentialsLoaded`), the drawing itself not.
+ */
+export function loadCredentials(): Promise<void> {
+  loading ??= readAll();
+  return loading;
+}
+
+/** Resolves once the stored tokens are in memory. */
+export function credentialsLoaded(): Promise<void> {
+  return loadCredentials();
+}
+
+async function readAll(): Promise<void> {
   if (loaded) return;
   loaded = true;
   try {
@@ -113,7 +128,8 @@ export async function loadCredentials(): Promise<void> {
     for (const [id, value] of entries) {
       if (typeof id !== 'number') continue;
       const token = await unseal(value);
-      if (token) tokens.set(id, token);
+      // A token written meanwhile (a sign-in) is newer than the stored one.
+      if (token && !tokens.has(id)) tokens.set(id, token);
     }
   } catch {
     // No IndexedDB (private mode of some browsers): tokens then live for this run only.
@@ -152,5 +168,6 @@ export function credentialsSaved(): Promise<void> {
 export function resetCredentialsMemory(): void {
   tokens.clear();
   loaded = false;
+  loading = undefined;
   keyPromise = undefined;
 }

@@ -25,10 +25,19 @@ function onboardedKey(): string {
 }
 
 let preparing: Promise<void> | undefined;
+/** What the loading screen says, and who shows it. */
+let loadingText = 'Загрузка…';
+const loadingTextListeners = new Set<(text: string) => void>();
 
-/** Loads a fresh account's diary, seeds it, and only then creates the diary's services; once per program start. */
-function prepareDiary(setText: (text: string) => void): Promise<void> {
-  preparing ??= loadAndSeed(setText);
+/**
+ * Loads a fresh account's diary and seeds it, once per program start; the diary's services are made
+ * only after it. The start begins it as early as it can; the app root waits for it.
+ */
+export function prepareDiary(): Promise<void> {
+  preparing ??= loadAndSeed((text) => {
+    loadingText = text;
+    for (const listener of loadingTextListeners) listener(text);
+  });
   return preparing;
 }
 
@@ -73,16 +82,18 @@ function LayoutWithRoutes() {
 
 export function AppRoot() {
   const [ready, setReady] = useState(false);
-  const [loadingText, setLoadingText] = useState('Загрузка…');
+  const [shownText, setLoadingText] = useState(loadingText);
   const [showOnboarding, setShowOnboarding] = useState(
     () => isOwnAccount() && deviceStore.get(onboardedKey()) === null,
   );
 
   useEffect(() => {
     let live = true;
-    prepareDiary((text) => live && setLoadingText(text)).then(() => live && setReady(true));
+    loadingTextListeners.add(setLoadingText);
+    prepareDiary().then(() => live && setReady(true));
     return () => {
       live = false;
+      loadingTextListeners.delete(setLoadingText);
     };
   }, []);
 
@@ -91,7 +102,7 @@ export function AppRoot() {
     setShowOnboarding(false);
   }, []);
 
-  if (!ready) return <div className={styles.loading}>{loadingText}</div>;
+  if (!ready) return <div className={styles.loading}>{shownText}</div>;
 
   return (
     <SettingsProvider>

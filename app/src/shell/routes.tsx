@@ -1,12 +1,14 @@
 import { lazy, Suspense } from 'react';
 import { Navigate, Route, Routes } from 'react-router';
-import { SignInScreen } from '../account';
-import { SettingsScreen } from '../settings';
 import { Placeholder } from './layout/Placeholder';
 
 // Each screen is a chunk of its own, loaded when first opened.
 const HomeScreen = lazy(() => import('../workout/home/HomeScreen'));
 const HistoryScreen = lazy(() => import('../workout/history/HistoryScreen'));
+const SettingsScreen = lazy(() =>
+  import('../settings/SettingsScreen').then((m) => ({ default: m.SettingsScreen })),
+);
+const SignInScreen = lazy(() => import('../account/signIn').then((m) => ({ default: m.SignInScreen })));
 const WorkoutScreen = lazy(() => import('../workout/session/WorkoutScreen'));
 const ExerciseListScreen = lazy(() =>
   import('../catalog/list/ExerciseListScreen').then((m) => ({ default: m.ExerciseListScreen })),

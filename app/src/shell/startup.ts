@@ -1,4 +1,5 @@
 import {
+  ACCOUNTS_KEY,
   currentAccount,
   migrateLegacyAccount,
   onCurrentAccountChange,
@@ -8,6 +9,7 @@ import { exitApp, installLifecycle } from '../platform/appLifecycle';
 import { loadCredentials } from '../platform/credentials';
 import { reloadAt } from '../platform/navigation';
 import { registerOfflineCache, reloadOnStaleChunks, requestPersistentStorage } from '../platform/offline';
+import { deviceStore } from '../platform/storage';
 import { startAppearance } from '../settings/appearance/appearance';
 import { backAction } from './backButton';
 import { installTapHaptics } from './haptics';
@@ -20,11 +22,26 @@ function prepareOffline(): void {
   if (currentAccount()) requestPersistentStorage();
 }
 
+let appRoot: Promise<typeof import('./AppRoot')> | undefined;
+
+/** The app root's code: fetched once, as early as a start with an account knows it will need it. */
+export function loadAppRoot(): Promise<typeof import('./AppRoot')> {
+  appRoot ??= import('./AppRoot');
+  return appRoot;
+}
+
 /** Everything that runs once per program start, in order, before the first drawing. */
 export async function startProgram(): Promise<void> {
-  await loadCredentials();
-  migrateLegacyAccount();
+  const credentials = loadCredentials();
+  // Only an installation of the older form needs its tokens before anything else (it moves one).
+  if (deviceStore.get(ACCOUNTS_KEY) === null) {
+    await credentials;
+    migrateLegacyAccount();
+  }
   pinCurrentAccount();
+  // The diary opens and is seeded while the tokens are read and the first screen is drawn: the
+  // account list alone tells it will be needed, and neither needs a token.
+  if (currentAccount()) void loadAppRoot().then((root) => root.prepareDiary());
   // Another tab switched or left the account: this one reloads into the device's current account.
   onCurrentAccountChange(() => reloadAt('/'));
   void installLifecycle({

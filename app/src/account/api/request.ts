@@ -1,4 +1,5 @@
 import { buildConfig } from '../../config';
+import { credentialsLoaded } from '../../platform/credentials';
 import { isNative } from '../../platform/native';
 import { currentAccount } from '../registry';
 
@@ -79,10 +80,12 @@ function errorText(body: unknown): string | undefined {
 export async function apiRequest<T = unknown>(
   path: string,
   options: RequestOptions = {},
-  token: string | null | undefined = currentAccount()?.token,
+  token?: string | null,
 ): Promise<T> {
   const headers: Record<string, string> = { 'content-type': 'application/json' };
-  if (token) headers.authorization = `Bearer ${token}`;
+  // The current account's token, once the stored tokens are in memory (the start does not wait for them).
+  const bearer = token === undefined ? await credentialsLoaded().then(() => currentAccount()?.token) : token;
+  if (bearer) headers.authorization = `Bearer ${bearer}`;
   Object.assign(headers, options.headers);
   let response: Response;
   let text: string;

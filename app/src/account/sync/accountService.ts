@@ -1,3 +1,4 @@
+import { credentialsLoaded } from '../../platform/credentials';
 import { SYNC_LOCK, withLock } from '../../platform/locks';
 import { reloadAt } from '../../platform/navigation';
 import { deviceStore } from '../../platform/storage';
@@ -180,8 +181,11 @@ export function createAccountService(
   async function startCheck(): Promise<boolean> {
     if (!account) return false;
     try {
-      if (tokenLacksSession(account.token)) {
-        const { token } = await server.upgradeToken(account.token);
+      // The token as stored: the start draws before the stored tokens are read.
+      await credentialsLoaded();
+      const stored = currentAccount()?.token ?? '';
+      if (tokenLacksSession(stored)) {
+        const { token } = await server.upgradeToken(stored);
         setAccountToken(account.id, token);
       }
       await server.checkAccount();

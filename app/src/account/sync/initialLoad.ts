@@ -1,3 +1,4 @@
+import { credentialsLoaded } from '../../platform/credentials';
 import { SYNC_LOCK, withLock } from '../../platform/locks';
 import { watchDiaryWrites } from '../../store';
 import { currentAccount } from '../registry';
@@ -12,6 +13,8 @@ import { syncMemory } from './syncState';
 export async function loadAccountDiary(): Promise<void> {
   const account = currentAccount();
   if (!account) return;
+  // The exchange reads the account's token; the start does not wait for the stored tokens.
+  await credentialsLoaded();
   const watch = watchDiaryWrites();
   const exchange = accountExchange();
   try {

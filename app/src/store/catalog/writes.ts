@@ -1,5 +1,6 @@
 import { db } from '../db';
 import type { Exercise, New } from '../records';
+import { SETTINGS_KEY } from '../settingsRecord';
 import { addExerciseToWorkout } from '../workouts/exercises';
 import { present } from '../workouts/shared';
 
@@ -16,7 +17,7 @@ export interface ExerciseFields extends Pick<Exercise, 'name' | 'muscle' | 'kind
  * when the edited exercise is gone.
  */
 export function saveExercise(fields: ExerciseFields, exerciseId?: number): Promise<number | undefined> {
-  return db.transaction('rw', db.exercises, async () => {
+  return db.transaction('rw', db.exercises, db.settings, async () => {
     if (exerciseId === undefined) {
       const fresh: New<Exercise> = {
         ...present(fields),
@@ -27,9 +28,15 @@ export function saveExercise(fields: ExerciseFields, exerciseId?: number): Promi
       };
       return db.exercises.add(fresh);
     }
+    const stored = await db.exercises.get(exerciseId);
+    if (!stored) return undefined;
     // An update that gives a field as undefined removes it.
-    const changed = await db.exercises.update(exerciseId, { ...fields });
-    return changed > 0 || (await db.exercises.get(exerciseId)) ? exerciseId : undefined;
+    await db.exercises.update(exerciseId, { ...fields });
+    // A stock exercise whose notes were emptied gets its instructions back from the stock steps,
+    // which the next start runs again for that.
+    if (stored.builtinKey !== undefined && !fields.notes)
+      await db.settings.update(SETTINGS_KEY, { stockVersion: 0 });
+    return exerciseId;
   });
 }
 

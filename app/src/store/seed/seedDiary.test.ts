@@ -6,6 +6,7 @@ import {
   loadMergedMap,
   PROGRAM_TEMPLATES,
 } from '../../content';
+import { saveExercise } from '../catalog/writes';
 import { db } from '../db';
 import type { ProgramDay } from '../records';
 import { replaceAll, takeSnapshot } from '../sync';
@@ -222,13 +223,15 @@ describe('a repeated run', () => {
     expect(newDays.some((day) => dayIds.includes(day.id))).toBe(false);
   });
 
-  it('refills emptied instructions of a built-in exercise but never those of a catalog exercise', async () => {
+  it('refills instructions of a built-in exercise emptied in the editor, but never those of a catalog exercise', async () => {
     await runSeedSteps(TEST_NOW);
     const { merged, plain } = await stockSamples();
-    const builtin = await stockExercise(merged.builtinKey);
-    const fromCatalog = await stockExercise(plain.key);
-    await db.exercises.update(builtin?.id ?? -1, { notes: '' });
-    await db.exercises.update(fromCatalog?.id ?? -1, { notes: undefined });
+    for (const key of [merged.builtinKey, plain.key]) {
+      const row = await stockExercise(key);
+      if (!row) continue;
+      const { name, muscle, kind, equipment, aliases } = row;
+      await saveExercise({ name, muscle, kind, equipment, aliases, notes: undefined }, row.id);
+    }
     await runSeedSteps(TEST_NOW);
     expect((await stockExercise(merged.builtinKey))?.notes).toBe(merged.notes);
     expect((await stockExercise(plain.key))?.notes).toBeUndefined();

@@ -1,7 +1,6 @@
-import { BUILTIN_EXERCISES } from '../../content';
 import { db, onWriteRequest } from '../db';
 import { ExerciseSnapshot } from './exerciseSnapshot';
-import { mergeCatalogDuplicates, mergeCustomDuplicates } from './merges';
+import { CUSTOM_DUPLICATES, mergeCatalogDuplicates, mergeCustomDuplicates } from './merges';
 import {
   migrateOneSidedGirths,
   migrateScheduleSlots,
@@ -18,12 +17,7 @@ import {
   normalizeAllEquipment,
   RETIRED_KEYS,
 } from './stockChanges';
-import {
-  insertMissingPrograms,
-  insertMissingStock,
-  refillStockNotes,
-  stockInstructions,
-} from './stockInsertion';
+import { insertMissingPrograms, insertMissingStock } from './stockInsertion';
 import { applyStockKinds } from './stockKinds';
 
 /** What a seeding run did: whether it wrote anything at all. */
@@ -53,52 +47,23 @@ async function stockSteps(content: SeedContent, startedAt: number): Promise<void
   await insertMissingStock(exercises, content, startedAt);
 }
 
-const BUILTIN_KEYS: ReadonlySet<string> = new Set(BUILTIN_EXERCISES.map((row) => row.key));
-
-/**
- * The built-in exercises: the few rows that an up-to-date diary's start looks at. Read as the two
- * key ranges around the catalog's "ds_" keys, one cursor each, rather than ninety key look-ups.
- */
-async function builtinRows() {
-  const [before, after] = await Promise.all([
-    db.exercises.where('builtinKey').below('ds_').toArray(),
-    db.exercises.where('builtinKey').above('ds_\uffff').toArray(),
-  ]);
-  return [...before, ...after].filter(
-    (row) => row.builtinKey !== undefined && BUILTIN_KEYS.has(row.builtinKey),
-  );
-}
-
 /**
  * What can change between stock versions, by the user's hand or a copy from elsewhere, checked at
- * every start with a few indexed reads: an own exercise that duplicates a stock one, a retired
- * entry shown, a built-in program deleted, built-in notes emptied. The notes' texts come with
- * `content`; without it, answers whether they are needed.
+ * every start with a few indexed reads of small rows (never the photos of the stock exercises): an
+ * own exercise that duplicates a stock one, a retired entry shown, a built-in program deleted.
+ * (Built-in notes emptied in the editor bring the stock steps back instead: see `saveExercise`.)
  */
-async function everyStartSteps(content: SeedContent | undefined, startedAt: number): Promise<boolean> {
-  const own = db.exercises.where('isCustom').equals(1).toArray();
-  const retired = db.exercises
-    .where('builtinKey')
-    .anyOf([...RETIRED_KEYS])
-    .toArray();
+async function everyStartSteps(startedAt: number): Promise<void> {
+  const keys = [...RETIRED_KEYS, ...CUSTOM_DUPLICATES.map(([, key]) => key)];
   const exercises = await ExerciseSnapshot.read(
-    Promise.all([own, retired, builtinRows()]).then((lists) => lists.flat()),
+    Promise.all([
+      db.exercises.where('isCustom').equals(1).toArray(),
+      db.exercises.where('builtinKey').anyOf(keys).toArray(),
+    ]).then((lists) => lists.flat()),
   );
   await mergeCustomDuplicates(exercises);
   await hideRetiredStock(exercises);
-  await insertMissingPrograms(exercises, startedAt);
-  const notesMissing = exercises
-    .rows()
-    .some((row) => row.builtinKey !== undefined && BUILTIN_KEYS.has(row.builtinKey) && !row.notes);
-  if (notesMissing && content) await refillNotes(exercises, content);
-  return notesMissing && !content;
-}
-
-function refillNotes(exercises: ExerciseSnapshot, content: SeedContent): Promise<void> {
-  return refillStockNotes(
-    exercises,
-    stockInstructions(content.catalog, content.merged, content.builtinHowto),
-  );
+  await insertMissingPrograms(startedAt);
 }
 
 /**
@@ -117,7 +82,7 @@ export async function runSeedSteps(startedAt: number, load = loadSeedContent): P
     wrote = true;
   });
   try {
-    const textsNeeded = await db.transaction('rw', db.tables, async () => {
+    await db.transaction('rw', db.tables, async () => {
       // Read again inside: another tab may have seeded meanwhile.
       const before = await readSeedMarks();
       const reached = { ...before };
@@ -125,23 +90,14 @@ export async function runSeedSteps(startedAt: number, load = loadSeedContent): P
         await formSteps(startedAt);
         reached.forms = FORMS_VERSION;
       }
-      let needed = false;
       if (before.stock < STOCK_VERSION && content) {
         await stockSteps(content, startedAt);
         reached.stock = STOCK_VERSION;
       } else {
-        needed = await everyStartSteps(content, startedAt);
+        await everyStartSteps(startedAt);
       }
       await writeSeedMarks(before, reached);
-      return needed;
     });
-    // Emptied built-in notes are rare: only then is the stock content loaded, and they are refilled.
-    if (textsNeeded) {
-      const loaded = await load();
-      await db.transaction('rw', db.exercises, async () => {
-        await refillNotes(await ExerciseSnapshot.read(builtinRows()), loaded);
-      });
-    }
   } finally {
     stop();
   }

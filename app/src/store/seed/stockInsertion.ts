@@ -76,11 +76,23 @@ export async function refillStockNotes(
   await snapshot.update(refills);
 }
 
-/** The built-in programs the diary lacks (a deleted one comes back), over the exercises of `snapshot`. */
-export async function insertMissingPrograms(snapshot: ExerciseSnapshot, createdAt: number): Promise<void> {
-  const programKeys = new Set((await db.programs.toArray()).flatMap((row) => row.builtinKey ?? []));
+/**
+ * The built-in programs the diary lacks (a deleted one comes back). The program keys come from
+ * their index; the exercises a template names are read only when a program is missing.
+ */
+export async function insertMissingPrograms(createdAt: number): Promise<void> {
+  const programKeys = new Set(
+    (await db.programs.orderBy('builtinKey').uniqueKeys()).filter((key) => typeof key === 'string'),
+  );
   const templates = PROGRAM_TEMPLATES.filter((template) => !programKeys.has(template.key));
-  await insertPrograms(templates, latestByStockKey(snapshot.rows()), createdAt);
+  if (templates.length === 0) return;
+  const named = [
+    ...new Set(
+      templates.flatMap((template) => template.days.flatMap((day) => day.items.map(([key]) => key))),
+    ),
+  ];
+  const exercises = await db.exercises.where('builtinKey').anyOf(named).toArray();
+  await insertPrograms(templates, latestByStockKey(exercises), createdAt);
 }
 
 /**
@@ -111,7 +123,7 @@ export async function insertMissingStock(
     }
   }
   await refillStockNotes(snapshot, instructions);
-  await insertMissingPrograms(snapshot, createdAt);
+  await insertMissingPrograms(createdAt);
 }
 
 async function insertPrograms(
