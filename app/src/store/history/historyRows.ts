@@ -9,7 +9,7 @@ import type {
   WorkoutExercise,
   WorkoutSet,
 } from '../records';
-import { groupByWorkout, workoutDurationSec } from '../week/homeWeek';
+import { groupByWorkout, setsOfWorkouts, workoutDurationSec } from '../week/homeWeek';
 import { byOrder } from '../workouts/shared';
 import { daysBySignature, workoutDisplayTitle } from '../workouts/titles';
 
@@ -135,12 +135,12 @@ export function readHistoryHead(count: number): Promise<HistoryList> {
     const workouts = (await db.workouts.where('startedAt').aboveOrEqual(monthStart).toArray()).filter(
       (workout) => workout.active === 0,
     );
-    // One plain read per workout: an index walk over a list of keys steps record by record.
-    const ofEach = <T>(read: (workoutId: number) => Promise<T[]>) =>
-      Promise.all(workouts.map((workout) => read(workout.id))).then((lists) => lists.flat());
+    const ids = workouts.map((workout) => workout.id);
     const [sets, items, programs, days, programExercises, bodyWeight] = await Promise.all([
-      ofEach((id) => db.sets.where('workoutId').equals(id).toArray()),
-      ofEach((id) => db.workoutExercises.where('workoutId').equals(id).toArray()),
+      setsOfWorkouts(ids),
+      Promise.all(ids.map((id) => db.workoutExercises.where('workoutId').equals(id).toArray())).then(
+        (lists) => lists.flat(),
+      ),
       db.programs.toArray(),
       db.programDays.toArray(),
       db.programExercises.toArray(),

@@ -1,7 +1,7 @@
 import { db } from '../db';
 import { workoutVolume } from '../metrics';
 import { daySlots } from '../programDays';
-import type { Program, ProgramDay, ScheduleSlot, Workout } from '../records';
+import type { Program, ProgramDay, ScheduleSlot, Workout, WorkoutSet } from '../records';
 
 /** A finished workout with the figures a week shows of it. */
 export interface WeekWorkout {
@@ -46,6 +46,15 @@ export function groupByWorkout<T extends { workoutId: number }>(records: readonl
 }
 
 /**
+ * The sets of a few workouts: one plain indexed read each, all at once. A walk of the index over a
+ * list of keys steps record by record, which a long diary feels.
+ */
+export async function setsOfWorkouts(workoutIds: readonly number[]): Promise<WorkoutSet[]> {
+  const lists = await Promise.all(workoutIds.map((id) => db.sets.where('workoutId').equals(id).toArray()));
+  return lists.flat();
+}
+
+/**
  * What the home screen shows of the days from `from` (inclusive) to `to` (exclusive): their
  * finished workouts with their figures, the running workout and the weekly schedule. One read
  * transaction, so the screen never sees half of a change.
@@ -64,10 +73,7 @@ export function readHomeWeek(from: number, to: number): Promise<HomeWeekData> {
       .map((day) => ({ day, slots: daySlots(day) }))
       .filter(({ slots }) => slots.length > 0);
     const [sets, programs] = await Promise.all([
-      db.sets
-        .where('workoutId')
-        .anyOf(finished.map((workout) => workout.id))
-        .toArray(),
+      setsOfWorkouts(finished.map((workout) => workout.id)),
       db.programs.bulkGet([...new Set(withSlots.map(({ day }) => day.programId))]),
     ]);
     const bySets = groupByWorkout(sets);
