@@ -49,18 +49,6 @@ async function timedStarts(page: Page, url: string): Promise<number[]> {
     await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     // The first start takes the server copy and seeds it; the warm starts after it are the figure.
     if (start > 0) times.push(time);
-    if (start === STARTS)
-      console.log(
-        await page.evaluate(() =>
-          JSON.stringify([
-            ...performance.getEntriesByType('mark').map((m) => [m.name, Math.round(m.startTime)]),
-            ...performance
-              .getEntriesByType('resource')
-              .filter((r) => r instanceof PerformanceResourceTiming)
-              .map((r) => [r.name.split('/').pop(), Math.round(r.startTime), Math.round(r.responseEnd)]),
-          ]),
-        ),
-      );
   }
   return times;
 }

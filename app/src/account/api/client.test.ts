@@ -2,6 +2,7 @@ import { createServer, type Server } from 'node:http';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { TABLE_ORDER } from '../../store';
 import { addAccount, CURRENT_ACCOUNT_KEY, deviceLabel, forgetAccount, listAccounts } from '../registry';
+import { type RealServer, startRealServer } from '../testing/realServer';
 import {
   ApiError,
   apiRequest,
@@ -16,16 +17,7 @@ import {
   setApiBase,
 } from '.';
 
-/** The slice of the server's test harness that these tests use. */
-interface TestServer {
-  url: string;
-  lastMail(email: string): { text: string };
-  codeOf(mail: { text: string }): string;
-  close(): Promise<void>;
-}
-
-const harnessPath = new URL('../../../../server/src/test/server.ts', import.meta.url).pathname;
-let server: TestServer;
+let server: RealServer;
 
 async function signInAs(email: string) {
   await requestCode(email);
@@ -41,10 +33,7 @@ async function signOutAll() {
 }
 
 beforeAll(async () => {
-  const harness = (await import(/* @vite-ignore */ harnessPath)) as {
-    startTestServer(backend: 'sqlite'): Promise<TestServer>;
-  };
-  server = await harness.startTestServer('sqlite');
+  server = await startRealServer();
   setApiBase(server.url);
 });
 afterAll(async () => {

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { db, snapshotText, type WorkoutSet } from '../../store';
 import { seededRandom } from '../../store/testing/random';
 import { setApiBase } from '../api';
+import { type RealServer, startRealServer } from '../testing/realServer';
 import { ChaosDevice } from './chaos/chaosDevice';
 
 /**
@@ -13,20 +14,10 @@ const SEEDS = Number(process.env.CHAOS_SEEDS ?? 20);
 const DEVICES = Number(process.env.CHAOS_DEVICES ?? 3);
 const STEPS = 40;
 
-interface TestServer {
-  url: string;
-  signIn(email: string): Promise<{ token: string }>;
-  close(): Promise<void>;
-}
-
-const harnessPath = new URL('../../../../server/src/test/server.ts', import.meta.url).pathname;
-let server: TestServer;
+let server: RealServer;
 
 beforeAll(async () => {
-  const harness = (await import(/* @vite-ignore */ harnessPath)) as {
-    startTestServer(backend: 'sqlite'): Promise<TestServer>;
-  };
-  server = await harness.startTestServer('sqlite');
+  server = await startRealServer();
   setApiBase(server.url);
 });
 afterAll(async () => {

@@ -1,26 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { makeExercise, makeSet, makeWorkout, makeWorkoutExercise } from '../testing/factories';
+import { makeExercise, makeSet, makeSnapshot, makeWorkout, makeWorkoutExercise } from '../testing/factories';
 import { mergeDiaries } from './merge';
 import { baseRowsOf, changesSince, readRows } from './rowStates';
 import type { DiarySnapshot } from './snapshot';
 
-function diary(parts: Partial<DiarySnapshot>): DiarySnapshot {
-  return {
-    exercises: [],
-    workouts: [],
-    workoutExercises: [],
-    sets: [],
-    programs: [],
-    programDays: [],
-    programExercises: [],
-    measurements: [],
-    settings: [],
-    ...parts,
-  };
-}
-
 /** A workout (1) with one exercise (1) and one done set (1): what both devices last had in common. */
-const common = diary({
+const common = makeSnapshot({
   exercises: [makeExercise({ id: 1, name: 'Жим' })],
   workouts: [makeWorkout({ id: 1, title: 'Грудь' })],
   workoutExercises: [makeWorkoutExercise({ id: 1, workoutId: 1, exerciseId: 1 })],

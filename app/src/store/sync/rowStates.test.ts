@@ -1,25 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { makeExercise, makeSet, makeWorkout } from '../testing/factories';
+import { makeExercise, makeSet, makeSnapshot, makeWorkout } from '../testing/factories';
 import { baseRowOf, changesSince, readRows } from './rowStates';
-import { type DiarySnapshot, snapshotText } from './snapshot';
-
-function diary(parts: Partial<DiarySnapshot>): DiarySnapshot {
-  return {
-    exercises: [],
-    workouts: [],
-    workoutExercises: [],
-    sets: [],
-    programs: [],
-    programDays: [],
-    programExercises: [],
-    measurements: [],
-    settings: [],
-    ...parts,
-  };
-}
+import { snapshotText } from './snapshot';
 
 const photo = 'data:image/jpeg;base64,AAAA';
-const before = diary({
+const before = makeSnapshot({
   exercises: [makeExercise({ id: 1, photo }), makeExercise({ id: 2 })],
   workouts: [makeWorkout({ id: 1 })],
   sets: [makeSet({ id: 1, reps: 5 }), makeSet({ id: 2, reps: 6 })],

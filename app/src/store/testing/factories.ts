@@ -9,6 +9,7 @@ import type {
   WorkoutExercise,
   WorkoutSet,
 } from '../records';
+import type { DiarySnapshot } from '../sync/snapshot';
 
 /** A fixed moment that test records default to: 1 March 2026, 10:00 Moscow time. */
 export const TEST_NOW = Date.UTC(2026, 2, 1, 7, 0, 0);
@@ -70,3 +71,19 @@ export const makeProgramExercise = factory<ProgramExercise>(() => ({
 }));
 
 export const makeMeasurement = factory<Measurement>(() => ({ date: TEST_NOW }));
+
+/** A whole diary: the given tables, the others empty. */
+export function makeSnapshot(parts: Partial<DiarySnapshot> = {}): DiarySnapshot {
+  return {
+    exercises: [],
+    workouts: [],
+    workoutExercises: [],
+    sets: [],
+    programs: [],
+    programDays: [],
+    programExercises: [],
+    measurements: [],
+    settings: [],
+    ...parts,
+  };
+}
