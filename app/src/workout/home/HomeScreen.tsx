@@ -67,8 +67,13 @@ export function HomeScreen() {
     if (busy) return;
     setBusy(true);
     setFailure(null);
+    // Busy only while the workout is made: this screen may stay drawn while the workout's code loads,
+    // and it must not come back with its buttons still off.
     start().then(
-      (id) => navigate(`/workout/${id}`),
+      (id) => {
+        setBusy(false);
+        navigate(`/workout/${id}`);
+      },
       (error: unknown) => {
         setBusy(false);
         setFailure(message(error));
