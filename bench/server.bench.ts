@@ -1,21 +1,35 @@
-// Diary server figures on this machine, one process: how long /api/health takes while five 45 MB uploads
-// arrive (token-less ones and authenticated ones) beside the same figure when idle, with the server's
-// memory; authenticated version checks per second (the poll every device makes every 30 s); and the
-// latency of uploading a 2 MB diary; on SQLite and PostgreSQL. PostgreSQL runs when BENCH_DATABASE_URL
-// or TEST_DATABASE_URL names a server.
+// Diary server figures on this machine, one process at the default log level, on SQLite and PostgreSQL
+// (PostgreSQL runs when BENCH_DATABASE_URL or TEST_DATABASE_URL names a server):
+// - how long /api/health takes while five 45 MB uploads arrive (token-less, then signed-in), beside the
+//   same figure when idle, with the server's memory;
+// - the poll every device makes every 30 s (GET /api/diary/version) from many devices, each request
+//   with another account's session: devices per process;
+// - training on a ten-year diary with 50 photos: one logged set sent as changes (PATCH, gzip) per
+//   second, the bytes uploaded and newly stored for each, and the same change sent as a whole diary
+//   (PUT), as an app that only knows PUT sends it; training users per process; GET /api/diary.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Worker } from 'node:worker_threads';
-import autocannon from 'autocannon';
+import { gzipSync } from 'node:zlib';
+import Database from 'better-sqlite3';
 import pg from 'pg';
+import type { WorkoutSet } from '../app/src/store/records.js';
+import { realisticDiary } from '../app/src/store/testing/realisticDiary.js';
+import { type Account, seedAccounts } from './serverAccounts.js';
+import { percentile, pollLoad, sendUploads } from './serverLoad.js';
 
 type Backend = 'sqlite' | 'postgres';
 const pgUrl = process.env.BENCH_DATABASE_URL || process.env.TEST_DATABASE_URL;
 const root = new URL('..', import.meta.url).pathname;
+
+/** Devices that poll at once: more than the server remembers checked tokens of (20,000). */
+const POLLING_DEVICES = 30_000;
+const TRAINING_ACCOUNTS = 8;
+/** A training user logs a set about every three minutes; each set is one upload. */
+const SECONDS_PER_SET = 180;
 
 function freePort(): Promise<number> {
   return new Promise((done) => {
@@ -26,27 +40,36 @@ function freePort(): Promise<number> {
   });
 }
 
-/** The server in a process of its own, as in production, so the load generator does not share its thread. */
-async function startServer(backend: Backend) {
-  const dir = mkdtempSync(join(tmpdir(), 'kalvor-bench-'));
-  let databaseUrl = `sqlite:${join(dir, 'kalvor.sqlite')}`;
-  let dropDatabase = async () => {};
-  if (backend === 'postgres' && pgUrl) {
-    const name = `kalvor_bench_${randomBytes(4).toString('hex')}`;
-    const admin = new pg.Client({ connectionString: pgUrl });
-    await admin.connect();
-    await admin.query(`CREATE DATABASE ${name}`);
-    await admin.end();
-    const url = new URL(pgUrl);
-    url.pathname = `/${name}`;
-    databaseUrl = url.toString();
-    dropDatabase = async () => {
+async function createDatabase(backend: Backend, dir: string) {
+  if (backend === 'sqlite' || !pgUrl) {
+    return { url: `sqlite:${join(dir, 'kalvor.sqlite')}`, drop: async () => {} };
+  }
+  const name = `kalvor_bench_${randomBytes(4).toString('hex')}`;
+  const admin = new pg.Client({ connectionString: pgUrl });
+  await admin.connect();
+  await admin.query(`CREATE DATABASE ${name}`);
+  await admin.end();
+  const url = new URL(pgUrl);
+  url.pathname = `/${name}`;
+  return {
+    url: url.toString(),
+    drop: async () => {
       const client = new pg.Client({ connectionString: pgUrl });
       await client.connect();
       await client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
       await client.end();
-    };
-  }
+    },
+  };
+}
+
+/**
+ * The server in a process of its own, as in production (JSON request lines at the default level,
+ * written to a pipe that nobody reads), so the load generator does not share its thread.
+ */
+async function startServer(backend: Backend) {
+  const dir = mkdtempSync(join(tmpdir(), 'kalvor-bench-'));
+  const database = await createDatabase(backend, dir);
+  const secret = randomBytes(32).toString('hex');
   const port = await freePort();
   const url = `http://127.0.0.1:${port}`;
   const child: ChildProcess = spawn(
@@ -58,13 +81,13 @@ async function startServer(backend: Backend) {
         ...process.env,
         PORT: String(port),
         DATA_DIR: dir,
-        DATABASE_URL: databaseUrl,
+        DATABASE_URL: database.url,
         MAIL_URL: `dir:${join(dir, 'mail')}`,
-        TOKEN_SECRET: randomBytes(32).toString('hex'),
+        TOKEN_SECRET: secret,
         NODE_ENV: 'production',
-        LOG_LEVEL: 'error',
+        LOG_LEVEL: '',
       },
-      stdio: 'inherit',
+      stdio: ['ignore', 'ignore', 'inherit'],
     },
   );
   for (let i = 0; i < 200; i += 1) {
@@ -74,68 +97,46 @@ async function startServer(backend: Backend) {
       await new Promise((r) => setTimeout(r, 100));
     }
   }
-  const signIn = async (email: string): Promise<string> => {
-    const post = (path: string, body: unknown) =>
-      fetch(`${url}${path}`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(body),
-      });
-    await post('/api/auth/magic', { email });
-    const file = readdirSync(join(dir, 'mail')).sort().pop() ?? '';
-    const code = /: (\d{6})/.exec(JSON.parse(readFileSync(join(dir, 'mail', file), 'utf8')).text)?.[1];
-    return ((await (await post('/api/auth/magic/consume', { email, code })).json()) as { token: string })
-      .token;
-  };
   return {
     url,
     pid: child.pid ?? 0,
-    signIn,
+    databaseUrl: database.url,
+    accounts: (prefix: string, count: number) => seedAccounts(database.url, secret, { prefix, count }),
     async close() {
       const exited = new Promise((r) => child.once('exit', r));
       child.kill('SIGTERM');
       await exited;
-      await dropDatabase();
+      await database.drop();
       rmSync(dir, { recursive: true, force: true });
     },
   };
 }
 
-/** A diary of about `bytes` of JSON: set rows, and optionally a share of it in photos as data URLs. */
-function diaryOfSize(bytes: number, photoShare: number) {
-  const sets = [];
-  for (let id = 1, size = 0; size < bytes * (1 - photoShare); id += 1) {
-    const set = {
-      id,
-      workoutExerciseId: Math.ceil(id / 5),
-      weight: 80 + (id % 20),
-      reps: 5 + (id % 6),
-      done: 1,
-      note: 'ровно',
-    };
-    size += JSON.stringify(set).length + 1;
-    sets.push(set);
-  }
-  const photos = Array.from({ length: photoShare > 0 ? 6 : 0 }, (_, i) => ({
-    id: i + 1,
-    name: `Упражнение ${i + 1}`,
-    photo: `data:image/jpeg;base64,${'A'.repeat(Math.round((bytes * photoShare) / 6))}`,
-  }));
-  return {
-    exercises: photos,
-    workouts: [],
-    workoutExercises: [],
-    sets,
-    programs: [],
-    programDays: [],
-    programExercises: [],
-    measurements: [],
-    settings: [],
-  };
-}
+type Server = Awaited<ReturnType<typeof startServer>>;
 
-const percentile = (sorted: number[], p: number) =>
-  sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))] ?? 0;
+/** The database's size in bytes, as its files hold it (free pages not counted). */
+async function databaseBytes(databaseUrl: string): Promise<number> {
+  if (databaseUrl.startsWith('sqlite:')) {
+    const db = new Database(databaseUrl.slice('sqlite:'.length), { readonly: true });
+    try {
+      const pages = Number(db.pragma('page_count', { simple: true }));
+      const free = Number(db.pragma('freelist_count', { simple: true }));
+      return (pages - free) * Number(db.pragma('page_size', { simple: true }));
+    } finally {
+      db.close();
+    }
+  }
+  const client = new pg.Client({ connectionString: databaseUrl });
+  await client.connect();
+  try {
+    const { rows } = await client.query<{ size: string }>(
+      'SELECT pg_database_size(current_database()) AS size',
+    );
+    return Number(rows[0]?.size ?? 0);
+  } finally {
+    await client.end();
+  }
+}
 
 /** The resident memory of a process, in MB, from /proc. */
 function residentMb(pid: number): number {
@@ -156,46 +157,35 @@ async function healthLatencies(url: string, until: Promise<unknown> | number): P
   return times.sort((a, b) => a - b);
 }
 
+const ms = (times: number[]) =>
+  `p50 ${percentile(times, 50).toFixed(1)} ms, p99 ${percentile(times, 99).toFixed(1)} ms`;
 const latencyText = (times: number[]) =>
   `p50 ${percentile(times, 50).toFixed(2)} ms, p99 ${percentile(times, 99).toFixed(2)} ms, max ${(times.at(-1) ?? 0).toFixed(1)} ms (${times.length} checks)`;
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+
+const emptyTables = {
+  exercises: [],
+  workouts: [],
+  workoutExercises: [],
+  sets: [],
+  programs: [],
+  programDays: [],
+  programExercises: [],
+  measurements: [],
+  settings: [],
+};
 
 /** About 45 MB of nested lists inside one row: the costliest JSON to parse for its size. */
 function nestedUpload(baseVersion: number): string {
   const unit = '[[[[[[[[]]]]]]]],';
   const nest = `[${unit.repeat(Math.floor((45 * 1024 * 1024) / unit.length))}[]]`;
-  const tables = diaryOfSize(0, 0);
   const text = JSON.stringify({
     baseVersion,
-    data: { ...tables, sets: [{ id: 1, nest: 0 }] },
+    data: { ...emptyTables, sets: [{ id: 1, nest: 0 }] },
     device: 'bench',
   });
   return text.replace('"nest":0', `"nest":${nest}`);
-}
-
-/** Sends the uploads from a thread of its own, so that sending them does not hold up the health checks. */
-const UPLOADER = `
-const { parentPort, workerData } = require('node:worker_threads');
-const { url, body, tokens } = workerData;
-Promise.all(
-  tokens.map((token) =>
-    fetch(url + '/api/diary', {
-      method: 'PUT',
-      headers: { 'content-type': 'application/json', ...(token ? { authorization: 'Bearer ' + token } : {}) },
-      body,
-    }).then(async (answer) => { await answer.arrayBuffer(); return answer.status; }, () => 0),
-  ),
-).then((statuses) => parentPort.postMessage(statuses));
-`;
-
-function sendUploads(url: string, body: string, tokens: (string | undefined)[]): Promise<number[]> {
-  const worker = new Worker(UPLOADER, { eval: true, workerData: { url, body, tokens } });
-  return new Promise((resolve, reject) => {
-    worker.once('message', (statuses: number[]) => {
-      resolve(statuses);
-      void worker.terminate();
-    });
-    worker.once('error', reject);
-  });
 }
 
 /**
@@ -203,12 +193,11 @@ function sendUploads(url: string, body: string, tokens: (string | undefined)[]):
  * without a token (answered before their bodies are read) and once from five signed-in accounts
  * (their bodies are checked as they arrive).
  */
-async function uploadStall(server: Awaited<ReturnType<typeof startServer>>, backend: Backend): Promise<void> {
+async function uploadStall(server: Server, backend: Backend): Promise<void> {
   const body = nestedUpload(0);
   const idle = await healthLatencies(server.url, 300);
   console.log(`${backend}: GET /api/health idle: ${latencyText(idle)}`);
-  const tokens: string[] = [];
-  for (let i = 0; i < 5; i += 1) tokens.push(await server.signIn(`upload${i}@example.org`));
+  const tokens = (await server.accounts('upload', 5)).map((account) => account.token);
   for (const [label, auth] of [
     ['token-less', tokens.map(() => undefined)],
     ['signed-in', tokens],
@@ -231,59 +220,150 @@ async function uploadStall(server: Awaited<ReturnType<typeof startServer>>, back
   }
 }
 
+async function polls(server: Server, backend: Backend): Promise<void> {
+  const tokens = (await server.accounts('device', POLLING_DEVICES)).map((account) => account.token);
+  const load = { threads: 4, connections: 25 };
+  // A first pass lets the server meet every session once, as a running server has.
+  await pollLoad(server.url, '/api/diary/version', tokens, load);
+  const result = await pollLoad(server.url, '/api/diary/version', tokens, { ...load, durationMs: 10_000 });
+  console.log(
+    `${backend}: GET /api/diary/version from ${POLLING_DEVICES.toLocaleString('en')} sessions: ${Math.round(result.perSecond)} req/s (${ms(result.latencies)}, failed ${result.failed})`,
+  );
+  console.log(
+    `${backend}: at one poll per 30 s, one process answers about ${Math.round(result.perSecond * 30).toLocaleString('en')} active devices`,
+  );
+}
+
+interface Trainee extends Account {
+  version: number;
+  nextSet: number;
+}
+
+const auth = (token: string) => ({ authorization: `Bearer ${token}` });
+
+/** One logged set, as the app's write path leaves it. */
+const loggedSet = (id: number): WorkoutSet => ({
+  id,
+  workoutId: 1,
+  workoutExerciseId: 1,
+  exerciseId: 1,
+  order: id % 6,
+  weight: 80,
+  reps: 8,
+  intensity: 'normal',
+  isWarmup: 0,
+  done: 1,
+  createdAt: Date.now(),
+});
+
+async function send(
+  url: string,
+  token: string,
+  method: string,
+  body: Uint8Array<ArrayBuffer> | string,
+  gzip: boolean,
+) {
+  const answer = await fetch(`${url}/api/diary`, {
+    method,
+    headers: {
+      ...auth(token),
+      'content-type': 'application/json',
+      ...(gzip ? { 'content-encoding': 'gzip' } : {}),
+    },
+    body,
+  });
+  const result = (await answer.json()) as { version: number };
+  if (answer.status !== 200) throw new Error(`${method} answered ${answer.status}`);
+  return result.version;
+}
+
+/** One set as changes, compressed as the app sends them. */
+function patchBody(trainee: Trainee): Uint8Array<ArrayBuffer> {
+  const set = loggedSet(trainee.nextSet);
+  trainee.nextSet += 1;
+  return gzipSync(
+    JSON.stringify({ baseVersion: trainee.version, changes: { sets: { put: [set] } }, device: 'bench' }),
+  );
+}
+
+async function training(server: Server, backend: Backend): Promise<void> {
+  const diary = realisticDiary({ years: 10, photos: 50, now: Date.UTC(2026, 0, 5) });
+  const whole = JSON.stringify({ baseVersion: 0, data: diary, device: 'bench' });
+  const firstSet = Math.max(...diary.sets.map((set) => set.id)) + 1;
+  const trainees: Trainee[] = (await server.accounts('trainee', TRAINING_ACCOUNTS)).map((account) => ({
+    ...account,
+    version: 0,
+    nextSet: firstSet,
+  }));
+  for (const trainee of trainees)
+    trainee.version = await send(server.url, trainee.token, 'PUT', whole, false);
+  console.log(
+    `${backend}: the ten-year diary with 50 photos: ${mb(whole.length)} as JSON, ${diary.workouts.length} workouts, ${diary.sets.length} sets`,
+  );
+
+  const reads: number[] = [];
+  for (let i = 0; i < 20; i += 1) {
+    const started = performance.now();
+    const answer = await fetch(`${server.url}/api/diary`, { headers: auth(trainees[0]!.token) });
+    await answer.arrayBuffer();
+    reads.push(performance.now() - started);
+  }
+  console.log(`${backend}: GET /api/diary of it: ${ms(reads.sort((a, b) => a - b))}`);
+
+  // Changes: each account sends its next set as soon as the last one is stored.
+  const storedBefore = await databaseBytes(server.databaseUrl);
+  const latencies: number[] = [];
+  let uploaded = 0;
+  const durationMs = 10_000;
+  const end = Date.now() + durationMs;
+  await Promise.all(
+    trainees.map(async (trainee) => {
+      while (Date.now() < end) {
+        const body = patchBody(trainee);
+        uploaded += body.length;
+        const started = performance.now();
+        trainee.version = await send(server.url, trainee.token, 'PATCH', body, true);
+        latencies.push(performance.now() - started);
+      }
+    }),
+  );
+  const stored = (await databaseBytes(server.databaseUrl)) - storedBefore;
+  const perSecond = latencies.length / (durationMs / 1000);
+  console.log(
+    `${backend}: one logged set as PATCH (gzip) from ${TRAINING_ACCOUNTS} accounts at once: ${Math.round(perSecond)} per second (${ms(latencies.sort((a, b) => a - b))}); ${kb(uploaded / latencies.length)} uploaded and ${kb(stored / latencies.length)} newly stored per set (goal: ≤ 20 KB each)`,
+  );
+  console.log(
+    `${backend}: at one set per ${SECONDS_PER_SET / 60} minutes, one process takes the uploads of about ${Math.round(perSecond * SECONDS_PER_SET).toLocaleString('en')} users training at once`,
+  );
+
+  // The same change as a whole diary, from one account after another.
+  const trainee = trainees[0]!;
+  const sets = [...diary.sets];
+  const wholeTimes: number[] = [];
+  const wholeStoredBefore = await databaseBytes(server.databaseUrl);
+  let wholeBytes = 0;
+  for (let i = 0; i < 20; i += 1) {
+    sets.push(loggedSet(trainee.nextSet));
+    trainee.nextSet += 1;
+    const body = JSON.stringify({ baseVersion: trainee.version, data: { ...diary, sets }, device: 'bench' });
+    wholeBytes += body.length;
+    const started = performance.now();
+    trainee.version = await send(server.url, trainee.token, 'PUT', body, false);
+    wholeTimes.push(performance.now() - started);
+  }
+  const wholeStored = (await databaseBytes(server.databaseUrl)) - wholeStoredBefore;
+  wholeTimes.sort((a, b) => a - b);
+  console.log(
+    `${backend}: the same set as a whole PUT: ${(1000 / percentile(wholeTimes, 50)).toFixed(1)} per second one after another (${ms(wholeTimes)}); ${mb(wholeBytes / 20)} uploaded and ${kb(wholeStored / 20)} newly stored per set; at that rate one process takes about ${Math.round((1000 / percentile(wholeTimes, 50)) * SECONDS_PER_SET).toLocaleString('en')} users training at once`,
+  );
+}
+
 async function run(backend: Backend): Promise<void> {
   const server = await startServer(backend);
   try {
     await uploadStall(server, backend);
-    const token = await server.signIn('bench@example.org');
-    const auth = { authorization: `Bearer ${token}` };
-
-    const polls = await autocannon({
-      url: `${server.url}/api/diary/version`,
-      connections: 100,
-      duration: 10,
-      headers: auth,
-      // The load generator needs threads of its own to outrun one server process.
-      workers: 4,
-    });
-    const rps = polls.requests.average;
-    console.log(
-      `${backend}: GET /api/diary/version ${Math.round(rps)} req/s (p50 ${polls.latency.p50} ms, p99 ${polls.latency.p99} ms, non-2xx ${polls.non2xx}, errors ${polls.errors})`,
-    );
-    console.log(
-      `${backend}: at one poll per 30 s, one process answers about ${Math.round(rps * 30).toLocaleString('en')} active devices`,
-    );
-
-    for (const [label, photoShare] of [
-      ['rows only', 0],
-      ['a quarter rows, the rest photos', 0.75],
-    ] as const) {
-      const text = JSON.stringify({
-        baseVersion: 0,
-        data: diaryOfSize(2 * 1024 * 1024, photoShare),
-        device: 'bench',
-      });
-      const times: number[] = [];
-      let version = (await (await fetch(`${server.url}/api/diary/version`, { headers: auth })).json())
-        .version as number;
-      for (let i = 0; i < 40; i += 1) {
-        const body = text.replace('"baseVersion":0', `"baseVersion":${version}`);
-        const started = performance.now();
-        const answer = await fetch(`${server.url}/api/diary`, {
-          method: 'PUT',
-          headers: { ...auth, 'content-type': 'application/json' },
-          body,
-        });
-        const result = (await answer.json()) as { version: number };
-        if (answer.status !== 200) throw new Error(`PUT answered ${answer.status}`);
-        version = result.version;
-        if (i >= 5) times.push(performance.now() - started);
-      }
-      times.sort((a, b) => a - b);
-      console.log(
-        `${backend}: PUT /api/diary, ${(text.length / 1024 / 1024).toFixed(1)} MB (${label}): p50 ${percentile(times, 50).toFixed(1)} ms, p99 ${percentile(times, 99).toFixed(1)} ms (${times.length} uploads)`,
-      );
-    }
+    await polls(server, backend);
+    await training(server, backend);
   } finally {
     await server.close();
   }

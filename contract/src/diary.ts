@@ -58,7 +58,10 @@ export interface TableChanges {
   delete?: DiaryRowKey[];
 }
 
-/** The rows changed since a version, by table. A put row may name in `$keep` fields taken from the base copy. */
+/**
+ * The rows changed since a version, by table. A put row may name in `$keep` fields taken from the
+ * same row of the base copy; the server puts the kept fields where `$keep` stands, in its order.
+ */
 export type DiaryChanges = { [T in DiaryTableName]?: TableChanges };
 
 export interface DiaryPatch {
@@ -66,4 +69,32 @@ export interface DiaryPatch {
   baseVersion: number;
   changes: DiaryChanges;
   device?: string;
+}
+
+/** The rows that turn the copy at the asked version into the current one (no `$keep` in them). */
+export interface DiaryChangesSince {
+  version: number;
+  changes: DiaryChanges;
+}
+
+/** One copy that the server keeps. */
+export interface DiaryCopyInfo {
+  version: number;
+  /** ISO UTC time at which the copy was stored. */
+  savedAt: string;
+  device?: string;
+  /** The number of rows in `workouts` and in `sets`. */
+  workouts: number;
+  sets: number;
+}
+
+export interface DiaryCopyList {
+  /** Newest first. */
+  copies: DiaryCopyInfo[];
+}
+
+/** One kept copy, whole. */
+export interface DiaryCopyOf<Snapshot = DiaryData> {
+  version: number;
+  data: Snapshot;
 }

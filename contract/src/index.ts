@@ -15,7 +15,11 @@ export type {
 } from './account.js';
 export type {
   DiaryChanges,
+  DiaryChangesSince,
   DiaryConflict,
+  DiaryCopyInfo,
+  DiaryCopyList,
+  DiaryCopyOf,
   DiaryData,
   DiaryPatch,
   DiaryRow,
@@ -47,4 +51,5 @@ export type {
   Empty,
   FailureOf,
   Health,
+  QueryOf,
 } from './routes.js';

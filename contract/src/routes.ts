@@ -8,7 +8,10 @@ import type {
   UpgradeRequest,
 } from './account.js';
 import type {
+  DiaryChangesSince,
   DiaryConflict,
+  DiaryCopyList,
+  DiaryCopyOf,
   DiaryData,
   DiaryPatch,
   DiaryUpload,
@@ -38,7 +41,7 @@ export interface Health {
 
 /**
  * Every endpoint by method and path (`:id` marks a path parameter): the body it takes (`never` for
- * none), the answer of a success and the body of a failure.
+ * none), its query parameters where it reads any, the answer of a success and the body of a failure.
  */
 export interface ApiRoutes<Snapshot = DiaryData> {
   'GET /api/health': { body: never; answer: Health; failure: ApiFailure };
@@ -57,11 +60,21 @@ export interface ApiRoutes<Snapshot = DiaryData> {
     answer: DiaryVersion;
     failure: ApiFailure | DiaryConflict<Snapshot>;
   };
+  /** 409 as for PUT; 404 or 405 from a server that only knows PUT. */
   'PATCH /api/diary': {
     body: DiaryPatch;
     answer: DiaryVersion;
     failure: ApiFailure | DiaryConflict<Snapshot>;
   };
+  /** 410 when the server no longer keeps `since`; 400 when `since` is above the current version. */
+  'GET /api/diary/changes': {
+    body: never;
+    query: { since: number };
+    answer: DiaryChangesSince;
+    failure: ApiFailure;
+  };
+  'GET /api/diary/copies': { body: never; answer: DiaryCopyList; failure: ApiFailure };
+  'GET /api/diary/copies/:version': { body: never; answer: DiaryCopyOf<Snapshot>; failure: ApiFailure };
   'GET /api/ideas': { body: never; answer: IdeaList; failure: ApiFailure };
   'GET /api/ideas/pending': { body: never; answer: PendingIdeaList; failure: ApiFailure };
   'POST /api/ideas': { body: IdeaProposal; answer: ProposedIdea; failure: ApiFailure };
@@ -73,3 +86,5 @@ export type ApiRoute = keyof ApiRoutes;
 export type BodyOf<R extends ApiRoute, Snapshot = DiaryData> = ApiRoutes<Snapshot>[R]['body'];
 export type AnswerOf<R extends ApiRoute, Snapshot = DiaryData> = ApiRoutes<Snapshot>[R]['answer'];
 export type FailureOf<R extends ApiRoute, Snapshot = DiaryData> = ApiRoutes<Snapshot>[R]['failure'];
+/** The query parameters of a route, or `never` for a route that reads none. */
+export type QueryOf<R extends ApiRoute> = ApiRoutes[R] extends { query: infer Q } ? Q : never;

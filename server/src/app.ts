@@ -97,13 +97,13 @@ export async function buildApp(
 
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/json', (request, payload, done) => {
-    const diary = request.routeOptions.config.diaryUpload === true;
+    const diary = request.routeOptions.config.diaryUpload;
     const limits = {
       limit: request.routeOptions.bodyLimit,
       tooLarge: diary ? texts.diaryTooLarge(config.diaryLimitMb) : texts.tooLarge,
     };
     const reading = diary
-      ? readDiaryUpload(payload, request.headers, limits)
+      ? readDiaryUpload(payload, request.headers, limits, diary)
       : readJsonBody(payload, request.headers, limits);
     reading.then(
       (body) => done(null, body),

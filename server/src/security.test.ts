@@ -1,8 +1,9 @@
 import { createHash } from 'node:crypto';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from './test/server.js';
 import { describeOnBoth } from './test/suite.js';
@@ -20,6 +21,12 @@ describe('the served page and the API edge', () => {
       `<!doctype html><html><head><script>${themeScript}</script><script type="module" src="/assets/app-1.js"></script></head><body></body></html>`,
     );
     writeFileSync(join(dist, 'assets', 'app-1.js'), 'console.log(1)');
+    // The build writes compressed copies beside the page and the scripts.
+    for (const file of ['index.html', 'assets/app-1.js']) {
+      const text = readFileSync(join(dist, file));
+      writeFileSync(join(dist, `${file}.br`), brotliCompressSync(text));
+      writeFileSync(join(dist, `${file}.gz`), gzipSync(text));
+    }
     s = await startTestServer('sqlite', { env: { APP_DIST: dist } });
   });
   afterAll(async () => {
@@ -46,6 +53,30 @@ describe('the served page and the API edge', () => {
     expect(asset.headers.get('cache-control')).toContain('immutable');
   });
 
+  it('sends the page and the scripts compressed as the browser takes them, with the same caching', async () => {
+    const script = readFileSync(join(dist, 'assets', 'app-1.js'), 'utf8');
+    for (const [accepted, sent] of [
+      ['br, gzip', 'br'],
+      ['gzip, deflate', 'gzip'],
+      ['identity', null],
+    ] as const) {
+      const headers = { 'accept-encoding': accepted };
+      const asset = await s.request('/assets/app-1.js', { headers });
+      expect(asset.headers.get('content-encoding')).toBe(sent);
+      expect(asset.headers.get('vary')).toContain('accept-encoding');
+      expect(asset.headers.get('content-type')).toContain('javascript');
+      expect(asset.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+      expect(asset.text).toBe(script);
+      for (const path of ['/', '/history']) {
+        const page = await s.request(path, { headers });
+        expect(page.headers.get('content-encoding')).toBe(sent);
+        expect(page.headers.get('cache-control')).toBe('no-cache');
+        expect(page.headers.get('content-type')).toContain('text/html');
+        expect(page.text).toContain(themeScript);
+      }
+    }
+  });
+
   it('answers unknown API paths with a JSON error, never the page', async () => {
     const answer = await s.request('/api/nothing-here');
     expect(answer).toMatchObject({ status: 404, body: { error: 'Не найдено' } });
@@ -60,8 +91,8 @@ describe('the served page and the API edge', () => {
       method: 'OPTIONS',
       headers: {
         origin,
-        'access-control-request-method': 'PUT',
-        'access-control-request-headers': 'authorization',
+        'access-control-request-method': 'PATCH',
+        'access-control-request-headers': 'authorization, content-encoding',
       },
     });
     const simple = await s.request('/api/health', { headers: { origin } });
@@ -69,6 +100,8 @@ describe('the served page and the API edge', () => {
       expect(preflight.status).toBe(204);
       expect(preflight.headers.get('access-control-allow-origin')).toBe(origin);
       expect(preflight.headers.get('access-control-allow-headers')).toContain('authorization');
+      expect(preflight.headers.get('access-control-allow-headers')).toContain('content-encoding');
+      expect(preflight.headers.get('access-control-allow-methods')).toContain('PATCH');
       expect(simple.headers.get('access-control-allow-origin')).toBe(origin);
     } else {
       expect(preflight.headers.get('access-control-allow-origin')).toBeNull();

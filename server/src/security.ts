@@ -60,8 +60,8 @@ export function corsForPhoneApp(app: FastifyInstance, allowed: readonly string[]
     reply.header('Access-Control-Allow-Origin', origin);
     if (request.method !== 'OPTIONS') return done();
     reply
-      .header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE')
-      .header('Access-Control-Allow-Headers', 'authorization, content-type')
+      .header('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE')
+      .header('Access-Control-Allow-Headers', 'authorization, content-type, content-encoding')
       .header('Access-Control-Max-Age', '600')
       .code(204)
       .send();

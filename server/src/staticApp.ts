@@ -7,10 +7,13 @@ import { inlineScriptHashes } from './security.js';
 
 /** Files a browser must always revalidate: the page, the cache worker and its helpers. */
 const ALWAYS_FRESH = /(^|\/)(index\.html|sw\.js|registerSW\.js|workbox-[\w-]+\.js|manifest\.webmanifest)$/;
+/** The compressed copies that the build writes beside a file. */
+const COMPRESSED_COPY = /\.(br|gz)$/;
 
 /**
  * Serves the built app: hashed assets cached for good, the page and the worker never, and the page for
- * any other path. Answers the hashes of the page's inline scripts for its content security policy.
+ * any other path; each file as the copy the build compressed with brotli or gzip when the browser takes
+ * it. Answers the hashes of the page's inline scripts for its content security policy.
  */
 export async function serveApp(app: FastifyInstance, appDist: string): Promise<string[]> {
   const page = join(appDist, 'index.html');
@@ -35,7 +38,9 @@ export async function serveApp(app: FastifyInstance, appDist: string): Promise<s
     root: appDist,
     wildcard: false,
     index: false,
-    setHeaders(res, path) {
+    preCompressed: true,
+    setHeaders(res, served) {
+      const path = served.replace(COMPRESSED_COPY, '');
       if (ALWAYS_FRESH.test(path)) res.header('Cache-Control', 'no-cache');
       else if (/[\\/]assets[\\/]/.test(path))
         res.header('Cache-Control', 'public, max-age=31536000, immutable');

@@ -1,5 +1,6 @@
-import type { AnswerOf, ApiRoute, FailureOf } from '@kalvor/contract';
+import type { AnswerOf, ApiRoute, FailureOf, QueryOf } from '@kalvor/contract';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { UploadKind } from '../body/diaryScanner.js';
 
 /**
  * Who may call a route: anyone (`public`), the holder of a live session (`session`, what a route is
@@ -11,8 +12,8 @@ export type Access = 'public' | 'session' | 'olderToken';
 declare module 'fastify' {
   interface FastifyContextConfig {
     access?: Access;
-    /** The body is a diary upload, checked as it arrives. */
-    diaryUpload?: boolean;
+    /** The body is a diary upload of this kind, read as it arrives. */
+    diaryUpload?: UploadKind;
   }
 }
 
@@ -23,11 +24,13 @@ type ParamNames<P extends string> = P extends `${string}:${infer Name}/${infer R
     ? Name
     : never;
 export type ParamsOf<R extends ApiRoute> = { [K in ParamNames<PathOf<R>>]: string };
+/** Query parameters as they arrive: texts, any of them missing. */
+export type QueryTextOf<R extends ApiRoute> = { [K in keyof QueryOf<R>]?: unknown };
 
 /** A JSON text known to hold a `T`, sent as it is (a stored diary is not parsed to be answered). */
 export class JsonText<T> {
   declare readonly holds?: T;
-  constructor(readonly text: string) {}
+  constructor(readonly text: string | Buffer) {}
 }
 
 /** An answer with a failure status and the route's failure body. */
@@ -43,12 +46,15 @@ export type Outcome<R extends ApiRoute> = AnswerOf<R> | JsonText<AnswerOf<R>> | 
 export interface RouteOptions {
   access?: Access;
   bodyLimit?: number;
-  diaryUpload?: boolean;
+  diaryUpload?: UploadKind;
 }
 
-export type RouteRequest<R extends ApiRoute> = FastifyRequest<{ Params: ParamsOf<R> }>;
+export type RouteRequest<R extends ApiRoute> = FastifyRequest<{
+  Params: ParamsOf<R>;
+  Querystring: QueryTextOf<R>;
+}>;
 
-const METHODS = ['GET', 'POST', 'PUT', 'DELETE'] as const;
+const METHODS = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'] as const;
 
 function sent(reply: FastifyReply, value: unknown) {
   if (!(value instanceof JsonText)) return value;
@@ -68,12 +74,12 @@ export function route<R extends ApiRoute>(
 ): void {
   const method = METHODS.find((name) => key.startsWith(`${name} `));
   if (!method) throw new Error(`no method in route ${key}`);
-  app.route<{ Params: ParamsOf<R> }>({
+  app.route<{ Params: ParamsOf<R>; Querystring: QueryTextOf<R> }>({
     method,
     url: key.slice(method.length + 1),
     config: {
       access: options.access ?? 'session',
-      ...(options.diaryUpload ? { diaryUpload: true } : {}),
+      ...(options.diaryUpload ? { diaryUpload: options.diaryUpload } : {}),
     },
     ...(options.bodyLimit === undefined ? {} : { bodyLimit: options.bodyLimit }),
     handler: async (request, reply) => {

@@ -15,9 +15,11 @@ export interface Tokens {
 
 /**
  * Well-signed tokens already checked are remembered by their exact text: every device polls every 30 s,
- * and the signature check costs far more than the session look-up that still runs on every request.
+ * and the signature check (about 0.1 ms) costs far more than the session look-up that still runs on
+ * every request. The devices that poll one process all fit (a few hundred bytes each); with fewer
+ * places than devices, polls that come round in turn would always miss.
  */
-const VERIFIED_CACHE_SIZE = 20_000;
+const VERIFIED_CACHE_SIZE = 250_000;
 
 function readClaims(payload: Record<string, unknown>): TokenClaims | undefined {
   const userId = Number(payload.sub);

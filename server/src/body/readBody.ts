@@ -1,16 +1,12 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import type { Readable } from 'node:stream';
-import { createGzip } from 'node:zlib';
+import { createGunzip } from 'node:zlib';
 import { HttpError, texts } from '../errors.js';
-import { UploadScanner, UploadShapeError } from './uploadScanner.js';
+import { DiaryScanner, type ScannedUpload, type UploadKind, UploadShapeError } from './diaryScanner.js';
 
-/** A diary upload as read: its checked fields and its JSON text, compressed as it arrived. */
+/** A diary upload as read: its fields and rows, checked. */
 export class DiaryUploadBody {
-  constructor(
-    readonly baseVersion: number,
-    readonly device: string | undefined,
-    readonly packed: Buffer,
-  ) {}
+  constructor(readonly upload: ScannedUpload) {}
 }
 
 interface Limits {
@@ -77,37 +73,77 @@ export async function readJsonBody(payload: Readable, headers: IncomingHttpHeade
   }
 }
 
+/** How the body is encoded: as it is, or gzip; anything else is refused. */
+function isGzip(headers: IncomingHttpHeaders): boolean {
+  const encoding = (headers['content-encoding'] ?? 'identity').trim().toLowerCase();
+  if (encoding === 'identity' || encoding === '') return false;
+  if (encoding === 'gzip' || encoding === 'x-gzip') return true;
+  throw new HttpError(415, texts.unsupportedEncoding);
+}
+
 /**
- * A diary upload, checked chunk by chunk as it arrives and compressed on the worker pool meanwhile:
- * the event loop never parses it whole, so other callers are not kept waiting behind it.
+ * Inflates a gzip body into `take` as it arrives, holding the inflated size to the same limit: a
+ * small body that would inflate past it is refused as soon as it does, never inflated whole.
+ */
+function inflate(
+  payload: Readable,
+  headers: IncomingHttpHeaders,
+  limits: Limits,
+  take: (chunk: Buffer) => void,
+): Promise<void> {
+  const gunzip = createGunzip();
+  let inflated = 0;
+  return new Promise((resolve, reject) => {
+    let settled = false;
+    const finish = (error?: unknown) => {
+      if (settled) return;
+      settled = true;
+      if (error === undefined) return resolve();
+      gunzip.destroy();
+      // What is left of the body is read and dropped.
+      payload.resume();
+      reject(error instanceof HttpError ? error : new HttpError(400, texts.badRequest));
+    };
+    gunzip.on('data', (chunk: Buffer) => {
+      if (settled) return;
+      inflated += chunk.length;
+      if (inflated > limits.limit) return finish(new HttpError(413, limits.tooLarge));
+      try {
+        take(chunk);
+      } catch (error) {
+        finish(error);
+      }
+    });
+    gunzip.once('end', () => finish());
+    gunzip.on('error', finish);
+    consume(payload, headers, limits, (chunk) => {
+      if (settled) throw new HttpError(400, texts.badRequest);
+      if (!gunzip.write(chunk)) {
+        payload.pause();
+        gunzip.once('drain', () => payload.resume());
+      }
+    }).then(() => gunzip.end(), finish);
+  });
+}
+
+/**
+ * A diary upload (a whole diary or changes), read chunk by chunk as it arrives, inflated first
+ * when it comes compressed: the event loop never parses it whole, so other callers are not kept
+ * waiting behind it.
  */
 export async function readDiaryUpload(
   payload: Readable,
   headers: IncomingHttpHeaders,
   limits: Limits,
+  kind: UploadKind,
 ): Promise<DiaryUploadBody> {
-  const scanner = new UploadScanner();
-  const gzip = createGzip({ level: 1 });
-  const packed: Buffer[] = [];
-  gzip.on('data', (chunk: Buffer) => packed.push(chunk));
-  const compressed = new Promise<Buffer>((resolve, reject) => {
-    gzip.once('end', () => resolve(Buffer.concat(packed)));
-    gzip.once('error', reject);
-  });
-  compressed.catch(() => {});
+  const scanner = new DiaryScanner(kind);
+  const take = (chunk: Buffer) => scanner.push(chunk);
   try {
-    await consume(payload, headers, limits, (chunk) => {
-      scanner.push(chunk);
-      if (!gzip.write(chunk)) {
-        payload.pause();
-        gzip.once('drain', () => payload.resume());
-      }
-    });
-    const fields = scanner.finish();
-    gzip.end();
-    return new DiaryUploadBody(fields.baseVersion, fields.device, await compressed);
+    if (isGzip(headers)) await inflate(payload, headers, limits, take);
+    else await consume(payload, headers, limits, take);
+    return new DiaryUploadBody(scanner.finish());
   } catch (error) {
-    gzip.destroy();
     if (error instanceof UploadShapeError) throw new HttpError(400, texts.badRequest);
     throw error;
   }

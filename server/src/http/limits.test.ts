@@ -18,12 +18,17 @@ describeOnBoth(
   (server) => {
     it('answers a token-less upload 401 before reading its body, and reads none of it', async () => {
       const s = server();
-      for (const path of ['/api/diary', '/api/ideas', '/api/auth/logout']) {
+      for (const [method, path] of [
+        ['PUT', '/api/diary'],
+        ['PATCH', '/api/diary'],
+        ['POST', '/api/ideas'],
+        ['POST', '/api/auth/logout'],
+      ] as const) {
         const socket = await openConnection(s.url);
         const answer = answerOn(socket);
         // A 45 MB body is announced; only its first kilobyte is ever sent.
         socket.write(
-          requestHead(path === '/api/diary' ? 'PUT' : 'POST', path, {
+          requestHead(method, path, {
             'Content-Type': 'application/json',
             'Content-Length': 45 * MB,
           }),
@@ -75,7 +80,7 @@ describeOnBoth(
     it('keeps an upload that arrives slowly but steadily, as from a phone on a slow link', async () => {
       const s = server();
       const { token } = await s.signIn('steady@example.org');
-      const data = { ...snapshot(0), sets: [{ note: 'ж'.repeat(300_000) }] };
+      const data = { ...snapshot(0), sets: [{ id: 1, note: 'ж'.repeat(300_000) }] };
       const body = Buffer.from(JSON.stringify({ baseVersion: 0, data }));
       const socket = await openConnection(s.url);
       const answer = answerOn(socket);

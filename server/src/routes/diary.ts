@@ -1,79 +1,102 @@
-import { promisify } from 'node:util';
-import { gunzip } from 'node:zlib';
-import type { DiaryConflict, ServerDiary } from '@kalvor/contract';
+import type { DiaryConflict, DiaryCopyInfo } from '@kalvor/contract';
 import type { FastifyInstance } from 'fastify';
-import { Failure, JsonText, route } from '../api/route.js';
+import { Failure, JsonText, type RouteRequest, route } from '../api/route.js';
 import { callerOf } from '../auth/guard.js';
 import { DiaryUploadBody } from '../body/readBody.js';
 import type { Deps } from '../context.js';
+import { changesText, rowChanges } from '../diary/assemble.js';
+import { fieldTexts, storedFields } from '../diary/fields.js';
+import { rowsOfPackedInTurn, unpack } from '../diary/packed.js';
 import { HttpError, texts } from '../errors.js';
-import { copiesToDrop } from '../storage/retention.js';
-import { AccountGoneError, type DiaryCopy } from '../storage/types.js';
-import { memberText } from './jsonMember.js';
-import { deviceText } from './validate.js';
+import { AccountGoneError } from '../storage/types.js';
+import { copyInfo, dataText, withData } from './diaryAnswers.js';
+import { deviceText, pathId } from './validate.js';
 
-const unpack = promisify(gunzip);
-
-/**
- * A copy is the upload's JSON text as it arrived, compressed: a large diary is then neither serialised
- * again nor parsed on the way in. Answering one, which happens far less often, takes its `data` member.
- */
-async function withCopy<T extends { data?: unknown }>(
-  fields: Omit<T, 'data'>,
-  copy: DiaryCopy,
-): Promise<JsonText<T>> {
-  const upload = (await unpack(copy.data)).toString('utf8');
-  const data = memberText(upload, 'data') ?? 'null';
-  return new JsonText(`{"data":${data},${JSON.stringify(fields).slice(1)}`);
+/** The version asked for by `?since=`: a whole number, or 400. */
+function sinceOf(request: RouteRequest<'GET /api/diary/changes'>): number {
+  const since = request.query.since;
+  if (typeof since !== 'string' || !/^(0|[1-9]\d{0,15})$/.test(since)) {
+    throw new HttpError(400, texts.badRequest);
+  }
+  return Number(since);
 }
 
 export function diaryRoutes(app: FastifyInstance, deps: Deps): void {
   const { storage } = deps;
+  const uploadLimit = Math.round(deps.config.diaryLimitMb * 1024 * 1024);
+
+  /** The answer to an upload: its new version, or 409 with the current copy. */
+  async function store(request: RouteRequest<'PUT /api/diary' | 'PATCH /api/diary'>) {
+    const caller = callerOf(request);
+    const body = request.body;
+    if (!(body instanceof DiaryUploadBody)) throw new HttpError(400, texts.badRequest);
+    const device = deviceText(body.upload.device);
+    const stored = await storedFields(body.upload.fields);
+    const result = await storage.storeDiary(caller.userId, body.upload, stored, { device, now: deps.now() });
+    switch (result.outcome) {
+      case 'stored':
+        return { version: result.version };
+      case 'gone':
+        throw new AccountGoneError();
+      case 'keepWithoutRow':
+        throw new HttpError(400, texts.keepWithoutRow);
+      case 'packedBase':
+        // The copy predates rows; the app then sends the whole diary, which replaces it.
+        throw new HttpError(405, texts.badRequest);
+      case 'stale':
+        break;
+    }
+    const current = await storage.latestDiary(caller.userId);
+    if (!current) return new Failure(409, { error: texts.diaryStale, version: 0 });
+    const fields = {
+      error: texts.diaryStale,
+      version: current.version,
+      updatedAt: new Date(current.updatedAt).toISOString(),
+      ...(current.device ? { device: current.device } : {}),
+    };
+    return new Failure(409, withData<DiaryConflict>(fields, await dataText(current)));
+  }
 
   route(app, 'GET /api/diary', {}, async (request) => {
-    const caller = callerOf(request);
-    const copy = await storage.latestDiary(caller.userId);
+    const copy = await storage.latestDiary(callerOf(request).userId);
     if (!copy) return { version: 0 };
-    return withCopy<ServerDiary>({ version: copy.version }, copy);
+    return withData({ version: copy.version }, await dataText(copy));
   });
 
   route(app, 'GET /api/diary/version', {}, async (request) => {
-    const caller = callerOf(request);
-    const head = await storage.diaryHead(caller.userId);
+    const head = await storage.diaryHead(callerOf(request).userId);
     return { version: head?.version ?? 0 };
   });
 
-  route(
-    app,
-    'PUT /api/diary',
-    { diaryUpload: true, bodyLimit: Math.round(deps.config.diaryLimitMb * 1024 * 1024) },
-    async (request) => {
-      const caller = callerOf(request);
-      const upload = request.body;
-      if (!(upload instanceof DiaryUploadBody)) throw new HttpError(400, texts.badRequest);
-      const now = deps.now();
-      const result = await storage.putDiary(
-        caller.userId,
-        upload.baseVersion,
-        { data: upload.packed, device: deviceText(upload.device), now },
-        (copies) => copiesToDrop(copies, now),
-      );
-      if (result.outcome === 'stored') return { version: result.version };
-      if (result.outcome === 'gone') throw new AccountGoneError();
-      const current = result.current;
-      if (!current) return new Failure(409, { error: texts.diaryStale, version: 0 });
-      return new Failure(
-        409,
-        await withCopy<DiaryConflict>(
-          {
-            error: texts.diaryStale,
-            version: current.version,
-            updatedAt: new Date(current.updatedAt).toISOString(),
-            ...(current.device ? { device: current.device } : {}),
-          },
-          current,
-        ),
-      );
-    },
-  );
+  route(app, 'PUT /api/diary', { diaryUpload: 'whole', bodyLimit: uploadLimit }, store);
+  route(app, 'PATCH /api/diary', { diaryUpload: 'changes', bodyLimit: uploadLimit }, store);
+
+  route(app, 'GET /api/diary/changes', {}, async (request) => {
+    const since = sinceOf(request);
+    const changed = await storage.changedRows(callerOf(request).userId, since);
+    if (changed.outcome === 'ahead') throw new HttpError(400, texts.versionAhead);
+    if (changed.outcome === 'notKept') throw new HttpError(410, texts.versionNotKept);
+    let before = changed.outcome === 'rows' ? changed.before : undefined;
+    if (changed.outcome === 'packed') {
+      before = (await rowsOfPackedInTurn(await unpack(changed.packed)))?.plan.insert;
+      if (!before) throw new HttpError(410, texts.versionNotKept);
+    }
+    const changes = changesText(rowChanges(before ?? [], changed.rows), await fieldTexts(changed.fields));
+    return new JsonText(`{"version":${changed.version},"changes":${changes.join('')}}`);
+  });
+
+  route(app, 'GET /api/diary/copies', {}, async (request) => {
+    const userId = callerOf(request).userId;
+    const entries = await storage.diaryCopies(userId);
+    const copies: DiaryCopyInfo[] = [];
+    for (const entry of entries) copies.push(await copyInfo(deps, userId, entry));
+    return { copies };
+  });
+
+  route(app, 'GET /api/diary/copies/:version', {}, async (request) => {
+    const version = pathId(request.params.version, texts.copyNotKept);
+    const copy = await storage.diaryCopy(callerOf(request).userId, version);
+    if (!copy) throw new HttpError(404, texts.copyNotKept);
+    return withData({ version }, await dataText(copy));
+  });
 }

@@ -1,8 +1,10 @@
 import pg from 'pg';
 import { forLiveAccount } from './gone.js';
 import { readMigrations } from './migrations.js';
-import { type CopyRow, type SessionRow, toMeta, toSession } from './rows.js';
-import type { DiaryCopy, PendingIdeaRow, PublicIdea, PutResult, SignIn, Storage, User } from './types.js';
+import { inTransaction } from './pgTransaction.js';
+import { postgresDiary, unpackLatestCopies } from './postgresDiary.js';
+import { type SessionRow, toSession } from './rows.js';
+import type { PendingIdeaRow, PublicIdea, SignIn, Storage, User } from './types.js';
 
 /** BIGINT columns hold epoch milliseconds and ids, all well inside the safe integer range. */
 const types = {
@@ -39,23 +41,9 @@ async function migrate(pool: pg.Pool): Promise<void> {
         throw error;
       }
     }
+    await unpackLatestCopies(client);
   } finally {
     await client.query('SELECT pg_advisory_unlock($1)', [MIGRATION_LOCK]).catch(() => {});
-    client.release();
-  }
-}
-
-async function inTransaction<T>(pool: pg.Pool, work: (client: pg.PoolClient) => Promise<T>): Promise<T> {
-  const client = await pool.connect();
-  try {
-    await client.query('BEGIN');
-    const result = await work(client);
-    await client.query('COMMIT');
-    return result;
-  } catch (error) {
-    await client.query('ROLLBACK').catch(() => {});
-    throw error;
-  } finally {
     client.release();
   }
 }
@@ -77,6 +65,7 @@ export async function openPostgres(url: string, poolSize = 10): Promise<Storage>
 
   return {
     kind: 'postgres',
+    ...postgresDiary(pool),
     async close() {
       await pool.end();
     },
@@ -188,68 +177,6 @@ export async function openPostgres(url: string, poolSize = 10): Promise<Storage>
     },
     async pruneRateLimits(before) {
       await pool.query('DELETE FROM rate_limits WHERE window_start < $1', [before]);
-    },
-    async diaryHead(userId) {
-      const row = await one<CopyRow>(
-        'SELECT version, device, updated_at FROM diary_copies WHERE user_id = $1 ORDER BY version DESC LIMIT 1',
-        [userId],
-      );
-      return row ? toMeta(row) : undefined;
-    },
-    async latestDiary(userId) {
-      const row = await one<CopyRow>(
-        'SELECT version, device, updated_at, data FROM diary_copies WHERE user_id = $1 ORDER BY version DESC LIMIT 1',
-        [userId],
-      );
-      return row?.data ? { ...toMeta(row), data: row.data } : undefined;
-    },
-    async diaryCopies(userId) {
-      const rows = await all<CopyRow>(
-        'SELECT version, device, updated_at FROM diary_copies WHERE user_id = $1 ORDER BY version DESC',
-        [userId],
-      );
-      return rows.map(toMeta);
-    },
-    async putDiary(userId, baseVersion, copy, dropVersions): Promise<PutResult> {
-      return forLiveAccount(() =>
-        inTransaction(pool, async (client): Promise<PutResult> => {
-          // The user's row lock orders concurrent puts of one account, and the account's deletion.
-          const locked = await client.query('SELECT id FROM users WHERE id = $1 FOR UPDATE', [userId]);
-          if (locked.rowCount === 0) return { outcome: 'gone' };
-          const head = (
-            await client.query<CopyRow>(
-              'SELECT version, device, updated_at, data FROM diary_copies WHERE user_id = $1 ORDER BY version DESC LIMIT 1',
-              [userId],
-            )
-          ).rows[0];
-          const current = head?.version ?? 0;
-          if (baseVersion !== current) {
-            const copyNow: DiaryCopy | undefined = head?.data
-              ? { ...toMeta(head), data: head.data }
-              : undefined;
-            return { outcome: 'stale', current: copyNow };
-          }
-          const version = current + 1;
-          await client.query(
-            'INSERT INTO diary_copies (user_id, version, data, device, updated_at) VALUES ($1, $2, $3, $4, $5)',
-            [userId, version, copy.data, copy.device, copy.now],
-          );
-          const metas = (
-            await client.query<CopyRow>(
-              'SELECT version, device, updated_at FROM diary_copies WHERE user_id = $1 ORDER BY version DESC',
-              [userId],
-            )
-          ).rows.map(toMeta);
-          const drop = dropVersions(metas).filter((old) => old !== version);
-          if (drop.length > 0) {
-            await client.query(
-              'DELETE FROM diary_copies WHERE user_id = $1 AND version = ANY($2::bigint[])',
-              [userId, drop],
-            );
-          }
-          return { outcome: 'stored', version };
-        }),
-      );
     },
     async publicIdeas(viewerId) {
       const rows = await all<PublicIdea>(

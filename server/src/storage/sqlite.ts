@@ -3,17 +3,9 @@ import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import { forLiveAccount } from './gone.js';
 import { readMigrations } from './migrations.js';
-import { type CopyRow, type SessionRow, toMeta, toSession } from './rows.js';
-import type {
-  CodeCandidate,
-  DiaryCopyMeta,
-  IdeaStatus,
-  PendingIdeaRow,
-  PublicIdea,
-  PutResult,
-  Storage,
-  User,
-} from './types.js';
+import { type SessionRow, toSession } from './rows.js';
+import { sqliteDiary, unpackLatestCopies } from './sqliteDiary.js';
+import type { CodeCandidate, IdeaStatus, PendingIdeaRow, PublicIdea, Storage, User } from './types.js';
 
 function migrate(db: Database.Database): void {
   db.exec(
@@ -39,6 +31,17 @@ function migrate(db: Database.Database): void {
 }
 
 /**
+ * Pages freed when copies are dropped can be given back to the file system. A database made before
+ * is rewritten once to allow it.
+ */
+function useIncrementalVacuum(db: Database.Database): void {
+  const INCREMENTAL = 2;
+  if (Number(db.pragma('auto_vacuum', { simple: true })) === INCREMENTAL) return;
+  db.pragma('auto_vacuum = INCREMENTAL');
+  db.exec('VACUUM');
+}
+
+/**
  * A new database file and its folder are made readable by the server's user alone; SQLite gives its
  * -wal and -shm files the mode of the database file.
  */
@@ -51,11 +54,13 @@ function createPrivately(path: string): void {
 export function openSqlite(path: string): Storage {
   if (path !== ':memory:') createPrivately(path);
   const db = new Database(path);
+  useIncrementalVacuum(db);
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db);
+  unpackLatestCopies(db);
 
   const q = {
     userByEmail: db.prepare<[string], User>(
@@ -106,19 +111,6 @@ export function openSqlite(path: string): Storage {
        RETURNING count`,
     ),
     pruneRateLimits: db.prepare('DELETE FROM rate_limits WHERE window_start < ?'),
-    head: db.prepare<[number], CopyRow>(
-      'SELECT version, device, updated_at FROM diary_copies WHERE user_id = ? ORDER BY version DESC LIMIT 1',
-    ),
-    latest: db.prepare<[number], CopyRow>(
-      'SELECT version, device, updated_at, data FROM diary_copies WHERE user_id = ? ORDER BY version DESC LIMIT 1',
-    ),
-    copies: db.prepare<[number], CopyRow>(
-      'SELECT version, device, updated_at FROM diary_copies WHERE user_id = ? ORDER BY version DESC',
-    ),
-    insertCopy: db.prepare(
-      'INSERT INTO diary_copies (user_id, version, data, device, updated_at) VALUES (?, ?, ?, ?, ?)',
-    ),
-    dropCopy: db.prepare('DELETE FROM diary_copies WHERE user_id = ? AND version = ?'),
     publicIdeas: db.prepare<[number], Omit<PublicIdea, 'mine'> & { mine: number }>(
       `SELECT i.id, i.text, i.status,
          (SELECT COUNT(*) FROM idea_votes v WHERE v.idea_id = i.id) AS votes,
@@ -142,28 +134,6 @@ export function openSqlite(path: string): Storage {
     votes: db.prepare<[number], number>('SELECT COUNT(*) FROM idea_votes WHERE idea_id = ?').pluck(),
   };
 
-  const putDiary = db.transaction(
-    (
-      userId: number,
-      baseVersion: number,
-      copy: { data: Buffer; device: string | null; now: number },
-      dropVersions: (copies: DiaryCopyMeta[]) => number[],
-    ): PutResult => {
-      if (!q.userById.get(userId)) return { outcome: 'gone' };
-      const head = q.latest.get(userId);
-      const current = head?.version ?? 0;
-      if (baseVersion !== current) {
-        return { outcome: 'stale', current: head?.data ? { ...toMeta(head), data: head.data } : undefined };
-      }
-      const version = current + 1;
-      q.insertCopy.run(userId, version, copy.data, copy.device, copy.now);
-      for (const old of dropVersions(q.copies.all(userId).map(toMeta))) {
-        if (old !== version) q.dropCopy.run(userId, old);
-      }
-      return { outcome: 'stored', version };
-    },
-  );
-
   const toggleVote = db.transaction((ideaId: number, userId: number) => {
     if (!q.publicIdea.get(ideaId)) return undefined;
     const removed = q.deleteVote.run(ideaId, userId).changes > 0;
@@ -180,6 +150,7 @@ export function openSqlite(path: string): Storage {
 
   return {
     kind: 'sqlite',
+    ...sqliteDiary(db),
     async close() {
       db.close();
     },
@@ -240,20 +211,6 @@ export function openSqlite(path: string): Storage {
     },
     async pruneRateLimits(before) {
       q.pruneRateLimits.run(before);
-    },
-    async diaryHead(userId) {
-      const row = q.head.get(userId);
-      return row ? toMeta(row) : undefined;
-    },
-    async latestDiary(userId) {
-      const row = q.latest.get(userId);
-      return row?.data ? { ...toMeta(row), data: row.data } : undefined;
-    },
-    async diaryCopies(userId) {
-      return q.copies.all(userId).map(toMeta);
-    },
-    async putDiary(userId, baseVersion, copy, dropVersions) {
-      return forLiveAccount(() => putDiary.immediate(userId, baseVersion, copy, dropVersions));
     },
     async publicIdeas(viewerId) {
       return q.publicIdeas.all(viewerId ?? 0).map((row) => ({ ...row, mine: row.mine === 1 }));

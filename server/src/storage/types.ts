@@ -1,6 +1,10 @@
 /** What the server keeps, behind one interface with an SQLite and a PostgreSQL implementation. */
 
 import type { Idea, IdeaStatus } from '@kalvor/contract';
+import type { ScannedUpload } from '../body/diaryScanner.js';
+import type { CopyTables } from '../diary/assemble.js';
+import type { CopyCounts } from '../diary/plan.js';
+import type { DiaryRowText } from '../diary/rows.js';
 
 export type { IdeaStatus };
 
@@ -50,15 +54,74 @@ export interface DiaryCopyMeta {
   updatedAt: number;
 }
 
-export interface DiaryCopy extends DiaryCopyMeta {
-  /** The snapshot's JSON text, compressed. */
-  data: Buffer;
+/** A kept copy as listed: the numbers of workouts and sets are unknown for a copy kept packed. */
+export interface DiaryCopyEntry extends DiaryCopyMeta {
+  workouts: number | null;
+  sets: number | null;
 }
 
-export type PutResult =
+/** Rows of a copy, with the long fields that they name as stored (their texts, or gzip of them). */
+export interface StoredRows {
+  rows: DiaryRowText[];
+  fields: Map<string, Buffer>;
+}
+
+/**
+ * A copy to answer: its tables' texts with the long fields they name as stored, or, for a copy stored
+ * before copies were kept as rows, the upload's JSON text as it arrived, compressed (`packed`).
+ */
+export type StoredCopy = DiaryCopyMeta &
+  (({ packed?: undefined; fields: Map<string, Buffer> } & CopyTables) | { packed: Buffer });
+
+export type StoreResult =
   | { outcome: 'stored'; version: number }
-  | { outcome: 'stale'; current: DiaryCopy | undefined }
-  | { outcome: 'gone' };
+  | { outcome: 'stale' }
+  | { outcome: 'gone' }
+  /** A row keeps fields of a row that the base copy lacks. */
+  | { outcome: 'keepWithoutRow' }
+  /** Changes cannot be applied to a copy kept packed; a whole diary can. */
+  | { outcome: 'packedBase' };
+
+/**
+ * What changed since a version: the rows of the two copies that may differ (`before` at that version,
+ * `after` now), or the earlier copy whole when it is kept packed.
+ */
+export type ChangedRows =
+  | { outcome: 'ahead' }
+  | { outcome: 'notKept' }
+  | ({ outcome: 'rows'; version: number; before: DiaryRowText[] } & StoredRows)
+  | ({ outcome: 'packed'; version: number; packed: Buffer } & StoredRows);
+
+/** How many rows an account's copies keep, and the bytes of those rows, long fields and packed copies. */
+export interface DiaryFootprint {
+  rows: number;
+  bytes: number;
+}
+
+/** The account's diary copies, kept as rows valid over a range of versions. */
+export interface DiaryStorage {
+  diaryHead(userId: number): Promise<DiaryCopyMeta | undefined>;
+  latestDiary(userId: number): Promise<StoredCopy | undefined>;
+  diaryCopy(userId: number, version: number): Promise<StoredCopy | undefined>;
+  /** Newest first. */
+  diaryCopies(userId: number): Promise<DiaryCopyEntry[]>;
+  /** Records the counts of a copy kept packed, once they have been read from it. */
+  setCopyCounts(userId: number, version: number, counts: CopyCounts): Promise<void>;
+  /**
+   * Stores the upload as the next version when its base version is the current one (0 without a
+   * copy), atomically against concurrent uploads and the account's deletion; then drops the copies
+   * that stopped being the latest more than `KEEP_DAYS` before `now`, with what only they held.
+   * `fields` holds the upload's long fields as they are to be stored.
+   */
+  storeDiary(
+    userId: number,
+    upload: ScannedUpload,
+    fields: ReadonlyMap<string, Buffer>,
+    copy: { device: string | null; now: number },
+  ): Promise<StoreResult>;
+  changedRows(userId: number, since: number): Promise<ChangedRows>;
+  diaryFootprint(userId: number): Promise<DiaryFootprint>;
+}
 
 export type PublicIdea = Idea;
 
@@ -68,7 +131,7 @@ export interface PendingIdeaRow {
   email: string | null;
 }
 
-export interface Storage {
+export interface Storage extends DiaryStorage {
   readonly kind: 'sqlite' | 'postgres';
   close(): Promise<void>;
 
@@ -105,21 +168,6 @@ export interface Storage {
   /** Counts one event under `key` in a fixed window and answers the count in the current window. */
   hit(key: string, windowMs: number, now: number): Promise<number>;
   pruneRateLimits(before: number): Promise<void>;
-
-  diaryHead(userId: number): Promise<DiaryCopyMeta | undefined>;
-  latestDiary(userId: number): Promise<DiaryCopy | undefined>;
-  diaryCopies(userId: number): Promise<DiaryCopyMeta[]>;
-  /**
-   * Stores a new copy when `baseVersion` is the current version (0 without a copy), atomically
-   * against concurrent puts and the account's deletion, then drops the earlier copies that
-   * `dropVersions` names.
-   */
-  putDiary(
-    userId: number,
-    baseVersion: number,
-    copy: { data: Buffer; device: string | null; now: number },
-    dropVersions: (copies: DiaryCopyMeta[]) => number[],
-  ): Promise<PutResult>;
 
   publicIdeas(viewerId: number | undefined): Promise<PublicIdea[]>;
   pendingIdeas(): Promise<PendingIdeaRow[]>;

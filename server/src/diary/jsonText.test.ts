@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { memberText } from './jsonMember.js';
+import { memberText } from './jsonText.js';
 
 describe('the text of one member of a JSON object', () => {
   it.each([

@@ -49,33 +49,52 @@ function skipValue(text: string, start: number): number {
   throw new Error('unterminated value');
 }
 
+export interface MemberPlace {
+  name: string;
+  /** Where the member's name starts, and where its value starts and ends. */
+  start: number;
+  valueStart: number;
+  end: number;
+}
+
 /**
- * The JSON text of one member of a top-level object, as it stands in `json` (the last one, as JSON.parse
- * reads duplicates). `json` must already be known to be valid JSON.
+ * The members of the object whose text `json` is, in order. `json` must already be known to be valid
+ * JSON (a stored row may also hold marks of stored fields as values). `readName` turns a name's text,
+ * quotes included, into the name.
  */
-export function memberText(json: string, name: string): string | undefined {
+export function objectMembers(
+  json: string,
+  readName: (text: string) => string = (text) => String(JSON.parse(text)),
+): MemberPlace[] {
+  const found: MemberPlace[] = [];
   let i = 0;
   const skipSpace = () => {
     while (isSpace(json.charCodeAt(i))) i += 1;
   };
   skipSpace();
-  if (json[i] !== '{') return undefined;
+  if (json[i] !== '{') return found;
   i += 1;
-  let found: string | undefined;
   for (;;) {
     skipSpace();
     if (json[i] !== '"') return found;
-    const keyEnd = skipString(json, i);
-    const key: unknown = JSON.parse(json.slice(i, keyEnd));
-    i = keyEnd;
+    const start = i;
+    const nameEnd = skipString(json, i);
+    const name = readName(json.slice(i, nameEnd));
+    i = nameEnd;
     skipSpace();
     i += 1; // the colon
     skipSpace();
-    const valueEnd = skipValue(json, i);
-    if (key === name) found = json.slice(i, valueEnd);
-    i = valueEnd;
+    const valueStart = i;
+    i = skipValue(json, i);
+    found.push({ name, start, valueStart, end: i });
     skipSpace();
     if (json[i] !== ',') return found;
     i += 1;
   }
+}
+
+/** The JSON text of one member of an object (the last one, as JSON.parse reads duplicates). */
+export function memberText(json: string, name: string): string | undefined {
+  const member = objectMembers(json).findLast((place) => place.name === name);
+  return member && json.slice(member.valueStart, member.end);
 }

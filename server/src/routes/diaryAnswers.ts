@@ -1,0 +1,55 @@
+import type { DiaryCopyInfo } from '@kalvor/contract';
+import { JsonText } from '../api/route.js';
+import type { Deps } from '../context.js';
+import { snapshotText } from '../diary/assemble.js';
+import { fieldBytes } from '../diary/fields.js';
+import { memberText } from '../diary/jsonText.js';
+import { rowsOfPackedInTurn, unpack } from '../diary/packed.js';
+import type { CopyCounts } from '../diary/plan.js';
+import type { DiaryCopyEntry, StoredCopy } from '../storage/types.js';
+
+/** A copy's `DiarySnapshot` as JSON text: assembled from its tables, or cut from its packed upload. */
+export async function dataText(copy: StoredCopy): Promise<Buffer[]> {
+  if (!copy.packed) return snapshotText(copy, await fieldBytes(copy.fields));
+  const upload = (await unpack(copy.packed)).toString('utf8');
+  return [Buffer.from(memberText(upload, 'data') ?? 'null')];
+}
+
+/** An answer of `fields` with the JSON text `data` as its `data` member. */
+export function withData<T extends { data?: unknown }>(fields: Omit<T, 'data'>, data: Buffer[]): JsonText<T> {
+  const rest = Buffer.from(`,${JSON.stringify(fields).slice(1)}`);
+  return new JsonText(Buffer.concat([Buffer.from('{"data":'), ...data, rest]));
+}
+
+/** The counts of a copy kept packed, read from it once and then recorded. */
+async function packedCounts(deps: Deps, userId: number, version: number): Promise<CopyCounts> {
+  const copy = await deps.storage.diaryCopy(userId, version);
+  if (!copy?.packed) return { workouts: 0, sets: 0 };
+  const text = await unpack(copy.packed);
+  const rows = await rowsOfPackedInTurn(text);
+  if (rows) {
+    const counts = { workouts: rows.plan.workouts, sets: rows.plan.sets };
+    await deps.storage.setCopyCounts(userId, version, counts);
+    return counts;
+  }
+  // Rows that cannot be told apart are still counted, from the parsed copy.
+  const data: unknown = JSON.parse(memberText(text.toString('utf8'), 'data') ?? 'null');
+  const length = (table: string) => {
+    const rows = typeof data === 'object' && data !== null ? Reflect.get(data, table) : undefined;
+    return Array.isArray(rows) ? rows.length : 0;
+  };
+  return { workouts: length('workouts'), sets: length('sets') };
+}
+
+export async function copyInfo(deps: Deps, userId: number, entry: DiaryCopyEntry): Promise<DiaryCopyInfo> {
+  const counts =
+    entry.workouts === null || entry.sets === null
+      ? await packedCounts(deps, userId, entry.version)
+      : { workouts: entry.workouts, sets: entry.sets };
+  return {
+    version: entry.version,
+    savedAt: new Date(entry.updatedAt).toISOString(),
+    ...(entry.device ? { device: entry.device } : {}),
+    ...counts,
+  };
+}

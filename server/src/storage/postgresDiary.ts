@@ -1,0 +1,319 @@
+import type pg from 'pg';
+import { markedHashes } from '../diary/assemble.js';
+import { storedFieldsNow } from '../diary/fields.js';
+import { rowsOfPacked, unpack } from '../diary/packed.js';
+import { type CopyPlan, planChanges, planWhole, rowId, touchedRows } from '../diary/plan.js';
+import { retentionCutoff } from '../diary/retention.js';
+import { type DiaryRowText, fieldHashesOf } from '../diary/rows.js';
+import { DIARY_TABLES, SETTINGS_TABLE } from '../diary/tables.js';
+import { forLiveAccount } from './gone.js';
+import { inSnapshot, inTransaction } from './pgTransaction.js';
+import {
+  type CopyRow,
+  type DiaryRowRecord,
+  hashesColumn,
+  namedHashes,
+  tableText,
+  toEntry,
+  toMeta,
+  toRowText,
+} from './rows.js';
+import type { DiaryStorage, StoredCopy, StoreResult } from './types.js';
+
+/** Rows are written in batches of this many, each one statement. */
+const BATCH = 2000;
+
+const ROW_COLUMNS = 'tbl, rkey, body, field_hashes';
+const COPY_COLUMNS = 'version, device, updated_at, workouts, sets';
+/** The condition that a row's table and key are among those of the parameters `$n` and `$n+1`. */
+const keysIn = (n: number) =>
+  `(tbl, rkey) IN (SELECT t, k FROM unnest($${n}::smallint[], $${n + 1}::text[]) AS u(t, k))`;
+
+type Db = pg.PoolClient;
+
+const rowsOf = async (db: Db, sql: string, params: unknown[]) =>
+  (await db.query<DiaryRowRecord>(sql, params)).rows;
+
+async function headOf(db: Db, userId: number): Promise<CopyRow | undefined> {
+  const { rows } = await db.query<CopyRow>(
+    `SELECT ${COPY_COLUMNS}, packed FROM diary_copies WHERE user_id = $1 ORDER BY version DESC LIMIT 1`,
+    [userId],
+  );
+  return rows[0];
+}
+
+const currentRows = (db: Db, userId: number) =>
+  rowsOf(db, `SELECT ${ROW_COLUMNS} FROM diary_rows WHERE user_id = $1 AND to_version IS NULL`, [userId]);
+
+async function fieldsNamed(db: Db, userId: number, hashes: Iterable<string>): Promise<Map<string, Buffer>> {
+  const named = [...hashes];
+  if (named.length === 0) return new Map();
+  const { rows: found } = await db.query<{ hash: string; data: Buffer }>(
+    'SELECT hash, data FROM diary_fields WHERE user_id = $1 AND hash = ANY($2::text[])',
+    [userId, named],
+  );
+  return new Map(found.map((field) => [field.hash, field.data]));
+}
+
+const AT_VERSION = 'user_id = $1 AND from_version <= $2 AND (to_version IS NULL OR to_version > $2)';
+
+/** The copy at `row`'s version: its tables' texts, joined in the database, and the fields they name. */
+async function copyOf(db: Db, userId: number, row: CopyRow | undefined): Promise<StoredCopy | undefined> {
+  if (!row) return undefined;
+  if (row.packed) return { ...toMeta(row), packed: row.packed };
+  const at = [userId, row.version];
+  const tables: Buffer[] = DIARY_TABLES.map(() => EMPTY);
+  const joined = await db.query<{ tbl: number; text: string }>(
+    `SELECT tbl, string_agg(body, ',' ORDER BY rkey) AS text FROM diary_rows
+     WHERE ${AT_VERSION} AND tbl <> ${SETTINGS_TABLE} GROUP BY tbl`,
+    at,
+  );
+  for (const { tbl, text } of joined.rows) tables[tbl] = Buffer.from(text);
+  const settings = await db.query<{ rkey: string; body: string }>(
+    `SELECT rkey, body FROM diary_rows WHERE ${AT_VERSION} AND tbl = ${SETTINGS_TABLE}`,
+    at,
+  );
+  tables[SETTINGS_TABLE] = tableText(settings.rows);
+  return { ...toMeta(row), tables, fields: await fieldsNamed(db, userId, markedHashes(tables)) };
+}
+
+const EMPTY = Buffer.alloc(0);
+
+/** Writes the next version's rows over the current ones. */
+async function writePlan(
+  db: Db,
+  userId: number,
+  version: number,
+  plan: CopyPlan,
+  fields: ReadonlyMap<string, Buffer>,
+): Promise<void> {
+  for (let at = 0; at < plan.end.length; at += BATCH) {
+    const ended = plan.end.slice(at, at + BATCH);
+    await db.query(
+      `UPDATE diary_rows SET to_version = $2 WHERE user_id = $1 AND to_version IS NULL AND ${keysIn(3)}`,
+      [userId, version, ended.map((row) => row.table), ended.map((row) => row.key)],
+    );
+  }
+  for (let at = 0; at < plan.insert.length; at += BATCH) {
+    const rows = plan.insert.slice(at, at + BATCH);
+    await db.query(
+      `INSERT INTO diary_rows (user_id, tbl, rkey, from_version, body, field_hashes)
+       SELECT $1, t, k, $2, b, h FROM unnest($3::smallint[], $4::text[], $5::text[], $6::text[]) AS u(t, k, b, h)`,
+      [
+        userId,
+        version,
+        rows.map((row) => row.table),
+        rows.map((row) => row.key),
+        rows.map((row) => row.body),
+        rows.map((row) => hashesColumn(fieldHashesOf(row.body))),
+      ],
+    );
+  }
+  const hashes = [...plan.fields].filter((hash) => fields.has(hash));
+  if (hashes.length > 0) {
+    await db.query(
+      `INSERT INTO diary_fields (user_id, hash, data)
+       SELECT $1, h, d FROM unnest($2::text[], $3::bytea[]) AS u(h, d) ON CONFLICT DO NOTHING`,
+      [userId, hashes, hashes.map((hash) => fields.get(hash))],
+    );
+  }
+}
+
+/** Drops copies out of retention, and the rows and long fields that only they held. */
+async function dropOldCopies(db: Db, userId: number, now: number): Promise<void> {
+  const cutoff = retentionCutoff(now);
+  const { rows: oldest } = await db.query<{ updated_at: number }>(
+    'SELECT updated_at FROM diary_copies WHERE user_id = $1 ORDER BY version LIMIT 2',
+    [userId],
+  );
+  if (oldest.length < 2 || oldest[1]!.updated_at > cutoff) return;
+  const { rows: dropped } = await db.query<{ version: number }>(
+    `DELETE FROM diary_copies WHERE user_id = $1 AND version IN (
+       SELECT version FROM (
+         SELECT version, LEAD(updated_at) OVER (ORDER BY version) AS superseded
+         FROM diary_copies WHERE user_id = $1
+       ) s WHERE superseded <= $2
+     ) RETURNING version`,
+    [userId, cutoff],
+  );
+  if (dropped.length === 0) return;
+  const { rows: purged } = await db.query<{ field_hashes: string | null }>(
+    `DELETE FROM diary_rows r
+     WHERE user_id = $1 AND to_version IS NOT NULL AND to_version <= $2 AND NOT EXISTS (
+       SELECT 1 FROM diary_copies c
+       WHERE c.user_id = r.user_id AND c.version >= r.from_version AND c.version < r.to_version
+     ) RETURNING field_hashes`,
+    [userId, Math.max(...dropped.map((row) => row.version)) + 1],
+  );
+  const hashes = [...new Set(purged.flatMap((row) => row.field_hashes?.split(' ') ?? []))];
+  if (hashes.length === 0) return;
+  await db.query(
+    `DELETE FROM diary_fields b WHERE user_id = $1 AND hash = ANY($2::text[]) AND NOT EXISTS (
+       SELECT 1 FROM diary_rows r
+       WHERE r.user_id = $1 AND r.field_hashes IS NOT NULL AND strpos(r.field_hashes, b.hash) > 0
+     )`,
+    [userId, hashes],
+  );
+}
+
+/** PostgreSQL keeps copies as rows valid over a range of versions; see `DiaryStorage`. */
+export function postgresDiary(pool: pg.Pool): DiaryStorage {
+  return {
+    async diaryHead(userId) {
+      const { rows } = await pool.query<CopyRow>(
+        'SELECT version, device, updated_at FROM diary_copies WHERE user_id = $1 ORDER BY version DESC LIMIT 1',
+        [userId],
+      );
+      return rows[0] ? toMeta(rows[0]) : undefined;
+    },
+    async latestDiary(userId) {
+      return inSnapshot(pool, async (db) => copyOf(db, userId, await headOf(db, userId)));
+    },
+    async diaryCopy(userId, version) {
+      return inSnapshot(pool, async (db) => {
+        const { rows } = await db.query<CopyRow>(
+          `SELECT ${COPY_COLUMNS}, packed FROM diary_copies WHERE user_id = $1 AND version = $2`,
+          [userId, version],
+        );
+        return copyOf(db, userId, rows[0]);
+      });
+    },
+    async diaryCopies(userId) {
+      const { rows } = await pool.query<CopyRow>(
+        `SELECT ${COPY_COLUMNS} FROM diary_copies WHERE user_id = $1 ORDER BY version DESC`,
+        [userId],
+      );
+      return rows.map(toEntry);
+    },
+    async setCopyCounts(userId, version, counts) {
+      await pool.query(
+        'UPDATE diary_copies SET workouts = $3, sets = $4 WHERE user_id = $1 AND version = $2',
+        [userId, version, counts.workouts, counts.sets],
+      );
+    },
+    async storeDiary(userId, upload, fields, copy) {
+      return forLiveAccount(() =>
+        inTransaction(pool, async (db): Promise<StoreResult> => {
+          // The user's row lock orders concurrent uploads of one account, and the account's deletion.
+          const locked = await db.query('SELECT id FROM users WHERE id = $1 FOR UPDATE', [userId]);
+          if (locked.rowCount === 0) return { outcome: 'gone' };
+          const head = await headOf(db, userId);
+          const current = head?.version ?? 0;
+          if (upload.baseVersion !== current) return { outcome: 'stale' };
+          let plan: CopyPlan | 'keepWithoutRow';
+          if (upload.kind === 'whole') {
+            const base = head && !head.packed ? await currentRows(db, userId) : [];
+            plan = planWhole(base.map(toRowText), upload);
+          } else {
+            if (head?.packed) return { outcome: 'packedBase' };
+            const touched = touchedRows(upload);
+            const found = await rowsOf(
+              db,
+              `SELECT ${ROW_COLUMNS} FROM diary_rows WHERE user_id = $1 AND to_version IS NULL AND ${keysIn(2)}`,
+              [userId, touched.map((row) => row.table), touched.map((row) => row.key)],
+            );
+            const base = new Map<string, DiaryRowText>(
+              found.map((row) => [rowId(row.tbl, row.rkey), toRowText(row)]),
+            );
+            plan = planChanges(base, upload, { workouts: head?.workouts ?? 0, sets: head?.sets ?? 0 });
+          }
+          if (plan === 'keepWithoutRow') return { outcome: plan };
+          const version = current + 1;
+          await db.query(
+            'INSERT INTO diary_copies (user_id, version, device, updated_at, workouts, sets) VALUES ($1, $2, $3, $4, $5, $6)',
+            [userId, version, copy.device, copy.now, plan.workouts, plan.sets],
+          );
+          await writePlan(db, userId, version, plan, fields);
+          await dropOldCopies(db, userId, copy.now);
+          return { outcome: 'stored', version };
+        }),
+      );
+    },
+    async changedRows(userId, since) {
+      return inSnapshot(pool, async (db) => {
+        const version = (await headOf(db, userId))?.version ?? 0;
+        if (since > version) return { outcome: 'ahead' } as const;
+        const earlier =
+          since === 0
+            ? undefined
+            : (
+                await db.query<CopyRow>(
+                  `SELECT ${COPY_COLUMNS}, packed FROM diary_copies WHERE user_id = $1 AND version = $2`,
+                  [userId, since],
+                )
+              ).rows[0];
+        if (since > 0 && !earlier) return { outcome: 'notKept' } as const;
+        if (earlier?.packed) {
+          const after = await currentRows(db, userId);
+          const fields = await fieldsNamed(db, userId, namedHashes(after));
+          return {
+            outcome: 'packed',
+            version,
+            packed: earlier.packed,
+            rows: after.map(toRowText),
+            fields,
+          } as const;
+        }
+        const before = await rowsOf(
+          db,
+          `SELECT ${ROW_COLUMNS} FROM diary_rows
+           WHERE user_id = $1 AND to_version IS NOT NULL AND to_version > $2 AND from_version <= $2`,
+          [userId, since],
+        );
+        const after = await rowsOf(
+          db,
+          `SELECT ${ROW_COLUMNS} FROM diary_rows WHERE user_id = $1 AND to_version IS NULL AND from_version > $2`,
+          [userId, since],
+        );
+        const fields = await fieldsNamed(db, userId, namedHashes([...before, ...after]));
+        return {
+          outcome: 'rows',
+          version,
+          before: before.map(toRowText),
+          rows: after.map(toRowText),
+          fields,
+        } as const;
+      });
+    },
+    async diaryFootprint(userId) {
+      const { rows } = await pool.query<{ rows: number; bytes: number }>(
+        `SELECT (SELECT COUNT(*) FROM diary_rows WHERE user_id = $1)::int AS rows,
+           ((SELECT COALESCE(SUM(LENGTH(body)), 0) FROM diary_rows WHERE user_id = $1)
+           + (SELECT COALESCE(SUM(LENGTH(data)), 0) FROM diary_fields WHERE user_id = $1)
+           + (SELECT COALESCE(SUM(LENGTH(packed)), 0) FROM diary_copies WHERE user_id = $1))::bigint AS bytes`,
+        [userId],
+      );
+      return rows[0] ?? { rows: 0, bytes: 0 };
+    },
+  };
+}
+
+/**
+ * Makes the latest copy of every account, when it is still packed, rows (earlier packed copies stay
+ * as they are while they are kept). Runs at start, under the migration lock; a copy whose rows cannot
+ * be told apart stays packed.
+ */
+export async function unpackLatestCopies(db: Db): Promise<void> {
+  const { rows: copies } = await db.query<{ user_id: number; version: number; packed: Buffer }>(
+    `SELECT c.user_id, c.version, c.packed FROM diary_copies c
+     WHERE c.packed IS NOT NULL
+       AND c.version = (SELECT MAX(version) FROM diary_copies d WHERE d.user_id = c.user_id)`,
+  );
+  for (const copy of copies) {
+    const rows = rowsOfPacked(await unpack(copy.packed));
+    if (!rows) continue;
+    const { plan } = rows;
+    await db.query('BEGIN');
+    try {
+      await writePlan(db, copy.user_id, copy.version, plan, storedFieldsNow(rows.fields));
+      await db.query(
+        'UPDATE diary_copies SET packed = NULL, workouts = $3, sets = $4 WHERE user_id = $1 AND version = $2',
+        [copy.user_id, copy.version, plan.workouts, plan.sets],
+      );
+      await db.query('COMMIT');
+    } catch (error) {
+      await db.query('ROLLBACK');
+      throw error;
+    }
+  }
+}
