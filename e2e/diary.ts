@@ -24,10 +24,15 @@ type Work =
   | { op: 'rows'; table: string }
   | { op: 'addRows'; table: string; rows: object[] };
 
-/** Reads or writes the device's diary through a Dexie of its own in the page, as another tab of the app would. */
-async function inDiary<T>(page: Page, work: Work, db = 'kalvor'): Promise<T> {
+/** Puts the app's Dexie build on the page as `globalThis.Dexie`, for tests that write as another tab would. */
+export async function loadDexie(page: Page): Promise<void> {
   // Evaluated over the DevTools protocol, so the page's script policy does not apply.
   await page.evaluate(`globalThis.Dexie || (() => { ${dexieSource} })()`);
+}
+
+/** Reads or writes the device's diary through a Dexie of its own in the page, as another tab of the app would. */
+async function inDiary<T>(page: Page, work: Work, db = 'kalvor'): Promise<T> {
+  await loadDexie(page);
   return page.evaluate(
     async ({ work, db }) => {
       const { Dexie } = globalThis as unknown as { Dexie: PageDexie };

@@ -30,6 +30,16 @@ export async function phoneWithLook(browser: Browser, look: Look = {}) {
   return { page, context };
 }
 
+/** Gives an open page a width and a text size (the system theme); the next load shows them. */
+export async function setLook(page: Page, width: number, size: TextSize): Promise<void> {
+  await page.setViewportSize({ width, height: 780 });
+  await page.evaluate((chosen) => {
+    localStorage.removeItem('kalvor.theme');
+    if (chosen === 'normal') localStorage.removeItem('kalvor.fontScale');
+    else localStorage.setItem('kalvor.fontScale', chosen);
+  }, size);
+}
+
 // Long real-looking addresses: what a narrow line has to cut.
 export const OWN_EMAIL = 'maria.sidorova.trener@yandex.ru';
 export const CLIENT_EMAIL = 'ekaterina.vasilyeva.klient@yandex.ru';

@@ -3,6 +3,8 @@ import { Navigate, Route, Routes } from 'react-router';
 import { Placeholder } from './layout/Placeholder';
 
 // Each screen is a chunk of its own, loaded when first opened.
+const HomeScreen = lazy(() => import('../workout/home/HomeScreen'));
+const HistoryScreen = lazy(() => import('../workout/history/HistoryScreen'));
 const SettingsScreen = lazy(() =>
   import('../settings/SettingsScreen').then((m) => ({ default: m.SettingsScreen })),
 );
@@ -20,9 +22,9 @@ export function AppRoutes() {
   return (
     <Suspense fallback={null}>
       <Routes>
-        <Route path="/" element={<Placeholder title="Тренировки" />} />
+        <Route path="/" element={<HomeScreen />} />
         <Route path="/workout/:id" element={<WorkoutScreen />} />
-        <Route path="/history" element={<Placeholder title="История" />} />
+        <Route path="/history" element={<HistoryScreen />} />
         <Route path="/exercises" element={<ExerciseListScreen />} />
         <Route path="/exercises/:id" element={<ExerciseDetailScreen />} />
         <Route path="/programs" element={<Placeholder title="Программы" />} />

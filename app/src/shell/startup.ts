@@ -53,5 +53,8 @@ export async function startProgram(): Promise<void> {
   });
   startAppearance();
   installTapHaptics();
+  // Screens put their own scroll back from their recall entries once their lists are drawn;
+  // the browser's own restore would race them.
+  if ('scrollRestoration' in history) history.scrollRestoration = 'manual';
   prepareOffline();
 }

@@ -1,6 +1,7 @@
 export * from './catalog';
 export * from './db';
 export * from './format';
+export * from './history';
 export * from './live';
 export * from './metrics';
 export * from './programDays';
@@ -9,4 +10,5 @@ export * from './seed';
 export * from './settingsRecord';
 export * from './sync';
 export * from './vocabularies';
+export * from './week';
 export * from './workouts';

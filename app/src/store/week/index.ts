@@ -1,0 +1,2 @@
+export * from './homeWeek';
+export * from './schedule';

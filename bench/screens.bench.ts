@@ -1,0 +1,146 @@
+// Times the home and history screens on a ten-year diary in Debian Chromium at 4× CPU throttle:
+// cold start to the drawn home screen (LCP), the history's first draw, and a search keystroke to
+// the updated list. Prints figures; never fails on time.
+import { spawnSync } from 'node:child_process';
+import { resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { realisticDiary } from '../app/src/store/testing/realisticDiary';
+import { seedDevice, signInOverHttp } from '../e2e/accounts';
+import { launchBrowser, phonePage, startServer } from '../e2e/harness';
+import { putFirstCopy } from '../e2e/realisticDiary';
+
+const RUNS = 5;
+const root = resolve(import.meta.dirname, '..');
+for (const workspace of ['app', 'server']) {
+  const built = spawnSync('npm', ['run', 'build', '-w', workspace], { cwd: root, stdio: 'ignore' });
+  if (built.status !== 0) throw new Error(`npm run build -w ${workspace} failed`);
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}
+
+/** Opens the home screen in a fresh page of the context and reads its largest contentful paint. */
+async function coldHome(page: Page, url: string): Promise<{ lcp: number; week: number }> {
+  await page.goto(`${url}/`);
+  await page.getByRole('region', { name: /^Расписание:/ }).waitFor({ timeout: 60_000 });
+  await page.waitForTimeout(1000);
+  return page.evaluate(
+    () =>
+      new Promise<{ lcp: number; week: number }>((done) => {
+        const week = (window as unknown as { weekDrawnAt: number }).weekDrawnAt;
+        new PerformanceObserver((list) => {
+          const entries = list.getEntries();
+          done({ lcp: entries[entries.length - 1]?.startTime ?? Number.NaN, week });
+        }).observe({ type: 'largest-contentful-paint', buffered: true });
+      }),
+  );
+}
+
+/** From the tap on "история" to the frame after the first workout card is in the page. */
+function historyDraw(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((done) => {
+        const link = Array.from(document.querySelectorAll('a')).find((a) => a.textContent === 'история');
+        const start = performance.now();
+        link?.click();
+        const check = () => {
+          if (document.querySelector('a[data-workout-id]'))
+            requestAnimationFrame(() => done(performance.now() - start));
+          else requestAnimationFrame(check);
+        };
+        check();
+      }),
+  );
+}
+
+/** Types `text` into the search at once and waits for the frame after the list shows its result. */
+function keystroke(page: Page, text: string): Promise<number> {
+  return page.evaluate(
+    (text) =>
+      new Promise<number>((done, fail) => {
+        const input = document.querySelector<HTMLInputElement>('input[type="search"]');
+        const list = document.querySelector<HTMLElement>('section[data-search]');
+        if (!input || !list) return fail(new Error('no history list'));
+        const start = performance.now();
+        const check = () => {
+          if (list.dataset.search === text) requestAnimationFrame(() => done(performance.now() - start));
+          else setTimeout(check);
+        };
+        const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
+        setValue?.call(input, text);
+        input.dispatchEvent(new Event('input', { bubbles: true }));
+        check();
+      }),
+    text,
+  );
+}
+
+const server = await startServer();
+const browser = await launchBrowser();
+try {
+  const account = await signInOverHttp(server, 'bench@example.org');
+  const diary = realisticDiary({ years: 10 });
+  await putFirstCopy(server, account, diary);
+  const { page: first, context } = await phonePage(browser);
+  // tsx names inner functions with a helper that the page lacks. The second script notes when the
+  // week's schedule card first stands in the page.
+  await context.addInitScript('globalThis.__name = (f) => f');
+  await context.addInitScript(() => {
+    const watcher = new MutationObserver(() => {
+      if (!document.querySelector('[role="region"][aria-labelledby]')) return;
+      watcher.disconnect();
+      requestAnimationFrame(() => {
+        (window as unknown as { weekDrawnAt: number }).weekDrawnAt = performance.now();
+      });
+    });
+    watcher.observe(document, { childList: true, subtree: true });
+  });
+  await seedDevice(first, server, [account], { fresh: true });
+  // The first start takes the server copy and seeds; every start after it is what is timed.
+  await first.goto(`${server.url}/`);
+  await first.getByRole('region', { name: /^Расписание:/ }).waitFor({ timeout: 120_000 });
+  await first.close();
+
+  const home: { lcp: number; week: number }[] = [];
+  const draws: number[] = [];
+  const warmDraws: number[] = [];
+  const keys: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const page = await context.newPage();
+    page.on('crash', () => console.log('page crashed'));
+    page.on('pageerror', (error) => console.log('page error', error));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    home.push(await coldHome(page, server.url));
+    // The start's first sync reads the whole diary in the background; the history is tapped after it.
+    await page.waitForTimeout(6000);
+    draws.push(await historyDraw(page));
+    for (const text of ['ж', 'жи', 'жим', 'жим л', 'жим ле', '']) keys.push(await keystroke(page, text));
+    await page.getByRole('link', { name: 'тренировки' }).click();
+    await page.getByRole('heading', { name: 'Калвор' }).waitFor();
+    warmDraws.push(await historyDraw(page));
+    await page.close();
+  }
+  console.log(
+    `ten-year diary: ${diary.workouts.length} workouts, ${diary.sets.length} sets, ${diary.exercises.length} exercises; CPU 4× slower; median of ${RUNS} runs`,
+  );
+  console.table([
+    { figure: 'home, cold start to LCP', ms: Math.round(median(home.map((h) => h.lcp))), goal: '< 1500' },
+    {
+      figure: 'home, cold start to the week drawn',
+      ms: Math.round(median(home.map((h) => h.week))),
+      goal: '',
+    },
+    { figure: 'history, first draw (tap to list)', ms: Math.round(median(draws)), goal: '< 300' },
+    { figure: 'history, drawn again (tap to list)', ms: Math.round(median(warmDraws)), goal: '' },
+    { figure: 'history, search keystroke to list', ms: Math.round(median(keys)), goal: '< 100' },
+    { figure: 'history, slowest keystroke', ms: Math.round(Math.max(...keys)), goal: '' },
+  ]);
+} finally {
+  await browser.close();
+  await server.stop();
+}
