@@ -1,4 +1,5 @@
 export { type AccountApi, AccountProvider, useAccount } from './AccountProvider';
+export { CopiesCard } from './copies';
 export { QuickSignInCard } from './quickSignIn';
 export * from './registry';
 export { SignInScreen, SignInSheet } from './signIn';

@@ -1,15 +1,19 @@
-import { QuickSignInCard } from '../account';
+import { CopiesCard, QuickSignInCard } from '../account';
 import { ScreenHeader } from '../shell/layout/ScreenHeader';
 import { AppearanceCard } from './appearance';
 import styles from './SettingsScreen.module.css';
 
-/** The settings screen: appearance first; the workout settings and the account card join it later. */
+/**
+ * The settings screen: appearance first; the workout settings and the account card join it later,
+ * and the server's copies move into the account card then.
+ */
 export function SettingsScreen() {
   return (
     <section className={styles.screen}>
       <ScreenHeader title="Настройки" />
       <AppearanceCard />
       <QuickSignInCard />
+      <CopiesCard />
     </section>
   );
 }
