@@ -1,21 +1,15 @@
 import { lazy, Suspense } from 'react';
 import { Navigate, Route, Routes } from 'react-router';
 import { Placeholder } from './layout/Placeholder';
+import { screenChunks } from './screenChunks';
 
-// Each screen is a chunk of its own, loaded when first opened.
-const HomeScreen = lazy(() => import('../workout/home/HomeScreen'));
-const HistoryScreen = lazy(() => import('../workout/history/HistoryScreen'));
-const SettingsScreen = lazy(() =>
-  import('../settings/SettingsScreen').then((m) => ({ default: m.SettingsScreen })),
-);
-const SignInScreen = lazy(() => import('../account/signIn').then((m) => ({ default: m.SignInScreen })));
-const WorkoutScreen = lazy(() => import('../workout/session/WorkoutScreen'));
-const ExerciseListScreen = lazy(() =>
-  import('../catalog/list/ExerciseListScreen').then((m) => ({ default: m.ExerciseListScreen })),
-);
-const ExerciseDetailScreen = lazy(() =>
-  import('../catalog/detail/ExerciseDetailScreen').then((m) => ({ default: m.ExerciseDetailScreen })),
-);
+const HomeScreen = lazy(screenChunks.home);
+const HistoryScreen = lazy(screenChunks.history);
+const SettingsScreen = lazy(screenChunks.settings);
+const SignInScreen = lazy(screenChunks.signIn);
+const WorkoutScreen = lazy(screenChunks.workout);
+const ExerciseListScreen = lazy(screenChunks.exerciseList);
+const ExerciseDetailScreen = lazy(screenChunks.exerciseDetail);
 
 /** The route table inside the layout; any other path goes to `/`, replacing the history entry. */
 export function AppRoutes() {

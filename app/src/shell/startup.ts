@@ -14,6 +14,7 @@ import { startAppearance } from '../settings/appearance/appearance';
 import { backAction } from './backButton';
 import { installTapHaptics } from './haptics';
 import { handleLaunchUrl } from './launchUrl';
+import { preloadScreenAt } from './screenChunks';
 
 /** Offline cache, stale-chunk recovery and, once an account exists, persistent storage for the diary. */
 function prepareOffline(): void {
@@ -41,7 +42,10 @@ export async function startProgram(): Promise<void> {
   pinCurrentAccount();
   // The diary opens and is seeded while the tokens are read and the first screen is drawn: the
   // account list alone tells it will be needed, and neither needs a token.
-  if (currentAccount()) void loadAppRoot().then((root) => root.prepareDiary());
+  if (currentAccount()) {
+    void loadAppRoot().then((root) => root.prepareDiary());
+    preloadScreenAt(location.pathname);
+  }
   // Another tab switched or left the account: this one reloads into the device's current account.
   onCurrentAccountChange(() => reloadAt('/'));
   void installLifecycle({

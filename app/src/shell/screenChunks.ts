@@ -1,0 +1,31 @@
+/** Each screen's code: a chunk of its own, fetched when the screen is first opened. */
+export const screenChunks = {
+  home: () => import('../workout/home/HomeScreen'),
+  history: () => import('../workout/history/HistoryScreen'),
+  workout: () => import('../workout/session/WorkoutScreen'),
+  exerciseList: () =>
+    import('../catalog/list/ExerciseListScreen').then((m) => ({ default: m.ExerciseListScreen })),
+  exerciseDetail: () =>
+    import('../catalog/detail/ExerciseDetailScreen').then((m) => ({ default: m.ExerciseDetailScreen })),
+  settings: () => import('../settings/SettingsScreen').then((m) => ({ default: m.SettingsScreen })),
+  signIn: () => import('../account/signIn').then((m) => ({ default: m.SignInScreen })),
+};
+
+/** The screens a start may open on, by path as the route table has them. */
+const OPENED_AT: [RegExp, keyof typeof screenChunks][] = [
+  [/^\/$/, 'home'],
+  [/^\/history$/, 'history'],
+  [/^\/workout\/[^/]+$/, 'workout'],
+  [/^\/exercises$/, 'exerciseList'],
+  [/^\/exercises\/[^/]+$/, 'exerciseDetail'],
+  [/^\/settings$/, 'settings'],
+];
+
+/**
+ * Fetches the chunk of the screen at `pathname` beside the app root's, rather than after it: the
+ * first screen then draws as soon as the root does. A failure is left to the screen's own load.
+ */
+export function preloadScreenAt(pathname: string): void {
+  const screen = OPENED_AT.find(([path]) => path.test(pathname))?.[1];
+  if (screen) void screenChunks[screen]().catch(() => undefined);
+}
