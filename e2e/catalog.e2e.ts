@@ -2,17 +2,13 @@ import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { MuscleGroup } from '../app/src/store/records';
+import { MUSCLE_LABELS } from '../app/src/store/vocabularies';
 import { addDiaryRows, diaryRows } from './diary';
-import {
-  dragBy,
-  exerciseDetail,
-  exerciseEditor,
-  exerciseList,
-  navigationState,
-  openWithState,
-} from './exerciseScreens';
+import { exerciseDetail, exerciseEditor, exerciseList, navigationState } from './exerciseScreens';
 import { serverAndBrowser } from './lifecycle';
 import { axeViolations } from './measure';
+import { centre, dragBy } from './pointer';
 import { phoneWithDiary } from './realisticDiary';
 
 const repoRoot = resolve(import.meta.dirname, '..');
@@ -31,6 +27,7 @@ interface Row {
   workoutId?: number;
   exerciseId?: number;
   order?: number;
+  muscle?: string;
 }
 
 let page: Page;
@@ -68,9 +65,7 @@ describe('the picker', () => {
     const list = exerciseList(page);
     await page.goto(`${rig.server.url}/workout/${workoutId}`);
     const before = await workoutItems();
-    await openWithState(page, '/exercises', {
-      pick: { mode: 'addToWorkout', workoutId, back: `/workout/${workoutId}` },
-    });
+    await page.getByRole('button', { name: 'Добавить упражнение', exact: true }).click();
     await list.rows.first().waitFor();
     await list.searchFor('жим лёжа');
     await expect.poll(() => list.names()).toContain('Жим гантелей лёжа');
@@ -96,18 +91,21 @@ describe('the picker', () => {
 
   it('replaces one exercise of the workout, starting on its muscle group', async () => {
     const list = exerciseList(page);
+    await page.goto(`${rig.server.url}/workout/${workoutId}`);
     const [item] = await workoutItems();
     if (!item) throw new Error('the workout has no exercise');
-    await openWithState(page, '/exercises', {
-      pick: { mode: 'replaceInWorkout', weId: item.id, muscle: 'legs', back: `/workout/${workoutId}` },
-    });
+    const replaced = (await diaryRows<Row>(page, 'exercises')).find((row) => row.id === item.exerciseId);
+    if (!replaced?.muscle) throw new Error('the first exercise is not in the diary');
+    // The exercise may stand twice by now: the first card is the first item.
+    await page.getByRole('button', { name: 'Меню упражнения', exact: true }).first().click();
+    await page.getByRole('menuitem', { name: 'Заменить упражнение' }).click();
     await list.rows.first().waitFor();
-    await list.filter('Ноги').waitFor();
-    await list.searchFor('выпады');
-    await list.selectButton('Выпады с гантелями').click();
+    await list.filter(MUSCLE_LABELS[replaced.muscle as MuscleGroup]).waitFor();
+    const other = (await list.names()).find((name) => name !== replaced.name);
+    if (!other) throw new Error('the muscle group lists no other exercise');
+    await list.selectButton(other).click();
     await page.waitForURL(`**/workout/${workoutId}`);
-    const lunges = await exerciseNamed('Выпады с гантелями');
-    expect((await workoutItems())[0]?.exerciseId).toBe(lunges.id);
+    expect((await workoutItems())[0]?.exerciseId).toBe((await exerciseNamed(other)).id);
     expect(await navigationState(page)).toEqual({ focusWe: item.id });
   });
 });
@@ -190,7 +188,7 @@ describe('the catalog', () => {
     await list.searchFor('шраги');
     const row = list.row('Шраги с гантелями');
     await row.waitFor();
-    await dragBy(page, row, -230, 0);
+    await dragBy(page, await centre(row), -230, 0);
     await page.getByText('Упражнение скрыто').waitFor();
     await row.waitFor({ state: 'detached' });
     expect((await exerciseNamed('Шраги с гантелями')).archived).toBe(1);

@@ -1,40 +1,8 @@
-import type { Locator, Page } from 'playwright-core';
-
-/**
- * Opens a route of the app with a navigation state, as a screen of the app navigates there:
- * a new history entry, announced to the router like a step back or forth.
- */
-export async function openWithState(page: Page, path: string, state: unknown): Promise<void> {
-  await page.evaluate(
-    ({ path, state }) => {
-      const previous = (history.state as { idx?: number } | null)?.idx ?? 0;
-      history.pushState(
-        { usr: state, key: Math.random().toString(36).slice(2, 10), idx: previous + 1 },
-        '',
-        path,
-      );
-      dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
-    },
-    { path, state },
-  );
-}
+import type { Page } from 'playwright-core';
 
 /** The navigation state the current history entry carries. */
 export function navigationState(page: Page): Promise<unknown> {
   return page.evaluate(() => (history.state as { usr?: unknown } | null)?.usr ?? null);
-}
-
-/** Presses at the middle of an element and drags by (dx, dy) in small steps. */
-export async function dragBy(page: Page, target: Locator, dx: number, dy: number): Promise<void> {
-  await target.scrollIntoViewIfNeeded();
-  const box = await target.boundingBox();
-  if (!box) throw new Error('element has no box');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x + dx, y + dy, { steps: 12 });
-  await page.mouse.up();
 }
 
 /** The exercise list and picker at `/exercises`. */
