@@ -93,7 +93,7 @@ function ExerciseDetail({ exerciseId }: { exerciseId: number }) {
             >
               <Star size={20} aria-hidden fill={exercise.favorite === 1 ? 'currentColor' : 'none'} />
             </button>
-            <SegmentedControl value={tab} onChange={setTab} options={TABS} className={styles.tabs} />
+            <SegmentedControl value={tab} onChange={setTab} options={TABS} fit className={styles.tabs} />
             <button
               type="button"
               className={iconButton.outlined}

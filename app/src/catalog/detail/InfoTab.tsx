@@ -22,11 +22,18 @@ function techniqueLines(notes: string | undefined): string[] {
     .filter((line) => line !== '');
 }
 
+/** The aliases worth showing: a renamed stock entry may keep its new name among them. */
+export function otherNamesOf({ name, aliases = [] }: Exercise): string[] {
+  const own = name.toLocaleLowerCase('ru');
+  return aliases.filter((alias) => alias.toLocaleLowerCase('ru') !== own);
+}
+
 export function InfoTab({ exercise, onDelete }: InfoTabProps) {
   const { showUndo } = useUndo();
   const lines = techniqueLines(exercise.notes);
   const tips = useMemo(() => safetyTips(exercise), [exercise]);
   const links = useMemo(() => searchLinks(exercise.name), [exercise.name]);
+  const otherNames = useMemo(() => otherNamesOf(exercise), [exercise]);
   return (
     <div className={tab.tab}>
       <PictureArea exercise={exercise} />
@@ -38,9 +45,7 @@ export function InfoTab({ exercise, onDelete }: InfoTabProps) {
           <span className={styles.chip}>{KIND_LABELS[exercise.kind]}</span>
           {exercise.isCustom === 1 && <span className={styles.chip}>Своё</span>}
         </div>
-        {exercise.aliases && exercise.aliases.length > 0 && (
-          <p className={styles.aliases}>Ещё называют: {exercise.aliases.join(', ')}</p>
-        )}
+        {otherNames.length > 0 && <p className={styles.aliases}>Ещё называют: {otherNames.join(', ')}</p>}
       </div>
       {lines.length > 0 ? (
         <Card className={styles.card}>

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { sessionStore } from '../../platform/storage';
+import type { Exercise } from '../../store';
 import { readDetailRecall } from './detailRecall';
+import { otherNamesOf } from './InfoTab';
 import { shownPhoto } from './PictureArea';
 import { usageText } from './usageText';
 
@@ -38,5 +40,18 @@ describe('the photo shown', () => {
     [undefined, undefined],
   ])('%j is shown as %j', (photo, shown) => {
     expect(shownPhoto(photo)).toBe(shown);
+  });
+});
+
+describe('other names', () => {
+  it.each([
+    [
+      ['Жим лёжа', 'жим штанги лёжа', 'Бенч'],
+      ['Жим лёжа', 'Бенч'],
+    ],
+    [['Жим штанги лёжа'], []],
+    [undefined, []],
+  ])('of "Жим штанги лёжа" with %j: %j', (aliases, shown) => {
+    expect(otherNamesOf({ name: 'Жим штанги лёжа', aliases } as Exercise)).toEqual(shown);
   });
 });
