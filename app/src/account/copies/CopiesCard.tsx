@@ -34,16 +34,14 @@ export function CopiesCard() {
     }
   };
 
-  const restore = async (version: number) => {
+  /** Restores a copy and says what came of it; an undo is the same step back to the one before. */
+  const restore = async (version: number, undoable: boolean) => {
     setRestoring(true);
     setNotice(null);
     const result = await restoreCopy(version);
     setRestoring(false);
     if (result.state === 'restored') {
-      showUndo('Копия восстановлена', async () => {
-        await restoreCopy(result.previous);
-        await load();
-      });
+      if (undoable) showUndo('Копия восстановлена', () => restore(result.previous, false));
       await load();
     } else if (result.state === 'gone') {
       setNotice('Этой копии на сервере уже нет.');
@@ -119,7 +117,7 @@ export function CopiesCard() {
         title={question?.title ?? ''}
         text={question?.text}
         confirmLabel="Восстановить"
-        onConfirm={() => asked && restore(asked.version)}
+        onConfirm={() => asked && restore(asked.version, true)}
         onClose={() => setAsked(null)}
       />
     </Card>
