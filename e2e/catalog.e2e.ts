@@ -158,12 +158,16 @@ describe('the catalog', () => {
       buffer: await photo(page),
     });
     await detail.photo.waitFor();
+    await expect
+      .poll(async () => (await exerciseNamed('Тяга с резиной')).photo?.length ?? 0)
+      .toBeGreaterThan(0);
     const stored = (await exerciseNamed('Тяга с резиной')).photo ?? '';
     expect(stored.startsWith('data:image/jpeg;base64,')).toBe(true);
     expect(stored.length).toBeLessThanOrEqual(200 * 1024);
-    expect(
-      await detail.photo.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]),
-    ).toEqual([1280, 960]);
+    // The image is measured once decoded.
+    await expect
+      .poll(() => detail.photo.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]))
+      .toEqual([1280, 960]);
 
     await logWorkout(page, exercise.id, Date.now() - 7 * 86_400_000, [
       [60, 8],

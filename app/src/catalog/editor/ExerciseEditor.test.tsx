@@ -41,7 +41,8 @@ describe('the exercise editor', () => {
     expect(editor.equipment().textContent).toBe('Штанга');
     await user.type(editor.name, ' в Смите');
     expect(editor.equipment().textContent).toBe('Смит');
-    await user.click(within(await editor.picker()).getByRole('button', { name: 'Гантели' }));
+    // The picker lists the diary's equipment once its live read has answered.
+    await user.click(await within(await editor.picker()).findByRole('button', { name: 'Гантели' }));
     await user.type(editor.name, ' со штангой');
     expect(editor.equipment().textContent).toBe('Гантели');
   });
@@ -66,8 +67,10 @@ describe('the exercise editor', () => {
     expect((await readSettings()).customEquipment).toEqual(['Резинка']);
 
     picker = await editor.picker();
+    // The stored name comes back through the settings' live read.
+    const removeOwn = await within(picker).findByRole('button', { name: 'Убрать «Резинка» из списка' });
     expect(within(picker).queryByRole('button', { name: 'Убрать «Штанга» из списка' })).toBeNull();
-    await user.click(within(picker).getByRole('button', { name: 'Убрать «Резинка» из списка' }));
+    await user.click(removeOwn);
     await waitFor(async () => expect((await readSettings()).customEquipment).toEqual([]));
   });
 
