@@ -5,7 +5,7 @@ export { equipmentKey, equipmentOrNone, normalizeEquipment } from './equipment';
 export { PROGRAM_GOALS, type ProgramGoal } from './goals';
 export { STOCK_KIND_CHANGES, type StockKindChange } from './kindChanges';
 export { COMMON_TIPS, MUSCLE_TIPS, NAME_TIPS } from './safetyTips';
-export { matchesSearch, searchForm, searchWords } from './searchText';
+export { matchesSearch, matchesWords, searchForm, searchWords } from './searchText';
 export { type StockName, stockNames } from './stockNames';
 export { PROGRAM_TEMPLATES } from './templates';
 export type * from './types';

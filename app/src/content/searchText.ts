@@ -11,15 +11,15 @@ export function searchWords(query: string): string[] {
 }
 
 /**
- * Whether an exercise matches a search text: a blank text matches everything; otherwise one of its
- * texts — the name or a single alias — must hold every word, in any order. Words split between the
- * name and an alias do not match.
+ * True when one of the texts (in search form) holds every word, in any order. Words split between
+ * the name and an alias do not match: a name and an alias are two names, not one.
  */
-export function matchesSearch(query: string, name: string, aliases: readonly string[] = []): boolean {
-  const words = searchWords(query);
+export function matchesWords(texts: readonly string[] | undefined, words: readonly string[]): boolean {
   if (words.length === 0) return true;
-  return [name, ...aliases].some((text) => {
-    const candidate = searchForm(text);
-    return words.every((word) => candidate.includes(word));
-  });
+  return (texts ?? []).some((text) => words.every((word) => text.includes(word)));
+}
+
+/** Whether an exercise matches a search text: a blank text matches everything. */
+export function matchesSearch(query: string, name: string, aliases: readonly string[] = []): boolean {
+  return matchesWords([name, ...aliases].map(searchForm), searchWords(query));
 }
