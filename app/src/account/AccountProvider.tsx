@@ -60,7 +60,7 @@ export function AccountProvider({ children }: { children: ReactNode }) {
   return (
     <AccountContext.Provider value={api}>
       {children}
-      <ConflictDialog />
+      <ConflictDialog {...api} />
     </AccountContext.Provider>
   );
 }

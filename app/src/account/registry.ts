@@ -178,7 +178,7 @@ export async function forgetAccount(accountId: number): Promise<void> {
   if (gone) {
     try {
       // The diary code loads only when a diary goes: the sign-in screen runs without it.
-      const { deleteDiary } = await import('../store/db');
+      const { deleteDiary } = await import('../store/deleteDiary');
       await deleteDiary(gone.db);
     } catch {
       // The account is gone from the list regardless.
@@ -222,7 +222,7 @@ export function migrateLegacyAccount(): void {
       for (const profile of profiles) {
         const id = profile && typeof profile === 'object' ? (profile as { id?: unknown }).id : undefined;
         if (id !== undefined)
-          import('../store/db')
+          import('../store/deleteDiary')
             .then(({ deleteDiary }) => deleteDiary(`kalvor.${String(id)}`))
             .catch(() => {});
       }

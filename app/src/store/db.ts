@@ -92,14 +92,6 @@ export function bindDiary(name: string): DiaryDatabase {
   return db;
 }
 
-/** Deletes a diary database by name, with what its sync remembers of the server; the bound one is closed first. */
-export async function deleteDiary(name: string): Promise<void> {
-  if (db.name === name) db.close();
-  await Dexie.delete(name);
-  const { forgetBase } = await import('./sync/base');
-  await forgetBase(name);
-}
-
 /** Every table of the diary, for transactions that touch all of them. */
 export function allTables(): Table[] {
   return db.tables;

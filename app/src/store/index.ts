@@ -1,5 +1,6 @@
 export * from './catalog';
 export * from './db';
+export { deleteDiary } from './deleteDiary';
 export * from './format';
 export * from './history';
 export * from './live';

@@ -1,11 +1,17 @@
 import { Button, ButtonRow, Sheet } from '../../shell/components';
-import { useAccount } from '../AccountProvider';
+import type { AccountService, AccountState } from './accountService';
 import styles from './ConflictDialog.module.css';
 import { conflictCounts, conflictText } from './conflictText';
 
 /** Asks which copy to keep when the server refused a send; closing it asks again at the next poll. */
-export function ConflictDialog() {
-  const { conflict, sending, keepLocal, takeRemote, dismissConflict } = useAccount();
+export function ConflictDialog({
+  conflict,
+  sending,
+  keepLocal,
+  takeRemote,
+  dismissConflict,
+}: Pick<AccountState, 'conflict' | 'sending'> &
+  Pick<AccountService, 'keepLocal' | 'takeRemote' | 'dismissConflict'>) {
   if (!conflict) return null;
   const counts = conflictCounts(conflict);
   return (

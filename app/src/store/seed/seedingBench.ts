@@ -3,7 +3,8 @@
  * brand-new diary and a repeated one, and the same for ten years of training taken from a server
  * copy of an older form (no marks, no stock around it). Not part of the app bundle.
  */
-import { bindDiary, db, deleteDiary } from '../db';
+import { bindDiary, db } from '../db';
+import { deleteDiary } from '../deleteDiary';
 import { replaceAll } from '../sync';
 import { realisticDiary } from '../testing/realisticDiary';
 import { runSeedSteps } from './seedDiary';
