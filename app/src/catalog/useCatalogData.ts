@@ -1,7 +1,7 @@
 import { useLiveQuery } from 'dexie-react-hooks';
 import { useEffect, useState } from 'react';
 import { type StockName, stockNames } from '../content';
-import { activeExercises, doneSetCounts, type Exercise, quickDoneSetCounts } from '../store';
+import { activeExercises, type Exercise, quickDoneSetCounts, readOffThread } from '../store';
 
 let stock: Promise<Map<string, StockName>> | undefined;
 
@@ -35,17 +35,25 @@ const EXACT_AFTER_MS = 2000;
 
 /**
  * Done sets per exercise; nothing until loaded. The quick answer from the indexes comes first, so
- * the list draws at once; the exact count of every set follows a little later.
+ * the list draws at once; the exact count of every set follows a little later, away from the
+ * screen's thread, and stands for as long as the quick answer it followed.
  */
 export function useDoneSetCounts(): Map<number, number> | undefined {
   const quick = useLiveQuery(quickDoneSetCounts, []);
-  const [exactNow, setExactNow] = useState(false);
-  const answered = quick !== undefined;
+  const [exact, setExact] = useState<{ after: Map<number, number>; counts: Map<number, number> }>();
   useEffect(() => {
-    if (!answered) return;
-    const timer = setTimeout(() => setExactNow(true), EXACT_AFTER_MS);
-    return () => clearTimeout(timer);
-  }, [answered]);
-  const exact = useLiveQuery(() => (exactNow ? doneSetCounts() : undefined), [exactNow]);
-  return exact ?? quick;
+    if (!quick) return;
+    let live = true;
+    const timer = setTimeout(() => {
+      readOffThread('doneSetCounts').then(
+        (counts) => live && setExact({ after: quick, counts }),
+        (error: unknown) => console.error('подходы не сосчитаны', error),
+      );
+    }, EXACT_AFTER_MS);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [quick]);
+  return exact && exact.after === quick ? exact.counts : quick;
 }

@@ -5,6 +5,7 @@ export * from './format';
 export * from './history';
 export * from './live';
 export * from './metrics';
+export * from './offThread';
 export * from './programDays';
 export * from './records';
 export * from './seed';

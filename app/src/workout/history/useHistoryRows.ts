@@ -1,7 +1,6 @@
 import { useLiveQuery } from 'dexie-react-hooks';
 import { useCallback, useEffect, useState } from 'react';
-import { type HistoryList, historyChangeMark, readHistoryHead } from '../../store';
-import { computeHistoryRows } from './historyRowsSource';
+import { type HistoryList, historyChangeMark, readHistoryHead, readOffThread } from '../../store';
 
 /** Workouts of the newest months read first, enough for the first screen. */
 const HEAD_WORKOUTS = 12;
@@ -40,7 +39,7 @@ export function useHistoryRows(): HistoryRows {
     void head.then(async () => {
       if (!live) return;
       try {
-        const next = await computeHistoryRows();
+        const next = await readOffThread('historyRows');
         if (!live) return;
         lastList = next;
         setList(next);

@@ -1,0 +1,2 @@
+export { readOffThread } from './readOffThread';
+export type { WholeDiaryRead, WholeDiaryResult } from './reads';
