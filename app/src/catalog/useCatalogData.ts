@@ -5,21 +5,37 @@ import { activeExercises, type Exercise, quickDoneSetCounts, readOffThread } fro
 
 let stock: Promise<Map<string, StockName>> | undefined;
 
-/** Stock names and equipment by stock key, loaded once per run; empty until they have arrived. */
+/** How long a first list waits before it loads the stock table, so that its first drawing does not wait for it. */
+const STOCK_AFTER_MS = 300;
+
+/**
+ * Stock names and equipment by stock key, loaded once per run; empty until they have arrived. They
+ * only mark changed stock rows, so the first list is drawn before the large stock table is read.
+ */
 export function useStockNames(): ReadonlyMap<string, StockName> {
   const [names, setNames] = useState<ReadonlyMap<string, StockName>>(new Map());
   useEffect(() => {
     let live = true;
-    stock ??= stockNames().catch((error: unknown) => {
-      stock = undefined;
-      throw error;
-    });
-    stock.then(
-      (loaded) => live && setNames(loaded),
-      () => {},
-    );
+    const load = () => {
+      stock ??= stockNames().catch((error: unknown) => {
+        stock = undefined;
+        throw error;
+      });
+      stock.then(
+        (loaded) => live && setNames(loaded),
+        () => {},
+      );
+    };
+    if (stock) {
+      load();
+      return () => {
+        live = false;
+      };
+    }
+    const timer = setTimeout(load, STOCK_AFTER_MS);
     return () => {
       live = false;
+      clearTimeout(timer);
     };
   }, []);
   return names;
