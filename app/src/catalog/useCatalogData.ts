@@ -26,13 +26,7 @@ export function useStockNames(): ReadonlyMap<string, StockName> {
         () => {},
       );
     };
-    if (stock) {
-      load();
-      return () => {
-        live = false;
-      };
-    }
-    const timer = setTimeout(load, STOCK_AFTER_MS);
+    const timer = setTimeout(load, stock ? 0 : STOCK_AFTER_MS);
     return () => {
       live = false;
       clearTimeout(timer);
