@@ -60,6 +60,8 @@ describe('history', () => {
     const placeBefore = (await card.boundingBox())?.y;
     await card.click();
     await page.waitForURL(`${rig.server.url}/workout/${id}`);
+    // The workout is on screen before the step back: until its code has loaded, the list stays drawn.
+    await page.locator('[data-workout-header]').waitFor();
     const recall = await page.evaluate(() =>
       JSON.parse(sessionStorage.getItem('kalvor.recall.history') ?? '{}'),
     );
