@@ -17,6 +17,7 @@ import styles from './AppRoot.module.css';
 import { Layout } from './layout/Layout';
 import { OnboardingGate } from './OnboardingGate';
 import { AppRoutes } from './routes';
+import { preloadNavigationWhenIdle } from './screenChunks';
 import { runInitialLoad, runSeeding } from './startupTasks';
 import { UndoProvider } from './undo';
 
@@ -96,6 +97,10 @@ export function AppRoot() {
       loadingTextListeners.delete(setLoadingText);
     };
   }, []);
+
+  useEffect(() => {
+    if (ready) preloadNavigationWhenIdle();
+  }, [ready]);
 
   const finishOnboarding = useCallback(() => {
     deviceStore.set(onboardedKey(), '1');

@@ -29,3 +29,18 @@ export function preloadScreenAt(pathname: string): void {
   const screen = OPENED_AT.find(([path]) => path.test(pathname))?.[1];
   if (screen) void screenChunks[screen]().catch(() => undefined);
 }
+
+/** The screens one tap away from any other: the navigation's. */
+const IN_THE_NAVIGATION: (keyof typeof screenChunks)[] = ['home', 'history', 'settings'];
+
+/**
+ * Fetches the navigation's screens once the first screen is drawn and the device is idle, so that
+ * a tap on the navigation waits for no code.
+ */
+export function preloadNavigationWhenIdle(): void {
+  const fetchAll = () => {
+    for (const screen of IN_THE_NAVIGATION) void screenChunks[screen]().catch(() => undefined);
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchAll, { timeout: 5000 });
+  else setTimeout(fetchAll, 2000);
+}
