@@ -17,6 +17,7 @@ import { gzipSync } from 'node:zlib';
 import Database from 'better-sqlite3';
 import pg from 'pg';
 import type { WorkoutSet } from '../app/src/store/records.js';
+import { makeSnapshot } from '../app/src/store/testing/factories.js';
 import { realisticDiary } from '../app/src/store/testing/realisticDiary.js';
 import { type Account, seedAccounts } from './serverAccounts.js';
 import { percentile, pollLoad, sendUploads } from './serverLoad.js';
@@ -164,25 +165,13 @@ const latencyText = (times: number[]) =>
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
-const emptyTables = {
-  exercises: [],
-  workouts: [],
-  workoutExercises: [],
-  sets: [],
-  programs: [],
-  programDays: [],
-  programExercises: [],
-  measurements: [],
-  settings: [],
-};
-
 /** About 45 MB of nested lists inside one row: the costliest JSON to parse for its size. */
 function nestedUpload(baseVersion: number): string {
   const unit = '[[[[[[[[]]]]]]]],';
   const nest = `[${unit.repeat(Math.floor((45 * 1024 * 1024) / unit.length))}[]]`;
   const text = JSON.stringify({
     baseVersion,
-    data: { ...emptyTables, sets: [{ id: 1, nest: 0 }] },
+    data: { ...makeSnapshot(), sets: [{ id: 1, nest: 0 }] },
     device: 'bench',
   });
   return text.replace('"nest":0', `"nest":${nest}`);
