@@ -138,6 +138,12 @@ describe('stock aliases', () => {
     ['слэд', 'ds_4107'],
     ['сайкл', 'bike'],
     ['лэндмайн-повороты', 'ds_3099'],
+    ['лыжи', 'ds_4116'],
+    ['слэм', 'ds_3114'],
+    ['уолбол', 'ds_4122'],
+    ['кистевой эспандер', 'ds_4119'],
+    ['русский твист', 'ds_3107'],
+    ['растяжка икр', 'ds_4126'],
   ])('%j shows %s among the first five rows of a new user', (search, key) => {
     expect(firstRows(search, 5)).toContain(key);
   });

@@ -87,7 +87,10 @@ describe('kinds and muscle groups', () => {
     ['stretching and foam rolling count time', (entry) => /^Растяжка|ролле/.test(entry.name), 'duration'],
     [
       'outdoor and machine cardio counts time and distance',
-      (entry) => /^Плавание$|^Велосипед|^Эйрбайк|^Лыжный/.test(entry.name),
+      (entry) =>
+        /^Плавание$|^Велосипед|^Эйрбайк|^Лыжный|^Беговые лыжи|^Гребля|^Скандинавская|^Ходьба в гору/.test(
+          entry.name,
+        ),
       'cardio',
     ],
   ])('%s', (_rule, test, kind) => {
@@ -100,7 +103,7 @@ describe('kinds and muscle groups', () => {
     const other = by((entry) => entry.muscle === 'other');
     expect(
       other
-        .filter((entry) => !/запяст|предплеч|шеи|^Прогулка|^Удержание штанги|ролле/.test(entry.name))
+        .filter((entry) => !/запяст|предплеч|кистев|шеи|^Прогулка|^Удержание штанги|ролле/.test(entry.name))
         .map((entry) => entry.key),
     ).toEqual([]);
   });
