@@ -111,6 +111,16 @@ describe('the picker', () => {
 });
 
 describe('the catalog', () => {
+  it('starts a new search at the top of its results', async () => {
+    const list = exerciseList(page);
+    await list.open(`${rig.server.url}/exercises`);
+    await page.mouse.wheel(0, 4000);
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(1000);
+    await list.searchFor('тяга');
+    await expect.poll(() => list.names()).toContain('Тяга штанги в наклоне');
+    expect(await page.evaluate(() => window.scrollY)).toBe(0);
+  });
+
   it('makes an own exercise from the search text with the equipment its name suggests', async () => {
     const list = exerciseList(page);
     const editor = exerciseEditor(page);

@@ -8,7 +8,9 @@ import { MERGED_MAP } from './mergedMap';
 import { RENAME_MAP } from './renames/index';
 import { stockNames } from './stockNames';
 import { PROGRAM_TEMPLATES } from './templates';
-import type { Rename } from './types';
+import type { ProgramTemplate, Rename } from './types';
+
+type Day = ProgramTemplate['days'][number];
 
 const builtinByKey = new Map(BUILTIN_EXERCISES.map((row) => [row.key, row]));
 const catalogByKey = new Map(CATALOG.map((entry) => [entry.key, entry]));
@@ -226,39 +228,122 @@ describe('program templates', () => {
     expect(faulty).toEqual([]);
   });
 
-  it('never plans heavy hip hinges on two days in a row', () => {
+  it('writes repetitions as counts, ranges, «макс» or times in «сек» and «мин», per leg, arm or side', () => {
+    const faulty = PROGRAM_TEMPLATES.flatMap((template) =>
+      template.days.flatMap((day) =>
+        day.items
+          .filter(([, , reps]) => !/^(\d+(–\d+)?( (сек|мин))?( на (ногу|руку|сторону))?|макс)$/.test(reps))
+          .map(([key, , reps]) => `${template.key}/${key}: ${reps}`),
+      ),
+    );
+    expect(faulty).toEqual([]);
+  });
+
+  it('never plans heavy hip hinges on two days in a row, the last day and the first included', () => {
     const hinges = new Set(['deadlift', 'rack_pull', 'sumo_deadlift', 'romanian_deadlift']);
-    const hinged = (day: (typeof PROGRAM_TEMPLATES)[number]['days'][number]) =>
-      day.items.some(([key]) => hinges.has(key));
-    const faulty = PROGRAM_TEMPLATES.filter((template) =>
-      template.days.some((day, d) => d > 0 && hinged(day) && hinged(template.days[d - 1] ?? day)),
+    const hinged = (day: Day | undefined) => day?.items.some(([key]) => hinges.has(key)) === true;
+    const faulty = PROGRAM_TEMPLATES.filter(
+      ({ days }) =>
+        days.length > 1 && days.some((day, d) => hinged(day) && hinged(days[(d + 1) % days.length])),
     );
     expect(faulty.map((template) => template.key)).toEqual([]);
   });
 
-  it('trains the legs and pulling in every home program', () => {
-    const legs = new Set([
+  describe('whole-body programs', () => {
+    const squats = new Set([
+      'squat_bb',
+      'front_squat',
       'goblet_squat',
+      'leg_press',
+      'hack_squat',
       'lunges_db',
       'bulgarian_split',
       'step_up',
-      'squat_bb',
-      'leg_press',
+    ]);
+    const pushes = new Set([
+      'bench_bb',
+      'bench_bb_incline',
+      'bench_bb_decline',
+      'bench_db',
+      'bench_db_incline',
+      'machine_press_chest',
+      'pushup',
+      'dips_chest',
+      'ohp_bb',
+      'ohp_db',
+      'machine_shoulder_press',
+      'close_grip_bench',
+      'dips_triceps',
+      'bench_dips',
     ]);
     const pulls = new Set([
       'pullup',
       'chinup',
-      'db_row',
-      'bb_row',
-      'pullover_db',
-      'seated_row',
       'lat_pulldown',
+      'lat_pulldown_narrow',
+      'seated_row',
+      'bb_row',
+      'db_row',
+      't_bar_row',
+      'machine_row',
+      'face_pull',
+      'rear_delt_fly',
+      'reverse_pec_deck',
+      'straight_arm_pulldown',
     ]);
-    const faulty = PROGRAM_TEMPLATES.filter((template) => template.goal === 'Дома').filter((template) => {
-      const keys = template.days.flatMap((day) => day.items.map(([key]) => key));
-      return !keys.some((key) => legs.has(key)) || !keys.some((key) => pulls.has(key));
+    /** A hip hinge, or at home the hip extension that stands in for one. */
+    const hips = new Set([
+      'deadlift',
+      'rack_pull',
+      'sumo_deadlift',
+      'romanian_deadlift',
+      'hyperextension',
+      'hip_thrust',
+      'glute_bridge',
+    ]);
+    const partial = new Set(['cardio_start', 'glutes']);
+    const wholeBody = PROGRAM_TEMPLATES.filter(
+      (template) => template.goal !== 'Специализация' && !partial.has(template.key),
+    );
+    /** Programs each of whose days trains the whole body. */
+    const wholeBodyDays = new Set([
+      'fullbody_2day',
+      'first_month',
+      'circuit_fat',
+      'fatloss_gym',
+      'home_bodyweight',
+      'home_dumbbells',
+      'street',
+      'fullbody_beginner',
+    ]);
+    const count = (keys: readonly string[], kinds: ReadonlySet<string>) =>
+      keys.filter((key) => kinds.has(key)).length;
+
+    it('train the legs, the hips, a push and a pull, with no fewer pulls than pushes less one', () => {
+      const faulty = wholeBody.filter((template) => {
+        const keys = template.days.flatMap((day) => day.items.map(([key]) => key));
+        return (
+          count(keys, squats) === 0 ||
+          count(keys, hips) === 0 ||
+          count(keys, pushes) === 0 ||
+          count(keys, pulls) < count(keys, pushes) - 1
+        );
+      });
+      expect(faulty.map((template) => template.key)).toEqual([]);
     });
-    expect(faulty.map((template) => template.key)).toEqual([]);
+
+    it('pull on every day that pushes, where every day trains the whole body', () => {
+      const faulty = PROGRAM_TEMPLATES.filter((template) => wholeBodyDays.has(template.key)).flatMap(
+        (template) =>
+          template.days
+            .filter((day) => {
+              const keys = day.items.map(([key]) => key);
+              return count(keys, pushes) > 0 && count(keys, pulls) === 0;
+            })
+            .map((day) => `${template.key}/${day.name}`),
+      );
+      expect(faulty).toEqual([]);
+    });
   });
 });
 

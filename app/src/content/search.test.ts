@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { STOCK_ALIASES } from './aliases';
+import { filterCatalog, groupCatalog, NO_FILTERS } from '../catalog/list/catalogFilter';
+import { buildSearchIndex } from '../catalog/search';
+import { MUSCLE_GROUPS, type MuscleGroup } from '../store';
+import { makeExercise } from '../store/testing/factories';
+import { ALIAS_TABLE, STOCK_ALIASES } from './aliases';
 import { BUILTIN_EXERCISES } from './builtinExercises';
 import { CATALOG } from './catalog/index';
 import { MERGED_MAP } from './mergedMap';
@@ -9,7 +13,33 @@ import { matchesSearch, searchForm } from './searchText';
 const OFFERED = [
   ...BUILTIN_EXERCISES,
   ...CATALOG.filter((entry) => !Object.hasOwn(MERGED_MAP, entry.key)),
-].map((row) => ({ key: row.key, name: row.name, aliases: STOCK_ALIASES[row.key] ?? [] }));
+].map((row) => ({ key: row.key, name: row.name, muscle: row.muscle, aliases: STOCK_ALIASES[row.key] ?? [] }));
+
+/** A new user's diary: every stock exercise, no favourites, no sets. */
+const NEW_DIARY = OFFERED.map((row, position) =>
+  makeExercise({
+    id: position + 1,
+    builtinKey: row.key,
+    name: row.name,
+    muscle: row.muscle,
+    aliases: [...row.aliases],
+  }),
+);
+const NEW_INDEX = buildSearchIndex(NEW_DIARY);
+
+/** The stock keys of the first rows the picker shows a new user for a search. */
+const firstRows = (search: string, count: number) =>
+  groupCatalog(filterCatalog(NEW_DIARY, NEW_INDEX, { ...NO_FILTERS, search }), new Map(), new Map())
+    .flatMap((group) => group.rows)
+    .slice(0, count)
+    .map((row) => row.builtinKey);
+
+/** The words of a text, as search sees them: hyphens, brackets and quotes split them. */
+const wordsOf = (text: string) =>
+  searchForm(text)
+    .split(/[^\p{L}\p{N}]+/u)
+    .filter(Boolean);
+const isFixed = (key: string, alias: string) => ALIAS_TABLE[key]?.includes(alias) === true;
 
 const found = (query: string) =>
   OFFERED.filter((row) => matchesSearch(query, row.name, row.aliases)).map((row) => row.key);
@@ -50,6 +80,72 @@ describe('stock aliases', () => {
     );
     expect([...new Set(clashes)]).toEqual([]);
     expect([...SHARED].filter((form) => (owners.get(form)?.size ?? 0) < 2)).toEqual([]);
+  });
+
+  it('never repeat words their own name holds in a row (search finds the name anyway), but for the fixed table', () => {
+    const inName = (alias: string, name: string) => {
+      const words = wordsOf(alias).join(' ');
+      return ` ${wordsOf(name).join(' ')} `.includes(` ${words} `);
+    };
+    const repeats = OFFERED.flatMap((row) =>
+      row.aliases
+        .filter((alias) => !isFixed(row.key, alias) && inName(alias, row.name))
+        .map((alias) => `${row.key}: ${alias}`),
+    );
+    expect(repeats).toEqual([]);
+  });
+
+  // The picker shows groups in muscle order, so a common word that an alias of an earlier group
+  // holds as a word of its own takes that search over: «Флор-пресс» (chest) before every abs exercise.
+  it.each<[string, MuscleGroup]>([
+    ['пресс', 'core'],
+    ['спина', 'back'],
+    ['плечи', 'shoulders'],
+    ['трицепс', 'triceps'],
+    ['ноги', 'legs'],
+    ['ягодицы', 'glutes'],
+    ['кардио', 'cardio'],
+  ])('leave the common word %j to the group %s', (word, muscle) => {
+    const before = MUSCLE_GROUPS.slice(0, MUSCLE_GROUPS.indexOf(muscle));
+    const takers = OFFERED.filter((row) => before.includes(row.muscle)).flatMap((row) =>
+      row.aliases
+        .filter((alias) => !isFixed(row.key, alias) && wordsOf(alias).includes(word))
+        .map((alias) => `${row.key}: ${alias}`),
+    );
+    expect(takers).toEqual([]);
+  });
+
+  it.each([
+    ['жим лёжа', 'bench_bb'],
+    ['бицуха', 'curl_bb'],
+    ['сведение в бабочке', 'pec_deck'],
+    ['бурпи', 'ds_4070'],
+    ['тяга нижнего блока', 'seated_row'],
+    ['хиптраст', 'hip_thrust'],
+    ['фронтальный присед', 'front_squat'],
+    ['разгибание ног', 'leg_extension'],
+    ['сгибание ног', 'leg_curl_lying'],
+    ['разгибания на трицепс', 'triceps_pushdown_bar'],
+    ['фейспул', 'face_pull'],
+    ['тяга штанги к поясу', 'bb_row'],
+    ['тяга гантелей к поясу', 'ds_2062'],
+    ['приседания на скамью', 'ds_4001'],
+    ['тяга Йейтса', 'ds_2058'],
+    ['тяга Мэдоуза', 'ds_2067'],
+    ['дэд баг', 'ds_3088'],
+    ['берд-дог', 'ds_3098'],
+    ['скиэрг', 'ds_4111'],
+    ['слэд', 'ds_4107'],
+    ['сайкл', 'bike'],
+    ['лэндмайн-повороты', 'ds_3099'],
+    ['лыжи', 'ds_4116'],
+    ['слэм', 'ds_3114'],
+    ['уолбол', 'ds_4122'],
+    ['кистевой эспандер', 'ds_4119'],
+    ['русский твист', 'ds_3107'],
+    ['растяжка икр', 'ds_4126'],
+  ])('%j shows %s among the first five rows of a new user', (search, key) => {
+    expect(firstRows(search, 5)).toContain(key);
   });
 
   it.each([

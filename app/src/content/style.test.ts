@@ -49,9 +49,18 @@ describe('technique notes', () => {
     ['диск, not блин', /(?<![а-яё])блин/i],
     ['поднимая плечи, not a shrug of indifference', /пожимая плечами/i],
     ['the bar on the hips, not on a made-up crease', /сгиб таза/i],
-    ['резинка, not эспандер', /эспандер/i],
+    ['резинка, not эспандер (but for the hand gripper)', /(?<!кистев[а-яё]+ )эспандер/i],
     ['рукоять, not ручка', /(?<![а-яё])ручк/i],
     ['Смит, not машина Смита', /машин[а-яё]* Смита/i],
+    ['«м» and «см» after a number, not the words', /\d\s*(санти|милли|кило)?метр/i],
+    [
+      'the imperative, not «можно» with an infinitive',
+      /(?<![а-яё])можно [а-яё]+(ть|ться|ти|чь)(?![а-яё])|^[А-ЯЁ][а-яё]*(ать|ять|еть|ить|уть|ыть)(ся)? /,
+    ],
+    [
+      'the imperative, not «нужно», «следует» or «необходимо»',
+      /(?<![а-яё])(нужно|следует|необходимо)(?![а-яё])/i,
+    ],
   ])('says %s', (_rule, avoided) => {
     const faulty = NOTES.filter(([, howto]) => howto.some((step) => avoided.test(step))).map(([key]) => key);
     const names = [...BUILTIN_EXERCISES, ...offeredCatalog].filter((row) => avoided.test(row.name));
@@ -78,7 +87,10 @@ describe('kinds and muscle groups', () => {
     ['stretching and foam rolling count time', (entry) => /^Растяжка|ролле/.test(entry.name), 'duration'],
     [
       'outdoor and machine cardio counts time and distance',
-      (entry) => /^Плавание$|^Велосипед|^Эйрбайк|^Лыжный/.test(entry.name),
+      (entry) =>
+        /^Плавание$|^Велосипед|^Эйрбайк|^Лыжный|^Беговые лыжи|^Гребля|^Скандинавская|^Ходьба в гору/.test(
+          entry.name,
+        ),
       'cardio',
     ],
   ])('%s', (_rule, test, kind) => {
@@ -91,7 +103,7 @@ describe('kinds and muscle groups', () => {
     const other = by((entry) => entry.muscle === 'other');
     expect(
       other
-        .filter((entry) => !/запяст|предплеч|шеи|^Прогулка|^Удержание штанги|ролле/.test(entry.name))
+        .filter((entry) => !/запяст|предплеч|кистев|шеи|^Прогулка|^Удержание штанги|ролле/.test(entry.name))
         .map((entry) => entry.key),
     ).toEqual([]);
   });

@@ -1,5 +1,5 @@
 import { Plus } from 'lucide-react';
-import { useDeferredValue, useMemo, useRef, useState } from 'react';
+import { useDeferredValue, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useLocation } from 'react-router';
 import { BottomActionSlot, Button, EmptyState } from '../../shell/components';
 import { ScreenHeader } from '../../shell/layout/ScreenHeader';
@@ -46,6 +46,14 @@ function ExerciseList({ request }: { request: PickRequest | undefined }) {
   const snapshot = useRef<SortSnapshot | undefined>(undefined);
   if (!snapshot.current && exercises && counts && exercises.length > 0)
     snapshot.current = takeSortSnapshot(exercises, counts);
+
+  // A new search starts at the top of its results, not where the last one was scrolled to.
+  const searched = useRef(search);
+  useLayoutEffect(() => {
+    if (searched.current === search) return;
+    searched.current = search;
+    window.scrollTo(0, 0);
+  }, [search]);
 
   const index = useMemo(() => buildSearchIndex(exercises ?? []), [exercises]);
   const equipment = useMemo(() => equipmentChoices(exercises ?? []), [exercises]);

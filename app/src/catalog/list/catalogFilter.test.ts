@@ -48,16 +48,30 @@ describe('catalog groups', () => {
     makeExercise({ id: 14, name: 'Отжимания', muscle: 'chest', favorite: 1 }),
     makeExercise({ id: 15, name: 'Ёж', muscle: 'chest' }),
     makeExercise({ id: 16, name: 'Ежевика', muscle: 'chest' }),
+    makeExercise({ id: 17, name: 'Жим гантелей лёжа на полу', muscle: 'chest', builtinKey: 'ds_2012' }),
+    makeExercise({ id: 18, name: 'Жим штанги лёжа', muscle: 'chest', builtinKey: 'bench_bb' }),
   ];
   const counts = new Map([
     [12, 100],
     [13, 5],
   ]);
 
-  it('go in muscle order; favourites first, then by use, then by Russian name order', () => {
+  it('go in muscle order; favourites first, then by use, catalog entries last, then by Russian name order', () => {
     const groups = groupCatalog(rows, takeSortSnapshot(rows, counts), counts);
     expect(groups.map((g) => [g.muscle, g.rows.map((r) => r.name)])).toEqual([
-      ['chest', ['Отжимания', 'Жим лёжа', 'Армейский жим', 'Бёрпи', 'Ёж', 'Ежевика']],
+      [
+        'chest',
+        [
+          'Отжимания',
+          'Жим лёжа',
+          'Армейский жим',
+          'Бёрпи',
+          'Ёж',
+          'Ежевика',
+          'Жим штанги лёжа',
+          'Жим гантелей лёжа на полу',
+        ],
+      ],
       ['glutes', ['Ягодичный мост']],
     ]);
   });
@@ -67,6 +81,6 @@ describe('catalog groups', () => {
     const starred = rows.map((row) => (row.id === 11 ? { ...row, favorite: 1 as const } : row));
     const fresh = makeExercise({ id: 20, name: 'Новое', muscle: 'chest', favorite: 1 });
     const groups = groupCatalog([...starred, fresh], snapshot, new Map([[11, 500]]));
-    expect(groups[0]?.rows.map((r) => r.id)).toEqual([20, 14, 12, 13, 11, 15, 16]);
+    expect(groups[0]?.rows.map((r) => r.id)).toEqual([20, 14, 12, 13, 11, 15, 16, 18, 17]);
   });
 });

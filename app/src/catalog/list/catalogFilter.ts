@@ -62,7 +62,14 @@ export function filterCatalog(
   );
 }
 
-/** Groups in muscle order, each sorted favourites first, then by use, then by name. */
+/** A catalog entry ("ds_" key): the long tail behind the built-in table and the user's own exercises. */
+const isCatalogEntry = (exercise: Exercise): boolean => exercise.builtinKey?.startsWith('ds_') === true;
+
+/**
+ * Groups in muscle order, each sorted favourites first, then by use, then the built-in table and own
+ * exercises before catalog entries (a new user's «жим лёжа» shows «Жим штанги лёжа» at the top, not
+ * a dozen variants of it), then by name.
+ */
 export function groupCatalog(
   kept: readonly Exercise[],
   snapshot: SortSnapshot,
@@ -84,7 +91,10 @@ export function groupCatalog(
       const ka = keys.get(a.id)!;
       const kb = keys.get(b.id)!;
       return (
-        Number(kb.favorite) - Number(ka.favorite) || kb.count - ka.count || russian.compare(a.name, b.name)
+        Number(kb.favorite) - Number(ka.favorite) ||
+        kb.count - ka.count ||
+        Number(isCatalogEntry(a)) - Number(isCatalogEntry(b)) ||
+        russian.compare(a.name, b.name)
       );
     });
     return [{ muscle, rows }];

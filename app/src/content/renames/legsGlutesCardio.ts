@@ -447,8 +447,8 @@ export const RENAMES_LEGS_GLUTES_CARDIO: RenameMap = {
   ds_4078: {
     equipmentFrom: '',
     equipmentTo: '',
-    from: 'Челночный бег',
-    to: 'Челночный бег между двумя отметками',
+    from: 'Челночный бег между двумя отметками',
+    to: 'Челночный бег',
   },
   ds_4079: {
     equipmentFrom: '',

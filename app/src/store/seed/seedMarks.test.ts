@@ -26,7 +26,7 @@ async function stockFingerprint(): Promise<string> {
  * The content of each stock version. Diaries marked with the current version skip the stock steps,
  * so when the content changes this test fails: raise STOCK_VERSION and add its fingerprint here.
  */
-const FINGERPRINTS: Readonly<Record<number, string>> = { 1: '319337.484067757' };
+const FINGERPRINTS: Readonly<Record<number, string>> = { 1: '319337.484067757', 2: '337757.1749032499' };
 
 describe('the stock version', () => {
   it('names the stock content as it stands', async () => {

@@ -12,7 +12,7 @@ export const FORMS_VERSION = 1;
  * whenever the stock content or the seeding's stock rules change (a test holds the content's
  * fingerprint): a diary marked with it skips those steps and loads no catalog at start.
  */
-export const STOCK_VERSION = 1;
+export const STOCK_VERSION = 2;
 
 /** Where a diary's marks are kept: in its settings record, so they travel with a copy and a backup. */
 export interface SeedMarks {
