@@ -1,5 +1,6 @@
 import { db } from '../db';
 import type { Flag, SetIntensity, Workout, WorkoutExercise, WorkoutSet } from '../records';
+import { overlaySettings, SETTINGS_KEY, storedSettings } from '../settingsRecord';
 import { updateDayFromWorkout } from './programLink';
 import { present, setValues, warmupFlag } from './shared';
 import { finishWorkout } from './start';
@@ -92,6 +93,23 @@ export function writeWorkoutExerciseOptions(
       else Object.assign(next, { [field]: value });
     }
     await db.workoutExercises.put(next);
+  });
+}
+
+/**
+ * The rest timer settings sheet's save: the running exercise's rest (when a timer runs for one
+ * that still exists) and the step of the rest bar's buttons, in one transaction.
+ */
+export function saveRestSettings(
+  workoutExerciseId: number | undefined,
+  choice: { restSec: number; restStep: number },
+): Promise<void> {
+  return db.transaction('rw', [db.workoutExercises, db.settings], async () => {
+    if (workoutExerciseId !== undefined && (await db.workoutExercises.get(workoutExerciseId)))
+      await db.workoutExercises.update(workoutExerciseId, { restSec: choice.restSec });
+    await db.settings.put(
+      overlaySettings(await storedSettings(), { key: SETTINGS_KEY, restStep: choice.restStep }),
+    );
   });
 }
 

@@ -187,3 +187,25 @@ describe('replaceOpenSets', () => {
     expect(await db.sets.count()).toBe(0);
   });
 });
+
+describe('a new set goes after the last one', () => {
+  it.each([
+    ['adding a set', (we: number, workoutId: number) => addSet(workoutId, we, 5)],
+    ['counting the next set', (we: number) => completeNextSet(we)],
+    ['replacing the open sets', (we: number) => replaceOpenSets(we, [{ weight: 1, reps: 1 }])],
+  ])('%s after sets 1 and 2 of 3 were deleted', async (_name, act) => {
+    const { workoutId, workoutExerciseId } = await current([
+      { weight: 50, reps: 5 },
+      { weight: 55, reps: 5 },
+      { weight: 60, reps: 5 },
+    ]);
+    const [first, second] = (await readWorkoutTree(workoutId)).exercises[0]?.sets ?? [];
+    await db.sets.bulkDelete([first?.id ?? 0, second?.id ?? 0]);
+    await act(workoutExerciseId, workoutId);
+    const sets = (await readWorkoutTree(workoutId)).exercises[0]?.sets ?? [];
+    expect(sets.map((set) => [set.order, set.weight])).toEqual([
+      [2, 60],
+      [3, expect.any(Number)],
+    ]);
+  });
+});

@@ -4,6 +4,7 @@ import { lastPerformance } from './lookups';
 import {
   hasAnyValue,
   intensityOf,
+  nextOrder,
   present,
   type SetValues,
   setsOfWorkoutExercise,
@@ -14,7 +15,7 @@ import {
 export interface AddSetOptions {
   /** Take the values from the last performance of the exercise at the same position. */
   prefillFromHistory?: boolean;
-  /** Position among the workout exercise's sets; the end when not given. */
+  /** The stored order; after the highest order there when not given. */
   order?: number;
 }
 
@@ -40,16 +41,16 @@ export function openSetAfter(
   options: AddSetOptions,
   history: readonly WorkoutSet[],
 ): New<WorkoutSet> {
-  const position = options.order ?? existing.length;
   const intensity = nextIntensity(existing);
-  let values: SetValues = options.prefillFromHistory ? valuesAt(history, position) : {};
+  // The n-th set takes the values of the n-th set of the earlier performance.
+  let values: SetValues = options.prefillFromHistory ? valuesAt(history, existing.length) : {};
   if (!hasAnyValue(values)) {
     const lastWorking = existing.findLast((set) => set.isWarmup !== 1);
     values = setValues(lastWorking);
   }
   return {
     ...place,
-    order: position,
+    order: options.order ?? nextOrder(existing),
     intensity,
     isWarmup: warmupFlag(intensity),
     done: 0,
@@ -98,7 +99,7 @@ export function completeNextSet(workoutExerciseId: number): Promise<void> {
       workoutId: workoutExercise.workoutId,
       workoutExerciseId,
       exerciseId: workoutExercise.exerciseId,
-      order: sets.length,
+      order: nextOrder(sets),
       ...setValues(last),
       intensity,
       isWarmup: warmupFlag(intensity),
@@ -128,7 +129,7 @@ export function replaceOpenSets(workoutExerciseId: number, sets: readonly SetCop
     const workoutExercise = await db.workoutExercises.get(workoutExerciseId);
     if (!workoutExercise) return;
     const current = await db.sets.where('workoutExerciseId').equals(workoutExerciseId).toArray();
-    const done = current.filter((set) => set.done === 1).length;
+    const after = nextOrder(current.filter((set) => set.done === 1));
     const open = current.filter((set) => set.done === 0).map((set) => set.id);
     await db.sets.bulkDelete(open);
     const now = Date.now();
@@ -138,7 +139,7 @@ export function replaceOpenSets(workoutExerciseId: number, sets: readonly SetCop
           workoutId: workoutExercise.workoutId,
           workoutExerciseId,
           exerciseId: workoutExercise.exerciseId,
-          order: done + r,
+          order: after + r,
           ...setValues(source),
           isWarmup: source.isWarmup ?? 0,
           intensity: intensityOf(source),

@@ -64,7 +64,7 @@ export function WorkoutSession({ workoutId }: { workoutId: number }) {
 function Session({ data, sets }: { data: WorkoutData; sets: SessionSets }) {
   const { workout, ordered, exercises } = data;
   const active = workout.active === 1;
-  const { settings, unitLabel, update } = useSettings();
+  const { settings, unitLabel } = useSettings();
   const rest = useRestActions();
   const { showUndo } = useUndo();
   const navigate = useNavigate();
@@ -152,7 +152,6 @@ function Session({ data, sets }: { data: WorkoutData; sets: SessionSets }) {
         defaultRest={defaultRestOf(settings)}
         restStep={settings.restStep}
         programChanged={programChanged}
-        onSaveStep={(restStep) => update({ restStep })}
       />
       <RestFollower />
       <WatchLink
