@@ -132,32 +132,34 @@ describe('completeNextSet', () => {
     expect(added).toMatchObject({ order: 1, weight: 20, reps: 8, intensity: 'drop', isWarmup: 0, done: 1 });
   });
 
-  it('adds an empty normal done set to an exercise without sets and ignores a missing one', async () => {
+  it('counts no set without a value: adds nothing to an exercise without sets, leaves an empty open set open', async () => {
     const { workoutId, workoutExerciseId } = await current();
     await completeNextSet(workoutExerciseId);
     await completeNextSet(999);
-    expect(await setsOf(workoutId)).toEqual([{ intensity: 'normal', isWarmup: 0, done: 1 }]);
+    expect(await setsOf(workoutId)).toEqual([]);
+    const other = await current([{ done: 0 }]);
+    await completeNextSet(other.workoutExerciseId);
+    expect((await setsOf(other.workoutId)).map((set) => set.done)).toEqual([0]);
   });
 });
 
 describe('toggleAllSetsDone', () => {
+  // 1 and 0: counted or open with 5 reps; "-": open without a value, which is never counted.
   it.each([
-    [
-      [1, 0, 1],
-      [1, 1, 1],
-    ],
-    [
-      [1, 1],
-      [0, 0],
-    ],
-    [
-      [0, 0],
-      [1, 1],
-    ],
-  ])('turns sets done %o into %o', async (before, after) => {
-    const { workoutId, workoutExerciseId } = await current(before.map((done) => ({ done: done as 0 | 1 })));
+    ['1 0 1', '1 1 1'],
+    ['1 1', '0 0'],
+    ['0 0', '1 1'],
+    ['1 - 0', '1 - 1'],
+    ['1 -', '0 -'],
+    ['- -', '- -'],
+  ])('turns sets %s into %s', async (before, after) => {
+    const sets = before
+      .split(' ')
+      .map((mark) => (mark === '-' ? { done: 0 as const } : { reps: 5, done: Number(mark) as 0 | 1 }));
+    const { workoutId, workoutExerciseId } = await current(sets);
     await toggleAllSetsDone(workoutExerciseId);
-    expect((await setsOf(workoutId)).map((set) => set.done)).toEqual(after);
+    const marks = (await setsOf(workoutId)).map((set) => (set.reps === undefined ? '-' : String(set.done)));
+    expect(marks.join(' ')).toBe(after);
   });
 });
 

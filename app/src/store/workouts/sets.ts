@@ -1,5 +1,6 @@
 import { db } from '../db';
 import type { New, SetIntensity, WorkoutSet } from '../records';
+import { isCountable } from './counting';
 import { lastPerformance } from './lookups';
 import {
   hasAnyValue,
@@ -82,7 +83,10 @@ export function addSet(
   });
 }
 
-/** Marks the first open set done, or adds a done copy of the last set when none is open. */
+/**
+ * Marks the first open set done, or adds a done copy of the last set when none is open; nothing
+ * when that set holds no value to count.
+ */
 export function completeNextSet(workoutExerciseId: number): Promise<void> {
   return db.transaction('rw', [db.workoutExercises, db.sets], async () => {
     const workoutExercise = await db.workoutExercises.get(workoutExerciseId);
@@ -90,10 +94,11 @@ export function completeNextSet(workoutExerciseId: number): Promise<void> {
     const sets = await setsOfWorkoutExercise(workoutExerciseId);
     const open = sets.find((set) => set.done === 0);
     if (open) {
-      await db.sets.update(open.id, { done: 1 });
+      if (isCountable(open)) await db.sets.update(open.id, { done: 1 });
       return;
     }
     const last = sets[sets.length - 1];
+    if (!last || !isCountable(last)) return;
     const intensity = last ? intensityOf(last) : 'normal';
     await db.sets.add({
       workoutId: workoutExercise.workoutId,
@@ -109,10 +114,14 @@ export function completeNextSet(workoutExerciseId: number): Promise<void> {
   });
 }
 
-/** All sets done, or all open again when every one already was done. */
+/**
+ * All sets that hold a value done, or all open again when every one of them already was done;
+ * sets without a value stay open.
+ */
 export function toggleAllSetsDone(workoutExerciseId: number): Promise<void> {
   return db.transaction('rw', db.sets, async () => {
-    const sets = await db.sets.where('workoutExerciseId').equals(workoutExerciseId).toArray();
+    const all = await db.sets.where('workoutExerciseId').equals(workoutExerciseId).toArray();
+    const sets = all.filter((set) => set.done === 1 || isCountable(set));
     if (sets.length === 0) return;
     const done = sets.every((set) => set.done === 1) ? 0 : 1;
     const changed = sets.filter((set) => set.done !== done).map((set) => set.id);
