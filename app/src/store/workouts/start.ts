@@ -4,6 +4,7 @@ import type { New, PlannedSet, SetIntensity, Workout, WorkoutSet } from '../reco
 import { prefillFrom, readLastPerformances } from './lookups';
 import { nextIntensity, openSetAfter } from './sets';
 import { byOrder, present, setValues, warmupFlag, workoutExercisesOf } from './shared';
+import { startTitle } from './titles';
 
 export const DAY_NOT_FOUND = 'день программы не найден';
 export const WORKOUT_NOT_FOUND = 'тренировка не найдена';
@@ -61,7 +62,7 @@ export function startWorkoutFromDay(dayId: number): Promise<number> {
     items.sort(byOrder);
     const workoutId = await db.workouts.add(
       present<New<Workout>>({
-        title: program ? `${program.name} — ${day.name}` : day.name,
+        title: startTitle(program?.name, day.name),
         startedAt: Date.now(),
         active: 1,
         programId: day.programId,
