@@ -40,7 +40,7 @@ async function openWorkout(page: Page, server: RunningServer): Promise<void> {
 /** Every workout screen and sheet, home with a workout running, and the exercise detail's tabs. */
 export async function visitWorkoutScreens(page: Page, server: RunningServer, check: Check): Promise<void> {
   const screen = workoutScreen(page);
-  const escape = async (dialog = page.getByRole('dialog')) => {
+  const closeWith = async (dialog = page.getByRole('dialog')) => {
     await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });
   };
@@ -69,16 +69,16 @@ export async function visitWorkoutScreens(page: Page, server: RunningServer, che
   await page.getByRole('button', { name: 'Засчитать и отдыхать 1:30', exact: true }).click();
   await page.getByRole('dialog', { name: /^Засчитать 300 / }).waitFor();
   await check('weight question', page);
-  await escape(page.getByRole('dialog', { name: /^Засчитать 300 / }));
-  await escape(screen.editor);
+  await closeWith(page.getByRole('dialog', { name: /^Засчитать 300 / }));
+  await closeWith(screen.editor);
 
   await screen.menu(FIT_EXERCISE, 'Отдых, время и заметка');
   await check('exercise options', page);
-  await escape();
+  await closeWith();
   await screen.menu(FIT_EXERCISE, 'Прошлое выполнение');
   await page.getByRole('dialog').getByRole('button', { name: 'Раньше' }).waitFor();
   await check('previous performance', page);
-  await escape();
+  await closeWith();
   await page.getByRole('button', { name: 'Меню упражнения', exact: true }).first().click();
   await check('exercise menu', page);
   await page.keyboard.press('Escape');
@@ -90,14 +90,14 @@ export async function visitWorkoutScreens(page: Page, server: RunningServer, che
   if (await settings.first().isVisible()) {
     await settings.first().click();
     await check('rest timer settings', page);
-    await escape();
+    await closeWith();
   }
   await screen.card(FIT_EXERCISE).getByRole('button', { name: 'Снять отметку с упражнения' }).click();
 
   await screen.bottomBar('Завершить').click();
   await page.getByRole('dialog', { name: 'Завершить тренировку' }).waitFor();
   await check('finish dialog', page);
-  await escape();
+  await closeWith();
 
   await page.goto(`${server.url}/`);
   await page.getByRole('button', { name: 'Открыть идущую тренировку' }).waitFor();
