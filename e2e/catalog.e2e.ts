@@ -84,7 +84,9 @@ describe('the picker', () => {
     const added = after.slice(before.length);
     const ids = [(await exerciseNamed(first)).id, (await exerciseNamed(second)).id];
     expect(added.map((item) => item.exerciseId)).toEqual(ids);
-    expect(await navigationState(page)).toEqual({ focusWe: added[1]?.id });
+    // The hand-back focuses the last one once: the entry keeps no focus to apply again at a reload.
+    await expect.poll(() => storedFocus(page, workoutId)).toBe(String(added[1]?.id));
+    await expect.poll(() => navigationState(page)).toBeNull();
     // The picked list ends with the hand-back.
     expect(await page.evaluate(() => sessionStorage.getItem('kalvor.picked'))).toBeNull();
   });
@@ -106,7 +108,8 @@ describe('the picker', () => {
     await list.selectButton(other).click();
     await page.waitForURL(`**/workout/${workoutId}`);
     expect((await workoutItems())[0]?.exerciseId).toBe((await exerciseNamed(other)).id);
-    expect(await navigationState(page)).toEqual({ focusWe: item.id });
+    await expect.poll(() => storedFocus(page, workoutId)).toBe(String(item.id));
+    await expect.poll(() => navigationState(page)).toBeNull();
   });
 });
 
@@ -177,7 +180,7 @@ describe('the catalog', () => {
     // The image is measured once decoded.
     await expect
       .poll(() => detail.photo.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]))
-      .toEqual([1280, 960]);
+      .toEqual([900, 675]);
 
     await logWorkout(page, exercise.id, Date.now() - 7 * 86_400_000, [
       [60, 8],
@@ -266,6 +269,11 @@ async function logWorkout(page: Page, exerciseId: number, startedAt: number, set
       createdAt: startedAt + order * 60_000,
     })),
   );
+}
+
+/** The workout exercise the workout screen keeps focused, as the device store holds it. */
+function storedFocus(page: Page, workoutId: number): Promise<string | null> {
+  return page.evaluate((id) => localStorage.getItem(`kalvor.activeWe.${id}`), workoutId);
 }
 
 /** A 4000 × 3000 camera-like picture: soft light, shapes, grain; encoded by the browser as JPEG. */

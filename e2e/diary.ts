@@ -60,8 +60,8 @@ export const workoutTitles = (page: Page) => inDiary<string[]>(page, { op: 'titl
 export const diaryRows = <T>(page: Page, table: string) => inDiary<T[]>(page, { op: 'rows', table });
 
 /** Adds records to one table of the device's diary, as another tab would; answers their ids. */
-export const addDiaryRows = (page: Page, table: string, rows: object[]) =>
-  inDiary<number[]>(page, { op: 'addRows', table, rows });
+export const addDiaryRows = (page: Page, table: string, rows: object[], db?: string) =>
+  inDiary<number[]>(page, { op: 'addRows', table, rows }, db);
 
 /**
  * Holds every table of the device's diary in a read transaction of its own, as a long read in

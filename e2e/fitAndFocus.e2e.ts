@@ -1,9 +1,10 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { visitWorkoutScreens } from './fitScreens';
 import { serverAndBrowser } from './lifecycle';
-import { axeViolations, focusRingProblems, overflowProblems } from './measure';
+import { axeViolations, brokenWords, coveredText, focusRingProblems, overflowProblems } from './measure';
 import {
   ACCENTS,
   CLIENT_EMAIL,
@@ -69,6 +70,7 @@ async function everyScreen(
     await page.getByRole('heading', { level: 1 }).first().waitFor();
     await check(path, page);
   }
+  await visitWorkoutScreens(page, rig.server, check);
 
   await openShowcase(page, rig.server, '');
   await check('/dev', page);
@@ -93,13 +95,27 @@ async function everyScreen(
 }
 
 describe('on a 360 px screen', () => {
-  it.each(TEXT_SIZES)('every text fits its control and the window at the %s text size', async (size) => {
-    const problems: string[] = [];
-    await everyScreen({ size, width: 360 }, async (where, page) => {
-      problems.push(...(await overflowProblems(page)).map((problem) => `${where}: ${problem}`));
-    });
-    expect(problems.join('\n')).toBe('');
-  });
+  it.each(TEXT_SIZES)(
+    'every text fits its control and the window, whole words on their lines, nothing drawn over it, at the %s text size',
+    async (size) => {
+      const problems: string[] = [];
+      await everyScreen({ size, width: 360 }, async (where, page) => {
+        const found = [
+          ...(await overflowProblems(page)),
+          ...(await brokenWords(page)),
+          ...(await coveredText(page)),
+        ];
+        problems.push(...found.map((problem) => `${where}: ${problem}`));
+        if (process.env.FIT_SHOTS)
+          await page.screenshot({
+            path: join(process.env.FIT_SHOTS, `${size}-${where.replace(/[^\wа-я]+/gi, '_')}.png`),
+          });
+      });
+      if (process.env.FIT_SHOTS)
+        writeFileSync(join(process.env.FIT_SHOTS, `${size}.txt`), problems.join('\n'));
+      expect(problems.join('\n')).toBe('');
+    },
+  );
 
   it('cuts only the e-mail in the account banner and the leave dialog, and names both whole', async () => {
     const { page, context } = await phoneWithLook(rig.browser, { size: 'xl', width: 360 });

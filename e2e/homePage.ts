@@ -3,18 +3,35 @@ import type { Locator, Page } from 'playwright-core';
 import { addDiaryRows, diaryRows, loadDexie } from './diary';
 import { dragBy } from './pointer';
 
-/** A new program whose one day is scheduled for this morning (the page's weekday); returns the day's id. */
-export async function scheduleToday(page: Page, programName: string, dayName: string): Promise<number> {
+/**
+ * A new program whose one day is scheduled for this morning (the page's weekday), in the diary
+ * `db` (the device's own account's by default); returns the day's id.
+ */
+export async function scheduleToday(
+  page: Page,
+  programName: string,
+  dayName: string,
+  db?: string,
+): Promise<number> {
   const weekday = await page.evaluate(() => ((new Date().getDay() + 6) % 7) + 1);
-  const [programId] = await addDiaryRows(page, 'programs', [
-    { name: programName, isCustom: 1, archived: 0, createdAt: Date.now() },
-  ]);
-  const [dayId] = await addDiaryRows(page, 'programDays', [
-    { programId, name: dayName, order: 0, slots: [{ weekday, time: 'morning' }] },
-  ]);
-  await addDiaryRows(page, 'programExercises', [
-    { programDayId: dayId, exerciseId: 1, order: 0, targetSets: 2, targetReps: '10' },
-  ]);
+  const [programId] = await addDiaryRows(
+    page,
+    'programs',
+    [{ name: programName, isCustom: 1, archived: 0, createdAt: Date.now() }],
+    db,
+  );
+  const [dayId] = await addDiaryRows(
+    page,
+    'programDays',
+    [{ programId, name: dayName, order: 0, slots: [{ weekday, time: 'morning' }] }],
+    db,
+  );
+  await addDiaryRows(
+    page,
+    'programExercises',
+    [{ programDayId: dayId, exerciseId: 1, order: 0, targetSets: 2, targetReps: '10' }],
+    db,
+  );
   return dayId as number;
 }
 

@@ -164,3 +164,92 @@ export async function focusRingProblems(page: Page): Promise<RingReport> {
     return { checked: focusable.length, problems };
   });
 }
+
+/**
+ * Words drawn on more than one line: a label broken inside a word ("Тренирово / к"), or a number
+ * cut from its unit ("4455 / кг"). Addresses inside running text may wrap anywhere, by design.
+ */
+export function brokenWords(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const problems: string[] = [];
+    const units = 'кг|фунт|пвт|ккал|мин|км|ч|с|м';
+    // A hyphen is a place to break ("EZ-/грифом"); a number and its unit are one word.
+    const word = new RegExp(`\\d[\\d\\s,.:]*\\s(?:${units})(?![а-яё])|[^\\s-]+-?`, 'giu');
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const parent = node.parentElement;
+      const text = node.textContent ?? '';
+      if (!parent || !text.trim() || !parent.checkVisibility({ visibilityProperty: true })) continue;
+      if (parent.closest('[aria-hidden="true"], textarea, input, svg')) continue;
+      for (const match of text.matchAll(word)) {
+        if (match[0].includes('@')) continue;
+        const range = document.createRange();
+        range.setStart(node, match.index);
+        range.setEnd(node, match.index + match[0].length);
+        const lines = new Set(
+          Array.from(range.getClientRects())
+            .filter((rect) => rect.width > 0.5)
+            .map((rect) => Math.round(rect.top)),
+        );
+        // Line boxes of one line may differ by a pixel (a baseline shift); more is a new line.
+        const tops = [...lines].sort((a, b) => a - b);
+        if (tops.length > 1 && (tops.at(-1) ?? 0) - (tops[0] ?? 0) > 2) {
+          const where = parent.closest('button, a, label, h1, h2, h3, p, li, section') ?? parent;
+          problems.push(
+            `«${match[0]}» breaks inside in ${where.tagName.toLowerCase()} «${(where.textContent ?? '').trim().slice(0, 40)}»`,
+          );
+        }
+      }
+    }
+    return [...new Set(problems)];
+  });
+}
+
+/**
+ * Text that a floating bar is drawn over at the end of a screen or a sheet, where nothing can
+ * scroll it clear: the screen's last lines under the navigation, the bottom slot or the way back
+ * to a running workout, a sheet's last lines under its footer. The page and the topmost sheet's
+ * body are scrolled to their ends first.
+ */
+export function coveredText(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const bars = 'nav, #bottom-slot, [aria-label="Открыть идущую тренировку"], [role="dialog"] footer';
+    const problems: string[] = [];
+    const dialogs = document.querySelectorAll('[role="dialog"]');
+    const root = dialogs[dialogs.length - 1] ?? document.body;
+    if (root === document.body) window.scrollTo(0, document.documentElement.scrollHeight);
+    for (const box of Array.from(root.querySelectorAll('*'))) {
+      if (box.scrollHeight > box.clientHeight + 1 && getComputedStyle(box).overflowY !== 'visible')
+        box.scrollTop = box.scrollHeight;
+    }
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const parent = node.parentElement;
+      if (!parent || !node.textContent?.trim() || !parent.checkVisibility({ visibilityProperty: true }))
+        continue;
+      if (parent.closest(`[aria-hidden="true"], ${bars}`)) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      let box = range.getBoundingClientRect();
+      for (let up = parent.parentElement; up; up = up.parentElement) {
+        const style = getComputedStyle(up);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const clip = up.getBoundingClientRect();
+        const left = Math.max(box.left, clip.left);
+        const top = Math.max(box.top, clip.top);
+        const right = Math.min(box.right, clip.right);
+        const bottom = Math.min(box.bottom, clip.bottom);
+        box = new DOMRect(left, top, Math.max(0, right - left), Math.max(0, bottom - top));
+      }
+      const top = Math.max(box.top, 0);
+      const bottom = Math.min(box.bottom, innerHeight);
+      if (box.width < 1 || bottom - top < 4) continue;
+      const bar = document.elementFromPoint(box.left + box.width / 2, (top + bottom) / 2)?.closest(bars);
+      if (!bar || bar.contains(parent)) continue;
+      problems.push(
+        `«${(parent.textContent ?? '').trim().slice(0, 40)}» lies under ${bar.tagName.toLowerCase()} «${(bar.getAttribute('aria-label') ?? bar.textContent ?? '').trim().slice(0, 30)}»`,
+      );
+    }
+    return [...new Set(problems)];
+  });
+}

@@ -35,6 +35,20 @@ export function workoutScreen(page: Page) {
       await button(editor, `Засчитать и отдыхать ${time}`).click();
       await editor.waitFor({ state: 'detached' });
     },
+    /** The question a weight far above the exercise's best asks before it is counted. */
+    weightQuestion: (text: string) => page.getByRole('dialog', { name: `Засчитать ${text}?` }),
+    /** Clears the weight and the repetitions on their keypads. */
+    async clearValues() {
+      await editor.getByRole('button', { name: /^Вес, / }).click();
+      await button(editor, 'Стереть').click();
+      await button(editor, 'Готово').click();
+      await editor
+        .getByRole('button', { name: /^(Своё|\d+)$/ })
+        .last()
+        .click();
+      await button(editor, 'Стереть').click();
+      await button(editor, 'Готово').click();
+    },
     async deleteOpenSet() {
       await button(editor, 'Удалить подход').click();
       await editor.waitFor({ state: 'detached' });

@@ -1,10 +1,11 @@
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { apiAs, seedDevice, signInOverHttp } from './accounts';
 import { goToBackground, workoutTitles } from './diary';
 import { phonePage } from './harness';
+import { cardTexts, historyCards, historySearch } from './historyPage';
 import { serverAndBrowser } from './lifecycle';
 import { axeViolations } from './measure';
 import { phoneWithDiary } from './realisticDiary';
@@ -15,6 +16,8 @@ const artifacts = process.env.E2E_ARTIFACTS ?? join(repoRoot, '.tmp', 'e2e-artif
 const rig = serverAndBrowser({ APP_DIST: join(repoRoot, 'app', 'dist-showcase') });
 
 const BENCH = 'Жим штанги лёжа';
+
+const button = (scope: Locator, name: string) => scope.getByRole('button', { name, exact: true });
 const INCLINE = 'Жим гантелей лёжа на наклонной скамье';
 const FLY = 'Разведение гантелей лёжа';
 
@@ -42,7 +45,10 @@ describe('the workout screen', () => {
     await screen.typeWeight('200');
     await screen.pickReps(5);
     await screen.editor.getByText('Рекорд: Вес, 1ПМ, Объём').waitFor();
-    await screen.countAndRest('1:30');
+    // More than double the best there was: asked once, then counted.
+    await button(screen.editor, 'Засчитать и отдыхать 1:30').click();
+    await screen.weightQuestion('200 кг').getByRole('button', { name: 'Засчитать' }).click();
+    await screen.editor.waitFor({ state: 'detached' });
     await expect.poll(async () => (await screen.tiles(BENCH))[0]).toBe('200 кг / 5 пвт ✓★');
     await expect.poll(() => screen.card(BENCH).getByRole('timer').innerText()).toMatch(/^Отдых\s*1:(30|29)/);
 
@@ -108,6 +114,11 @@ describe('the workout screen', () => {
     await finish.getByRole('button', { name: 'Завершить', exact: true }).click();
     await page.waitForURL(`${rig.server.url}/`);
     expect(await workoutTitles(page)).toContain('Грудь: рекорд');
+    // History shows and finds the workout of the program by the title typed at the finish.
+    await page.getByRole('link', { name: 'история' }).click();
+    await historySearch(page).fill('грудь: рекорд');
+    await expect.poll(() => historyCards(page).count()).toBe(1);
+    expect((await cardTexts(historyCards(page).first())).title).toBe('Грудь: рекорд');
 
     // After a reload the workout is finished with its counted sets only.
     await page.goto(`${rig.server.url}/workout/${id}`);
@@ -139,6 +150,59 @@ describe('the workout screen', () => {
     await expect.poll(async () => (await other.tiles(BENCH))[0]).toBe('200 кг / 5 пвт ✓★');
     expect(await other.tiles(BENCH)).toEqual(finishedBench);
     await second.context.close();
+    await context.close();
+  });
+
+  it('counts no empty set, asks before a weight far above the best, and closes a sheet on back', async () => {
+    const { page, context } = await phoneWithDiary(rig.browser, rig.server, 'typo@example.com', { years: 1 });
+    const id = await startFromDay(page, 'Мой сплит — Грудь и трицепс');
+    const screen = workoutScreen(page);
+    const count = button(screen.editor, 'Засчитать и отдыхать 1:30');
+    // Reached from the home screen inside the app, as a step back has a screen to go back to.
+    await page.goto(`${rig.server.url}/`);
+    await page.getByRole('button', { name: 'Открыть идущую тренировку' }).click();
+    await page.waitForURL(`${rig.server.url}/workout/${id}`);
+    await screen.header.waitFor();
+
+    // Without a weight or repetitions nothing can be counted.
+    await screen.openSet(BENCH, 1);
+    await screen.clearValues();
+    expect(await count.isDisabled()).toBe(true);
+    expect(await screen.editor.getByRole('button', { name: 'Засчитать подход' }).isDisabled()).toBe(true);
+
+    // The system back closes the editor, not the workout.
+    await page.goBack();
+    await screen.editor.waitFor({ state: 'detached' });
+    expect(new URL(page.url()).pathname).toBe(`/workout/${id}`);
+    await screen.header.waitFor();
+    expect(await screen.tiles(BENCH)).not.toContain(expect.stringMatching(/✓/));
+
+    // A typo of 9999 kg asks first; "Отмена" goes back to the editor with nothing counted.
+    await screen.openSet(BENCH, 1);
+    await screen.typeWeight('9999');
+    await screen.pickReps(5);
+    await count.click();
+    const question = screen.weightQuestion('9999 кг');
+    await question
+      .getByText(
+        /^Это более чем вдвое больше лучшего веса в этом упражнении — [\d,]+ кг\. Проверьте, нет ли опечатки\.$/,
+      )
+      .waitFor();
+    await question.getByRole('button', { name: 'Отмена' }).click();
+    await question.waitFor({ state: 'detached' });
+    await screen.editor.waitFor();
+    expect((await screen.tiles(BENCH))[0]).not.toMatch(/✓/);
+    // The back gesture closes only the question on top, then the editor.
+    await count.click();
+    await question.waitFor();
+    await page.goBack();
+    await question.waitFor({ state: 'detached' });
+    await screen.editor.waitFor();
+    await count.click();
+    await question.getByRole('button', { name: 'Засчитать' }).click();
+    await screen.editor.waitFor({ state: 'detached' });
+    await expect.poll(async () => (await screen.tiles(BENCH))[0]).toBe('9999 кг / 5 пвт ✓★');
+    expect(new URL(page.url()).pathname).toBe(`/workout/${id}`);
     await context.close();
   });
 

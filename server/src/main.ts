@@ -1,5 +1,6 @@
 import { buildApp } from './app.js';
 import { ConfigError, readConfig } from './config.js';
+import { listenFailure } from './listenFailure.js';
 import { createMailer } from './mail/mailer.js';
 import { openStorage } from './storage/open.js';
 
@@ -28,7 +29,18 @@ async function main(): Promise<void> {
   };
   process.on('SIGINT', close);
   process.on('SIGTERM', close);
-  await app.listen({ port: config.port, host: config.host });
+  try {
+    await app.listen({ port: config.port, host: config.host });
+  } catch (error) {
+    const line = listenFailure(error, config.port, config.host);
+    if (!line) throw error;
+    console.error(`Калвор: ${line}`);
+    await app
+      .close()
+      .then(() => storage.close())
+      .catch(() => {});
+    process.exit(2);
+  }
   // The address to open, with the host name that the mailed links use: another name of the same
   // machine would sign in within a browser storage of its own.
   if (config.readableConsole) process.stdout.write(`Калвор: ${config.publicOrigin}\n`);

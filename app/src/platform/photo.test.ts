@@ -1,23 +1,23 @@
 import { describe, expect, it } from 'vitest';
-import { encodeWithin, fittedSize, PHOTO_MAX_CHARS, type Size } from './photo';
+import { encodeWithin, fittedSize, PHOTO_MAX_CHARS, PHOTO_MAX_SIDE, type Size } from './photo';
 
 describe('photo size', () => {
   it.each([
     [
       { width: 4000, height: 3000 },
-      { width: 1280, height: 960 },
+      { width: 900, height: 675 },
     ],
     [
       { width: 3000, height: 4000 },
-      { width: 960, height: 1280 },
+      { width: 675, height: 900 },
     ],
     [
       { width: 1000, height: 3001 },
-      { width: 427, height: 1280 },
+      { width: 300, height: 900 },
     ],
     [
-      { width: 1280, height: 720 },
-      { width: 1280, height: 720 },
+      { width: 900, height: 720 },
+      { width: 900, height: 720 },
     ],
     [
       { width: 600, height: 400 },
@@ -25,10 +25,10 @@ describe('photo size', () => {
     ],
     [
       { width: 20000, height: 10 },
-      { width: 1280, height: 1 },
+      { width: 900, height: 1 },
     ],
   ])('%j is stored as %j', (source, expected) => {
-    expect(fittedSize(source, 1280)).toEqual(expected);
+    expect(fittedSize(source, PHOTO_MAX_SIDE)).toEqual(expected);
   });
 });
 
@@ -44,8 +44,8 @@ function fakeEncoder(charsPerPixelAtFull: number) {
 
 describe('photo encoding', () => {
   it.each([
-    ['a small file at the best quality', 0.1, ['1280×960@0.85']],
-    ['a busier one at a lower quality', 0.25, ['1280×960@0.85', '1280×960@0.75', '1280×960@0.65']],
+    ['a usual photo at 0.72', 0.2, ['900×675@0.72']],
+    ['a busier one at a lower quality', 0.6, ['900×675@0.72', '900×675@0.62', '900×675@0.52']],
   ])('keeps %s', async (_, density, tries) => {
     const encoder = fakeEncoder(density);
     const url = await encodeWithin({ width: 4000, height: 3000 }, encoder.encode);
@@ -54,9 +54,9 @@ describe('photo encoding', () => {
   });
 
   it('shrinks the picture when even the lowest quality is too large', async () => {
-    const encoder = fakeEncoder(0.5);
+    const encoder = fakeEncoder(1);
     const url = await encodeWithin({ width: 4000, height: 3000 }, encoder.encode);
-    expect(encoder.tries.at(-1)).toBe('960×720@0.55');
+    expect(encoder.tries.at(-1)).toBe('675×506@0.52');
     expect(url!.length).toBeLessThanOrEqual(PHOTO_MAX_CHARS);
   });
 

@@ -1,10 +1,13 @@
-/** Longest side of a stored photo, in pixels. */
-export const PHOTO_MAX_SIDE = 1280;
+/** Longest side of a stored photo, in pixels: sharp on the detail screen's picture, small in the diary. */
+export const PHOTO_MAX_SIDE = 900;
 /** Largest stored photo: the data URL's length in characters, which is what the diary and its sync carry. */
 export const PHOTO_MAX_CHARS = 200 * 1024;
 
-/** JPEG qualities tried in turn, best first. */
-export const PHOTO_QUALITIES: readonly number[] = [0.85, 0.75, 0.65, 0.55, 0.45];
+/**
+ * JPEG qualities tried in turn: 0.72 keeps nearly every photo well under the limit; the lower
+ * ones are for the rare busy picture that would not fit.
+ */
+export const PHOTO_QUALITIES: readonly number[] = [0.72, 0.62, 0.52, 0.42];
 /** When even the lowest quality is too large, the picture shrinks by this much and the qualities are tried again. */
 const SHRINK = 0.75;
 const SMALLEST_SIDE = 160;
@@ -46,7 +49,7 @@ async function decode(file: Blob): Promise<ImageBitmap> {
 }
 
 /**
- * A chosen image file as a JPEG data URL small enough to keep in the diary: at most 1280 px on
+ * A chosen image file as a JPEG data URL small enough to keep in the diary: at most 900 px on
  * its longest side and 200 KB. Nothing when the file cannot be decoded, drawn or encoded.
  */
 export async function photoFromFile(file: Blob): Promise<string | undefined> {

@@ -11,7 +11,8 @@ import { reloadAt } from '../platform/navigation';
 import { registerOfflineCache, reloadOnStaleChunks, requestPersistentStorage } from '../platform/offline';
 import { deviceStore } from '../platform/storage';
 import { startAppearance } from '../settings/appearance/appearance';
-import { backAction } from './backButton';
+import { backAction, installBackClosesLayers } from './backButton';
+import { closeTopLayer } from './components/modalStack';
 import { installTapHaptics } from './haptics';
 import { handleLaunchUrl } from './launchUrl';
 import { preloadScreenAt } from './screenChunks';
@@ -48,8 +49,11 @@ export async function startProgram(): Promise<void> {
   }
   // Another tab switched or left the account: this one reloads into the device's current account.
   onCurrentAccountChange(() => reloadAt('/'));
+  installBackClosesLayers();
   void installLifecycle({
     onBack(canGoBack) {
+      // An open sheet closes first, also on the home screen with nothing to go back to.
+      if (closeTopLayer()) return;
       if (backAction(canGoBack, location.pathname) === 'back') history.back();
       else exitApp();
     },

@@ -48,7 +48,7 @@ export function StatsTab({ kind, summaries, totals, unitLabel }: StatsTabProps) 
       </div>
       {series.length >= 2 ? (
         <Card className={styles.chartCard}>
-          <SegmentedControl value={metric} onChange={setMetric} options={METRICS} />
+          <SegmentedControl value={metric} onChange={setMetric} options={METRICS} fit />
           <LineChart points={series} unit={unitLabel} />
         </Card>
       ) : (

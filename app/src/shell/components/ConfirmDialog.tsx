@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Button } from './Button';
+import { Button, type ButtonVariant } from './Button';
 import { ButtonRow } from './ButtonRow';
 import styles from './ConfirmDialog.module.css';
 import { Sheet } from './Sheet';
@@ -11,6 +11,8 @@ export interface ConfirmDialogProps {
   label?: string;
   text?: ReactNode;
   confirmLabel?: ReactNode;
+  /** A confirm that destroys nothing is the primary button. */
+  confirmVariant?: Extract<ButtonVariant, 'danger' | 'primary'>;
   /** Not awaited: the dialog closes at once while the action runs. */
   onConfirm: () => unknown;
   onClose: () => void;
@@ -22,6 +24,7 @@ export function ConfirmDialog({
   label,
   text,
   confirmLabel = 'Удалить',
+  confirmVariant = 'danger',
   onConfirm,
   onClose,
 }: ConfirmDialogProps) {
@@ -37,7 +40,7 @@ export function ConfirmDialog({
             Отмена
           </Button>
           <Button
-            variant="danger"
+            variant={confirmVariant}
             block
             onClick={() => {
               void onConfirm();

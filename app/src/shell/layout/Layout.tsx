@@ -1,8 +1,9 @@
 import { Dumbbell } from 'lucide-react';
-import { type CSSProperties, type ReactNode, useEffect } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
 import { NavLink, useNavigate } from 'react-router';
 import { currentAccount, isOwnAccount, listAccounts, switchAccount } from '../../account';
 import { BOTTOM_SLOT_ID, CutEmail } from '../components';
+import { useWatchedSize } from '../components/useWatchedSize';
 import { useKeyboardOffset } from '../keyboardOffset';
 import { isNavItemActive, NAV_ITEMS } from '../navigation';
 import { UndoToast } from '../undo';
@@ -55,6 +56,18 @@ export function Layout({ path, children }: { path: string; children: ReactNode }
     document.documentElement.style.setProperty('--banner-h', `${showBanner ? BANNER_HEIGHT_PX : 0}px`);
   }, [showBanner]);
 
+  // The page ends clear of the bars over it, however tall a screen's bar and the text size make them;
+  // the undo notice comes and goes over the page.
+  const slot = useRef<HTMLDivElement>(null);
+  const nav = useRef<HTMLElement>(null);
+  useWatchedSize(
+    () => [slot.current, nav.current].filter((element) => element !== null),
+    () => {
+      const height = (slot.current?.offsetHeight ?? 0) + (nav.current?.offsetHeight ?? 0);
+      document.documentElement.style.setProperty('--bars-h', `${height}px`);
+    },
+  );
+
   const stackStyle: CSSProperties = { transform: keyboardOpen ? `translateY(${-keyboard}px)` : undefined };
   const bottomSlotClass =
     running && !keyboardOpen ? `${styles.bottomSlot} ${styles.clearOfReturn}` : styles.bottomSlot;
@@ -79,9 +92,9 @@ export function Layout({ path, children }: { path: string; children: ReactNode }
         <div id={UNDO_SLOT_ID} className={styles.slot}>
           <UndoToast />
         </div>
-        <div id={BOTTOM_SLOT_ID} className={bottomSlotClass} />
+        <div id={BOTTOM_SLOT_ID} ref={slot} className={bottomSlotClass} />
         {!keyboardOpen && (
-          <nav className={styles.bottomNav}>
+          <nav ref={nav} className={styles.bottomNav}>
             {running && (
               <button
                 type="button"

@@ -9,13 +9,16 @@ import {
   makeWorkout,
   TEST_NOW,
 } from '../testing/factories';
+import { deleteWorkoutExercise } from '../workouts/deletions';
 import { addExerciseToWorkout } from '../workouts/exercises';
 import { doneSetCounts, exerciseDetail, quickDoneSetCounts } from './queries';
 import {
   addExercisesToProgramDay,
   addExercisesToWorkout,
+  replaceInProgram,
   replaceInWorkout,
   saveExercise,
+  setExercisePhoto,
   toggleFavorite,
 } from './writes';
 
@@ -75,6 +78,41 @@ describe('replacing in a workout', () => {
     await replaceInWorkout(workoutExerciseIds[0]!, 2);
     const [item] = (await readWorkoutTree(workoutId)).exercises;
     expect([item?.exerciseId, item?.sets[0]?.exerciseId]).toEqual([2, 1]);
+  });
+});
+
+describe('the picker’s and editor’s writes started together with others', () => {
+  it('a photo and an editor save of the same exercise both stay', async () => {
+    const id = await db.exercises.add(makeExercise({ name: 'Жим' }));
+    const fields = { name: 'Жим узко', muscle: 'chest', kind: 'weight_reps' } as const;
+    await Promise.all([
+      setExercisePhoto(id, 'data:image/jpeg;base64,AAAA'),
+      saveExercise({ ...fields, equipment: undefined, notes: undefined, aliases: undefined }, id),
+    ]);
+    expect(await db.exercises.get(id)).toMatchObject({
+      name: 'Жим узко',
+      photo: 'data:image/jpeg;base64,AAAA',
+    });
+    await setExercisePhoto(id, undefined);
+    expect(await db.exercises.get(id)).not.toHaveProperty('photo');
+  });
+
+  it('a replace that meets the deletion of its record writes nothing back', async () => {
+    const { workoutExerciseIds } = await insertLoggedWorkout(TEST_NOW, [{ exerciseId: 1 }]);
+    const weId = workoutExerciseIds[0] as number;
+    const itemId = await db.programExercises.add(makeProgramExercise({ programDayId: 1, exerciseId: 1 }));
+    await Promise.all([
+      deleteWorkoutExercise(weId),
+      replaceInWorkout(weId, 2),
+      db.programExercises.delete(itemId),
+      replaceInProgram(itemId, 2),
+      setExercisePhoto(404, 'data:image/jpeg;base64,AAAA'),
+    ]);
+    expect([
+      await db.workoutExercises.count(),
+      await db.programExercises.count(),
+      await db.exercises.count(),
+    ]).toEqual([0, 0, 0]);
   });
 });
 

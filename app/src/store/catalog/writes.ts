@@ -2,7 +2,7 @@ import { db } from '../db';
 import type { Exercise, New } from '../records';
 import { SETTINGS_KEY } from '../settingsRecord';
 import { addExerciseToWorkout } from '../workouts/exercises';
-import { present } from '../workouts/shared';
+import { nextOrder, present } from '../workouts/shared';
 
 /** The fields the exercise editor writes; an absent one is removed from an existing exercise. */
 export interface ExerciseFields extends Pick<Exercise, 'name' | 'muscle' | 'kind'> {
@@ -48,9 +48,11 @@ export function toggleFavorite(exerciseId: number): Promise<void> {
   });
 }
 
-/** Stores the exercise's photo (a JPEG data URL), or removes it. */
-export async function setExercisePhoto(exerciseId: number, photo: string | undefined): Promise<void> {
-  await db.exercises.update(exerciseId, { photo });
+/** Stores the exercise's photo (a JPEG data URL), or removes it; nothing happens when the exercise is gone. */
+export function setExercisePhoto(exerciseId: number, photo: string | undefined): Promise<void> {
+  return db.transaction('rw', db.exercises, async () => {
+    if (await db.exercises.get(exerciseId)) await db.exercises.update(exerciseId, { photo });
+  });
 }
 
 /**
@@ -81,12 +83,12 @@ const NEW_ITEM = { targetSets: 3, targetReps: '8–12', restSec: 120 } as const;
 export function addExercisesToProgramDay(dayId: number, exerciseIds: readonly number[]): Promise<void> {
   return db.transaction('rw', [db.programDays, db.programExercises], async () => {
     if (!(await db.programDays.get(dayId))) return;
-    const count = await db.programExercises.where('programDayId').equals(dayId).count();
+    const after = nextOrder(await db.programExercises.where('programDayId').equals(dayId).toArray());
     await db.programExercises.bulkAdd(
       exerciseIds.map((exerciseId, i) => ({
         programDayId: dayId,
         exerciseId,
-        order: count + i,
+        order: after + i,
         ...NEW_ITEM,
       })),
     );
@@ -97,11 +99,17 @@ export function addExercisesToProgramDay(dayId: number, exerciseIds: readonly nu
  * Swaps the exercise of one workout exercise. Its sets keep the exercise they were logged
  * with; sets added afterwards take the new one.
  */
-export async function replaceInWorkout(workoutExerciseId: number, exerciseId: number): Promise<void> {
-  await db.workoutExercises.update(workoutExerciseId, { exerciseId });
+export function replaceInWorkout(workoutExerciseId: number, exerciseId: number): Promise<void> {
+  return db.transaction('rw', db.workoutExercises, async () => {
+    if (await db.workoutExercises.get(workoutExerciseId))
+      await db.workoutExercises.update(workoutExerciseId, { exerciseId });
+  });
 }
 
 /** Swaps the exercise of one program exercise. */
-export async function replaceInProgram(programExerciseId: number, exerciseId: number): Promise<void> {
-  await db.programExercises.update(programExerciseId, { exerciseId });
+export function replaceInProgram(programExerciseId: number, exerciseId: number): Promise<void> {
+  return db.transaction('rw', db.programExercises, async () => {
+    if (await db.programExercises.get(programExerciseId))
+      await db.programExercises.update(programExerciseId, { exerciseId });
+  });
 }

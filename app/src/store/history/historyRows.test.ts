@@ -57,7 +57,7 @@ describe('history rows', () => {
       volume: 80 * 10 + 80 * 8 + 500,
       durationSec: 3600,
       exerciseNames: ['Тяга штанги', 'Жим лёжа'],
-      searchTexts: ['тренировка', 'тяга штанги', 'жим лёжа'],
+      searchTexts: ['тренировка', 'тяга штанги', 'жим лежа'],
     });
     expect(rows.every((r) => r.calories === undefined)).toBe(true);
   });
@@ -75,12 +75,26 @@ describe('history rows', () => {
       { exerciseId: row as number, sets: [{ weight: 60, reps: 10 }] },
       { exerciseId: bench as number, sets: [{ weight: 60, reps: 10 }] },
     ]);
-    const fromProgram = await insertLoggedWorkout(TEST_NOW + DAY, [], { programId, title: 'Старое имя' });
+    // Started before the program was renamed, and one renamed at its finish.
+    const fromProgram = await insertLoggedWorkout(TEST_NOW + DAY, [], {
+      programId,
+      programDayId: dayId,
+      title: 'Старое имя — Верх',
+    });
+    const renamed = await insertLoggedWorkout(TEST_NOW + 2 * DAY, [], {
+      programId,
+      programDayId: dayId,
+      title: 'Ёлочная тренировка',
+    });
 
     const { rows } = await readHistoryRows();
     const byId = new Map(rows.map((r) => [r.id, r]));
     expect(byId.get(free.workoutId)?.title).toBe('Сплит — Верх');
     expect(byId.get(fromProgram.workoutId)?.title).toBe('Сплит');
+    expect(byId.get(renamed.workoutId)).toMatchObject({
+      title: 'Ёлочная тренировка',
+      searchTexts: ['елочная тренировка'],
+    });
     // Two 45-second sets at MET 5 and the rest of the hour at 1.5, for 80 kg.
     expect(byId.get(free.workoutId)?.calories).toBe(Math.round((5 * 80 * 90 + 1.5 * 80 * 3510) / 3600));
   });

@@ -1,3 +1,4 @@
+import { searchForm } from '../../content/searchText';
 import { db } from '../db';
 import { estimateCalories, latestBodyWeight, workoutVolume } from '../metrics';
 import type {
@@ -26,7 +27,7 @@ export interface HistoryRow {
   calories?: number;
   /** Its exercises in order; exercises that no longer exist are left out. */
   exerciseNames: string[];
-  /** The title and the exercise names, lower-cased, for the search. */
+  /** The title and the exercise names in search form (lower case, "ё" as "е"), for the search. */
   searchTexts: string[];
 }
 
@@ -55,6 +56,7 @@ function rowsOf(source: HistorySource): HistoryRow[] {
   for (const exercise of source.exercises) if (exercise) exercisesById.set(exercise.id, exercise);
   const programsById = new Map(source.programs.map((program) => [program.id, program]));
   const bySignature = daysBySignature(source.days, source.programExercises);
+  const daysById = new Map(source.days.map((day) => [day.id, day]));
   const setsOf = groupByWorkout(source.sets);
   const itemsOf = groupByWorkout(source.items);
   const workouts = [...source.workouts].sort((a, b) => b.startedAt - a.startedAt || b.id - a.id);
@@ -62,7 +64,7 @@ function rowsOf(source: HistorySource): HistoryRow[] {
     const own = setsOf.get(workout.id) ?? [];
     const ownItems = (itemsOf.get(workout.id) ?? []).sort(byOrder);
     const durationSec = workoutDurationSec(workout);
-    const title = workoutDisplayTitle(workout, ownItems, bySignature, programsById);
+    const title = workoutDisplayTitle(workout, ownItems, bySignature, programsById, daysById);
     const exerciseNames = ownItems.flatMap((item) => {
       const exercise = exercisesById.get(item.exerciseId);
       return exercise ? [exercise.name] : [];
@@ -75,7 +77,7 @@ function rowsOf(source: HistorySource): HistoryRow[] {
       volume: workoutVolume(own),
       durationSec,
       exerciseNames,
-      searchTexts: [title, ...exerciseNames].map((text) => text.toLowerCase()),
+      searchTexts: [title, ...exerciseNames].map(searchForm),
     };
     if (source.bodyWeight !== undefined)
       row.calories = estimateCalories(own, exercisesById, durationSec, source.bodyWeight);

@@ -5,9 +5,10 @@ import { takeSnapshot } from '../sync';
 import { freshDiary, insertLoggedWorkout, readWorkoutTree } from '../testing/diary';
 import { makeProgram, makeProgramDay, makeProgramExercise, TEST_NOW } from '../testing/factories';
 import { deleteWorkout, deleteWorkoutExercise } from './deletions';
+import { saveRestSettings } from './editing';
 import { addExerciseToWorkout, moveWorkoutExercise, toggleSuperset } from './exercises';
 import { addSet, completeNextSet, replaceOpenSets, toggleAllSetsDone } from './sets';
-import { repeatWorkout, startWorkoutFromDay } from './start';
+import { finishWorkout, repeatWorkout, startWorkoutFromDay } from './start';
 
 beforeEach(() => {
   freshDiary();
@@ -53,6 +54,17 @@ describe('actions started together apply one after the other', () => {
     expect(await storedSettings()).toMatchObject({ unit: 'lb', restStep: 30 });
   });
 
+  it('the rest settings sheet’s save and a settings update both stay', async () => {
+    const { first } = await workout();
+    await Promise.all([
+      saveRestSettings(first, { restSec: 240, restStep: 30 }),
+      writeSettings({ unit: 'lb' }),
+      saveRestSettings(undefined, { restSec: 60, restStep: 5 }),
+    ]);
+    expect(await storedSettings()).toMatchObject({ unit: 'lb', restStep: 5 });
+    expect((await db.workoutExercises.get(first))?.restSec).toBe(240);
+  });
+
   it('a double tap on adding a set gives two sets in two places', async () => {
     const { workoutId, first } = await workout();
     await Promise.all([addSet(workoutId, first, 5), addSet(workoutId, first, 5)]);
@@ -88,11 +100,16 @@ describe('actions started together apply one after the other', () => {
   });
 
   it('two moves leave every exercise at its own place', async () => {
-    const { workoutId } = await workout();
+    const { workoutId, first } = await workout();
     await addExerciseToWorkout(workoutId, 7);
-    await Promise.all([moveWorkoutExercise(workoutId, 0, 2), moveWorkoutExercise(workoutId, 0, 1)]);
-    const items = await db.workoutExercises.where('workoutId').equals(workoutId).toArray();
-    expect(items.map((item) => item.order).sort()).toEqual([0, 1, 2]);
+    const items = () =>
+      readWorkoutTree(workoutId).then((tree) => tree.exercises.map((item) => item.exerciseId));
+    expect(await items()).toEqual([5, 6, 7]);
+    // Two taps on "down" of the first exercise: each moves the one it names, as the list stands then.
+    await Promise.all([moveWorkoutExercise(first, 1), moveWorkoutExercise(first, 1)]);
+    expect(await items()).toEqual([6, 7, 5]);
+    const stored = await db.workoutExercises.where('workoutId').equals(workoutId).toArray();
+    expect(stored.map((item) => item.order).sort()).toEqual([0, 1, 2]);
   });
 
   it('two exercises added after the same one both get a place of their own', async () => {
@@ -126,13 +143,32 @@ describe('actions started together apply one after the other', () => {
     expect(await orphans()).toBe(0);
   });
 
-  it('two repeats of one workout make two whole copies', async () => {
+  it.each([
+    ['repeats of one workout', (ids: { workoutId: number; dayId: number }) => repeatWorkout(ids.workoutId)],
+    [
+      'starts of a program day',
+      (ids: { workoutId: number; dayId: number }) => startWorkoutFromDay(ids.dayId),
+    ],
+    [
+      'a start and a repeat',
+      (ids: { workoutId: number; dayId: number }, i: number) =>
+        i === 0 ? startWorkoutFromDay(ids.dayId) : repeatWorkout(ids.workoutId),
+    ],
+  ])('two %s, as from two tabs, start one workout and refuse the other', async (_name, start) => {
     const { workoutId } = await workout();
-    const copies = await Promise.all([repeatWorkout(workoutId), repeatWorkout(workoutId)]);
-    for (const id of copies) {
-      const tree = await readWorkoutTree(id);
-      expect(tree.exercises.map((item) => item.sets.length)).toEqual([1, 1]);
-    }
+    await db.sets.where('workoutId').equals(workoutId).modify({ done: 1 });
+    await finishWorkout(workoutId);
+    const programId = await db.programs.add(makeProgram());
+    const dayId = await db.programDays.add(makeProgramDay({ programId }));
+    await db.programExercises.add(makeProgramExercise({ programDayId: dayId, exerciseId: 5, order: 0 }));
+    const results = await Promise.allSettled([0, 1].map((i) => start({ workoutId, dayId }, i)));
+    expect(results.map((result) => result.status).sort()).toEqual(['fulfilled', 'rejected']);
+    expect(results.find((result) => result.status === 'rejected')?.reason).toEqual(
+      new Error('уже идёт другая тренировка'),
+    );
+    const running = await db.workouts.where('active').equals(1).toArray();
+    expect(running).toHaveLength(1);
+    expect((await readWorkoutTree(running[0]?.id ?? 0)).exercises.length).toBeGreaterThan(0);
   });
 });
 

@@ -41,14 +41,21 @@ describe('writeSetEntry', () => {
   });
 
   it.each([
-    [undefined, 0],
-    [1, 1],
-    [0, 0],
-  ] as const)('with the counted mark %s leaves the set at done %s', async (done, expected) => {
-    const { setId } = await oneSet([{ done: 0 }]);
-    await writeSetEntry(setId, { weight: 50, intensity: 'normal' }, done);
-    expect((await db.sets.get(setId))?.done).toBe(expected);
-  });
+    [undefined, 0, { weight: 50 }, 0],
+    [1, 0, { weight: 50 }, 1],
+    [0, 1, { weight: 50 }, 0],
+    [undefined, 1, { reps: 8 }, 1],
+    [1, 0, {}, 0],
+    [1, 0, { weight: 0, reps: 0 }, 0],
+    [undefined, 1, {}, 0],
+  ] as const)(
+    'with the counted mark %s a set at done %s and the values %o is left at done %s',
+    async (done, before, values, expected) => {
+      const { setId } = await oneSet([{ done: before, weight: 40, reps: 5 }]);
+      await writeSetEntry(setId, { ...values, intensity: 'normal' }, done);
+      expect((await db.sets.get(setId))?.done).toBe(expected);
+    },
+  );
 
   it('writes nothing for a set that is gone', async () => {
     expect(await writeSetEntry(999, { intensity: 'normal' })).toBeUndefined();
@@ -62,6 +69,12 @@ describe('markSetDone', () => {
     expect(await markSetDone(setId)).toMatchObject({ id: setId, weight: 60, done: 1 });
     expect((await db.sets.get(setId))?.done).toBe(1);
     expect(await markSetDone(999)).toBeUndefined();
+  });
+
+  it('does not count a set without a value', async () => {
+    const { setId } = await oneSet([{ done: 0 }]);
+    expect(await markSetDone(setId)).toBeUndefined();
+    expect((await db.sets.get(setId))?.done).toBe(0);
   });
 });
 

@@ -1,5 +1,7 @@
 import { db } from '../db';
 import type { Flag, SetIntensity, Workout, WorkoutExercise, WorkoutSet } from '../records';
+import { overlaySettings, SETTINGS_KEY, storedSettings } from '../settingsRecord';
+import { isCountable } from './counting';
 import { updateDayFromWorkout } from './programLink';
 import { present, setValues, warmupFlag } from './shared';
 import { finishWorkout } from './start';
@@ -15,7 +17,8 @@ export interface SetEntry {
 
 /**
  * Writes a set's values and set type, removing the values that are absent, and its counted
- * mark when one is given. Returns the set as stored, or nothing when it is gone.
+ * mark when one is given; a set left without values is not counted. Returns the set as stored,
+ * or nothing when it is gone.
  */
 export function writeSetEntry(setId: number, entry: SetEntry, done?: Flag): Promise<WorkoutSet | undefined> {
   return db.transaction('rw', db.sets, async () => {
@@ -30,20 +33,21 @@ export function writeSetEntry(setId: number, entry: SetEntry, done?: Flag): Prom
 /** The set as `writeSetEntry` leaves it, for showing it before the write is done. */
 export function withSetEntry(set: WorkoutSet, entry: SetEntry, done?: Flag): WorkoutSet {
   const { weight: _w, reps: _r, durationSec: _d, distanceM: _m, ...rest } = set;
+  const values = setValues(entry);
   return {
     ...rest,
-    ...setValues(entry),
+    ...values,
     intensity: entry.intensity,
     isWarmup: warmupFlag(entry.intensity),
-    done: done ?? set.done,
+    done: isCountable(values) ? (done ?? set.done) : 0,
   };
 }
 
-/** Counts a set as it stands; returns it, or nothing when it is gone. */
+/** Counts a set as it stands; returns it, or nothing when it is gone or holds no value to count. */
 export function markSetDone(setId: number): Promise<WorkoutSet | undefined> {
   return db.transaction('rw', db.sets, async () => {
     const stored = await db.sets.get(setId);
-    if (!stored) return undefined;
+    if (!stored || !isCountable(stored)) return undefined;
     if (stored.done !== 1) await db.sets.update(setId, { done: 1 });
     return { ...stored, done: 1 };
   });
@@ -92,6 +96,23 @@ export function writeWorkoutExerciseOptions(
       else Object.assign(next, { [field]: value });
     }
     await db.workoutExercises.put(next);
+  });
+}
+
+/**
+ * The rest timer settings sheet's save: the running exercise's rest (when a timer runs for one
+ * that still exists) and the step of the rest bar's buttons, in one transaction.
+ */
+export function saveRestSettings(
+  workoutExerciseId: number | undefined,
+  choice: { restSec: number; restStep: number },
+): Promise<void> {
+  return db.transaction('rw', [db.workoutExercises, db.settings], async () => {
+    if (workoutExerciseId !== undefined && (await db.workoutExercises.get(workoutExerciseId)))
+      await db.workoutExercises.update(workoutExerciseId, { restSec: choice.restSec });
+    await db.settings.put(
+      overlaySettings(await storedSettings(), { key: SETTINGS_KEY, restStep: choice.restStep }),
+    );
   });
 }
 

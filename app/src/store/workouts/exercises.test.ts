@@ -40,6 +40,15 @@ describe('addExerciseToWorkout', () => {
     ]);
   });
 
+  it('inserts right after the anchor when the orders have gaps', async () => {
+    const { workoutId, workoutExerciseIds } = await workout();
+    await db.workoutExercises.update(workoutExerciseIds[1] as number, { order: 4 });
+    await db.workoutExercises.update(workoutExerciseIds[2] as number, { order: 9 });
+    await addExerciseToWorkout(workoutId, 20, workoutExerciseIds[1]);
+    await addExerciseToWorkout(workoutId, 21);
+    expect(await exerciseOrder(workoutId)).toEqual([11, 12, 20, 13, 21]);
+  });
+
   it('gives the new exercise one open set from its last performance and notes where it came from', async () => {
     await insertLoggedWorkout(TEST_NOW - 86_400_000, [{ exerciseId: 20, sets: [{ weight: 32, reps: 10 }] }]);
     const { workoutId } = await workout();
@@ -55,16 +64,24 @@ describe('addExerciseToWorkout', () => {
 
 describe('moveWorkoutExercise', () => {
   it.each([
-    [0, 2, [12, 13, 11]],
-    [2, 0, [13, 11, 12]],
-    [1, 1, [11, 12, 13]],
+    [0, 1, [12, 11, 13]],
+    [2, -1, [11, 13, 12]],
     [0, -1, [11, 12, 13]],
-    [0, 3, [11, 12, 13]],
-  ])('moving position %i to %i gives %o', async (from, to, expected) => {
-    const { workoutId } = await workout();
-    await moveWorkoutExercise(workoutId, from, to);
+    [2, 1, [11, 12, 13]],
+  ] as const)('moving the exercise at %i by %i gives %o', async (at, direction, expected) => {
+    const { workoutId, workoutExerciseIds } = await workout();
+    await moveWorkoutExercise(workoutExerciseIds[at] as number, direction);
     expect(await exerciseOrder(workoutId)).toEqual(expected);
     expect((await readWorkoutTree(workoutId)).exercises.map((item) => item.order)).toEqual([0, 1, 2]);
+  });
+
+  it('moves the exercise it names as the list stands, also after a change the screen has not seen', async () => {
+    const { workoutId, workoutExerciseIds } = await workout();
+    // Another tab put a new exercise first: the third exercise still moves up past the second.
+    await db.workoutExercises.add({ workoutId, exerciseId: 10, order: -1 });
+    await moveWorkoutExercise(workoutExerciseIds[2] as number, -1);
+    expect(await exerciseOrder(workoutId)).toEqual([10, 11, 13, 12]);
+    await expect(moveWorkoutExercise(9999, 1)).resolves.toBeUndefined();
   });
 });
 

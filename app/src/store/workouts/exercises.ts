@@ -1,7 +1,7 @@
 import { db } from '../db';
 import { prefillSource } from './lookups';
 import { addSet } from './sets';
-import { byOrder, present, workoutExercisesOf } from './shared';
+import { nextOrder, present, workoutExercisesOf } from './shared';
 
 /**
  * Adds an exercise to a workout after `afterId` (or at the end) with one open set
@@ -16,8 +16,8 @@ export function addExerciseToWorkout(
   return db.transaction('rw', [db.workouts, db.workoutExercises, db.sets], async () => {
     if (!(await db.workouts.get(workoutId))) return undefined;
     const items = await workoutExercisesOf(workoutId);
-    const after = afterId === undefined ? -1 : items.findIndex((item) => item.id === afterId);
-    const position = after >= 0 ? after + 1 : items.length;
+    const after = items.find((item) => item.id === afterId);
+    const position = after ? after.order + 1 : nextOrder(items);
     for (const item of items) {
       if (item.order >= position) await db.workoutExercises.update(item.id, { order: item.order + 1 });
     }
@@ -34,13 +34,20 @@ export function addExerciseToWorkout(
   });
 }
 
-/** Moves the exercise at position `from` to position `to` and renumbers the ones whose place changed. */
-export function moveWorkoutExercise(workoutId: number, from: number, to: number): Promise<void> {
+/**
+ * Moves a workout exercise one place up (-1) or down (1) among its workout's exercises as they
+ * stand when the write runs, and renumbers the ones whose place changed. Nothing happens when it
+ * is gone or already first (last).
+ */
+export function moveWorkoutExercise(workoutExerciseId: number, direction: 1 | -1): Promise<void> {
   return db.transaction('rw', db.workoutExercises, async () => {
-    const items = (await db.workoutExercises.where('workoutId').equals(workoutId).toArray()).sort(byOrder);
-    if (to < 0 || to >= items.length || from < 0 || from >= items.length) return;
-    const [moved] = items.splice(from, 1);
+    const moved = await db.workoutExercises.get(workoutExerciseId);
     if (!moved) return;
+    const items = await workoutExercisesOf(moved.workoutId);
+    const from = items.findIndex((item) => item.id === workoutExerciseId);
+    const to = from + direction;
+    if (to < 0 || to >= items.length) return;
+    items.splice(from, 1);
     items.splice(to, 0, moved);
     for (const [position, item] of items.entries()) {
       if (item.order !== position) await db.workoutExercises.update(item.id, { order: position });

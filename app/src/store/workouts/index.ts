@@ -1,4 +1,5 @@
 export * from './catalog';
+export * from './counting';
 export * from './deletions';
 export * from './editing';
 export * from './exercises';

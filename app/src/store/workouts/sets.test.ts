@@ -132,32 +132,34 @@ describe('completeNextSet', () => {
     expect(added).toMatchObject({ order: 1, weight: 20, reps: 8, intensity: 'drop', isWarmup: 0, done: 1 });
   });
 
-  it('adds an empty normal done set to an exercise without sets and ignores a missing one', async () => {
+  it('counts no set without a value: adds nothing to an exercise without sets, leaves an empty open set open', async () => {
     const { workoutId, workoutExerciseId } = await current();
     await completeNextSet(workoutExerciseId);
     await completeNextSet(999);
-    expect(await setsOf(workoutId)).toEqual([{ intensity: 'normal', isWarmup: 0, done: 1 }]);
+    expect(await setsOf(workoutId)).toEqual([]);
+    const other = await current([{ done: 0 }]);
+    await completeNextSet(other.workoutExerciseId);
+    expect((await setsOf(other.workoutId)).map((set) => set.done)).toEqual([0]);
   });
 });
 
 describe('toggleAllSetsDone', () => {
+  // 1 and 0: counted or open with 5 reps; "-": open without a value, which is never counted.
   it.each([
-    [
-      [1, 0, 1],
-      [1, 1, 1],
-    ],
-    [
-      [1, 1],
-      [0, 0],
-    ],
-    [
-      [0, 0],
-      [1, 1],
-    ],
-  ])('turns sets done %o into %o', async (before, after) => {
-    const { workoutId, workoutExerciseId } = await current(before.map((done) => ({ done: done as 0 | 1 })));
+    ['1 0 1', '1 1 1'],
+    ['1 1', '0 0'],
+    ['0 0', '1 1'],
+    ['1 - 0', '1 - 1'],
+    ['1 -', '0 -'],
+    ['- -', '- -'],
+  ])('turns sets %s into %s', async (before, after) => {
+    const sets = before
+      .split(' ')
+      .map((mark) => (mark === '-' ? { done: 0 as const } : { reps: 5, done: Number(mark) as 0 | 1 }));
+    const { workoutId, workoutExerciseId } = await current(sets);
     await toggleAllSetsDone(workoutExerciseId);
-    expect((await setsOf(workoutId)).map((set) => set.done)).toEqual(after);
+    const marks = (await setsOf(workoutId)).map((set) => (set.reps === undefined ? '-' : String(set.done)));
+    expect(marks.join(' ')).toBe(after);
   });
 });
 
@@ -185,5 +187,27 @@ describe('replaceOpenSets', () => {
   it('does nothing for a missing workout exercise', async () => {
     await replaceOpenSets(999, [{ reps: 1 }]);
     expect(await db.sets.count()).toBe(0);
+  });
+});
+
+describe('a new set goes after the last one', () => {
+  it.each([
+    ['adding a set', (we: number, workoutId: number) => addSet(workoutId, we, 5)],
+    ['counting the next set', (we: number) => completeNextSet(we)],
+    ['replacing the open sets', (we: number) => replaceOpenSets(we, [{ weight: 1, reps: 1 }])],
+  ])('%s after sets 1 and 2 of 3 were deleted', async (_name, act) => {
+    const { workoutId, workoutExerciseId } = await current([
+      { weight: 50, reps: 5 },
+      { weight: 55, reps: 5 },
+      { weight: 60, reps: 5 },
+    ]);
+    const [first, second] = (await readWorkoutTree(workoutId)).exercises[0]?.sets ?? [];
+    await db.sets.bulkDelete([first?.id ?? 0, second?.id ?? 0]);
+    await act(workoutExerciseId, workoutId);
+    const sets = (await readWorkoutTree(workoutId)).exercises[0]?.sets ?? [];
+    expect(sets.map((set) => [set.order, set.weight])).toEqual([
+      [2, 60],
+      [3, expect.any(Number)],
+    ]);
   });
 });

@@ -1,9 +1,11 @@
 import { db } from '../db';
 import type { New, SetIntensity, WorkoutSet } from '../records';
+import { isCountable } from './counting';
 import { lastPerformance } from './lookups';
 import {
   hasAnyValue,
   intensityOf,
+  nextOrder,
   present,
   type SetValues,
   setsOfWorkoutExercise,
@@ -14,7 +16,7 @@ import {
 export interface AddSetOptions {
   /** Take the values from the last performance of the exercise at the same position. */
   prefillFromHistory?: boolean;
-  /** Position among the workout exercise's sets; the end when not given. */
+  /** The stored order; after the highest order there when not given. */
   order?: number;
 }
 
@@ -40,16 +42,16 @@ export function openSetAfter(
   options: AddSetOptions,
   history: readonly WorkoutSet[],
 ): New<WorkoutSet> {
-  const position = options.order ?? existing.length;
   const intensity = nextIntensity(existing);
-  let values: SetValues = options.prefillFromHistory ? valuesAt(history, position) : {};
+  // The n-th set takes the values of the n-th set of the earlier performance.
+  let values: SetValues = options.prefillFromHistory ? valuesAt(history, existing.length) : {};
   if (!hasAnyValue(values)) {
     const lastWorking = existing.findLast((set) => set.isWarmup !== 1);
     values = setValues(lastWorking);
   }
   return {
     ...place,
-    order: position,
+    order: options.order ?? nextOrder(existing),
     intensity,
     isWarmup: warmupFlag(intensity),
     done: 0,
@@ -81,7 +83,10 @@ export function addSet(
   });
 }
 
-/** Marks the first open set done, or adds a done copy of the last set when none is open. */
+/**
+ * Marks the first open set done, or adds a done copy of the last set when none is open; nothing
+ * when that set holds no value to count.
+ */
 export function completeNextSet(workoutExerciseId: number): Promise<void> {
   return db.transaction('rw', [db.workoutExercises, db.sets], async () => {
     const workoutExercise = await db.workoutExercises.get(workoutExerciseId);
@@ -89,16 +94,17 @@ export function completeNextSet(workoutExerciseId: number): Promise<void> {
     const sets = await setsOfWorkoutExercise(workoutExerciseId);
     const open = sets.find((set) => set.done === 0);
     if (open) {
-      await db.sets.update(open.id, { done: 1 });
+      if (isCountable(open)) await db.sets.update(open.id, { done: 1 });
       return;
     }
     const last = sets[sets.length - 1];
+    if (!last || !isCountable(last)) return;
     const intensity = last ? intensityOf(last) : 'normal';
     await db.sets.add({
       workoutId: workoutExercise.workoutId,
       workoutExerciseId,
       exerciseId: workoutExercise.exerciseId,
-      order: sets.length,
+      order: nextOrder(sets),
       ...setValues(last),
       intensity,
       isWarmup: warmupFlag(intensity),
@@ -108,10 +114,14 @@ export function completeNextSet(workoutExerciseId: number): Promise<void> {
   });
 }
 
-/** All sets done, or all open again when every one already was done. */
+/**
+ * All sets that hold a value done, or all open again when every one of them already was done;
+ * sets without a value stay open.
+ */
 export function toggleAllSetsDone(workoutExerciseId: number): Promise<void> {
   return db.transaction('rw', db.sets, async () => {
-    const sets = await db.sets.where('workoutExerciseId').equals(workoutExerciseId).toArray();
+    const all = await db.sets.where('workoutExerciseId').equals(workoutExerciseId).toArray();
+    const sets = all.filter((set) => set.done === 1 || isCountable(set));
     if (sets.length === 0) return;
     const done = sets.every((set) => set.done === 1) ? 0 : 1;
     const changed = sets.filter((set) => set.done !== done).map((set) => set.id);
@@ -128,7 +138,7 @@ export function replaceOpenSets(workoutExerciseId: number, sets: readonly SetCop
     const workoutExercise = await db.workoutExercises.get(workoutExerciseId);
     if (!workoutExercise) return;
     const current = await db.sets.where('workoutExerciseId').equals(workoutExerciseId).toArray();
-    const done = current.filter((set) => set.done === 1).length;
+    const after = nextOrder(current.filter((set) => set.done === 1));
     const open = current.filter((set) => set.done === 0).map((set) => set.id);
     await db.sets.bulkDelete(open);
     const now = Date.now();
@@ -138,7 +148,7 @@ export function replaceOpenSets(workoutExerciseId: number, sets: readonly SetCop
           workoutId: workoutExercise.workoutId,
           workoutExerciseId,
           exerciseId: workoutExercise.exerciseId,
-          order: done + r,
+          order: after + r,
           ...setValues(source),
           isWarmup: source.isWarmup ?? 0,
           intensity: intensityOf(source),

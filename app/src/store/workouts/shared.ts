@@ -11,6 +11,11 @@ export function byOrder(a: { order: number; id?: number }, b: { order: number; i
   return a.order - b.order || (a.id ?? 0) - (b.id ?? 0);
 }
 
+/** The order that puts a new record after every one of `existing`: the highest order plus one. */
+export function nextOrder(existing: readonly { order: number }[]): number {
+  return existing.reduce((highest, item) => Math.max(highest, item.order + 1), 0);
+}
+
 export function intensityOf(set: { intensity?: SetIntensity }): SetIntensity {
   return set.intensity ?? 'normal';
 }

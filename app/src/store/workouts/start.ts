@@ -4,9 +4,16 @@ import type { New, PlannedSet, SetIntensity, Workout, WorkoutSet } from '../reco
 import { prefillFrom, readLastPerformances } from './lookups';
 import { nextIntensity, openSetAfter } from './sets';
 import { byOrder, present, setValues, warmupFlag, workoutExercisesOf } from './shared';
+import { startTitle } from './titles';
 
 export const DAY_NOT_FOUND = 'день программы не найден';
 export const WORKOUT_NOT_FOUND = 'тренировка не найдена';
+export const WORKOUT_RUNNING = 'уже идёт другая тренировка';
+
+/** Refuses a start while a workout runs: read inside the start's transaction, so two tabs start one. */
+async function noneRunning(): Promise<void> {
+  if (await db.workouts.where('active').equals(1).count()) throw new Error(WORKOUT_RUNNING);
+}
 
 /** The fields a planned entry gives, to be written over a prefilled set. */
 function plannedFields(entry: PlannedSet): Partial<WorkoutSet> {
@@ -41,9 +48,11 @@ export function lookedUpIntensities(planned: readonly PlannedSet[]): SetIntensit
  * Starts an active workout from a program day: its exercises with open sets,
  * prefilled from history and overwritten by what the plan gives. One transaction,
  * so a snapshot (a sync, another tab) sees either no new workout or the whole of it.
+ * Refused while another workout runs.
  */
 export function startWorkoutFromDay(dayId: number): Promise<number> {
   return db.transaction('rw', startTables(), async () => {
+    await noneRunning();
     const day = await db.programDays.get(dayId);
     if (!day) throw new Error(DAY_NOT_FOUND);
     const [program, items] = await Promise.all([
@@ -53,7 +62,7 @@ export function startWorkoutFromDay(dayId: number): Promise<number> {
     items.sort(byOrder);
     const workoutId = await db.workouts.add(
       present<New<Workout>>({
-        title: program ? `${program.name} — ${day.name}` : day.name,
+        title: startTitle(program?.name, day.name),
         startedAt: Date.now(),
         active: 1,
         programId: day.programId,
@@ -100,10 +109,12 @@ export function startWorkoutFromDay(dayId: number): Promise<number> {
 
 /**
  * Starts a copy of a workout: same title and program link, every set as an open
- * set with its values. Notes, tabata and set types are not copied. One transaction.
+ * set with its values. Notes, tabata and set types are not copied. One transaction,
+ * refused while a workout runs.
  */
 export function repeatWorkout(workoutId: number): Promise<number> {
   return db.transaction('rw', [db.workouts, db.workoutExercises, db.sets], async () => {
+    await noneRunning();
     const source = await db.workouts.get(workoutId);
     if (!source) throw new Error(WORKOUT_NOT_FOUND);
     const [items, sets] = await Promise.all([

@@ -57,10 +57,41 @@ describe('daysBySignature and workoutDisplayTitle', () => {
       ],
       bySignature,
       programs,
+      new Map(days.map((day) => [day.id, day])),
     );
 
   it.each([
-    ['the program’s current name', { programId: 2 }, [5], 'Фулбоди'],
+    ['the program’s current name', { programId: 2, title: 'Фулбоди — Б' }, [5], 'Фулбоди'],
+    [
+      'the program’s name over the title its start gave',
+      { programId: 2, programDayId: 12, title: 'Фулбоди — А' },
+      [7],
+      'Фулбоди',
+    ],
+    [
+      'the program’s name over a day’s title of a start without program',
+      { programId: 2, programDayId: 12, title: 'А' },
+      [7],
+      'Фулбоди',
+    ],
+    [
+      'the title typed at the finish',
+      { programId: 2, programDayId: 12, title: 'Лёгкая пятница' },
+      [7],
+      'Лёгкая пятница',
+    ],
+    [
+      'the typed title when the day is gone',
+      { programId: 2, programDayId: 99, title: 'Лёгкая пятница' },
+      [7],
+      'Лёгкая пятница',
+    ],
+    [
+      'the program’s name when the day is gone',
+      { programId: 2, programDayId: 99, title: 'Фулбоди — Б' },
+      [7],
+      'Фулбоди',
+    ],
     ['its own title when the program is gone', { programId: 9 }, [5, 6], 'Своя'],
     ['the one day its exercises match', {}, [6, 5, 6], 'Сплит — Грудь'],
     ['its own title when two days match', {}, [7], 'Своя'],

@@ -27,17 +27,38 @@ export function daysBySignature<Day extends ProgramDay>(
   return result;
 }
 
+/** The title a start from a program day gives its workout. */
+export function startTitle(programName: string | undefined, dayName: string): string {
+  return programName === undefined ? dayName : `${programName} — ${dayName}`;
+}
+
 /**
- * The title a list shows for a workout: its program's current name, or the one day
- * its exercises match, or the title it was given.
+ * Whether a program workout's stored title is still the one its start gave it, "{program} — {day}"
+ * or "{day}", also after the program or the day was renamed; a title typed in the finish dialog
+ * is not. With its day gone, a title that begins with the program's name counts as given.
+ */
+function titleFromStart(title: string, program: Program, day: ProgramDay | undefined): boolean {
+  if (title === program.name || title.startsWith(`${program.name} — `)) return true;
+  return day !== undefined && (title === day.name || title.endsWith(` — ${day.name}`));
+}
+
+/**
+ * The title a list shows for a workout: the title the user gave it; else its program's current
+ * name, or the one day its exercises match, or the title it was stored with.
  */
 export function workoutDisplayTitle(
   workout: Workout,
   workoutExercises: readonly Pick<WorkoutExercise, 'workoutId' | 'exerciseId'>[],
   bySignature: ReadonlyMap<string, readonly ProgramDay[]>,
   programsById: ReadonlyMap<number, Program>,
+  daysById: ReadonlyMap<number, ProgramDay>,
 ): string {
-  if (workout.programId !== undefined) return programsById.get(workout.programId)?.name ?? workout.title;
+  if (workout.programId !== undefined) {
+    const program = programsById.get(workout.programId);
+    if (!program) return workout.title;
+    const day = workout.programDayId === undefined ? undefined : daysById.get(workout.programDayId);
+    return titleFromStart(workout.title, program, day) ? program.name : workout.title;
+  }
   const own = workoutExercises.filter((item) => item.workoutId === workout.id);
   const days = bySignature.get(exerciseSignature(own.map((item) => item.exerciseId)));
   const day = days?.length === 1 ? days[0] : undefined;

@@ -1,14 +1,16 @@
 import { Check, Play, Save, Star, Trash2 } from 'lucide-react';
 import { useRef, useState } from 'react';
 import { useSettings } from '../../settings';
-import { Button, Sheet } from '../../shell/components';
+import { Button, ConfirmDialog, Sheet } from '../../shell/components';
 import { cx } from '../../shell/components/classNames';
 import {
+  countCheck,
   type Exercise,
   exerciseDisplayName,
   type Flag,
   formatClock,
   formatDayMonth,
+  formatDecimal,
   INTENSITY_LABELS,
   SET_INTENSITIES,
   type SetIntensity,
@@ -76,6 +78,17 @@ function OpenEditor({
   const busy = useRef(false);
   const counted = live.done === 1;
   const preview = recordPreview(texts, baseline);
+  const entry = entryOfTexts(texts, exercise.kind, intensity);
+  const check = countCheck(entry, baseline?.weight);
+  // The weight the user said is meant: it is not asked about again while the editor is open.
+  const [meant, setMeant] = useState<number | undefined>();
+  const [asking, setAsking] = useState<(() => void) | null>(null);
+  /** Runs a count, after the user's word when the weight looks like a typo. */
+  const counting = (work: () => void) => {
+    if (check === 'empty') return;
+    if (check === 'confirm' && entry.weight !== meant) setAsking(() => work);
+    else work();
+  };
 
   /** Writes the entered values (one write at a time), with the counted mark when given. */
   async function write(done?: Flag, closeFirst = false): Promise<WorkoutSet | undefined> {
@@ -97,9 +110,9 @@ function OpenEditor({
   };
   const count = (seconds: number) => {
     if (busy.current) return;
-    const counting = withSetEntry(live, entryOfTexts(texts, exercise.kind, intensity), 1);
+    const shown = withSetEntry(live, entry, 1);
     const written = write(1, true);
-    onCountAndRest(counting, seconds, written);
+    onCountAndRest(shown, seconds, written);
   };
   const save = () => void write(undefined, true);
 
@@ -121,7 +134,8 @@ function OpenEditor({
           className={cx(styles.headerCheck, counted && styles.counted)}
           aria-label={counted ? 'Снять отметку с подхода' : 'Засчитать подход'}
           aria-pressed={counted}
-          onClick={toggle}
+          disabled={!counted && check === 'empty'}
+          onClick={() => (counted ? void toggle() : counting(() => void toggle()))}
         >
           <Check size={22} aria-hidden />
         </button>
@@ -147,7 +161,8 @@ function OpenEditor({
               variant="primary"
               className={styles.count}
               aria-label={`Засчитать и отдыхать ${formatClock(seconds)}`}
-              onClick={() => count(seconds)}
+              disabled={check === 'empty'}
+              onClick={() => counting(() => count(seconds))}
             >
               <Play size={16} fill="currentColor" aria-hidden />
               {formatClock(seconds)}
@@ -219,6 +234,18 @@ function OpenEditor({
           </p>
         )}
       </div>
+      <ConfirmDialog
+        open={asking !== null}
+        title={`Засчитать ${formatDecimal(entry.weight)} ${unitLabel}?`}
+        text={`Это более чем вдвое больше лучшего веса в этом упражнении — ${formatDecimal(baseline?.weight)} ${unitLabel}. Проверьте, нет ли опечатки.`}
+        confirmLabel="Засчитать"
+        confirmVariant="primary"
+        onConfirm={() => {
+          setMeant(entry.weight);
+          asking?.();
+        }}
+        onClose={() => setAsking(null)}
+      />
     </Sheet>
   );
 }

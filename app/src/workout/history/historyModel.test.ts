@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { searchForm } from '../../content/searchText';
 import type { HistoryRow } from '../../store';
 import { findRows, groupByMonth, monthHeading, startText } from './historyModel';
 import { itemOffsets, rangeNear } from './windowList';
@@ -12,7 +13,7 @@ function row(id: number, startedAt: number, title: string, names: string[] = [],
     volume,
     durationSec: 0,
     exerciseNames: names,
-    searchTexts: [title, ...names].map((text) => text.toLowerCase()),
+    searchTexts: [title, ...names].map(searchForm),
   };
 }
 
@@ -31,8 +32,9 @@ describe('search', () => {
     ['жим', [3, 1]],
     ['  ЖИМ ', [3, 1]],
     ['ноги', [4]],
-    ['елка', []],
-    ['ёлка', [2]],
+    ['елка', [2]],
+    ['ЁЛКА', [2]],
+    ['подъем', [1]],
     ['нет такого', []],
   ])('"%s" finds %j', (text, ids) => {
     expect(findRows(rows, text).map((r) => r.id)).toEqual(ids);

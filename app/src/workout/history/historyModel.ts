@@ -1,3 +1,4 @@
+import { searchForm } from '../../content/searchText';
 import { MONTH_NAMES } from '../../shell/components/datePickerGrid';
 import type { HistoryRow } from '../../store';
 
@@ -11,9 +12,12 @@ export interface MonthGroup {
   volume: number;
 }
 
-/** Rows whose title or any exercise name holds the trimmed, lower-cased text; all rows for an empty one. */
+/**
+ * Rows whose title or any exercise name holds the trimmed text, case and "ё"/"е" aside; all rows
+ * for an empty one.
+ */
 export function findRows(rows: readonly HistoryRow[], text: string): readonly HistoryRow[] {
-  const wanted = text.trim().toLowerCase();
+  const wanted = searchForm(text.trim());
   if (wanted === '') return rows;
   return rows.filter((row) => row.searchTexts.some((candidate) => candidate.includes(wanted)));
 }

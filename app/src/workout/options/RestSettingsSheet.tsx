@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { type WorkoutExercise, writeWorkoutExerciseOptions } from '../../store';
+import { saveRestSettings, type WorkoutExercise } from '../../store';
 import { ChipRow } from './ChipRow';
 import { durationLabel, REST_SETTINGS_CHOICES, STEP_CHOICES } from './durationLabel';
 import { SaveSheet } from './SaveSheet';
@@ -11,18 +11,10 @@ export interface RestSettingsSheetProps {
   we: WorkoutExercise | undefined;
   defaultRest: number;
   restStep: number;
-  onSaveStep(step: number): void;
 }
 
 /** The rest bar's gear: this exercise's rest and the step of the − and + buttons. */
-export function RestSettingsSheet({
-  open,
-  onClose,
-  we,
-  defaultRest,
-  restStep,
-  onSaveStep,
-}: RestSettingsSheetProps) {
+export function RestSettingsSheet({ open, onClose, we, defaultRest, restStep }: RestSettingsSheetProps) {
   const shownRest = we?.restSec ?? defaultRest;
   const [rest, setRest] = useState(shownRest);
   const [step, setStep] = useState(restStep);
@@ -33,8 +25,7 @@ export function RestSettingsSheet({
   }, [open, shownRest, restStep]);
 
   const save = async () => {
-    if (we) await writeWorkoutExerciseOptions(we.id, { restSec: rest });
-    onSaveStep(step);
+    await saveRestSettings(we?.id, { restSec: rest, restStep: step });
     onClose();
   };
   return (

@@ -2,7 +2,7 @@
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { db, type WorkoutSet } from '../../store';
+import { db, storedSettings, type WorkoutSet } from '../../store';
 import { freshDiary, insertLoggedWorkout, readWorkoutTree } from '../../store/testing/diary';
 import { TEST_NOW } from '../../store/testing/factories';
 import { FinishDialog } from '../finish';
@@ -103,33 +103,16 @@ describe('the rest timer settings sheet', () => {
   it('saves only the step while no timer runs, and the exercise rest with one', async () => {
     const user = userEvent.setup();
     const { we } = await current();
-    const onSaveStep = vi.fn();
     const { rerender } = render(
-      <RestSettingsSheet
-        open
-        onClose={() => {}}
-        we={undefined}
-        defaultRest={90}
-        restStep={15}
-        onSaveStep={onSaveStep}
-      />,
+      <RestSettingsSheet open onClose={() => {}} we={undefined} defaultRest={90} restStep={15} />,
     );
     expect(screen.getByRole('button', { name: '1:30' }).getAttribute('aria-pressed')).toBe('true');
     await user.click(screen.getByRole('button', { name: '30 с' }));
     await user.click(screen.getByRole('button', { name: 'Сохранить' }));
-    await waitFor(() => expect(onSaveStep).toHaveBeenCalledWith(30));
+    await waitFor(async () => expect((await storedSettings()).restStep).toBe(30));
     expect((await db.workoutExercises.get(we.id))?.restSec).toBeUndefined();
 
-    rerender(
-      <RestSettingsSheet
-        open
-        onClose={() => {}}
-        we={we}
-        defaultRest={90}
-        restStep={30}
-        onSaveStep={onSaveStep}
-      />,
-    );
+    rerender(<RestSettingsSheet open onClose={() => {}} we={we} defaultRest={90} restStep={30} />);
     await user.click(screen.getByRole('button', { name: '4:00' }));
     await user.click(screen.getByRole('button', { name: 'Сохранить' }));
     await waitFor(async () => expect((await db.workoutExercises.get(we.id))?.restSec).toBe(240));

@@ -40,7 +40,6 @@ export interface SessionSheetsProps {
   defaultRest: number;
   restStep: number;
   programChanged: boolean;
-  onSaveStep(step: number): void;
 }
 
 function summaryOf(view: SessionSetsView, data: WorkoutData): FinishSummary {
@@ -79,7 +78,7 @@ function Finish({ data, setOpen, actions, unitLabel, programChanged }: SessionSh
 
 /** The set editor, the exercise menu, the option sheets and the two dialogs of the workout screen. */
 export function SessionSheets(props: SessionSheetsProps) {
-  const { data, open, setOpen, actions, unitLabel, defaultRest, restStep, onSaveStep } = props;
+  const { data, open, setOpen, actions, unitLabel, defaultRest, restStep } = props;
   const restSource = useRestSource();
   const findWe = (id: number | null | undefined) => data.ordered.find((we) => we.id === id);
   const editingExercise = open.editing ? data.exercises.get(open.editing.set.exerciseId) : undefined;
@@ -111,7 +110,6 @@ export function SessionSheets(props: SessionSheetsProps) {
         we={findWe(restSource)}
         defaultRest={defaultRest}
         restStep={restStep}
-        onSaveStep={onSaveStep}
       />
       <ExerciseOptionsSheet
         we={findWe(open.optionsWe)}

@@ -47,6 +47,13 @@ function focusWeOf(state: unknown): number | undefined {
   return typeof focusWe === 'number' && focusWe > 0 ? focusWe : undefined;
 }
 
+/** The navigation state without the picker's hand-back; nothing when that was all of it. */
+function withoutFocusWe(state: unknown): object | null {
+  if (typeof state !== 'object' || state === null) return null;
+  const { focusWe: _used, ...rest } = state as Record<string, unknown>;
+  return Object.keys(rest).length > 0 ? rest : null;
+}
+
 /** The workout screen for one workout: loaded, or "Тренировка не найдена". */
 export function WorkoutSession({ workoutId }: { workoutId: number }) {
   const [sets] = useState(() => new SessionSets());
@@ -64,7 +71,7 @@ export function WorkoutSession({ workoutId }: { workoutId: number }) {
 function Session({ data, sets }: { data: WorkoutData; sets: SessionSets }) {
   const { workout, ordered, exercises } = data;
   const active = workout.active === 1;
-  const { settings, unitLabel, update } = useSettings();
+  const { settings, unitLabel } = useSettings();
   const rest = useRestActions();
   const { showUndo } = useUndo();
   const navigate = useNavigate();
@@ -102,7 +109,12 @@ function Session({ data, sets }: { data: WorkoutData; sets: SessionSets }) {
     if (weId === undefined) return;
     setFocus(weId);
     scrollToExercise(weId);
-  }, [location.state, setFocus]);
+    // Used once: a reload of this entry, or a step back to it, shows the focus as it is by then.
+    navigate(`${location.pathname}${location.search}`, {
+      replace: true,
+      state: withoutFocusWe(location.state),
+    });
+  }, [location, navigate, setFocus]);
 
   const openRestSettings = useCallback(() => setOpen({ restSettings: true }), [setOpen]);
   const goBack = useCallback(() => navigate(-1), [navigate]);
@@ -152,7 +164,6 @@ function Session({ data, sets }: { data: WorkoutData; sets: SessionSets }) {
         defaultRest={defaultRestOf(settings)}
         restStep={settings.restStep}
         programChanged={programChanged}
-        onSaveStep={(restStep) => update({ restStep })}
       />
       <RestFollower />
       <WatchLink

@@ -200,7 +200,7 @@ export function useSessionActions(deps: SessionDeps): SessionActions {
         const from = ordered.findIndex((we) => we.id === weId);
         const to = from + direction;
         if (from < 0 || to < 0 || to >= ordered.length) return false;
-        void moveWorkoutExercise(workoutId(), from, to);
+        void moveWorkoutExercise(weId, direction);
         return true;
       },
       remove,

@@ -46,7 +46,14 @@ export function useWorkoutData(workoutId: number): WorkoutData | null | undefine
     if (!workout || !ordered) return '';
     if (!sources) return workout.title;
     const programs = new Map<number, Program>(sources.programs.map((program) => [program.id, program]));
-    return workoutDisplayTitle(workout, ordered, daysBySignature(sources.days, sources.items), programs);
+    const days = new Map(sources.days.map((day) => [day.id, day]));
+    return workoutDisplayTitle(
+      workout,
+      ordered,
+      daysBySignature(sources.days, sources.items),
+      programs,
+      days,
+    );
   }, [workout, ordered, sources]);
 
   if (workout === null) return null;
