@@ -10,6 +10,7 @@ import type {
   WorkoutExercise,
   WorkoutSet,
 } from './records';
+import { memoryIdMarks, type WriteDevice, writePath } from './writePath';
 
 /** The diary schema. It stays at version 1: record-form changes are data migrations run by seeding. */
 export const DIARY_SCHEMA = {
@@ -71,10 +72,25 @@ export class DiaryDatabase extends Dexie {
   measurements!: EntityTable<Measurement, 'id'>;
   settings!: Table<AppSettings, string>;
 
+  /** This device as the write path knows it; start-up hands it the account's id block. */
+  device: WriteDevice = { idBlock: () => 0, marks: memoryIdMarks(), now: () => undefined };
+
   constructor(name: string) {
     super(name);
     this.version(1).stores(DIARY_SCHEMA);
     this.use({ stack: 'dbcore', name: 'noticeWrites', create: noticeWrites });
+    this.use({
+      stack: 'dbcore',
+      name: 'writePath',
+      create: writePath({
+        idBlock: () => this.device.idBlock(),
+        marks: {
+          get: (table) => this.device.marks.get(table),
+          set: (table, next) => this.device.marks.set(table, next),
+        },
+        now: () => this.device.now(),
+      }),
+    });
   }
 }
 
