@@ -18,6 +18,8 @@ export type ConsumeRequest =
 export interface SignedIn {
   token: string;
   user: SignedInUser;
+  /** The session's id block: its new diary rows take ids in [idBlock × 2^32, (idBlock + 1) × 2^32). */
+  idBlock: number;
 }
 
 export interface UpgradeRequest {
@@ -26,6 +28,7 @@ export interface UpgradeRequest {
 
 export interface Upgraded {
   token: string;
+  idBlock: number;
 }
 
 export interface ServerSession {
@@ -46,4 +49,5 @@ export interface SessionList {
 
 export interface Me {
   user: SignedInUser;
+  idBlock: number;
 }

@@ -24,6 +24,8 @@ export type DiaryData = { [T in DiaryTableName]: DiaryRow[] };
 export interface DiaryVersion {
   /** 0 while no copy is stored. */
   version: number;
+  /** The server's clock when it answered (epoch ms), for the device's clock offset. */
+  serverTime?: number;
 }
 
 export interface ServerDiary<Snapshot = DiaryData> {
@@ -37,6 +39,8 @@ export interface DiaryUpload<Snapshot = DiaryData> {
   baseVersion: number;
   data: Snapshot;
   device?: string;
+  /** Made once on the device per upload: a repeat is answered with the version it made, not applied again. */
+  uploadKey?: string;
 }
 
 /** The answer 409 to an upload based on an older version: the server's current copy. */
@@ -69,6 +73,10 @@ export interface DiaryPatch {
   baseVersion: number;
   changes: DiaryChanges;
   device?: string;
+  /** As for a whole upload. */
+  uploadKey?: string;
+  /** A 409 then carries no copy: the device reads the changes since its base instead. */
+  brief?: true;
 }
 
 /** The rows that turn the copy at the asked version into the current one (no `$keep` in them). */

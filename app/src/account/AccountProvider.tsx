@@ -7,12 +7,10 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { deviceStore } from '../platform/storage';
 import { watchDiaryWrites } from '../store';
 import { currentAccount } from './registry';
 import { type AccountService, type AccountState, createAccountService } from './sync/accountService';
 import { ConflictDialog } from './sync/ConflictDialog';
-import { renumberDeviceKeys } from './sync/renumber';
 import { accountExchange, accountServer, diaryServer } from './sync/serverCalls';
 import { syncMemory } from './sync/syncState';
 
@@ -30,7 +28,6 @@ function makeService(): AccountService {
       watch: watchDiaryWrites(),
       memory: syncMemory(accountId),
       hasToken: () => Boolean(currentAccount()?.token),
-      renumbered: (renumbered) => renumberDeviceKeys(deviceStore, renumbered),
     }),
     accountServer,
   );

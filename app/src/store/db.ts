@@ -10,7 +10,7 @@ import type {
   WorkoutExercise,
   WorkoutSet,
 } from './records';
-import { memoryIdMarks, type WriteDevice, writePath } from './writePath';
+import { isProgramWrite, memoryIdMarks, type WriteDevice, writePath } from './writePath';
 
 /** The diary schema. It stays at version 1: record-form changes are data migrations run by seeding. */
 export const DIARY_SCHEMA = {
@@ -30,6 +30,8 @@ export interface WriteRequest {
   table: string;
   type: DBCoreMutateRequest['type'];
   count: number;
+  /** A user's action wrote it, not the program itself (a copy taken, a merge, the seeding run). */
+  own: boolean;
 }
 
 const writeListeners = new Set<(write: WriteRequest) => void>();
@@ -52,7 +54,8 @@ function noticeWrites(down: DBCore): DBCore {
             const count =
               'values' in request ? request.values.length : 'keys' in request ? request.keys.length : 0;
             if (count > 0 || request.type === 'deleteRange')
-              for (const listener of writeListeners) listener({ table: name, type: request.type, count });
+              for (const listener of writeListeners)
+                listener({ table: name, type: request.type, count, own: !isProgramWrite(request.trans) });
           }
           return table.mutate(request);
         },

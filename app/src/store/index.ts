@@ -14,3 +14,12 @@ export * from './sync';
 export * from './vocabularies';
 export * from './week';
 export * from './workouts';
+export {
+  EDITED_AT,
+  fallbackIdBlock,
+  ID_BLOCK_SIZE,
+  type IdMarks,
+  MAX_ID_BLOCK,
+  stockRowId,
+  type WriteDevice,
+} from './writePath';

@@ -4,6 +4,7 @@ import {
   checkAccount,
   deleteAccount,
   getDiary,
+  getDiaryChanges,
   getDiaryCopy,
   getDiaryVersion,
   logout,
@@ -19,13 +20,14 @@ import { workerExchange } from './workerExchange';
 export const diaryServer: DiaryServer = {
   getDiary,
   getDiaryVersion,
-  putDiary: (baseVersion, text, gzip) => putDiary(baseVersion, text, { gzip }),
-  patchDiary: (baseVersion, changes) => patchDiary(baseVersion, changes),
+  putDiary: (baseVersion, text, gzip, uploadKey) => putDiary(baseVersion, text, { gzip, uploadKey }),
+  patchDiary: (baseVersion, changes, uploadKey) => patchDiary(baseVersion, changes, { uploadKey }),
+  getChanges: (since) => getDiaryChanges(since),
   getCopy: (version) => getDiaryCopy(version),
 };
 
 export const accountServer: AccountServer = {
-  upgradeToken: async (oldToken) => ({ token: await upgradeToken(oldToken) }),
+  upgradeToken,
   checkAccount,
   logout,
   deleteAccount,
