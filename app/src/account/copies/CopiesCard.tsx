@@ -13,7 +13,8 @@ type CopyList = { phase: 'closed' | 'loading' | 'failed' } | { phase: 'shown'; c
 
 /**
  * The copies of the diary that the server keeps: the user looks at a copy's figures and restores it.
- * A restore is itself a new copy, so its undo is a restore of the copy that was the latest before.
+ * A restore is itself a new copy, so its undo is a restore of the copy that was the latest before,
+ * with whatever any device stored after the restore laid over it.
  */
 export function CopiesCard() {
   const { account, sending, restoreCopy } = useAccount();
@@ -35,13 +36,14 @@ export function CopiesCard() {
   };
 
   /** Restores a copy and says what came of it; an undo is the same step back to the one before. */
-  const restore = async (version: number, undoable: boolean) => {
+  const restore = async (version: number, undoable: boolean, after?: number) => {
     setRestoring(true);
     setNotice(null);
-    const result = await restoreCopy(version);
+    const result = await restoreCopy(version, after);
     setRestoring(false);
     if (result.state === 'restored') {
-      if (undoable) showUndo('Копия восстановлена', () => restore(result.previous, false));
+      if (undoable)
+        showUndo('Копия восстановлена', () => restore(result.previous, false, result.restored));
       await load();
     } else if (result.state === 'gone') {
       setNotice('Этой копии на сервере уже нет.');
