@@ -14,12 +14,20 @@ export interface MagicRequest {
 export type ConsumeRequest =
   { email: string; code: string; device?: string } | { token: string; device?: string };
 
+/**
+ * The ids of new diary rows made under one session: `[idBlock × 2^32, (idBlock + 1) × 2^32)`. Each
+ * session of an account has a block of its own, never reused within the account; blocks start at 1
+ * (block 0 holds the ids of diaries made before blocks) and end at 2^21 − 1, so every id is a safe
+ * integer.
+ */
+export type IdBlock = number;
+
 /** The token's second dot-separated part is Base64url JSON with `sub`, `email` and `sid`. */
 export interface SignedIn {
   token: string;
   user: SignedInUser;
-  /** The session's id block: its new diary rows take ids in [idBlock × 2^32, (idBlock + 1) × 2^32). */
-  idBlock: number;
+  /** The new session's block of row ids. */
+  idBlock: IdBlock;
 }
 
 export interface UpgradeRequest {
@@ -28,7 +36,8 @@ export interface UpgradeRequest {
 
 export interface Upgraded {
   token: string;
-  idBlock: number;
+  /** The block of row ids of the session the token names. */
+  idBlock: IdBlock;
 }
 
 export interface ServerSession {
@@ -49,5 +58,6 @@ export interface SessionList {
 
 export interface Me {
   user: SignedInUser;
-  idBlock: number;
+  /** The calling session's block of row ids (one is assigned first to a session made without one). */
+  idBlock: IdBlock;
 }

@@ -24,9 +24,26 @@ export type DiaryData = { [T in DiaryTableName]: DiaryRow[] };
 export interface DiaryVersion {
   /** 0 while no copy is stored. */
   version: number;
-  /** The server's clock when it answered (epoch ms), for the device's clock offset. */
+  /** The server's clock (epoch ms) when it answered, to measure the device's clock against. Always sent. */
   serverTime?: number;
 }
+
+/**
+ * The answer 200 to an upload (`PUT` or `PATCH`): the version it made, also when it is the repeat
+ * of an upload already applied under the same `uploadKey`, which is then not applied again.
+ */
+export interface DiaryStored {
+  version: number;
+  /** The server's clock (epoch ms) when it answered. Always sent. */
+  serverTime?: number;
+}
+
+/**
+ * Names one upload, so that its repeat (after a lost answer) is answered with the version it made
+ * rather than applied again: 1–64 characters of `[A-Za-z0-9_-]`, per account. The server remembers a
+ * key as long as it keeps the copy that the upload made.
+ */
+export type UploadKey = string;
 
 export interface ServerDiary<Snapshot = DiaryData> {
   /** The latest copy; absent while none is stored. */
@@ -39,11 +56,13 @@ export interface DiaryUpload<Snapshot = DiaryData> {
   baseVersion: number;
   data: Snapshot;
   device?: string;
-  /** Made once on the device per upload: a repeat is answered with the version it made, not applied again. */
-  uploadKey?: string;
+  uploadKey?: UploadKey;
 }
 
-/** The answer 409 to an upload based on an older version: the server's current copy. */
+/**
+ * The answer 409 to an upload based on an older version: the server's current copy. `data` is absent
+ * while the account has no copy, and in the answer to a `brief` PATCH.
+ */
 export interface DiaryConflict<Snapshot = DiaryData> {
   error: string;
   version: number;
@@ -73,9 +92,8 @@ export interface DiaryPatch {
   baseVersion: number;
   changes: DiaryChanges;
   device?: string;
-  /** As for a whole upload. */
-  uploadKey?: string;
-  /** A 409 then carries no copy: the device reads the changes since its base instead. */
+  uploadKey?: UploadKey;
+  /** A refusal (409) then names the current version without its copy (read `GET /api/diary/changes`). */
   brief?: true;
 }
 

@@ -4,6 +4,7 @@
  */
 export type {
   ConsumeRequest,
+  IdBlock,
   MagicRequest,
   Me,
   ServerSession,
@@ -24,11 +25,13 @@ export type {
   DiaryPatch,
   DiaryRow,
   DiaryRowKey,
+  DiaryStored,
   DiaryTableName,
   DiaryUpload,
   DiaryVersion,
   ServerDiary,
   TableChanges,
+  UploadKey,
 } from './diary.js';
 export type {
   Idea,

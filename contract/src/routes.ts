@@ -14,6 +14,7 @@ import type {
   DiaryCopyOf,
   DiaryData,
   DiaryPatch,
+  DiaryStored,
   DiaryUpload,
   DiaryVersion,
   ServerDiary,
@@ -55,15 +56,19 @@ export interface ApiRoutes<Snapshot = DiaryData> {
   'DELETE /api/me': { body: never; answer: Empty; failure: ApiFailure };
   'GET /api/diary': { body: never; answer: ServerDiary<Snapshot>; failure: ApiFailure };
   'GET /api/diary/version': { body: never; answer: DiaryVersion; failure: ApiFailure };
+  /**
+   * 200 also to the repeat of an upload already applied under its `uploadKey` (before the base version
+   * is compared); 409 when `baseVersion` is not the current one; 400 for a malformed body or key.
+   */
   'PUT /api/diary': {
     body: DiaryUpload<Snapshot>;
-    answer: DiaryVersion;
+    answer: DiaryStored;
     failure: ApiFailure | DiaryConflict<Snapshot>;
   };
-  /** 409 as for PUT; 404 or 405 from a server that only knows PUT. */
+  /** As PUT, and a `brief` one's 409 has no `data`; 404 or 405 from a server that only knows PUT. */
   'PATCH /api/diary': {
     body: DiaryPatch;
-    answer: DiaryVersion;
+    answer: DiaryStored;
     failure: ApiFailure | DiaryConflict<Snapshot>;
   };
   /** 410 when the server no longer keeps `since`; 400 when `since` is above the current version. */

@@ -17,7 +17,7 @@ import { ideaRoutes } from './routes/ideas.js';
 import { sessionRoutes } from './routes/sessions.js';
 import { contentSecurityPolicy, corsForPhoneApp, redactUrl, securityHeaders } from './security.js';
 import { serveApp } from './staticApp.js';
-import { AccountGoneError, type Storage } from './storage/types.js';
+import { AccountGoneError, IdBlocksUsedUpError, type Storage } from './storage/types.js';
 
 export interface AppOptions {
   /** The clock; tests move it to let codes and sessions expire. */
@@ -29,10 +29,11 @@ export interface AppOptions {
 /** Every body but an authenticated diary upload. */
 const ORDINARY_BODY_LIMIT = 1024 * 1024;
 
-function failureAnswer(error: FastifyError | HttpError | AccountGoneError) {
+function failureAnswer(error: FastifyError | HttpError | AccountGoneError | IdBlocksUsedUpError) {
   if (error instanceof HttpError)
     return { status: error.status, body: { error: error.message, ...error.extra } };
   if (error instanceof AccountGoneError) return { status: 401, body: { error: texts.sessionEnded } };
+  if (error instanceof IdBlocksUsedUpError) return { status: 403, body: { error: texts.idBlocksUsedUp } };
   switch (error.code) {
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
       return { status: 413, body: { error: texts.tooLarge } };
@@ -110,11 +111,13 @@ export async function buildApp(
       (error: Error) => done(error, undefined),
     );
   });
-  app.setErrorHandler((error: FastifyError | HttpError | AccountGoneError, request, reply) => {
-    const answer = failureAnswer(error);
-    if (answer.status >= 500) request.log.error({ err: error }, 'request failed');
-    return reply.code(answer.status).send(answer.body);
-  });
+  app.setErrorHandler(
+    (error: FastifyError | HttpError | AccountGoneError | IdBlocksUsedUpError, request, reply) => {
+      const answer = failureAnswer(error);
+      if (answer.status >= 500) request.log.error({ err: error }, 'request failed');
+      return reply.code(answer.status).send(answer.body);
+    },
+  );
 
   let pagePolicy = contentSecurityPolicy([]);
   securityHeaders(app, () => pagePolicy, config.publicOrigin.startsWith('https:'));

@@ -245,3 +245,83 @@ describe('the diary upload scanner', () => {
     expect(read(text, Number.POSITIVE_INFINITY, 'changes')).toBe('refused');
   });
 });
+
+describe('the upload key and a brief refusal', () => {
+  const keyOf = (text: string, size = Number.POSITIVE_INFINITY, kind: UploadKind = 'whole') => {
+    const result = read(text, size, kind);
+    return result === 'refused'
+      ? result
+      : { uploadKey: result.uploadKey, bad: result.badUploadKey, brief: result.brief };
+  };
+
+  it('reads the key of a diary or of changes, in any chunking and however it is spelled', () => {
+    const key = `${'Az09_-'.repeat(10)}abcd`;
+    for (const size of [1, 2, 5, Number.POSITIVE_INFINITY]) {
+      expect(keyOf(upload(`{${tables()}}`, `,"uploadKey":"${key}"`), size)).toEqual({
+        uploadKey: key,
+        bad: false,
+        brief: false,
+      });
+      expect(keyOf(changes('', `,"upl\\u006fadKey":"\\u0041b-1","brief":true`), size, 'changes')).toEqual({
+        uploadKey: 'Ab-1',
+        bad: false,
+        brief: true,
+      });
+    }
+    expect(keyOf(upload(`{${tables()}}`))).toEqual({ uploadKey: undefined, bad: false, brief: false });
+    expect(keyOf(changes('', ',"brief":false'), 3, 'changes')).toEqual({
+      uploadKey: undefined,
+      bad: false,
+      brief: false,
+    });
+  });
+
+  it.each([
+    ['empty', '""'],
+    ['65 characters', `"${'k'.repeat(65)}"`],
+    ['far too long', `"${'k'.repeat(10_000)}"`],
+    ['a space', '"a b"'],
+    ['a dot', '"a.b"'],
+    ['Cyrillic', '"ключ"'],
+    ['a control character by escape', '"a\\u0000"'],
+    ['a number', '12'],
+    ['null', 'null'],
+    ['true', 'true'],
+    ['an object', '{"key":"a"}'],
+    ['a list', '["a",[1]]'],
+  ])('marks a key that is %s as malformed, reading the rest of the upload', (_name, value) => {
+    for (const size of [1, 4, Number.POSITIVE_INFINITY]) {
+      const result = read(
+        changes('"sets":{"put":[{"id":1}]}', `,"uploadKey":${value},"device":"D"`),
+        size,
+        'changes',
+      );
+      expect(
+        result === 'refused'
+          ? result
+          : [result.badUploadKey, result.uploadKey, result.device, result.rows.length],
+      ).toEqual([true, undefined, 'D', 1]);
+    }
+  });
+
+  it.each([
+    ['a key given twice', upload(`{${tables()}}`, ',"uploadKey":"a","uploadKey":"a"'), 'whole'],
+    ['brief given twice', changes('', ',"brief":true,"brief":true'), 'changes'],
+    ['brief as text', changes('', ',"brief":"true"'), 'changes'],
+    ['brief as a number', changes('', ',"brief":1'), 'changes'],
+    ['brief as null', changes('', ',"brief":null'), 'changes'],
+    ['brief as an object', changes('', ',"brief":{}'), 'changes'],
+    ['brief as a list', changes('', ',"brief":[]'), 'changes'],
+  ] as const)('refuses %s', (_name, text, kind) => {
+    expect(read(text, Number.POSITIVE_INFINITY, kind)).toBe('refused');
+  });
+
+  it('leaves brief to changes: a whole diary may carry the member, which means nothing to it', () => {
+    expect(keyOf(upload(`{${tables()}}`, ',"brief":true'))).toEqual({
+      uploadKey: undefined,
+      bad: false,
+      brief: false,
+    });
+    expect(keyOf(upload(`{${tables()}}`, ',"brief":"anything"'))).toMatchObject({ brief: false });
+  });
+});

@@ -9,6 +9,7 @@ import { Utf8Check } from './utf8Check.js';
  * shape, and the rows themselves, each taken as the text it was sent as. A whole diary is
  * `{ "baseVersion": n, "data": { the nine tables in order, each a list of rows }, "device": "…" }`;
  * changes are `{ "baseVersion": n, "changes": { table: { "put": [rows], "delete": [keys] } }, … }`.
+ * Either may name its `uploadKey`; changes may ask to be refused `brief`ly.
  * Each chunk is read as it comes, so a large upload costs no long pause of the event loop.
  */
 
@@ -21,6 +22,12 @@ export interface ScannedUpload {
   baseVersion: number;
   /** The device label when the upload gives one as a string. */
   device: string | undefined;
+  /** The key the upload was sent with, when it is a well-formed one. */
+  uploadKey: string | undefined;
+  /** The upload names an `uploadKey` that is not 1–64 characters of `[A-Za-z0-9_-]`. */
+  badUploadKey: boolean;
+  /** Changes whose refusal is to name the current version without its copy. */
+  brief: boolean;
   /** Rows in the order sent; their keys are unique within each table. */
   rows: ScannedRow[];
   /** Keys to delete (changes only), none of them also put. */
@@ -76,18 +83,23 @@ const CHANGES = 7;
 const TABLE_CHANGES = 8;
 const DELETES = 9;
 const DELETE_KEY = 10;
+const UPLOAD_KEY = 11;
+const BRIEF = 12;
 
 // Members of the upload object.
 const OTHER_MEMBER = 0;
 const BASE_VERSION_MEMBER = 1;
 const TABLES_MEMBER = 2;
 const DEVICE_MEMBER = 3;
+const UPLOAD_KEY_MEMBER = 4;
+const BRIEF_MEMBER = 5;
 
 // Which token's bytes are being held.
 const HOLD_NAME = 1;
 const HOLD_BASE_VERSION = 2;
 const HOLD_DEVICE = 3;
 const HOLD_DELETE_KEY = 4;
+const HOLD_UPLOAD_KEY = 5;
 
 // Number states; those marked end may finish a number.
 const AFTER_MINUS = 0;
@@ -104,10 +116,15 @@ const MAX_DEPTH = 128;
 const MAX_NAME_BYTES = 256;
 const MAX_NUMBER_BYTES = 32;
 const MAX_TEXT_BYTES = 4096;
+/** A well-formed upload key is at most 64 characters; its text as sent may spell them as escapes. */
+const MAX_UPLOAD_KEY_BYTES = 64 * 6;
+const UPLOAD_KEY_FORM = /^[A-Za-z0-9_-]{1,64}$/;
 
 const TABLE_NAMES: readonly string[] = DIARY_TABLES;
 
-const LITERALS = [Buffer.from('true'), Buffer.from('false'), Buffer.from('null')];
+const TRUE = Buffer.from('true');
+const NULL = Buffer.from('null');
+const LITERALS = [TRUE, Buffer.from('false'), NULL];
 
 const isSpace = (c: number) => c === SPACE || c === LF || c === CR || c === TAB;
 const isDigit = (c: number) => c >= DIGIT_0 && c <= DIGIT_9;
@@ -141,6 +158,9 @@ export class DiaryScanner {
   private holdLimit = 0;
   private baseVersion: number | undefined;
   private device: string | undefined;
+  private uploadKey: string | undefined;
+  private badUploadKey = false;
+  private brief = false;
 
   /** Where the chunk being read starts in the upload. */
   private offset = 0;
@@ -394,6 +414,9 @@ export class DiaryScanner {
       kind: this.kind,
       baseVersion: this.baseVersion,
       device: this.device,
+      uploadKey: this.uploadKey,
+      badUploadKey: this.badUploadKey,
+      brief: this.brief,
       rows: this.rows,
       deletes: this.deletes,
       fields: this.fields,
@@ -413,6 +436,13 @@ export class DiaryScanner {
     if (this.heldLength > this.holdLimit) {
       // Only a member name of the upload may be that long: it then names nothing that matters.
       if (this.holding === HOLD_NAME && this.roles[this.depth - 1] === UPLOAD) {
+        this.holding = 0;
+        this.held = [];
+        return;
+      }
+      // An upload key that long is not one.
+      if (this.holding === HOLD_UPLOAD_KEY) {
+        this.badUploadKey = true;
         this.holding = 0;
         this.held = [];
         return;
@@ -437,9 +467,22 @@ export class DiaryScanner {
   }
 
   private startValue(c: number, at: number): void {
-    const role = this.pending;
+    let role = this.pending;
+    if (role === UPLOAD_KEY && c !== QUOTE) {
+      // Any value but a string is not an upload key; it is read as any other value.
+      this.badUploadKey = true;
+      role = FREE;
+    }
     if (c === OPEN_BRACE) {
-      if (role === TABLE || role === BASE_VERSION || role === DELETES || role === DELETE_KEY) fail();
+      if (
+        role === TABLE ||
+        role === BASE_VERSION ||
+        role === DELETES ||
+        role === DELETE_KEY ||
+        role === BRIEF
+      ) {
+        fail();
+      }
       if (role === ROW) {
         this.rowStart = this.offset + at;
         this.rowFrom = at;
@@ -463,6 +506,7 @@ export class DiaryScanner {
       this.stringIsKey = false;
       this.escaped = false;
       if (role === DEVICE) this.startHolding(HOLD_DEVICE, MAX_TEXT_BYTES);
+      else if (role === UPLOAD_KEY) this.startHolding(HOLD_UPLOAD_KEY, MAX_UPLOAD_KEY_BYTES);
       else if (role === DELETE_KEY) {
         if (this.table !== SETTINGS_TABLE) fail();
         this.startHolding(HOLD_DELETE_KEY, MAX_TEXT_BYTES);
@@ -477,9 +521,14 @@ export class DiaryScanner {
       this.numberState = c === MINUS ? AFTER_MINUS : c === DIGIT_0 ? AFTER_ZERO : INTEGER;
       this.mode = NUMBER;
     } else {
-      if (role !== FREE && role !== DEVICE) fail();
+      if (role !== FREE && role !== DEVICE && role !== BRIEF) fail();
       const literal = LITERALS.find((word) => word[0] === c);
       if (!literal) fail();
+      // `brief` is true or false; the literal is checked as it is read.
+      if (role === BRIEF) {
+        if (literal === NULL) fail();
+        this.brief = literal === TRUE;
+      }
       this.literal = literal;
       this.literalAt = 1;
       this.mode = LITERAL;
@@ -560,9 +609,15 @@ export class DiaryScanner {
       return;
     }
     if (this.holding === HOLD_DEVICE) this.device = this.heldString();
+    else if (this.holding === HOLD_UPLOAD_KEY) this.takeUploadKey(this.heldString());
     else if (this.holding === HOLD_DELETE_KEY) this.addDelete(this.heldString());
     this.holding = 0;
     this.endValue(end);
+  }
+
+  private takeUploadKey(key: string): void {
+    if (UPLOAD_KEY_FORM.test(key)) this.uploadKey = key;
+    else this.badUploadKey = true;
   }
 
   private addDelete(key: number | string): void {
@@ -605,7 +660,11 @@ export class DiaryScanner {
             ? TABLES_MEMBER
             : name === 'device'
               ? DEVICE_MEMBER
-              : OTHER_MEMBER;
+              : name === 'uploadKey'
+                ? UPLOAD_KEY_MEMBER
+                : name === 'brief' && this.kind === 'changes'
+                  ? BRIEF_MEMBER
+                  : OTHER_MEMBER;
       if (this.member !== OTHER_MEMBER) {
         if (this.seen.has(this.member)) fail();
         this.seen.add(this.member);
@@ -619,7 +678,11 @@ export class DiaryScanner {
               : CHANGES
             : this.member === DEVICE_MEMBER
               ? DEVICE
-              : FREE;
+              : this.member === UPLOAD_KEY_MEMBER
+                ? UPLOAD_KEY
+                : this.member === BRIEF_MEMBER
+                  ? BRIEF
+                  : FREE;
     } else {
       this.pending = FREE;
     }

@@ -116,7 +116,7 @@ describeOnBoth(
       await sleep(50);
       socket.destroy();
       await sleep(50);
-      expect((await s.request('/api/diary/version', { token })).body).toEqual({ version: 0 });
+      expect((await s.request('/api/diary/version', { token })).body.version).toBe(0);
     });
 
     it('cuts off a request whose head trickles in', async () => {

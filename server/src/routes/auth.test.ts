@@ -362,7 +362,11 @@ describe('token upgrade', () => {
         sub: String(user.user.id),
         sid: expect.any(String),
       });
-      expect((await s.request('/api/me', { token: upgraded.body.token })).status).toBe(200);
+      // The new session has a block of row ids of its own.
+      expect(upgraded.body.idBlock).toBeGreaterThanOrEqual(1);
+      expect(upgraded.body.idBlock).not.toBe(user.idBlock);
+      const me = await s.request('/api/me', { token: upgraded.body.token });
+      expect(me.body).toEqual({ user: user.user, idBlock: upgraded.body.idBlock });
       const again = await s.request('/api/auth/upgrade', {
         method: 'POST',
         token: upgraded.body.token,

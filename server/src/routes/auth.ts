@@ -21,7 +21,10 @@ const withDevice = z.object({ device: z.unknown().optional() });
 export function authRoutes(app: FastifyInstance, deps: Deps): void {
   const { storage, config } = deps;
 
-  /** Opens a session; a consume carrying another account's live token marks it as opened through that account. */
+  /**
+   * Opens a session with a block of row ids of its own; a consume carrying another account's live
+   * token marks it as opened through that account.
+   */
   async function openSession(
     request: FastifyRequest,
     email: string,
@@ -32,9 +35,16 @@ export function authRoutes(app: FastifyInstance, deps: Deps): void {
     const other = await optionalCaller(deps, request);
     const via = other && other.userId !== user.id ? other.email : null;
     const sid = randomToken(18);
-    await storage.createSession({ id: sid, userId: user.id, device, via, createdAt: now, lastSeenAt: now });
+    const idBlock = await storage.createSession({
+      id: sid,
+      userId: user.id,
+      device,
+      via,
+      createdAt: now,
+      lastSeenAt: now,
+    });
     const token = await deps.tokens.sign({ userId: user.id, email: user.email, sid });
-    return { token, user: { id: user.id, email: user.email } };
+    return { token, user: { id: user.id, email: user.email }, idBlock };
   }
 
   route(app, 'POST /api/auth/magic', { access: 'public' }, async (request) => {
@@ -126,7 +136,7 @@ export function authRoutes(app: FastifyInstance, deps: Deps): void {
     if (!user || user.email !== claims.email.toLowerCase()) throw new HttpError(401, texts.sessionEnded);
     const now = deps.now();
     const sid = randomToken(18);
-    await storage.createSession({
+    const idBlock = await storage.createSession({
       id: sid,
       userId: user.id,
       device,
@@ -134,6 +144,6 @@ export function authRoutes(app: FastifyInstance, deps: Deps): void {
       createdAt: now,
       lastSeenAt: now,
     });
-    return { token: await deps.tokens.sign({ userId: user.id, email: user.email, sid }) };
+    return { token: await deps.tokens.sign({ userId: user.id, email: user.email, sid }), idBlock };
   });
 }

@@ -14,7 +14,7 @@ describeOnBoth(
       const s = server();
       const { token } = await s.signIn('diary@example.org');
       expect((await s.request('/api/diary', { token })).body).toEqual({ version: 0 });
-      expect((await s.request('/api/diary/version', { token })).body).toEqual({ version: 0 });
+      expect((await s.request('/api/diary/version', { token })).body.version).toBe(0);
 
       const first = await s.request('/api/diary', {
         method: 'PUT',
@@ -27,9 +27,9 @@ describeOnBoth(
         token,
         body: { baseVersion: 1, data: snapshot(2), device: 'Chrome · Pixel 7' },
       });
-      expect(second.body).toEqual({ version: 2 });
+      expect(second.body).toEqual({ version: 2, serverTime: expect.any(Number) });
       expect((await s.request('/api/diary', { token })).body).toEqual({ data: snapshot(2), version: 2 });
-      expect((await s.request('/api/diary/version', { token })).body).toEqual({ version: 2 });
+      expect((await s.request('/api/diary/version', { token })).body.version).toBe(2);
       const user = (await s.request('/api/me', { token })).body.user;
       expect((await s.storage.diaryCopies(user.id)).map((c) => c.version)).toEqual([2, 1]);
     });

@@ -8,7 +8,7 @@ import { changesText, rowChanges } from '../diary/assemble.js';
 import { fieldTexts, storedFields } from '../diary/fields.js';
 import { rowsOfPackedInTurn, unpack } from '../diary/packed.js';
 import { HttpError, texts } from '../errors.js';
-import { AccountGoneError } from '../storage/types.js';
+import { AccountGoneError, type DiaryCopyMeta } from '../storage/types.js';
 import { copyInfo, dataText, withData } from './diaryAnswers.js';
 import { deviceText, pathId } from './validate.js';
 
@@ -21,21 +21,38 @@ function sinceOf(request: RouteRequest<'GET /api/diary/changes'>): number {
   return Number(since);
 }
 
+/** A refusal of an upload, naming the current copy (version 0 without one). */
+function conflict(current: DiaryCopyMeta | undefined): DiaryConflict {
+  if (!current) return { error: texts.diaryStale, version: 0 };
+  return {
+    error: texts.diaryStale,
+    version: current.version,
+    updatedAt: new Date(current.updatedAt).toISOString(),
+    ...(current.device ? { device: current.device } : {}),
+  };
+}
+
 export function diaryRoutes(app: FastifyInstance, deps: Deps): void {
   const { storage } = deps;
   const uploadLimit = Math.round(deps.config.diaryLimitMb * 1024 * 1024);
 
-  /** The answer to an upload: its new version, or 409 with the current copy. */
+  /**
+   * The answer to an upload: its new version (or the version that an upload under its key made), or
+   * 409 with the current copy (a brief one without it).
+   */
   async function store(request: RouteRequest<'PUT /api/diary' | 'PATCH /api/diary'>) {
     const caller = callerOf(request);
     const body = request.body;
     if (!(body instanceof DiaryUploadBody)) throw new HttpError(400, texts.badRequest);
-    const device = deviceText(body.upload.device);
-    const stored = await storedFields(body.upload.fields);
-    const result = await storage.storeDiary(caller.userId, body.upload, stored, { device, now: deps.now() });
+    const { upload } = body;
+    if (upload.badUploadKey) throw new HttpError(400, texts.badUploadKey);
+    const device = deviceText(upload.device);
+    const stored = await storedFields(upload.fields);
+    const result = await storage.storeDiary(caller.userId, upload, stored, { device, now: deps.now() });
     switch (result.outcome) {
       case 'stored':
-        return { version: result.version };
+      case 'repeat':
+        return { version: result.version, serverTime: deps.now() };
       case 'gone':
         throw new AccountGoneError();
       case 'keepWithoutRow':
@@ -46,15 +63,11 @@ export function diaryRoutes(app: FastifyInstance, deps: Deps): void {
       case 'stale':
         break;
     }
+    // A brief refusal names the current version only; the device reads what changed since its own.
+    if (upload.brief) return new Failure(409, conflict(await storage.diaryHead(caller.userId)));
     const current = await storage.latestDiary(caller.userId);
-    if (!current) return new Failure(409, { error: texts.diaryStale, version: 0 });
-    const fields = {
-      error: texts.diaryStale,
-      version: current.version,
-      updatedAt: new Date(current.updatedAt).toISOString(),
-      ...(current.device ? { device: current.device } : {}),
-    };
-    return new Failure(409, withData<DiaryConflict>(fields, await dataText(current)));
+    if (!current) return new Failure(409, conflict(undefined));
+    return new Failure(409, withData<DiaryConflict>(conflict(current), await dataText(current)));
   }
 
   route(app, 'GET /api/diary', {}, async (request) => {
@@ -65,7 +78,7 @@ export function diaryRoutes(app: FastifyInstance, deps: Deps): void {
 
   route(app, 'GET /api/diary/version', {}, async (request) => {
     const head = await storage.diaryHead(callerOf(request).userId);
-    return { version: head?.version ?? 0 };
+    return { version: head?.version ?? 0, serverTime: deps.now() };
   });
 
   route(app, 'PUT /api/diary', { diaryUpload: 'whole', bodyLimit: uploadLimit }, store);

@@ -44,7 +44,11 @@ export function sessionRoutes(app: FastifyInstance, deps: Deps): void {
 
   route(app, 'GET /api/me', {}, async (request) => {
     const caller = callerOf(request);
-    return { user: { id: caller.userId, email: caller.email } };
+    // A session made before blocks of row ids is handed one now.
+    const idBlock =
+      caller.session.idBlock ?? (await deps.storage.idBlockOf(caller.userId, caller.session.id));
+    if (idBlock === undefined) throw new HttpError(401, texts.sessionEnded);
+    return { user: { id: caller.userId, email: caller.email }, idBlock };
   });
 
   route(app, 'DELETE /api/me', {}, async (request) => {

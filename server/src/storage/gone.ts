@@ -15,3 +15,13 @@ export async function forLiveAccount<T>(write: () => T | Promise<T>): Promise<T>
     throw error;
   }
 }
+
+/**
+ * A unique-key failure on the upload key of a copy: an upload under the same key was stored first.
+ * Uploads of one account are serialised before the key is looked up, so this is the last guard only.
+ */
+export function uploadKeyTaken(error: unknown): boolean {
+  if (!(error instanceof Error) || !('code' in error)) return false;
+  if (error.code === 'SQLITE_CONSTRAINT_UNIQUE') return error.message.includes('upload_key');
+  return error.code === '23505' && 'constraint' in error && error.constraint === 'diary_copies_by_upload_key';
+}

@@ -4,7 +4,16 @@ import { readMigrations } from './migrations.js';
 import { inTransaction } from './pgTransaction.js';
 import { postgresDiary, unpackLatestCopies } from './postgresDiary.js';
 import { type SessionRow, toSession } from './rows.js';
-import type { PendingIdeaRow, PublicIdea, SignIn, Storage, User } from './types.js';
+import {
+  AccountGoneError,
+  IdBlocksUsedUpError,
+  LAST_ID_BLOCK,
+  type PendingIdeaRow,
+  type PublicIdea,
+  type SignIn,
+  type Storage,
+  type User,
+} from './types.js';
 
 /** BIGINT columns hold epoch milliseconds and ids, all well inside the safe integer range. */
 const types = {
@@ -46,6 +55,17 @@ async function migrate(pool: pg.Pool): Promise<void> {
     await client.query('SELECT pg_advisory_unlock($1)', [MIGRATION_LOCK]).catch(() => {});
     client.release();
   }
+}
+
+/** The account's next block of row ids, taken for good when the transaction commits. */
+async function takeIdBlock(client: pg.PoolClient, userId: number): Promise<number> {
+  const { rows } = await client.query<{ id_blocks: number }>(
+    'UPDATE users SET id_blocks = id_blocks + 1 WHERE id = $1 AND id_blocks < $2 RETURNING id_blocks',
+    [userId, LAST_ID_BLOCK],
+  );
+  if (rows[0]) return rows[0].id_blocks;
+  const user = await client.query('SELECT 1 FROM users WHERE id = $1', [userId]);
+  throw user.rowCount ? new IdBlocksUsedUpError() : new AccountGoneError();
 }
 
 /** Shared storage on PostgreSQL, for several server processes over one database; migrated on open. */
@@ -93,12 +113,34 @@ export async function openPostgres(url: string, poolSize = 10): Promise<Storage>
       });
     },
     async createSession(s) {
-      await forLiveAccount(() =>
-        pool.query(
-          'INSERT INTO sessions (id, user_id, device, via, created_at, last_seen_at) VALUES ($1, $2, $3, $4, $5, $6)',
-          [s.id, s.userId, s.device, s.via, s.createdAt, s.lastSeenAt],
-        ),
+      return forLiveAccount(() =>
+        inTransaction(pool, async (client) => {
+          const block = await takeIdBlock(client, s.userId);
+          await client.query(
+            `INSERT INTO sessions (id, user_id, device, via, created_at, last_seen_at, id_block)
+             VALUES ($1, $2, $3, $4, $5, $6, $7)`,
+            [s.id, s.userId, s.device, s.via, s.createdAt, s.lastSeenAt, block],
+          );
+          return block;
+        }),
       );
+    },
+    async idBlockOf(userId, sessionId) {
+      return inTransaction(pool, async (client) => {
+        // The account's row first, as its deletion takes it before its sessions.
+        const user = await client.query('SELECT id FROM users WHERE id = $1 FOR UPDATE', [userId]);
+        if (user.rowCount === 0) return undefined;
+        const { rows } = await client.query<{ id_block: number | null }>(
+          'SELECT id_block FROM sessions WHERE id = $1 AND user_id = $2',
+          [sessionId, userId],
+        );
+        const session = rows[0];
+        if (!session) return undefined;
+        if (session.id_block !== null) return session.id_block;
+        const block = await takeIdBlock(client, userId);
+        await client.query('UPDATE sessions SET id_block = $1 WHERE id = $2', [block, sessionId]);
+        return block;
+      });
     },
     async liveSession(id, userId, at) {
       const row = await one<SessionRow>(

@@ -6,7 +6,7 @@ import { type CopyPlan, planChanges, planWhole, rowId, touchedRows } from '../di
 import { retentionCutoff } from '../diary/retention.js';
 import { type DiaryRowText, fieldHashesOf } from '../diary/rows.js';
 import { DIARY_TABLES, SETTINGS_TABLE } from '../diary/tables.js';
-import { forLiveAccount } from './gone.js';
+import { forLiveAccount, uploadKeyTaken } from './gone.js';
 import { inSnapshot, inTransaction } from './pgTransaction.js';
 import {
   type CopyRow,
@@ -119,6 +119,15 @@ async function writePlan(
   }
 }
 
+/** The version that the upload under `key` made, while its copy is kept. */
+async function versionOfKey(db: Db | pg.Pool, userId: number, key: string): Promise<number | undefined> {
+  const { rows } = await db.query<{ version: number }>(
+    'SELECT version FROM diary_copies WHERE user_id = $1 AND upload_key = $2',
+    [userId, key],
+  );
+  return rows[0]?.version;
+}
+
 /** Drops copies out of retention, and the rows and long fields that only they held. */
 async function dropOldCopies(db: Db, userId: number, now: number): Promise<void> {
   const cutoff = retentionCutoff(now);
@@ -154,6 +163,25 @@ async function dropOldCopies(db: Db, userId: number, now: number): Promise<void>
      )`,
     [userId, hashes],
   );
+}
+
+/**
+ * Runs an upload's transaction; when another upload under the same key was stored first, answers
+ * the version that one made.
+ */
+async function storeOnce(
+  pool: pg.Pool,
+  userId: number,
+  key: string | undefined,
+  store: () => Promise<StoreResult>,
+): Promise<StoreResult> {
+  try {
+    return await forLiveAccount(store);
+  } catch (error) {
+    const made = key && uploadKeyTaken(error) ? await versionOfKey(pool, userId, key) : undefined;
+    if (made === undefined) throw error;
+    return { outcome: 'repeat', version: made };
+  }
 }
 
 /** PostgreSQL keeps copies as rows valid over a range of versions; see `DiaryStorage`. */
@@ -192,11 +220,15 @@ export function postgresDiary(pool: pg.Pool): DiaryStorage {
       );
     },
     async storeDiary(userId, upload, fields, copy) {
-      return forLiveAccount(() =>
+      return storeOnce(pool, userId, upload.uploadKey, () =>
         inTransaction(pool, async (db): Promise<StoreResult> => {
           // The user's row lock orders concurrent uploads of one account, and the account's deletion.
           const locked = await db.query('SELECT id FROM users WHERE id = $1 FOR UPDATE', [userId]);
           if (locked.rowCount === 0) return { outcome: 'gone' };
+          // Under that lock an upload under the same key has committed or not begun.
+          const key = upload.uploadKey ?? null;
+          const made = key === null ? undefined : await versionOfKey(db, userId, key);
+          if (made !== undefined) return { outcome: 'repeat', version: made };
           const head = await headOf(db, userId);
           const current = head?.version ?? 0;
           if (upload.baseVersion !== current) return { outcome: 'stale' };
@@ -220,8 +252,9 @@ export function postgresDiary(pool: pg.Pool): DiaryStorage {
           if (plan === 'keepWithoutRow') return { outcome: plan };
           const version = current + 1;
           await db.query(
-            'INSERT INTO diary_copies (user_id, version, device, updated_at, workouts, sets) VALUES ($1, $2, $3, $4, $5, $6)',
-            [userId, version, copy.device, copy.now, plan.workouts, plan.sets],
+            `INSERT INTO diary_copies (user_id, version, device, updated_at, workouts, sets, upload_key)
+             VALUES ($1, $2, $3, $4, $5, $6, $7)`,
+            [userId, version, copy.device, copy.now, plan.workouts, plan.sets, key],
           );
           await writePlan(db, userId, version, plan, fields);
           await dropOldCopies(db, userId, copy.now);

@@ -9,6 +9,7 @@ export interface SessionRow {
   via: string | null;
   created_at: number;
   last_seen_at: number;
+  id_block: number | null;
 }
 
 export interface CopyRow {
@@ -35,6 +36,7 @@ export const toSession = (row: SessionRow): Session => ({
   via: row.via,
   createdAt: row.created_at,
   lastSeenAt: row.last_seen_at,
+  idBlock: row.id_block ?? null,
 });
 
 export const toMeta = (row: CopyRow): DiaryCopyMeta => ({

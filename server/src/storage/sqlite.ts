@@ -5,7 +5,18 @@ import { forLiveAccount } from './gone.js';
 import { readMigrations } from './migrations.js';
 import { type SessionRow, toSession } from './rows.js';
 import { sqliteDiary, unpackLatestCopies } from './sqliteDiary.js';
-import type { CodeCandidate, IdeaStatus, PendingIdeaRow, PublicIdea, Storage, User } from './types.js';
+import {
+  AccountGoneError,
+  type CodeCandidate,
+  IdBlocksUsedUpError,
+  type IdeaStatus,
+  LAST_ID_BLOCK,
+  type NewSession,
+  type PendingIdeaRow,
+  type PublicIdea,
+  type Storage,
+  type User,
+} from './types.js';
 
 function migrate(db: Database.Database): void {
   db.exec(
@@ -73,8 +84,18 @@ export function openSqlite(path: string): Storage {
     deleteUser: db.prepare('DELETE FROM users WHERE id = ?'),
     deleteSignInsOf: db.prepare('DELETE FROM sign_ins WHERE email = ?'),
     insertSession: db.prepare(
-      'INSERT INTO sessions (id, user_id, device, via, created_at, last_seen_at) VALUES (?, ?, ?, ?, ?, ?)',
+      `INSERT INTO sessions (id, user_id, device, via, created_at, last_seen_at, id_block)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
     ),
+    nextIdBlock: db
+      .prepare<[number, number], number>(
+        'UPDATE users SET id_blocks = id_blocks + 1 WHERE id = ? AND id_blocks < ? RETURNING id_blocks',
+      )
+      .pluck(),
+    sessionIdBlock: db.prepare<[string, number], { id_block: number | null }>(
+      'SELECT id_block FROM sessions WHERE id = ? AND user_id = ?',
+    ),
+    setIdBlock: db.prepare('UPDATE sessions SET id_block = ? WHERE id = ?'),
     session: db.prepare<[string, number, number], SessionRow>(
       'SELECT * FROM sessions WHERE id = ? AND user_id = ? AND last_seen_at > ?',
     ),
@@ -141,6 +162,28 @@ export function openSqlite(path: string): Storage {
     return { votes: Number(q.votes.get(ideaId)), mine: !removed };
   });
 
+  /** The account's next block of row ids, taken for good. */
+  const takeIdBlock = (userId: number): number => {
+    const block = q.nextIdBlock.get(userId, LAST_ID_BLOCK);
+    if (block !== undefined) return block;
+    throw q.userById.get(userId) ? new IdBlocksUsedUpError() : new AccountGoneError();
+  };
+
+  const createSession = db.transaction((s: NewSession) => {
+    const block = takeIdBlock(s.userId);
+    q.insertSession.run(s.id, s.userId, s.device, s.via, s.createdAt, s.lastSeenAt, block);
+    return block;
+  });
+
+  const idBlockOf = db.transaction((userId: number, sessionId: string) => {
+    const session = q.sessionIdBlock.get(sessionId, userId);
+    if (!session) return undefined;
+    if (session.id_block !== null) return session.id_block;
+    const block = takeIdBlock(userId);
+    q.setIdBlock.run(block, sessionId);
+    return block;
+  });
+
   const deleteUser = db.transaction((id: number) => {
     const user = q.userById.get(id);
     if (!user) return;
@@ -167,9 +210,10 @@ export function openSqlite(path: string): Storage {
       deleteUser.immediate(id);
     },
     async createSession(s) {
-      await forLiveAccount(() =>
-        q.insertSession.run(s.id, s.userId, s.device, s.via, s.createdAt, s.lastSeenAt),
-      );
+      return forLiveAccount(() => createSession.immediate(s));
+    },
+    async idBlockOf(userId, sessionId) {
+      return idBlockOf.immediate(userId, sessionId);
     },
     async liveSession(id, userId, at) {
       const row = q.session.get(id, userId, at.idleSince);

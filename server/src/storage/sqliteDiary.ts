@@ -8,7 +8,7 @@ import { type CopyPlan, planChanges, planWhole, rowId, touchedRows } from '../di
 import { retentionCutoff } from '../diary/retention.js';
 import { type DiaryRowText, fieldHashesOf } from '../diary/rows.js';
 import { DIARY_TABLES, SETTINGS_TABLE } from '../diary/tables.js';
-import { forLiveAccount } from './gone.js';
+import { forLiveAccount, uploadKeyTaken } from './gone.js';
 import {
   type CopyRow,
   type DiaryRowRecord,
@@ -74,8 +74,14 @@ function statements(db: Database.Database) {
       'SELECT hash, data FROM diary_fields WHERE user_id = ? AND hash IN (SELECT value FROM json_each(?))',
     ),
     insertCopy: db.prepare(
-      'INSERT INTO diary_copies (user_id, version, device, updated_at, workouts, sets) VALUES (?, ?, ?, ?, ?, ?)',
+      `INSERT INTO diary_copies (user_id, version, device, updated_at, workouts, sets, upload_key)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
     ),
+    keyed: db
+      .prepare<[number, string], number>(
+        'SELECT version FROM diary_copies WHERE user_id = ? AND upload_key = ?',
+      )
+      .pluck(),
     endRow: db.prepare(
       'UPDATE diary_rows SET to_version = ? WHERE user_id = ? AND tbl = ? AND rkey = ? AND to_version IS NULL',
     ),
@@ -184,6 +190,9 @@ export function sqliteDiary(db: Database.Database): DiaryStorage {
       copy: { device: string | null; now: number },
     ) => {
       if (!q.user.get(userId)) return { outcome: 'gone' } as const;
+      const key = upload.uploadKey ?? null;
+      const made = key === null ? undefined : q.keyed.get(userId, key);
+      if (made !== undefined) return { outcome: 'repeat', version: made } as const;
       const head = q.head.get(userId);
       const current = head?.version ?? 0;
       if (upload.baseVersion !== current) return { outcome: 'stale' } as const;
@@ -201,7 +210,7 @@ export function sqliteDiary(db: Database.Database): DiaryStorage {
       }
       if (plan === 'keepWithoutRow') return { outcome: plan } as const;
       const version = current + 1;
-      q.insertCopy.run(userId, version, copy.device, copy.now, plan.workouts, plan.sets);
+      q.insertCopy.run(userId, version, copy.device, copy.now, plan.workouts, plan.sets, key);
       writePlan(q, userId, version, plan, fields);
       return { outcome: 'stored', version, dropped: dropOldCopies(userId, copy.now) } as const;
     },
@@ -255,7 +264,15 @@ export function sqliteDiary(db: Database.Database): DiaryStorage {
       q.setCounts.run(counts.workouts, counts.sets, userId, version);
     },
     async storeDiary(userId, upload, fields, copy): Promise<StoreResult> {
-      const result = await forLiveAccount(() => store.immediate(userId, upload, fields, copy));
+      let result: ReturnType<typeof store>;
+      try {
+        result = await forLiveAccount(() => store.immediate(userId, upload, fields, copy));
+      } catch (error) {
+        const made =
+          upload.uploadKey && uploadKeyTaken(error) ? q.keyed.get(userId, upload.uploadKey) : undefined;
+        if (made === undefined) throw error;
+        return { outcome: 'repeat', version: made };
+      }
       if (result.outcome === 'stored' && result.dropped) returnFreePages(db);
       return result.outcome === 'stored' ? { outcome: 'stored', version: result.version } : result;
     },

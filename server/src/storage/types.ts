@@ -15,6 +15,19 @@ export class AccountGoneError extends Error {
   }
 }
 
+/**
+ * The account has handed out its last block of row ids (blocks end at 2^21 − 1 so that every id is a
+ * safe integer). No account gets near it; its caller is answered with a clear refusal.
+ */
+export class IdBlocksUsedUpError extends Error {
+  constructor() {
+    super('the account has no id block left');
+  }
+}
+
+/** The last block of row ids an account may hand out: ids below (block + 1) × 2^32 stay safe integers. */
+export const LAST_ID_BLOCK = 2 ** 21 - 1;
+
 export interface User {
   id: number;
   email: string;
@@ -29,7 +42,12 @@ export interface Session {
   via: string | null;
   createdAt: number;
   lastSeenAt: number;
+  /** The session's block of row ids; null for a session made before blocks, until it asks for one. */
+  idBlock: number | null;
 }
+
+/** A session to open: it is handed the account's next block of row ids. */
+export type NewSession = Omit<Session, 'idBlock'>;
 
 /** One mailed sign-in: a code and a link token, both kept only as hashes. */
 export interface SignIn {
@@ -75,6 +93,8 @@ export type StoredCopy = DiaryCopyMeta &
 
 export type StoreResult =
   | { outcome: 'stored'; version: number }
+  /** An upload under the key of one already applied: not applied again; `version` is what it made. */
+  | { outcome: 'repeat'; version: number }
   | { outcome: 'stale' }
   | { outcome: 'gone' }
   /** A row keeps fields of a row that the base copy lacks. */
@@ -111,7 +131,9 @@ export interface DiaryStorage {
    * Stores the upload as the next version when its base version is the current one (0 without a
    * copy), atomically against concurrent uploads and the account's deletion; then drops the copies
    * that stopped being the latest more than `KEEP_DAYS` before `now`, with what only they held.
-   * `fields` holds the upload's long fields as they are to be stored.
+   * `fields` holds the upload's long fields as they are to be stored. An upload with the key of a
+   * kept copy is a repeat, answered before the base version is compared; the key is stored with the
+   * copy the upload makes, in the same transaction, and goes with it.
    */
   storeDiary(
     userId: number,
@@ -141,7 +163,13 @@ export interface Storage extends DiaryStorage {
   /** Removes the account with its sessions, diary copies, votes and pending sign-ins. */
   deleteUser(id: number): Promise<void>;
 
-  createSession(session: Session): Promise<void>;
+  /** Opens the session with the account's next block of row ids, atomically; answers the block. */
+  createSession(session: NewSession): Promise<number>;
+  /**
+   * The session's block of row ids, handing it the account's next block first when it has none;
+   * undefined when the session is gone.
+   */
+  idBlockOf(userId: number, sessionId: string): Promise<number | undefined>;
   /**
    * The session when it belongs to the user and was seen after `idleSince`;
    * marks it seen at `now` when the last mark is older than `touchBefore`.

@@ -3,6 +3,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Writable } from 'node:stream';
+import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
 import { buildApp } from '../app.js';
@@ -37,6 +38,13 @@ export interface TestServer {
   mailDir: string;
   /** Moves the server's clock forward. */
   advance(ms: number): void;
+  /** The server's clock, which stands still until it is moved. */
+  now(): number;
+  /**
+   * Runs one SQL statement (`?` parameters on SQLite, `$n` on PostgreSQL) on the server's own
+   * database, as an older version of the server or an operator would; answers the rows it returns.
+   */
+  sql(statement: string, params?: unknown[]): Promise<Record<string, unknown>[]>;
   request(path: string, options?: RequestOptions): Promise<Answer>;
   /** The newest mail sent to the address. */
   lastMail(email: string): MailMessage;
@@ -46,7 +54,7 @@ export interface TestServer {
   signIn(
     email: string,
     options?: { device?: string; token?: string },
-  ): Promise<{ token: string; user: { id: number; email: string } }>;
+  ): Promise<{ token: string; user: { id: number; email: string }; idBlock: number }>;
   close(): Promise<void>;
 }
 
@@ -88,6 +96,7 @@ export async function startTestServer(backend: Backend, options: StartOptions = 
   const dataDir = mkdtempSync(join(tmpdir(), 'kalvor-server-test-'));
   const mailDir = join(dataDir, 'mail');
   let dropDatabase: (() => Promise<void>) | undefined;
+  let postgresDatabase: string | undefined;
   let storage = options.storage;
   const ownsStorage = !storage;
   if (!storage) {
@@ -95,6 +104,7 @@ export async function startTestServer(backend: Backend, options: StartOptions = 
     else {
       const database = await createPostgresDatabase();
       dropDatabase = database.drop;
+      postgresDatabase = database.url;
       storage = await openPostgres(database.url, 10);
     }
   }
@@ -170,6 +180,28 @@ export async function startTestServer(backend: Backend, options: StartOptions = 
     mailDir,
     advance(ms) {
       clock += ms;
+    },
+    now: () => clock,
+    async sql(statement, params = []) {
+      if (!ownsStorage) throw new Error('the server shares storage it does not own');
+      if (backend === 'sqlite') {
+        const db = new Database(join(dataDir, 'kalvor.sqlite'));
+        try {
+          const prepared = db.prepare(statement);
+          if (prepared.reader) return prepared.all(...params) as Record<string, unknown>[];
+          prepared.run(...params);
+          return [];
+        } finally {
+          db.close();
+        }
+      }
+      const client = new pg.Client({ connectionString: postgresDatabase });
+      await client.connect();
+      try {
+        return (await client.query(statement, params)).rows;
+      } finally {
+        await client.end();
+      }
     },
     request,
     lastMail,
