@@ -6,6 +6,6 @@ export { SignInScreen, SignInSheet } from './signIn';
 export type { AccountServiceOptions } from './sync/accountService';
 export type { RemoteCopy } from './sync/exchange';
 export { loadAccountDiary } from './sync/initialLoad';
-export { bindAccountDiary } from './sync/writeDevice';
 export type { SyncResult } from './sync/steps';
+export { bindAccountDiary } from './sync/writeDevice';
 export { useAccounts } from './useAccounts';
