@@ -1,0 +1,177 @@
+import type { DiarySnapshot, Workout, WorkoutExercise, WorkoutSet } from '../../../store';
+
+/**
+ * What the people at the devices meant, kept apart from the diaries: rows are known by markers that
+ * survive renumbering (a workout's and a workout exercise's notes, a set's repetitions), and every
+ * write and deletion carries the time of the run's own clock, so "the later one" is never in doubt.
+ */
+export type Kind = 'workouts' | 'workoutExercises' | 'sets';
+export const KINDS: readonly Kind[] = ['workouts', 'workoutExercises', 'sets'];
+
+/** The fields whose last written value must hold; the rest of a row is where it was made. */
+const FIELDS: Record<Kind, readonly string[]> = {
+  workouts: ['title'],
+  // The app renumbers a workout's exercises when one is added after a deletion left a gap.
+  workoutExercises: ['order'],
+  sets: ['weight', 'done'],
+};
+
+export interface Intended {
+  kind: Kind;
+  marker: string;
+  /** A workout exercise's workout, a set's workout exercise (markers). */
+  parent?: string;
+  /** A set's workout (marker). */
+  workout?: string;
+  /** The exercise's name, for workout exercises and sets. */
+  exercise?: string;
+  order?: number;
+  fields: Record<string, { value: unknown; at: number }>;
+  writtenAt: number;
+  deletedAt?: number;
+}
+
+export type Row = Record<string, unknown>;
+
+/** A set's marker: its repetitions, which nothing but its own writes change. */
+export const setMarker = (set: Pick<WorkoutSet, 'reps'>): string | undefined =>
+  set.reps === undefined ? undefined : String(set.reps);
+
+/** The marker of a row of one of the three tables. */
+export function markerOf(kind: Kind, row: Row): string | undefined {
+  if (kind === 'sets') return setMarker(row as unknown as WorkoutSet);
+  return typeof row.notes === 'string' ? row.notes : undefined;
+}
+
+/** A diary's rows of the three tables by marker (a marker twice is a doubled row), and the unmarked ones. */
+export interface Marked {
+  rows: Record<Kind, Map<string, Row[]>>;
+  unmarked: Record<Kind, Row[]>;
+  byId: Record<Kind, Map<number, Row>>;
+  exerciseName: Map<number, string>;
+}
+
+export function readMarked(snapshot: DiarySnapshot): Marked {
+  const marked: Marked = {
+    rows: { workouts: new Map(), workoutExercises: new Map(), sets: new Map() },
+    unmarked: { workouts: [], workoutExercises: [], sets: [] },
+    byId: { workouts: new Map(), workoutExercises: new Map(), sets: new Map() },
+    exerciseName: new Map(snapshot.exercises.map((exercise) => [exercise.id, exercise.name])),
+  };
+  const tables: Record<Kind, readonly (Workout | WorkoutExercise | WorkoutSet)[]> = {
+    workouts: snapshot.workouts,
+    workoutExercises: snapshot.workoutExercises,
+    sets: snapshot.sets,
+  };
+  for (const kind of KINDS) {
+    for (const record of tables[kind]) {
+      const row = record as unknown as Row;
+      marked.byId[kind].set(record.id, row);
+      const marker = markerOf(kind, row);
+      if (marker === undefined) marked.unmarked[kind].push(row);
+      else marked.rows[kind].set(marker, [...(marked.rows[kind].get(marker) ?? []), row]);
+    }
+  }
+  return marked;
+}
+
+/** CHAOS_TRACE=1 prints what the intent learns. */
+const trace = (...line: unknown[]) => {
+  if (process.env.CHAOS_TRACE !== undefined) console.info('   ', ...line);
+};
+
+const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
+
+export class Intent {
+  readonly #rows: Record<Kind, Map<string, Intended>> = {
+    workouts: new Map(),
+    workoutExercises: new Map(),
+    sets: new Map(),
+  };
+
+  get(kind: Kind, marker: string): Intended | undefined {
+    return this.#rows[kind].get(marker);
+  }
+
+  all(kind: Kind): Intended[] {
+    return [...this.#rows[kind].values()];
+  }
+
+  /** A row made at `at`, with where it belongs and its fields' first values. */
+  made(
+    kind: Kind,
+    marker: string,
+    place: Pick<Intended, 'parent' | 'workout' | 'exercise' | 'order'>,
+    row: Row,
+    at: number,
+  ): void {
+    const fields: Intended['fields'] = {};
+    for (const field of FIELDS[kind]) fields[field] = { value: row[field], at };
+    this.#rows[kind].set(marker, { kind, marker, ...place, fields, writtenAt: at });
+    trace('made', kind, marker, JSON.stringify(place), JSON.stringify(fields), at);
+  }
+
+  /** Fields written at `at` (all of the row's when `fields` is not given). */
+  wrote(kind: Kind, marker: string, row: Row, at: number, fields = FIELDS[kind]): void {
+    const intended = this.get(kind, marker);
+    if (!intended) return;
+    for (const field of fields) intended.fields[field] = { value: row[field], at };
+    intended.writtenAt = at;
+    trace('wrote', kind, marker, JSON.stringify(intended.fields), at);
+  }
+
+  deleted(kind: Kind, marker: string, at: number): void {
+    const intended = this.get(kind, marker);
+    if (intended) intended.deletedAt = at;
+    trace('deleted', kind, marker, at);
+  }
+
+  /**
+   * Whether the row should be there: its latest write is later than its latest deletion, or a row
+   * that should be there belongs to it (nothing logged is lost for a deletion that did not see it).
+   */
+  present(kind: Kind, marker: string): boolean {
+    const intended = this.get(kind, marker);
+    if (!intended) return false;
+    if (intended.deletedAt === undefined || intended.writtenAt > intended.deletedAt) return true;
+    if (kind === 'sets') return false;
+    const children =
+      kind === 'workouts'
+        ? [
+            ...this.all('workoutExercises').filter((item) => item.parent === marker),
+            ...this.all('sets').filter((set) => set.workout === marker),
+          ]
+        : this.all('sets').filter((set) => set.parent === marker);
+    return children.some((child) => this.present(child.kind, child.marker));
+  }
+
+  /** Whether `row` holds what should be there now: the row should be, with its fields' last written values. */
+  holds(kind: Kind, marker: string, row: Row): boolean {
+    const intended = this.get(kind, marker);
+    if (!intended || !this.present(kind, marker)) return false;
+    return Object.entries(intended.fields).every(([field, { value }]) => same(row[field], value));
+  }
+
+  /**
+   * A restore at `at` turned the server's latest copy `before` into the earlier copy `after`: what
+   * differs between them is written (or deleted) at that time; the rest is not the restore's doing.
+   */
+  restored(before: DiarySnapshot, after: DiarySnapshot, at: number): void {
+    const [from, to] = [readMarked(before), readMarked(after)];
+    for (const kind of KINDS) {
+      for (const marker of from.rows[kind].keys())
+        if (!to.rows[kind].has(marker)) this.deleted(kind, marker, at);
+      for (const [marker, [row]] of to.rows[kind]) {
+        const was = from.rows[kind].get(marker)?.[0];
+        if (!row) continue;
+        if (!was) this.wrote(kind, marker, row, at);
+        else {
+          const changed = FIELDS[kind].filter((field) => !same(was[field], row[field]));
+          if (changed.length > 0) this.wrote(kind, marker, row, at, changed);
+        }
+      }
+    }
+  }
+}
+
+export { same };
