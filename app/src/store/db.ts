@@ -64,6 +64,12 @@ function noticeWrites(down: DBCore): DBCore {
   };
 }
 
+/** A diary no account syncs: ids numbered as before blocks, nothing stamped. */
+const UNSYNCED_DEVICE: WriteDevice = { idBlock: () => 0, marks: memoryIdMarks(), now: () => undefined };
+
+/** The write device of each diary by name: it outlives the database object, which is made anew when rebound. */
+const writeDevices = new Map<string, WriteDevice>();
+
 export class DiaryDatabase extends Dexie {
   exercises!: EntityTable<Exercise, 'id'>;
   workouts!: EntityTable<Workout, 'id'>;
@@ -75,8 +81,13 @@ export class DiaryDatabase extends Dexie {
   measurements!: EntityTable<Measurement, 'id'>;
   settings!: Table<AppSettings, string>;
 
-  /** This device as the write path knows it; start-up hands it the account's id block. */
-  device: WriteDevice = { idBlock: () => 0, marks: memoryIdMarks(), now: () => undefined };
+  /** This device as the write path knows it for this diary; start-up hands it the account's id block. */
+  get device(): WriteDevice {
+    return writeDevices.get(this.name) ?? UNSYNCED_DEVICE;
+  }
+  set device(device: WriteDevice) {
+    writeDevices.set(this.name, device);
+  }
 
   constructor(name: string) {
     super(name);

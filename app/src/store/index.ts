@@ -20,6 +20,7 @@ export {
   ID_BLOCK_SIZE,
   type IdMarks,
   MAX_ID_BLOCK,
+  memoryIdMarks,
   stockRowId,
   type WriteDevice,
 } from './writePath';

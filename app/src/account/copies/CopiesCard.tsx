@@ -42,8 +42,7 @@ export function CopiesCard() {
     const result = await restoreCopy(version, after);
     setRestoring(false);
     if (result.state === 'restored') {
-      if (undoable)
-        showUndo('Копия восстановлена', () => restore(result.previous, false, result.restored));
+      if (undoable) showUndo('Копия восстановлена', () => restore(result.previous, false, result.restored));
       await load();
     } else if (result.state === 'gone') {
       setNotice('Этой копии на сервере уже нет.');

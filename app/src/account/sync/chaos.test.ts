@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type DiarySnapshot, db, snapshotText } from '../../store';
+import { contentHash, type DiarySnapshot, db, readRows, snapshotText } from '../../store';
 import { seededRandom } from '../../store/testing/random';
 import { setApiBase } from '../api';
 import { type RealServer, startRealServer } from '../testing/realServer';
@@ -78,10 +78,19 @@ async function run(seed: number, scenario: Scenario): Promise<Outcome> {
   const account = `chaos-${scenario.devices}-${scenario.calm ? 'calm' : 'rough'}-${seed}-${zone}`;
   const { token } = await server.signIn(`${account}@example.org`);
   const view = serverView(token);
-  const devices = Array.from(
-    { length: scenario.devices },
-    (_, d) => new ChaosDevice(`chaos-${seed}-${d}-${Math.random()}`, token, () => clock.toServer()),
-  );
+  // Every device signs in on its own: a session, and an id block, of its own.
+  const devices: ChaosDevice[] = [];
+  for (let d = 0; d < scenario.devices; d++) {
+    const session = await server.signIn(`${account}@example.org`);
+    devices.push(
+      new ChaosDevice(
+        `chaos-${seed}-${d}-${Math.random()}`,
+        session,
+        () => clock.toServer(),
+        () => clock.now,
+      ),
+    );
+  }
   const [first] = devices as [ChaosDevice];
   const days = await first.on(() => makeCatalog());
   const r: Run = {
@@ -109,16 +118,15 @@ async function run(seed: number, scenario: Scenario): Promise<Outcome> {
   for (const device of devices.slice(1)) await device.firstStart();
 
   /** Restores `version` on the device; the intent learns what the restore replaced. */
-  const restore = async (device: ChaosDevice, version: number) => {
+  const restore = async (device: ChaosDevice, version: number, after?: number) => {
     const before = await setsOf(device);
     const at = clock.tick();
-    const result = await device.restore(version);
+    const result = await device.restore(version, after);
     if (TRACE) console.info('  restore', version, JSON.stringify(result));
     if (result.state !== 'restored') return;
-    device.changed(at);
     // What it held as last written must stay in some copy (a value another device's later edit replaced need not).
     r.mustKeep.push(...before.filter((set) => r.intent.holds('sets', set.marker, set)));
-    r.undo.set(device, result.previous);
+    r.undo.set(device, { previous: result.previous, restored: result.restored });
     const [replaced, restored] = [await view.copy(result.previous), await view.copy(version)];
     if (replaced && restored) r.intent.restored(replaced, restored, at);
   };
@@ -143,9 +151,9 @@ async function run(seed: number, scenario: Scenario): Promise<Outcome> {
       const version = pick(random, versions.slice(1));
       if (version !== undefined) await restore(device, version);
     } else {
-      const previous = r.undo.get(device);
+      const undo = r.undo.get(device);
       r.undo.delete(device);
-      if (previous !== undefined) await restore(device, previous);
+      if (undo !== undefined) await restore(device, undo.previous, undo.restored);
     }
   }
 
@@ -168,8 +176,10 @@ async function run(seed: number, scenario: Scenario): Promise<Outcome> {
   let diverged = 0;
   for (const device of devices) {
     const local = await device.snapshot();
-    if (snapshotText(local) === snapshotText(latest)) continue;
+    // The same rows, whatever the order their fields were written in (a row brought back keeps its content).
+    if (contentHash(readRows(local)) === contentHash(readRows(latest))) continue;
     diverged++;
+    if (TRACE) traceDifference(device.name, local, latest);
     const own = check(local, r.intent);
     faults = addFaults(faults, own.faults);
     details.push(
@@ -254,3 +264,23 @@ describe.each([
     },
   );
 });
+
+/** CHAOS_TRACE=1: the first row in which a device's diary differs from the server's. */
+function traceDifference(name: string, local: DiarySnapshot, latest: DiarySnapshot): void {
+  for (const table of Object.keys(latest) as (keyof DiarySnapshot)[]) {
+    const [here, there] = [local[table] ?? [], latest[table] ?? []].map((rows) =>
+      rows.map((row) => JSON.stringify(row)),
+    );
+    const at = (here ?? []).findIndex((row, i) => row !== there?.[i]);
+    if (at >= 0 || here?.length !== there?.length)
+      console.info(
+        `  ${name} ${table}:`,
+        here?.length,
+        there?.length,
+        '\n   here ',
+        here?.[at],
+        '\n   there',
+        there?.[at],
+      );
+  }
+}

@@ -7,6 +7,7 @@ import {
   type DiaryRead,
   type DiarySnapshot,
   dropPendingUpload,
+  EDITED_AT,
   mergeDiaries,
   notePendingUpload,
   type PendingUpload,
@@ -16,6 +17,7 @@ import {
   readRows,
   rememberBase,
   replaceDiary,
+  rowPlace,
   type SyncBase,
 } from '../../store';
 import { statusOf } from './status';
@@ -101,9 +103,10 @@ export interface DiaryExchange {
   /**
    * Puts the server's earlier copy `version` in place of the local diary, with the rows changed on
    * the server since version `after` (a later version) laid over it; only while the local diary
-   * still has `localHash`. Nothing is sent: the next send carries it.
+   * still has `localHash`. The rows it changes are written at `at` (a user's restore is a write
+   * like any other). Nothing is sent: the next send carries it.
    */
-  restore(version: number, localHash: string, after?: number): Promise<RestoreOutcome>;
+  restore(version: number, localHash: string, at: number, after?: number): Promise<RestoreOutcome>;
   /** Ends whatever the exchange keeps running (its worker). */
   stop(): void;
 }
@@ -379,7 +382,7 @@ export function directExchange(
         throw asExchangeError(error);
       }
     },
-    async restore(version, localHash, after) {
+    async restore(version, localHash, at, after) {
       try {
         const copy = await server.getCopy?.(version);
         if (!copy) return { gone: true };
@@ -392,7 +395,7 @@ export function directExchange(
           });
           if (later) restored = overlay(copy, later.changes);
         }
-        const read = await replaceDiary(restored, localHash);
+        const read = await replaceDiary(stampedAgainst(restored, await readDiaryText(), at), localHash);
         return read ? { hash: read.hash } : { stale: true };
       } catch (error) {
         throw asExchangeError(error);
@@ -400,6 +403,21 @@ export function directExchange(
     },
     stop() {},
   };
+}
+
+/** The rows of `diary` that differ from those of `now`, stamped as written at `at`. */
+function stampedAgainst(diary: Partial<DiarySnapshot>, now: DiaryRead, at: number): Partial<DiarySnapshot> {
+  const current = new Map(now.rows.map((state) => [rowPlace(state.table, state.key), state]));
+  const result: Record<string, Record<string, unknown>[]> = {};
+  for (const state of readRows(diary as DiarySnapshot).rows) {
+    const before = current.get(rowPlace(state.table, state.key));
+    const same = before && before.json === state.json && before.photo === state.photo;
+    const rows = result[state.table] ?? [];
+    rows.push(same ? state.row : { ...state.row, [EDITED_AT]: at });
+    result[state.table] = rows;
+  }
+  for (const table of Object.keys(diary)) result[table] ??= [];
+  return result as unknown as Partial<DiarySnapshot>;
 }
 
 /** A copy with changes laid over it: rows put replace theirs or join, deleted keys go. */

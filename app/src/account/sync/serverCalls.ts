@@ -1,5 +1,6 @@
 import { buildConfig } from '../../config';
 import { isNative } from '../../platform/native';
+import { watchDiaryWrites } from '../../store';
 import {
   checkAccount,
   deleteAccount,
@@ -15,6 +16,8 @@ import {
 import { currentAccount, deviceLabel } from '../registry';
 import type { AccountServer } from './accountService';
 import { type DiaryExchange, type DiaryServer, directExchange } from './exchange';
+import type { SyncDeps } from './steps';
+import { syncMemory } from './syncState';
 import { workerExchange } from './workerExchange';
 
 export const diaryServer: DiaryServer = {
@@ -44,4 +47,17 @@ export function accountExchange(): DiaryExchange {
       device: deviceLabel(),
     };
   }, directExchange(diaryServer));
+}
+
+/** What the sync steps need for one account on this device, over `exchange`. */
+export function accountSyncDeps(accountId: number, exchange: DiaryExchange = accountExchange()): SyncDeps {
+  const memory = syncMemory(accountId);
+  return {
+    exchange,
+    server: diaryServer,
+    watch: watchDiaryWrites(),
+    memory,
+    hasToken: () => Boolean(currentAccount()?.token),
+    now: () => Date.now() + memory.clockOffset(),
+  };
 }

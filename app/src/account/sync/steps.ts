@@ -31,6 +31,8 @@ export interface SyncDeps {
   watch: WriteWatch;
   memory: SyncMemory;
   hasToken(): boolean;
+  /** This device's clock, corrected to the server's: when a user's restore writes its rows. */
+  now(): number;
 }
 
 export { statusOf };
@@ -141,7 +143,7 @@ export async function restoreCopy(deps: SyncDeps, version: number, after?: numbe
     if (hash === null) return { state: 'offline' };
     let outcome: Awaited<ReturnType<DiaryExchange['restore']>>;
     try {
-      outcome = await deps.exchange.restore(version, hash, after);
+      outcome = await deps.exchange.restore(version, hash, deps.now(), after);
     } catch (error) {
       if (statusOf(error) === 401) throw error;
       return { state: 'offline' };

@@ -124,5 +124,6 @@ export function syncAgainst(copies: DiaryCopies, hasToken = true): SyncDeps {
     watch: watchDiaryWrites(),
     memory: syncMemory(1),
     hasToken: () => hasToken,
+    now: () => Date.now(),
   };
 }

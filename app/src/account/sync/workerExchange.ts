@@ -83,15 +83,15 @@ export function workerExchange(context: () => ExchangeContext, fallback: DiaryEx
         () => call(localHash === undefined ? { op: 'take' } : { op: 'take', localHash }),
         () => fallback.take(localHash),
       ),
-    restore: (version, localHash, after) =>
+    restore: (version, localHash, at, after) =>
       orHere(
         () =>
           call(
             after === undefined
-              ? { op: 'restore', version, localHash }
-              : { op: 'restore', version, localHash, after },
+              ? { op: 'restore', version, localHash, at }
+              : { op: 'restore', version, localHash, at, after },
           ),
-        () => fallback.restore(version, localHash, after),
+        () => fallback.restore(version, localHash, at, after),
       ),
     stop() {
       worker?.terminate();

@@ -3,7 +3,7 @@ export interface RealServer {
   url: string;
   lastMail(email: string): { text: string };
   codeOf(mail: { text: string }): string;
-  signIn(email: string): Promise<{ token: string; user: { id: number; email: string } }>;
+  signIn(email: string): Promise<{ token: string; user: { id: number; email: string }; idBlock: number }>;
   /** Moves the server's clock forward (it stands still otherwise). */
   advance(ms: number): void;
   close(): Promise<void>;

@@ -30,6 +30,7 @@ export {
   type DiaryRead,
   type RowState,
   readRows,
+  rowPlace,
 } from './rowStates';
 export {
   type DiarySnapshot,

@@ -56,8 +56,8 @@ export interface Run {
   days: number[];
   made: { workouts: number; workoutExercises: number; sets: number; edits: number };
   mustKeep: KeptSet[];
-  /** Per device, the version that was the newest before its last restore, for undoing it. */
-  undo: Map<ChaosDevice, number>;
+  /** Per device, the version that was the newest before its last restore and the one it made, for undoing it. */
+  undo: Map<ChaosDevice, { previous: number; restored: number | undefined }>;
 }
 
 export const pick = <T>(random: () => number, list: readonly T[]): T | undefined =>
@@ -205,7 +205,7 @@ export const removeSet: Action = (run, device, at) =>
   device.on(async () => {
     const set = known(run, await marked(device), 'sets');
     if (!set) return false;
-    if (await deleteSet(set.id)) run.intent.deleted('sets', set.marker, at);
+    if (await deleteSet(set.id)) run.intent.deleted('sets', set.marker, at, set.row);
     return true;
   });
 
@@ -216,9 +216,11 @@ export const removeWorkoutExercise: Action = (run, device, at) =>
     const item = known(run, local, 'workoutExercises');
     if (!item) return false;
     await deleteWorkoutExercise(item.id);
-    run.intent.deleted('workoutExercises', item.marker, at);
-    for (const [marker, rows] of local.rows.sets)
-      if (rows.some((row) => row.workoutExerciseId === item.id)) run.intent.deleted('sets', marker, at);
+    run.intent.deleted('workoutExercises', item.marker, at, item.row);
+    for (const [marker, rows] of local.rows.sets) {
+      const row = rows.find((set) => set.workoutExerciseId === item.id);
+      if (row) run.intent.deleted('sets', marker, at, row);
+    }
     return true;
   });
 
@@ -229,10 +231,12 @@ export const removeWorkout: Action = (run, device, at) =>
     const workout = known(run, local, 'workouts');
     if (!workout) return false;
     await deleteWorkout(workout.id);
-    run.intent.deleted('workouts', workout.marker, at);
+    run.intent.deleted('workouts', workout.marker, at, workout.row);
     for (const kind of ['workoutExercises', 'sets'] as const)
-      for (const [marker, rows] of local.rows[kind])
-        if (rows.some((row) => row.workoutId === workout.id)) run.intent.deleted(kind, marker, at);
+      for (const [marker, rows] of local.rows[kind]) {
+        const row = rows.find((child) => child.workoutId === workout.id);
+        if (row) run.intent.deleted(kind, marker, at, row);
+      }
     return true;
   });
 
@@ -269,11 +273,10 @@ export function weighted<T>(random: () => number, table: readonly [T, number][])
   return (table[table.length - 1] as [T, number])[0];
 }
 
-/** A write on the device, stamped with its own tick; the device notes when it last changed its diary. */
+/** A write on the device at its own tick, which its write path stamps on the rows it writes. */
 export async function write(run: Run, device: ChaosDevice, action: Action): Promise<void> {
   const at = run.clock.tick();
-  if (await action(run, device, at)) device.changed(at);
-  else if (await startWorkout(run, device, at)) device.changed(at);
+  if (!(await action(run, device, at))) await startWorkout(run, device, at);
 }
 
 /** The sets of the device's diary as they stand, for what a restore must leave in some kept copy. */

@@ -1,6 +1,14 @@
 import type { DiaryCopyInfo } from '@kalvor/contract';
-import { bindDiary, type DiarySnapshot, takeSnapshot, watchDiaryWrites } from '../../../store';
-import { apiRequest, getDiary, getDiaryCopy, getDiaryVersion, patchDiary, putDiary } from '../../api';
+import { bindDiary, type DiarySnapshot, memoryIdMarks, takeSnapshot, watchDiaryWrites } from '../../../store';
+import {
+  apiRequest,
+  getDiary,
+  getDiaryChanges,
+  getDiaryCopy,
+  getDiaryVersion,
+  patchDiary,
+  putDiary,
+} from '../../api';
 import { type DiaryServer, directExchange, type ServerKnowledge } from '../exchange';
 import {
   initialLoad,
@@ -19,7 +27,7 @@ function memoryOfItsOwn(): SyncMemory {
     last: null as string | null,
     version: 0,
     sentAt: undefined as number | undefined,
-    changedAt: 0,
+    clockOffset: 0,
   };
   return {
     lastHash: () => kept.last,
@@ -34,9 +42,9 @@ function memoryOfItsOwn(): SyncMemory {
     setSentAt: (time) => {
       kept.sentAt = time;
     },
-    changedAt: () => kept.changedAt,
-    setChangedAt: (time) => {
-      kept.changedAt = time;
+    clockOffset: () => kept.clockOffset,
+    setClockOffset: (offset) => {
+      kept.clockOffset = offset;
     },
   };
 }
@@ -57,8 +65,9 @@ function endpointsOf(token: string, device: string): DiaryServer & { listCopies(
   return {
     getDiary: () => getDiary(token),
     getDiaryVersion: () => getDiaryVersion(token),
-    putDiary: (base, text, gzip) => putDiary(base, text, { token, device, gzip }),
-    patchDiary: (base, changes) => patchDiary(base, changes, { token, device }),
+    putDiary: (base, text, gzip, uploadKey) => putDiary(base, text, { token, device, gzip, uploadKey }),
+    patchDiary: (base, changes, uploadKey) => patchDiary(base, changes, { token, device, uploadKey }),
+    getChanges: (since) => getDiaryChanges(since, token),
     getCopy: (version) => getDiaryCopy(version, token),
     listCopies: async () =>
       (await apiRequest<{ copies: DiaryCopyInfo[] }>('/api/diary/copies', {}, token)).copies.map(
@@ -131,11 +140,18 @@ export class ChaosDevice {
   #server!: ReturnType<typeof endpointsOf>;
   readonly #learnt: ServerKnowledge = { wholeOnly: false };
 
+  private readonly token: string;
+
   constructor(
     readonly name: string,
-    private readonly token: string,
+    session: { token: string; idBlock: number },
     private readonly beforeRequest: () => void,
+    /** The device's clock, which its write path stamps on the rows a person's action writes. */
+    private readonly now: () => number,
   ) {
+    this.token = session.token;
+    const diary = bindDiary(name);
+    diary.device = { idBlock: () => session.idBlock, marks: memoryIdMarks(), now: () => this.now() };
     this.reload();
   }
 
@@ -149,6 +165,7 @@ export class ChaosDevice {
       watch: watchDiaryWrites(),
       memory: this.memory,
       hasToken: () => true,
+      now: () => this.now(),
     };
   }
 
@@ -179,14 +196,12 @@ export class ChaosDevice {
     return this.#server.listCopies();
   }
 
-  /** Restores the earlier copy `version`; undoing a restore is restoring the version it answered as `previous`. */
-  restore(version: number): Promise<RestoreResult> {
-    return this.on(() => restoreCopy(this.#deps, version));
-  }
-
-  /** The person changed the diary at `at` (the run's clock): the device notes it for merging. */
-  changed(at: number): void {
-    this.memory.setChangedAt(at);
+  /**
+   * Restores the earlier copy `version`; undoing a restore is restoring the version it answered as
+   * `previous`, `after` the version it made.
+   */
+  restore(version: number, after?: number): Promise<RestoreResult> {
+    return this.on(() => restoreCopy(this.#deps, version, after));
   }
 
   snapshot(): Promise<DiarySnapshot> {

@@ -29,6 +29,8 @@ export interface Intended {
   fields: Record<string, { value: unknown; at: number }>;
   writtenAt: number;
   deletedAt?: number;
+  /** The last write the deleting device held of the row (its edit time): a later one it had not seen outweighs the deletion. */
+  knownAt?: number;
 }
 
 export type Row = Record<string, unknown>;
@@ -120,20 +122,28 @@ export class Intent {
     trace('wrote', kind, marker, JSON.stringify(intended.fields), at);
   }
 
-  deleted(kind: Kind, marker: string, at: number): void {
+  /** Deleted at `at` by a device that held the row as `row`. */
+  deleted(kind: Kind, marker: string, at: number, row: Row | undefined): void {
     const intended = this.get(kind, marker);
-    if (intended) intended.deletedAt = at;
-    trace('deleted', kind, marker, at);
+    const knownAt = typeof row?.editedAt === 'number' ? row.editedAt : undefined;
+    if (intended) {
+      intended.deletedAt = at;
+      if (knownAt === undefined) delete intended.knownAt;
+      else intended.knownAt = knownAt;
+    }
+    trace('deleted', kind, marker, at, knownAt);
   }
 
   /**
-   * Whether the row should be there: its latest write is later than its latest deletion, or a row
-   * that should be there belongs to it (nothing logged is lost for a deletion that did not see it).
+   * Whether the row should be there: its latest write is later than its latest deletion, or is one
+   * the deleting device had not seen, or a row that should be there belongs to it (nothing logged is
+   * lost for a deletion that did not see it).
    */
   present(kind: Kind, marker: string): boolean {
     const intended = this.get(kind, marker);
     if (!intended) return false;
     if (intended.deletedAt === undefined || intended.writtenAt > intended.deletedAt) return true;
+    if (intended.knownAt !== undefined && intended.writtenAt > intended.knownAt) return true;
     if (kind === 'sets') return false;
     const children =
       kind === 'workouts'
@@ -159,8 +169,8 @@ export class Intent {
   restored(before: DiarySnapshot, after: DiarySnapshot, at: number): void {
     const [from, to] = [readMarked(before), readMarked(after)];
     for (const kind of KINDS) {
-      for (const marker of from.rows[kind].keys())
-        if (!to.rows[kind].has(marker)) this.deleted(kind, marker, at);
+      for (const [marker, [row]] of from.rows[kind])
+        if (!to.rows[kind].has(marker)) this.deleted(kind, marker, at, row);
       for (const [marker, [row]] of to.rows[kind]) {
         const was = from.rows[kind].get(marker)?.[0];
         if (!row) continue;
