@@ -65,7 +65,9 @@ function noticeWrites(down: DBCore): DBCore {
 }
 
 /** A diary no account syncs: ids numbered as before blocks, nothing stamped. */
-const UNSYNCED_DEVICE: WriteDevice = { idBlock: () => 0, marks: memoryIdMarks(), now: () => undefined };
+function unsyncedDevice(): WriteDevice {
+  return { idBlock: () => 0, marks: memoryIdMarks(), now: () => undefined };
+}
 
 /** The write device of each diary by name: it outlives the database object, which is made anew when rebound. */
 const writeDevices = new Map<string, WriteDevice>();
@@ -83,7 +85,11 @@ export class DiaryDatabase extends Dexie {
 
   /** This device as the write path knows it for this diary; start-up hands it the account's id block. */
   get device(): WriteDevice {
-    return writeDevices.get(this.name) ?? UNSYNCED_DEVICE;
+    const known = writeDevices.get(this.name);
+    if (known) return known;
+    const unsynced = unsyncedDevice();
+    writeDevices.set(this.name, unsynced);
+    return unsynced;
   }
   set device(device: WriteDevice) {
     writeDevices.set(this.name, device);

@@ -23,6 +23,7 @@ import {
   type SyncDeps,
   type SyncResult,
   statusOf,
+  type Undoing,
 } from './steps';
 import { REVOKED_KEY } from './syncState';
 
@@ -61,10 +62,10 @@ export interface AccountService {
   takeRemote(): Promise<void>;
   dismissConflict(): void;
   /**
-   * Makes the server's earlier copy `version` the diary here and the newest copy on the server; with
-   * `after` (the version a restore made), what was stored since then stays on top (an undo).
+   * Makes the server's earlier copy `version` the diary here and the newest copy on the server;
+   * `undoing` a restore, what was stored since it stays on top.
    */
-  restoreCopy(version: number, after?: number): Promise<RestoreResult>;
+  restoreCopy(version: number, undoing?: Undoing): Promise<RestoreResult>;
 }
 
 /**
@@ -336,10 +337,10 @@ export function createAccountService(
     dismissConflict() {
       set({ conflict: null });
     },
-    async restoreCopy(version, after) {
+    async restoreCopy(version, undoing) {
       set({ sending: true });
       try {
-        const outcome = await exclusive(() => restoreCopy(sync, version, after), false);
+        const outcome = await exclusive(() => restoreCopy(sync, version, undoing), false);
         const result: RestoreResult = outcome.ran ? outcome.value : { state: 'offline' };
         if (result.state === 'restored' && result.sent) recordSent();
         if (result.state === 'conflict') set({ conflict: result.remote });

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { contentHash, type DiarySnapshot, db, readRows, snapshotText } from '../../store';
+import { contentHash, type DiarySnapshot, db, readRows } from '../../store';
 import { seededRandom } from '../../store/testing/random';
 import { setApiBase } from '../api';
 import { type RealServer, startRealServer } from '../testing/realServer';
@@ -7,6 +7,7 @@ import { pick, type Run, RunClock, setsOf, WRITES, weighted, write } from './cha
 import { ChaosDevice, serverView } from './chaos/chaosDevice';
 import { Intent, same } from './chaos/intent';
 import { addFaults, check, type Faults, NO_FAULTS } from './chaos/oracle';
+import type { Undoing } from './steps';
 
 /**
  * Several devices of one account over the real server and the real sync code, with random offline
@@ -118,16 +119,21 @@ async function run(seed: number, scenario: Scenario): Promise<Outcome> {
   for (const device of devices.slice(1)) await device.firstStart();
 
   /** Restores `version` on the device; the intent learns what the restore replaced. */
-  const restore = async (device: ChaosDevice, version: number, after?: number) => {
+  const restore = async (device: ChaosDevice, version: number, undoing?: Undoing) => {
     const before = await setsOf(device);
-    const at = clock.tick();
-    const result = await device.restore(version, after);
+    // An undo writes as of the restore it undoes: whatever was written after that restore stays on top.
+    const at = undoing?.at ?? clock.tick();
+    if (undoing) clock.tick();
+    const result = await device.restore(version, undoing);
     if (TRACE) console.info('  restore', version, JSON.stringify(result));
     if (result.state !== 'restored') return;
     // What it held as last written must stay in some copy (a value another device's later edit replaced need not).
     r.mustKeep.push(...before.filter((set) => r.intent.holds('sets', set.marker, set)));
-    r.undo.set(device, { previous: result.previous, restored: result.restored });
-    const [replaced, restored] = [await view.copy(result.previous), await view.copy(version)];
+    r.undo.set(device, { previous: result.previous, undoing: result.undo });
+    const [replaced, copy] = [await view.copy(result.previous), await view.copy(version)];
+    // Undoing a restore keeps what was stored after it: the copy with those changes laid over.
+    const since = undoing?.restored === undefined ? undefined : await view.copy(undoing.restored);
+    const restored = copy && since && replaced ? laidOver(copy, since, replaced) : copy;
     if (replaced && restored) r.intent.restored(replaced, restored, at);
   };
 
@@ -153,7 +159,7 @@ async function run(seed: number, scenario: Scenario): Promise<Outcome> {
     } else {
       const undo = r.undo.get(device);
       r.undo.delete(device);
-      if (undo !== undefined) await restore(device, undo.previous, undo.restored);
+      if (undo !== undefined) await restore(device, undo.previous, undo.undoing);
     }
   }
 
@@ -283,4 +289,21 @@ function traceDifference(name: string, local: DiarySnapshot, latest: DiarySnapsh
         there?.[at],
       );
   }
+}
+
+/** `copy` with the rows that changed from `from` to `to` laid over it: changed rows replace theirs, gone rows go. */
+function laidOver(copy: DiarySnapshot, from: DiarySnapshot, to: DiarySnapshot): DiarySnapshot {
+  const result = structuredClone(copy) as unknown as Record<string, { id?: unknown; key?: unknown }[]>;
+  for (const table of Object.keys(to) as (keyof DiarySnapshot)[]) {
+    const keyOf = (row: { id?: unknown; key?: unknown }) => row.id ?? row.key;
+    const before = new Map(
+      (from[table] as { id?: unknown }[]).map((row) => [keyOf(row), JSON.stringify(row)]),
+    );
+    const after = new Map((to[table] as { id?: unknown }[]).map((row) => [keyOf(row), row]));
+    const rows = new Map((result[table] ?? []).map((row) => [keyOf(row), row]));
+    for (const key of before.keys()) if (!after.has(key)) rows.delete(key);
+    for (const [key, row] of after) if (before.get(key) !== JSON.stringify(row)) rows.set(key, row);
+    result[table] = [...rows.values()];
+  }
+  return result as unknown as DiarySnapshot;
 }

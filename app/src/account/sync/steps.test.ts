@@ -241,12 +241,12 @@ describe('restoring an earlier copy', () => {
     await addWorkout('Первая');
     await push(deps);
     await addWorkout('Вторая');
-    expect(await restoreCopy(deps, 1)).toEqual({ state: 'restored', previous: 2, restored: 3, sent: true });
+    expect(await restoreCopy(deps, 1)).toMatchObject({ state: 'restored', previous: 2, undo: { restored: 3 }, sent: true });
     expect(await titles()).toEqual(['Первая']);
     expect(server.version).toBe(3);
     expect(server.data?.workouts.map((w) => w.title)).toEqual(['Первая']);
 
-    expect(await restoreCopy(deps, 2)).toEqual({ state: 'restored', previous: 3, restored: 4, sent: true });
+    expect(await restoreCopy(deps, 2)).toMatchObject({ state: 'restored', previous: 3, undo: { restored: 4 }, sent: true });
     expect(await titles()).toEqual(['Первая', 'Вторая']);
     expect(await push(deps)).toEqual({ state: 'unchanged' });
   });
@@ -264,7 +264,7 @@ describe('restoring an earlier copy', () => {
       await server.patchDiary(server.version, { workouts: { put: [{ ...first, title: 'Первая!' }] } });
       return restored;
     };
-    expect(await restoreCopy(deps, 1)).toEqual({ state: 'restored', previous: 2, restored: 4, sent: true });
+    expect(await restoreCopy(deps, 1)).toMatchObject({ state: 'restored', previous: 2, undo: { restored: 4 }, sent: true });
     expect(server.data?.workouts.map((w) => w.title)).toEqual(['Первая!']);
     expect(await titles()).toEqual(['Первая!']);
   });
@@ -291,12 +291,12 @@ describe('restoring an earlier copy', () => {
     await addWorkout('Вторая');
     await push(deps);
     const result = await restoreCopy(deps, 1);
-    if (result.state !== 'restored' || result.restored === undefined) throw new Error('not restored');
+    if (result.state !== 'restored') throw new Error('not restored');
     // Another device logs a workout after the restore.
     const workouts = server.data?.workouts ?? [];
     const later = { ...workouts[0], id: 2 ** 33, title: 'С телефона' };
     await server.patchDiary(server.version, { workouts: { put: [later] } });
-    expect(await restoreCopy(deps, result.previous, result.restored)).toMatchObject({ state: 'restored' });
+    expect(await restoreCopy(deps, result.previous, result.undo)).toMatchObject({ state: 'restored' });
     expect(await titles()).toEqual(['Первая', 'Вторая', 'С телефона']);
     expect(server.data?.workouts.map((w) => w.title)).toEqual(['Первая', 'Вторая', 'С телефона']);
   });
@@ -323,7 +323,7 @@ describe('restoring an earlier copy', () => {
     await push(deps);
     const patch = server.patchDiary.bind(server);
     server.patchDiary = () => Promise.reject(Object.assign(new Error('down'), { status: 0 }));
-    expect(await restoreCopy(deps, 1)).toEqual({ state: 'restored', previous: 2, sent: false });
+    expect(await restoreCopy(deps, 1)).toMatchObject({ state: 'restored', previous: 2, sent: false });
     server.patchDiary = patch;
     expect(await push(deps)).toEqual({ state: 'sent', version: 3 });
     expect(server.data?.workouts.map((w) => w.title)).toEqual(['Первая']);

@@ -18,10 +18,10 @@ export type SyncResult =
 
 /**
  * What a restore of an earlier copy did: `previous` is the version that was the newest before it,
- * `restored` the version it made (once sent).
+ * `undo` what undoing it takes (the version it made, once sent, and when it was made).
  */
 export type RestoreResult =
-  | { state: 'restored'; previous: number; restored?: number; sent: boolean }
+  | { state: 'restored'; previous: number; undo: Undoing; sent: boolean }
   | { state: 'gone' }
   | Extract<SyncResult, { state: 'offline' | 'conflict' }>;
 
@@ -122,6 +122,12 @@ export function keepLocal(deps: SyncDeps, version: number): Promise<SyncResult> 
   return push(deps, true);
 }
 
+/** Undoing a restore: the version it made (when it was sent) and the time it was made. */
+export interface Undoing {
+  restored?: number;
+  at: number;
+}
+
 /** How many times a restore waits for writes made while it was under way. */
 const RESTORE_TRIES = 3;
 
@@ -130,11 +136,17 @@ const RESTORE_TRIES = 3;
  * version, so the restore itself can be undone the same way. What this device had not sent goes
  * first, so it too stays among the copies; the copy is written only while the diary is still the
  * one just sent (a set logged meanwhile is sent, and the restore tried again), and what another
- * device stores meanwhile is merged on top of it. With `after` (the version a restore made), the
- * rows changed on the server since then are laid over the copy: undoing a restore keeps every
- * later change. Once the copy is in place, a failed send is only late: the next poll sends it.
+ * device stores meanwhile is merged on top of it. Undoing a restore (`undoing`) restores the copy
+ * before it with the rows changed on the server since the restore laid over it, written as of the
+ * restore's time: every change made after the restore, on any device, stays on top. Once the copy
+ * is in place, a failed send is only late: the next poll sends it.
  */
-export async function restoreCopy(deps: SyncDeps, version: number, after?: number): Promise<RestoreResult> {
+export async function restoreCopy(
+  deps: SyncDeps,
+  version: number,
+  undoing?: Undoing,
+): Promise<RestoreResult> {
+  const at = undoing?.at ?? deps.now();
   for (let tries = 1; ; tries++) {
     const before = await push(deps);
     if (before.state === 'offline' || before.state === 'conflict') return before;
@@ -143,7 +155,7 @@ export async function restoreCopy(deps: SyncDeps, version: number, after?: numbe
     if (hash === null) return { state: 'offline' };
     let outcome: Awaited<ReturnType<DiaryExchange['restore']>>;
     try {
-      outcome = await deps.exchange.restore(version, hash, deps.now(), after);
+      outcome = await deps.exchange.restore(version, hash, at, undoing?.restored);
     } catch (error) {
       if (statusOf(error) === 401) throw error;
       return { state: 'offline' };
@@ -155,7 +167,7 @@ export async function restoreCopy(deps: SyncDeps, version: number, after?: numbe
     }
     const sent = await push(deps);
     return sent.state === 'sent'
-      ? { state: 'restored', previous, restored: sent.version, sent: true }
-      : { state: 'restored', previous, sent: false };
+      ? { state: 'restored', previous, undo: { restored: sent.version, at }, sent: true }
+      : { state: 'restored', previous, undo: { at }, sent: false };
   }
 }

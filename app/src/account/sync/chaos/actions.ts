@@ -13,6 +13,7 @@ import {
   writeSetEntry,
   writeWorkoutExerciseOptions,
 } from '../../../store';
+import type { Undoing } from '../steps';
 import type { ChaosDevice } from './chaosDevice';
 import { type Intent, type Kind, type Marked, readMarked, setMarker } from './intent';
 
@@ -56,8 +57,8 @@ export interface Run {
   days: number[];
   made: { workouts: number; workoutExercises: number; sets: number; edits: number };
   mustKeep: KeptSet[];
-  /** Per device, the version that was the newest before its last restore and the one it made, for undoing it. */
-  undo: Map<ChaosDevice, { previous: number; restored: number | undefined }>;
+  /** Per device, the version that was the newest before its last restore and what undoing it takes. */
+  undo: Map<ChaosDevice, { previous: number; undoing: Undoing }>;
 }
 
 export const pick = <T>(random: () => number, list: readonly T[]): T | undefined =>

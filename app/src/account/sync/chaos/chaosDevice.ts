@@ -18,6 +18,7 @@ import {
   restoreCopy,
   type SyncDeps,
   type SyncResult,
+  type Undoing,
 } from '../steps';
 import type { SyncMemory } from '../syncState';
 
@@ -198,10 +199,10 @@ export class ChaosDevice {
 
   /**
    * Restores the earlier copy `version`; undoing a restore is restoring the version it answered as
-   * `previous`, `after` the version it made.
+   * `previous`, with what it answered as `undo`.
    */
-  restore(version: number, after?: number): Promise<RestoreResult> {
-    return this.on(() => restoreCopy(this.#deps, version, after));
+  restore(version: number, undoing?: Undoing): Promise<RestoreResult> {
+    return this.on(() => restoreCopy(this.#deps, version, undoing));
   }
 
   snapshot(): Promise<DiarySnapshot> {

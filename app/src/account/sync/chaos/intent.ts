@@ -117,8 +117,10 @@ export class Intent {
   wrote(kind: Kind, marker: string, row: Row, at: number, fields = FIELDS[kind]): void {
     const intended = this.get(kind, marker);
     if (!intended) return;
-    for (const field of fields) intended.fields[field] = { value: row[field], at };
-    intended.writtenAt = at;
+    // A write as of an earlier time (an undo) gives way to what was written after it.
+    for (const field of fields)
+      if (at >= (intended.fields[field]?.at ?? 0)) intended.fields[field] = { value: row[field], at };
+    intended.writtenAt = Math.max(intended.writtenAt, at);
     trace('wrote', kind, marker, JSON.stringify(intended.fields), at);
   }
 
@@ -140,11 +142,8 @@ export class Intent {
    * lost for a deletion that did not see it).
    */
   present(kind: Kind, marker: string): boolean {
-    const intended = this.get(kind, marker);
-    if (!intended) return false;
-    if (intended.deletedAt === undefined || intended.writtenAt > intended.deletedAt) return true;
-    if (intended.knownAt !== undefined && intended.writtenAt > intended.knownAt) return true;
-    if (kind === 'sets') return false;
+    if (this.standsByItself(kind, marker)) return true;
+    if (kind === 'sets' || !this.get(kind, marker)) return false;
     const children =
       kind === 'workouts'
         ? [
@@ -153,6 +152,17 @@ export class Intent {
           ]
         : this.all('sets').filter((set) => set.parent === marker);
     return children.some((child) => this.present(child.kind, child.marker));
+  }
+
+  /**
+   * Whether the row should be there for its own writes, not only for a row under it. One brought
+   * back for a child holds what the device that brought it back had: the deletion took the rest.
+   */
+  standsByItself(kind: Kind, marker: string): boolean {
+    const intended = this.get(kind, marker);
+    if (!intended) return false;
+    if (intended.deletedAt === undefined || intended.writtenAt > intended.deletedAt) return true;
+    return intended.knownAt !== undefined && intended.writtenAt > intended.knownAt;
   }
 
   /** Whether `row` holds what should be there now: the row should be, with its fields' last written values. */

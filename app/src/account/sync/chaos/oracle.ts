@@ -119,6 +119,8 @@ export function check(snapshot: DiarySnapshot, intent: Intent): Findings {
       if (rows.length > 1) fault('doubled', `${name} ×${rows.length}`, rows.length - 1);
       const wrong = rows.map((row) => misplacement(marked, intended, row)).find((line) => line);
       if (wrong) fault('misfiled', `${name}: ${wrong}`);
+      // Brought back for a row under it: its fields are what the device that needed it had.
+      if (!intent.standsByItself(kind, intended.marker)) continue;
       for (const [field, { value }] of Object.entries(intended.fields)) {
         const held = rows.find((row) => !same(row[field], value));
         // A workout exercise out of its place among the workout's is misfiled rather than an edit lost.
