@@ -133,7 +133,12 @@ async function run(seed: number, scenario: Scenario): Promise<Outcome> {
     const [replaced, copy] = [await view.copy(result.previous), await view.copy(version)];
     // Undoing a restore keeps what was stored after it: the copy with those changes laid over.
     const since = undoing?.restored === undefined ? undefined : await view.copy(undoing.restored);
-    const restored = copy && since && replaced ? laidOver(copy, since, replaced) : copy;
+    const restored =
+      copy && replaced && undoing
+        ? since
+          ? laidOver(copy, since, replaced)
+          : laidOver(copy, writtenBefore(replaced, at), replaced)
+        : copy;
     if (replaced && restored) r.intent.restored(replaced, restored, at);
   };
 
@@ -305,5 +310,13 @@ function laidOver(copy: DiarySnapshot, from: DiarySnapshot, to: DiarySnapshot): 
     for (const [key, row] of after) if (before.get(key) !== JSON.stringify(row)) rows.set(key, row);
     result[table] = [...rows.values()];
   }
+  return result as unknown as DiarySnapshot;
+}
+
+/** The diary without the rows written after `at`: what it changed since then is what was written after. */
+function writtenBefore(diary: DiarySnapshot, at: number): DiarySnapshot {
+  const result = {} as Record<string, unknown[]>;
+  for (const [table, rows] of Object.entries(diary) as [string, { editedAt?: number }[]][])
+    result[table] = rows.filter((row) => (row.editedAt ?? 0) <= at);
   return result as unknown as DiarySnapshot;
 }

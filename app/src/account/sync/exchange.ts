@@ -101,12 +101,17 @@ export interface DiaryExchange {
    */
   take(localHash?: string): Promise<TakeOutcome>;
   /**
-   * Puts the server's earlier copy `version` in place of the local diary, with the rows changed on
-   * the server since version `after` (a later version) laid over it; only while the local diary
+   * Puts the server's earlier copy `version` in place of the local diary, only while the local diary
    * still has `localHash`. The rows it changes are written at `at` (a user's restore is a write
-   * like any other). Nothing is sent: the next send carries it.
+   * like any other). `undoing` a restore made at `at`, what was stored after it (since version
+   * `after`, where known) is laid over the copy. Nothing is sent: the next send carries it.
    */
-  restore(version: number, localHash: string, at: number, after?: number): Promise<RestoreOutcome>;
+  restore(
+    version: number,
+    localHash: string,
+    at: number,
+    undoing?: { after?: number },
+  ): Promise<RestoreOutcome>;
   /** Ends whatever the exchange keeps running (its worker). */
   stop(): void;
 }
@@ -382,20 +387,25 @@ export function directExchange(
         throw asExchangeError(error);
       }
     },
-    async restore(version, localHash, at, after) {
+    async restore(version, localHash, at, undoing) {
       try {
         const copy = await server.getCopy?.(version);
         if (!copy) return { gone: true };
+        const current = await readDiaryText();
         let restored: Partial<DiarySnapshot> = copy;
-        if (after !== undefined && server.getChanges) {
-          // What every device stored after the restore that is undone stays on top of it.
-          const later = await server.getChanges(after).catch((error: unknown) => {
-            if (statusOf(error) === 410) return undefined;
-            throw error;
-          });
-          if (later) restored = overlay(copy, later.changes);
+        if (undoing) {
+          // What every device stored after the restore that is undone stays on top of it: the rows
+          // changed since the version it made, or, when its answer never came, those written after it.
+          const later =
+            undoing.after !== undefined && server.getChanges
+              ? await server.getChanges(undoing.after).catch((error: unknown) => {
+                  if (statusOf(error) === 410) return undefined;
+                  throw error;
+                })
+              : undefined;
+          restored = overlay(copy, later ? later.changes : writtenAfter(current, at));
         }
-        const read = await replaceDiary(stampedAgainst(restored, await readDiaryText(), at), localHash);
+        const read = await replaceDiary(stampedAgainst(restored, current, at), localHash);
         return read ? { hash: read.hash } : { stale: true };
       } catch (error) {
         throw asExchangeError(error);
@@ -403,6 +413,19 @@ export function directExchange(
     },
     stop() {},
   };
+}
+
+/** The rows of `diary` that a user's action wrote after `at`, as changes. */
+function writtenAfter(diary: DiaryRead, at: number): DiaryChanges {
+  const changes: DiaryChanges = {};
+  for (const state of diary.rows) {
+    const time = state.row[EDITED_AT];
+    if (typeof time !== 'number' || time <= at) continue;
+    const table = changes[state.table] ?? {};
+    table.put = [...(table.put ?? []), state.row];
+    changes[state.table] = table;
+  }
+  return changes;
 }
 
 /** The rows of `diary` that differ from those of `now`, stamped as written at `at`. */

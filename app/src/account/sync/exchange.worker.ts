@@ -17,7 +17,7 @@ const learnt: ServerKnowledge = { wholeOnly: false };
 export type ExchangeCall =
   | { op: 'sendIfChanged'; unlessHash: string | null; baseVersion: number }
   | { op: 'take'; localHash?: string }
-  | { op: 'restore'; version: number; localHash: string; at: number; after?: number };
+  | { op: 'restore'; version: number; localHash: string; at: number; undoing?: { after?: number } };
 
 export type ExchangeRequest = ExchangeCall & {
   id: number;
@@ -49,7 +49,7 @@ function run(request: ExchangeRequest): Promise<unknown> {
     case 'take':
       return exchange.take(request.localHash);
     case 'restore':
-      return exchange.restore(request.version, request.localHash, request.at, request.after);
+      return exchange.restore(request.version, request.localHash, request.at, request.undoing);
   }
 }
 

@@ -241,12 +241,22 @@ describe('restoring an earlier copy', () => {
     await addWorkout('Первая');
     await push(deps);
     await addWorkout('Вторая');
-    expect(await restoreCopy(deps, 1)).toMatchObject({ state: 'restored', previous: 2, undo: { restored: 3 }, sent: true });
+    expect(await restoreCopy(deps, 1)).toMatchObject({
+      state: 'restored',
+      previous: 2,
+      undo: { restored: 3 },
+      sent: true,
+    });
     expect(await titles()).toEqual(['Первая']);
     expect(server.version).toBe(3);
     expect(server.data?.workouts.map((w) => w.title)).toEqual(['Первая']);
 
-    expect(await restoreCopy(deps, 2)).toMatchObject({ state: 'restored', previous: 3, undo: { restored: 4 }, sent: true });
+    expect(await restoreCopy(deps, 2)).toMatchObject({
+      state: 'restored',
+      previous: 3,
+      undo: { restored: 4 },
+      sent: true,
+    });
     expect(await titles()).toEqual(['Первая', 'Вторая']);
     expect(await push(deps)).toEqual({ state: 'unchanged' });
   });
@@ -257,14 +267,19 @@ describe('restoring an earlier copy', () => {
     await addWorkout('Вторая');
     await push(deps);
     const restore = deps.exchange.restore;
-    deps.exchange.restore = async (version, hash, after) => {
-      const restored = await restore(version, hash, after);
+    deps.exchange.restore = async (version, hash, at, undoing) => {
+      const restored = await restore(version, hash, at, undoing);
       // Another device renames the first workout meanwhile: its change stays on top of the restore.
       const [first] = server.data?.workouts ?? [];
       await server.patchDiary(server.version, { workouts: { put: [{ ...first, title: 'Первая!' }] } });
       return restored;
     };
-    expect(await restoreCopy(deps, 1)).toMatchObject({ state: 'restored', previous: 2, undo: { restored: 4 }, sent: true });
+    expect(await restoreCopy(deps, 1)).toMatchObject({
+      state: 'restored',
+      previous: 2,
+      undo: { restored: 4 },
+      sent: true,
+    });
     expect(server.data?.workouts.map((w) => w.title)).toEqual(['Первая!']);
     expect(await titles()).toEqual(['Первая!']);
   });
@@ -274,10 +289,10 @@ describe('restoring an earlier copy', () => {
     await push(deps);
     const restore = deps.exchange.restore;
     let once = true;
-    deps.exchange.restore = async (version, hash, after) => {
+    deps.exchange.restore = async (version, hash, at, undoing) => {
       if (once) await addWorkout('Пока восстанавливали');
       once = false;
-      return restore(version, hash, after);
+      return restore(version, hash, at, undoing);
     };
     expect(await restoreCopy(deps, 1)).toMatchObject({ state: 'restored', sent: true });
     expect(await titles()).toEqual(['Первая']);

@@ -155,7 +155,12 @@ export async function restoreCopy(
     if (hash === null) return { state: 'offline' };
     let outcome: Awaited<ReturnType<DiaryExchange['restore']>>;
     try {
-      outcome = await deps.exchange.restore(version, hash, at, undoing?.restored);
+      outcome = await deps.exchange.restore(
+        version,
+        hash,
+        at,
+        undoing && (undoing.restored === undefined ? {} : { after: undoing.restored }),
+      );
     } catch (error) {
       if (statusOf(error) === 401) throw error;
       return { state: 'offline' };

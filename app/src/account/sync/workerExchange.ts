@@ -83,15 +83,15 @@ export function workerExchange(context: () => ExchangeContext, fallback: DiaryEx
         () => call(localHash === undefined ? { op: 'take' } : { op: 'take', localHash }),
         () => fallback.take(localHash),
       ),
-    restore: (version, localHash, at, after) =>
+    restore: (version, localHash, at, undoing) =>
       orHere(
         () =>
           call(
-            after === undefined
+            undoing === undefined
               ? { op: 'restore', version, localHash, at }
-              : { op: 'restore', version, localHash, at, after },
+              : { op: 'restore', version, localHash, at, undoing },
           ),
-        () => fallback.restore(version, localHash, at, after),
+        () => fallback.restore(version, localHash, at, undoing),
       ),
     stop() {
       worker?.terminate();
