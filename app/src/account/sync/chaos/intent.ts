@@ -129,9 +129,9 @@ export class Intent {
     const intended = this.get(kind, marker);
     const knownAt = typeof row?.editedAt === 'number' ? row.editedAt : undefined;
     if (intended) {
-      intended.deletedAt = at;
-      if (knownAt === undefined) delete intended.knownAt;
-      else intended.knownAt = knownAt;
+      intended.deletedAt = Math.max(intended.deletedAt ?? 0, at);
+      // Of several deletions, the one that had seen the most decides.
+      if (knownAt !== undefined) intended.knownAt = Math.max(intended.knownAt ?? 0, knownAt);
     }
     trace('deleted', kind, marker, at, knownAt);
   }
