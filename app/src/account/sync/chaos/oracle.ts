@@ -121,7 +121,10 @@ export function check(snapshot: DiarySnapshot, intent: Intent): Findings {
       if (wrong) fault('misfiled', `${name}: ${wrong}`);
       // Brought back for a row under it: its fields are what the device that needed it had.
       if (!intent.standsByItself(kind, intended.marker)) continue;
-      for (const [field, { value }] of Object.entries(intended.fields)) {
+      for (const [field, { value, at }] of Object.entries(intended.fields)) {
+        // A row that came back after a deletion is the row of the device that wrote it again: what
+        // the deleting device had seen of it went with the deletion.
+        if (intended.knownAt !== undefined && at <= intended.knownAt) continue;
         const held = rows.find((row) => !same(row[field], value));
         // A workout exercise out of its place among the workout's is misfiled rather than an edit lost.
         const kind = field === 'order' ? 'misfiled' : 'staleEdit';
