@@ -43,9 +43,13 @@ export interface CustomMetric {
   paired: boolean;
 }
 
-/** Every stored record: when a user's action last wrote it, on the server's clock (ms); absent for rows the program made. */
+/**
+ * Every stored record: when a user's action last wrote it, and each field it changed after the
+ * record was made, on the server's clock (ms); absent for rows the program made.
+ */
 interface Stamped {
   editedAt?: number;
+  fieldEditedAt?: Record<string, number>;
 }
 
 export interface Exercise extends Stamped {

@@ -73,6 +73,33 @@ export function isProgramWrite(trans: DBCoreTransaction): boolean {
 
 /** The field of every synced row that holds when a user's action last wrote it (server clock, ms). */
 export const EDITED_AT = 'editedAt';
+/**
+ * When each field a user's action changed after the row was made was last written: so a merge can
+ * tell the later of two writes of one field, even one that wrote back an earlier value.
+ */
+export const FIELD_EDITED_AT = 'fieldEditedAt';
+
+const STAMPS = new Set([EDITED_AT, FIELD_EDITED_AT]);
+
+/** `row` as a user's action writes it at `at`, over `before` (the row as it was, if it was). */
+export function stamped(row: Row, before: Row | undefined, at: number): Row {
+  const written: Row = { ...row, [EDITED_AT]: at };
+  if (!before) return written;
+  const times = { ...(before[FIELD_EDITED_AT] as Record<string, number> | undefined) };
+  let changed = false;
+  for (const field of new Set([...Object.keys(row), ...Object.keys(before)])) {
+    if (STAMPS.has(field) || JSON.stringify(row[field]) === JSON.stringify(before[field])) continue;
+    times[field] = at;
+    changed = true;
+  }
+  if (changed || before[FIELD_EDITED_AT] !== undefined) written[FIELD_EDITED_AT] = times;
+  return written;
+}
+
+function keyOf(table: DBCoreTable, row: Row): unknown {
+  const path = table.schema.primaryKey.keyPath;
+  return typeof path === 'string' ? row[path] : undefined;
+}
 
 type Row = Record<string, unknown>;
 
@@ -129,10 +156,10 @@ export function writePath(device: WriteDevice): (down: DBCore) => DBCore {
           const stamp = isProgramWrite(request.trans) ? undefined : device.now();
           const needIds = numbered && request.values.some((row: Row) => row.id === undefined);
           if (stamp === undefined && !needIds) return table.mutate(request);
-          const write = (ids?: { next: number }) => {
+          const write = (ids: { next: number } | undefined, before: (Row | undefined)[]) => {
             const block = device.idBlock();
-            const values = request.values.map((row: Row) => {
-              const written: Row = stamp === undefined ? { ...row } : { ...row, [EDITED_AT]: stamp };
+            const values = request.values.map((row: Row, index: number) => {
+              const written = stamp === undefined ? { ...row } : stamped(row, before[index], stamp);
               if (ids && written.id === undefined) {
                 written.id = ids.next++;
                 device.marks.set(`${block}.${name}`, ids.next);
@@ -141,7 +168,21 @@ export function writePath(device: WriteDevice): (down: DBCore) => DBCore {
             });
             return table.mutate({ ...request, values });
           };
-          return needIds ? counter(request.trans).then(write) : write();
+          // A put of rows that exist: their fields as they were, to stamp the ones that change.
+          const keys = request.type === 'put' ? request.values.map((row: Row) => keyOf(table, row)) : [];
+          const known = keys.filter((key) => key !== undefined);
+          const earlier =
+            stamp !== undefined && known.length > 0
+              ? table.getMany({ trans: request.trans, keys: known }).then((rows) => {
+                  const byKey = new Map(known.map((key, i) => [key, rows[i] as Row | undefined]));
+                  return keys.map((key) => (key === undefined ? undefined : byKey.get(key)));
+                })
+              : undefined;
+          if (needIds)
+            return counter(request.trans).then((ids) =>
+              earlier ? earlier.then((rows) => write(ids, rows)) : write(ids, []),
+            );
+          return earlier ? earlier.then((rows) => write(undefined, rows)) : write(undefined, []);
         },
       };
     },

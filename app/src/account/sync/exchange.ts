@@ -19,6 +19,7 @@ import {
   replaceDiary,
   rowPlace,
   type SyncBase,
+  stamped,
 } from '../../store';
 import { statusOf } from './status';
 
@@ -436,7 +437,8 @@ function stampedAgainst(diary: Partial<DiarySnapshot>, now: DiaryRead, at: numbe
     const before = current.get(rowPlace(state.table, state.key));
     const same = before && before.json === state.json && before.photo === state.photo;
     const rows = result[state.table] ?? [];
-    rows.push(same ? state.row : { ...state.row, [EDITED_AT]: at });
+    // A row the restore brings back is written whole; one it changes, in the fields it changes.
+    rows.push(same ? state.row : stamped(state.row, before?.row ?? {}, at));
     result[state.table] = rows;
   }
   for (const table of Object.keys(diary)) result[table] ??= [];

@@ -1,6 +1,6 @@
 import type { DiaryChanges, DiaryRowKey } from '@kalvor/contract';
 import { TABLE_ORDER, type TableName } from '../records';
-import { EDITED_AT } from '../writePath';
+import { EDITED_AT, FIELD_EDITED_AT } from '../writePath';
 import { type BaseRow, canonicalJson, type DiaryRead, rowPlace, textHash } from './rowStates';
 import type { DiarySnapshot } from './snapshot';
 
@@ -58,35 +58,56 @@ function editedAt(row: Row): number {
   return typeof time === 'number' ? time : 0;
 }
 
+function fieldTime(row: Row, field: string): number {
+  const times = row[FIELD_EDITED_AT];
+  const time = times && typeof times === 'object' ? (times as Record<string, unknown>)[field] : undefined;
+  return typeof time === 'number' ? time : 0;
+}
+
 /**
- * One row changed on both sides (or made on both, `before` then empty), field by field: a field
- * changed on one side only takes that change; a field changed on both to different values takes
- * the value of the side whose edit of the row is the later (the server's on a tie).
+ * One row changed on both sides (or made on both, `before` then empty), field by field: each field
+ * takes the value of the side that wrote it later (a write of an earlier value included), by the
+ * fields' own edit times, then by the rows'; with nothing to tell them apart, a field changed on
+ * one side only takes that change, and a field changed on both the server's.
  */
 function mergeFields(before: Row, beforePhoto: string | undefined, local: Held, server: Held): Row {
-  const localIsLater = editedAt(local.row) > editedAt(server.row);
+  const rowLocalLater = editedAt(local.row) > editedAt(server.row);
   const merged: Row = {};
   // The server's field order first, so the merged row is written as the copy it joins.
   const fields = new Set([...Object.keys(server.row), ...Object.keys(local.row), ...Object.keys(before)]);
-  fields.delete('photo');
-  fields.delete(EDITED_AT);
+  for (const field of [EDITED_AT, FIELD_EDITED_AT, 'photo']) fields.delete(field);
   const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
+  const localWins = (field: string, localChanged: boolean, serverChanged: boolean) => {
+    const [l, s] = [fieldTime(local.row, field), fieldTime(server.row, field)];
+    if (l !== s) return l > s;
+    if (localChanged !== serverChanged) return localChanged;
+    return rowLocalLater;
+  };
   for (const field of fields) {
     const [b, l, s] = [before[field], local.row[field], server.row[field]];
-    const value = same(l, b) ? s : same(s, b) ? l : localIsLater ? l : s;
+    if (same(l, s)) {
+      if (l !== undefined) merged[field] = l;
+      continue;
+    }
+    const value = localWins(field, !same(l, b), !same(s, b)) ? l : s;
     if (value !== undefined) merged[field] = value;
   }
   const photo =
-    local.photo === beforePhoto
-      ? server.row.photo
-      : server.photo === beforePhoto
+    local.photo === server.photo
+      ? local.row.photo
+      : localWins('photo', local.photo !== beforePhoto, server.photo !== beforePhoto)
         ? local.row.photo
-        : localIsLater
-          ? local.row.photo
-          : server.row.photo;
+        : server.row.photo;
   if (photo !== undefined) merged.photo = photo;
   const time = Math.max(editedAt(local.row), editedAt(server.row));
   if (time > 0) merged[EDITED_AT] = time;
+  const times: Record<string, number> = {};
+  for (const side of [local.row, server.row])
+    for (const [field, at] of Object.entries(
+      (side[FIELD_EDITED_AT] as Record<string, number> | undefined) ?? {},
+    ))
+      if (typeof at === 'number') times[field] = Math.max(times[field] ?? 0, at);
+  if (Object.keys(times).length > 0) merged[FIELD_EDITED_AT] = times;
   return merged;
 }
 
