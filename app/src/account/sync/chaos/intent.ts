@@ -84,6 +84,24 @@ const trace = (...line: unknown[]) => {
 
 const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
 
+/**
+ * The latest of the row's writes that a device holding `row` had seen: each field's write counts as
+ * seen when the row's own edit time of that field (or of the row, for a field it never changed) is
+ * as late; a write to a field the device never got, however early, it had not seen.
+ */
+function lastSeenWrite(intended: Intended, row: Row): number | undefined {
+  const rowAt = typeof row.editedAt === 'number' ? row.editedAt : undefined;
+  if (rowAt === undefined) return undefined;
+  const times = (row.fieldEditedAt ?? {}) as Record<string, number>;
+  let seen = 0;
+  for (const [field, { at }] of Object.entries(intended.fields)) {
+    const held = times[field] ?? rowAt;
+    if (held >= at) seen = Math.max(seen, at);
+    else return Math.min(seen, at - 1);
+  }
+  return Math.max(seen, Math.min(rowAt, intended.writtenAt));
+}
+
 export class Intent {
   readonly #rows: Record<Kind, Map<string, Intended>> = {
     workouts: new Map(),
@@ -127,7 +145,7 @@ export class Intent {
   /** Deleted at `at` by a device that held the row as `row`. */
   deleted(kind: Kind, marker: string, at: number, row: Row | undefined): void {
     const intended = this.get(kind, marker);
-    const knownAt = typeof row?.editedAt === 'number' ? row.editedAt : undefined;
+    const knownAt = row && intended ? lastSeenWrite(intended, row) : undefined;
     if (intended) {
       intended.deletedAt = Math.max(intended.deletedAt ?? 0, at);
       // Of several deletions, the one that had seen the most decides.
