@@ -15,6 +15,7 @@ type PageDexie = new (
     toArray(): Promise<{ title: string }[]>;
     add(row: object): Promise<unknown>;
     bulkAdd(rows: object[], options: { allKeys: true }): Promise<number[]>;
+    where(index: string): { between(lower: number, upper: number): { lastKey(): Promise<unknown> } };
   };
 };
 
@@ -38,13 +39,32 @@ async function inDiary<T>(page: Page, work: Work, db = 'kalvor'): Promise<T> {
       const { Dexie } = globalThis as unknown as { Dexie: PageDexie };
       const diary = new Dexie(db);
       await diary.open();
+      // New rows take ids in the id block of the device's session, as the app's own writes do.
+      const withIds = async (table: string, rows: object[]) => {
+        const accounts = JSON.parse(localStorage.getItem('kalvor.accounts') ?? '[]') as {
+          db: string;
+          idBlock?: number;
+        }[];
+        const block = accounts.find((account) => account.db === db)?.idBlock ?? 0;
+        const lower = block === 0 ? 1 : block * 2 ** 32;
+        const last = await diary
+          .table(table)
+          .where(':id')
+          .between(lower, block === 0 ? 2 ** 31 : lower + 2 ** 32)
+          .lastKey();
+        let next = typeof last === 'number' ? last + 1 : lower;
+        return rows.map((row) => ('id' in row ? row : { ...row, id: next++ }));
+      };
       try {
         if (work.op === 'rows') return (await diary.table(work.table).toArray()) as T;
         if (work.op === 'addRows')
-          return (await diary.table(work.table).bulkAdd(work.rows, { allKeys: true })) as T;
+          return (await diary
+            .table(work.table)
+            .bulkAdd(await withIds(work.table, work.rows), { allKeys: true })) as T;
         const workouts = diary.table('workouts');
         if (work.op === 'titles') return (await workouts.toArray()).map((w) => w.title).sort() as T;
-        await workouts.add({ title: work.title, startedAt: Date.now(), active: 0 });
+        const [row] = await withIds('workouts', [{ title: work.title, startedAt: Date.now(), active: 0 }]);
+        await workouts.add(row ?? {});
         return undefined as T;
       } finally {
         diary.close();

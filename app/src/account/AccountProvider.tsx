@@ -7,14 +7,10 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { deviceStore } from '../platform/storage';
-import { watchDiaryWrites } from '../store';
 import { currentAccount } from './registry';
 import { type AccountService, type AccountState, createAccountService } from './sync/accountService';
 import { ConflictDialog } from './sync/ConflictDialog';
-import { renumberDeviceKeys } from './sync/renumber';
-import { accountExchange, accountServer, diaryServer } from './sync/serverCalls';
-import { syncMemory } from './sync/syncState';
+import { accountServer, accountSyncDeps } from './sync/serverCalls';
 
 /** What screens get: the service's state and its operations, without its lifecycle. */
 export type AccountApi = AccountState & Omit<AccountService, 'state' | 'subscribe' | 'start' | 'end'>;
@@ -23,17 +19,7 @@ const AccountContext = createContext<AccountApi | null>(null);
 
 function makeService(): AccountService {
   const accountId = currentAccount()?.id ?? 0;
-  return createAccountService(
-    () => ({
-      exchange: accountExchange(),
-      server: diaryServer,
-      watch: watchDiaryWrites(),
-      memory: syncMemory(accountId),
-      hasToken: () => Boolean(currentAccount()?.token),
-      renumbered: (renumbered) => renumberDeviceKeys(deviceStore, renumbered),
-    }),
-    accountServer,
-  );
+  return createAccountService(() => accountSyncDeps(accountId), accountServer);
 }
 
 /** The account service of this run: session check, the sync poll, conflicts and signing out. */

@@ -7,4 +7,5 @@ export type { AccountServiceOptions } from './sync/accountService';
 export type { RemoteCopy } from './sync/exchange';
 export { loadAccountDiary } from './sync/initialLoad';
 export type { SyncResult } from './sync/steps';
+export { bindAccountDiary } from './sync/writeDevice';
 export { useAccounts } from './useAccounts';

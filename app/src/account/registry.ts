@@ -15,6 +15,8 @@ export interface Account {
   /** Name of the account's diary database. */
   db: string;
   addedAt: number;
+  /** The id block the server gave this device's session (new rows' ids), once known. */
+  idBlock?: number;
 }
 
 type StoredAccount = Omit<Account, 'token'>;
@@ -32,6 +34,9 @@ const PER_ACCOUNT_NAMES = [
   'sync.version',
   'sync.sentAt',
   'sync.changedAt',
+  'sync.clock',
+  'ids',
+  'ids.fallback',
   'onboarded',
 ] as const;
 
@@ -62,7 +67,9 @@ const listListeners = new Set<() => void>();
 
 /** Stores the list; tokens stay in the credential storage, never in the device store. */
 export function saveAccounts(list: readonly Account[]): void {
-  const stored: StoredAccount[] = list.map(({ id, email, db, addedAt }) => ({ id, email, db, addedAt }));
+  const stored: StoredAccount[] = list.map(({ id, email, db, addedAt, idBlock }) =>
+    idBlock === undefined ? { id, email, db, addedAt } : { id, email, db, addedAt, idBlock },
+  );
   deviceStore.set(ACCOUNTS_KEY, JSON.stringify(stored));
   for (const listener of listListeners) listener();
 }
@@ -131,11 +138,13 @@ export function clearFresh(accountId: number = currentAccount()?.id ?? 0): void 
 }
 
 /** Adds the account that a sign-in returned; signing in again to a known account only renews its token. */
-export function addAccount(token: string, user: { id: number; email: string }): Account {
+export function addAccount(token: string, user: { id: number; email: string }, idBlock?: number): Account {
   const list = listAccounts();
   const known = list.find((account) => account.id === user.id);
   if (known) {
     writeCredential(user.id, token);
+    // A new session, a new block: the old one's ids stay its own.
+    if (idBlock !== undefined) setAccountIdBlock(user.id, idBlock);
     return { ...known, token };
   }
   let db = `kalvor.u${user.id}`;
@@ -144,6 +153,7 @@ export function addAccount(token: string, user: { id: number; email: string }): 
     db = DEFAULT_DB_NAME;
   }
   const account: Account = { id: user.id, email: user.email, token, db, addedAt: Date.now() };
+  if (idBlock !== undefined) account.idBlock = idBlock;
   saveAccounts([...list, account]);
   writeCredential(user.id, token);
   deviceStore.set(accountKey('fresh', user.id), '1');
@@ -152,6 +162,13 @@ export function addAccount(token: string, user: { id: number; email: string }): 
 
 export function setAccountToken(accountId: number, token: string): void {
   writeCredential(accountId, token);
+}
+
+/** Keeps the id block the server gave the account's session on this device. */
+export function setAccountIdBlock(accountId: number, idBlock: number): void {
+  const list = listAccounts();
+  if (list.find((account) => account.id === accountId)?.idBlock === idBlock) return;
+  saveAccounts(list.map((account) => (account.id === accountId ? { ...account, idBlock } : account)));
 }
 
 export function clearTimerState(): void {

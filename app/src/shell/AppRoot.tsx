@@ -3,15 +3,14 @@ import { useLocation } from 'react-router';
 import {
   AccountProvider,
   accountKey,
+  bindAccountDiary,
   clearFresh,
   currentAccount,
-  currentDatabaseName,
   isFresh,
   isOwnAccount,
 } from '../account';
 import { deviceStore } from '../platform/storage';
 import { SettingsProvider, useSettings } from '../settings';
-import { bindDiary } from '../store';
 import { RestTimerProvider, useScreenWake } from '../timers';
 import styles from './AppRoot.module.css';
 import { Layout } from './layout/Layout';
@@ -43,7 +42,7 @@ export function prepareDiary(): Promise<void> {
 }
 
 async function loadAndSeed(setText: (text: string) => void): Promise<void> {
-  bindDiary(currentDatabaseName());
+  bindAccountDiary();
   const account = currentAccount();
   if (account && isFresh(account.id)) {
     setText('Загружаю дневник…');

@@ -10,6 +10,7 @@ import type {
   WorkoutExercise,
   WorkoutSet,
 } from './records';
+import { isProgramWrite, memoryIdMarks, type WriteDevice, writePath } from './writePath';
 
 /** The diary schema. It stays at version 1: record-form changes are data migrations run by seeding. */
 export const DIARY_SCHEMA = {
@@ -29,6 +30,8 @@ export interface WriteRequest {
   table: string;
   type: DBCoreMutateRequest['type'];
   count: number;
+  /** A user's action wrote it, not the program itself (a copy taken, a merge, the seeding run). */
+  own: boolean;
 }
 
 const writeListeners = new Set<(write: WriteRequest) => void>();
@@ -51,7 +54,8 @@ function noticeWrites(down: DBCore): DBCore {
             const count =
               'values' in request ? request.values.length : 'keys' in request ? request.keys.length : 0;
             if (count > 0 || request.type === 'deleteRange')
-              for (const listener of writeListeners) listener({ table: name, type: request.type, count });
+              for (const listener of writeListeners)
+                listener({ table: name, type: request.type, count, own: !isProgramWrite(request.trans) });
           }
           return table.mutate(request);
         },
@@ -59,6 +63,14 @@ function noticeWrites(down: DBCore): DBCore {
     },
   };
 }
+
+/** A diary no account syncs: ids numbered as before blocks, nothing stamped. */
+function unsyncedDevice(): WriteDevice {
+  return { idBlock: () => 0, marks: memoryIdMarks(), now: () => undefined };
+}
+
+/** The write device of each diary by name: it outlives the database object, which is made anew when rebound. */
+const writeDevices = new Map<string, WriteDevice>();
 
 export class DiaryDatabase extends Dexie {
   exercises!: EntityTable<Exercise, 'id'>;
@@ -71,10 +83,34 @@ export class DiaryDatabase extends Dexie {
   measurements!: EntityTable<Measurement, 'id'>;
   settings!: Table<AppSettings, string>;
 
+  /** This device as the write path knows it for this diary; start-up hands it the account's id block. */
+  get device(): WriteDevice {
+    const known = writeDevices.get(this.name);
+    if (known) return known;
+    const unsynced = unsyncedDevice();
+    writeDevices.set(this.name, unsynced);
+    return unsynced;
+  }
+  set device(device: WriteDevice) {
+    writeDevices.set(this.name, device);
+  }
+
   constructor(name: string) {
     super(name);
     this.version(1).stores(DIARY_SCHEMA);
     this.use({ stack: 'dbcore', name: 'noticeWrites', create: noticeWrites });
+    this.use({
+      stack: 'dbcore',
+      name: 'writePath',
+      create: writePath({
+        idBlock: () => this.device.idBlock(),
+        marks: {
+          get: (table) => this.device.marks.get(table),
+          set: (table, next) => this.device.marks.set(table, next),
+        },
+        now: () => this.device.now(),
+      }),
+    });
   }
 }
 

@@ -14,3 +14,15 @@ export * from './sync';
 export * from './vocabularies';
 export * from './week';
 export * from './workouts';
+export {
+  EDITED_AT,
+  FIELD_EDITED_AT,
+  fallbackIdBlock,
+  ID_BLOCK_SIZE,
+  type IdMarks,
+  MAX_ID_BLOCK,
+  memoryIdMarks,
+  stamped,
+  stockRowId,
+  type WriteDevice,
+} from './writePath';

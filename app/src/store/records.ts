@@ -43,7 +43,16 @@ export interface CustomMetric {
   paired: boolean;
 }
 
-export interface Exercise {
+/**
+ * Every stored record: when a user's action last wrote it, and each field it changed after the
+ * record was made, on the server's clock (ms); absent for rows the program made.
+ */
+interface Stamped {
+  editedAt?: number;
+  fieldEditedAt?: Record<string, number>;
+}
+
+export interface Exercise extends Stamped {
   id: number;
   name: string;
   muscle: MuscleGroup;
@@ -60,7 +69,7 @@ export interface Exercise {
   photo?: string;
 }
 
-export interface Workout {
+export interface Workout extends Stamped {
   id: number;
   title: string;
   startedAt: number;
@@ -72,7 +81,7 @@ export interface Workout {
   notes?: string;
 }
 
-export interface WorkoutExercise {
+export interface WorkoutExercise extends Stamped {
   id: number;
   workoutId: number;
   exerciseId: number;
@@ -84,7 +93,7 @@ export interface WorkoutExercise {
   supersetWithNext?: Flag;
 }
 
-export interface WorkoutSet {
+export interface WorkoutSet extends Stamped {
   id: number;
   workoutId: number;
   workoutExerciseId: number;
@@ -100,7 +109,7 @@ export interface WorkoutSet {
   createdAt: number;
 }
 
-export interface Program {
+export interface Program extends Stamped {
   id: number;
   name: string;
   description?: string;
@@ -112,7 +121,7 @@ export interface Program {
   createdAt: number;
 }
 
-export interface ProgramDay {
+export interface ProgramDay extends Stamped {
   id: number;
   programId: number;
   name: string;
@@ -127,7 +136,7 @@ export interface ProgramDay {
   timeOfDay?: TimeOfDay;
 }
 
-export interface ProgramExercise {
+export interface ProgramExercise extends Stamped {
   id: number;
   programDayId: number;
   exerciseId: number;
@@ -142,7 +151,7 @@ export interface ProgramExercise {
 }
 
 /** Own metrics are stored as `c_{metricId}` or `c_{metricId}L` / `c_{metricId}R`. */
-export interface Measurement {
+export interface Measurement extends Stamped {
   id: number;
   date: number;
   notes?: string;
@@ -170,7 +179,7 @@ export interface Measurement {
 
 export type WeightUnit = 'kg' | 'lb';
 
-export interface AppSettings {
+export interface AppSettings extends Stamped {
   key: 'app';
   unit: WeightUnit;
   restDefaultSec: number;

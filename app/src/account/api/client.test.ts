@@ -104,7 +104,7 @@ describe('the API client against the real server', () => {
     const data = JSON.stringify(
       Object.fromEntries(TABLE_ORDER.map((name) => [name, name === 'workouts' ? [{ id: 1 }] : []])),
     );
-    expect(await putDiary(0, data)).toEqual({ version: 1 });
+    expect(await putDiary(0, data)).toMatchObject({ version: 1 });
     const conflict = await putDiary(0, JSON.parse(data)).catch((e: unknown) => e);
     expect(conflict).toMatchObject({
       status: 409,

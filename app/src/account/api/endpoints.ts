@@ -3,13 +3,17 @@ import type {
   ApiRoute,
   BodyOf,
   DiaryChanges,
+  DiaryChangesSince,
   DiaryCopyInfo,
+  DiaryPatch,
+  DiaryVersion,
   Idea,
   IdeaList,
   ModerationStatus,
   PendingIdea,
   ServerSession,
   SignedIn,
+  Upgraded,
 } from '@kalvor/contract';
 import { gzipText } from '../../platform/compression';
 import type { DiarySnapshot } from '../../store';
@@ -27,6 +31,7 @@ const DIARY_DOWNLOAD_TIMEOUT_MS = 180_000;
 interface CallOptions<R extends ApiRoute> {
   /** The `:id` (or `:version`) of the path, percent-encoded here. */
   id?: string | number;
+  query?: Record<string, string | number>;
   body?: BodyOf<R, DiarySnapshot>;
   /** A body already written as JSON text (a whole diary is not serialised twice). */
   text?: string;
@@ -46,8 +51,12 @@ export async function call<R extends ApiRoute>(
   options: CallOptions<R> = {},
 ): Promise<AnswerOf<R, DiarySnapshot>> {
   const [method, pattern] = route.split(' ') as [NonNullable<RequestOptions['method']>, string];
-  const path =
+  const bare =
     options.id === undefined ? pattern : pattern.replace(/:\w+/, encodeURIComponent(String(options.id)));
+  const query = options.query
+    ? `?${new URLSearchParams(Object.entries(options.query).map(([name, value]) => [name, String(value)]))}`
+    : '';
+  const path = `${bare}${query}`;
   const text = options.text ?? (options.body === undefined ? undefined : JSON.stringify(options.body));
   const request: RequestOptions = { method };
   if (options.timeoutMs !== undefined) request.timeoutMs = options.timeoutMs;
@@ -72,8 +81,8 @@ export function consumeSignIn(
   return call('POST /api/auth/magic/consume', { body: { ...fields, device: deviceLabel() } });
 }
 
-export async function upgradeToken(oldToken: string): Promise<string> {
-  return (await call('POST /api/auth/upgrade', { body: { device: deviceLabel() }, token: oldToken })).token;
+export function upgradeToken(oldToken: string): Promise<Upgraded> {
+  return call('POST /api/auth/upgrade', { body: { device: deviceLabel() }, token: oldToken });
 }
 
 export async function logout(token?: string): Promise<void> {
@@ -88,8 +97,10 @@ export async function endSession(id: string): Promise<void> {
   await call('DELETE /api/sessions/:id', { id });
 }
 
-export async function checkAccount(): Promise<void> {
-  await call('GET /api/me');
+/** Checks the session; answers the id block the server gave it. */
+export async function checkAccount(): Promise<{ idBlock?: number }> {
+  const { idBlock } = await call('GET /api/me');
+  return typeof idBlock === 'number' ? { idBlock } : {};
 }
 
 export async function deleteAccount(): Promise<void> {
@@ -101,8 +112,14 @@ export function getDiary(token?: string): Promise<ServerDiary> {
   return call('GET /api/diary', token === undefined ? options : { ...options, token });
 }
 
-export function getDiaryVersion(token?: string): Promise<{ version: number }> {
+export function getDiaryVersion(token?: string): Promise<DiaryVersion> {
   return call('GET /api/diary/version', token === undefined ? {} : { token });
+}
+
+/** The rows that turn the copy at `since` into the server's current one; 410 when it keeps `since` no more. */
+export function getDiaryChanges(since: number, token?: string): Promise<DiaryChangesSince> {
+  const options = { query: { since }, timeoutMs: DIARY_DOWNLOAD_TIMEOUT_MS };
+  return call('GET /api/diary/changes', token === undefined ? options : { ...options, token });
 }
 
 /** The copies the server keeps of the diary, newest first. */
@@ -131,10 +148,11 @@ export async function getDiaryCopy(version: number, token?: string): Promise<Dia
 export function putDiary(
   baseVersion: number,
   data: DiarySnapshot | string,
-  { device = deviceLabel(), token, gzip = false }: UploadOptions = {},
-): Promise<{ version: number }> {
+  { device = deviceLabel(), token, gzip = false, uploadKey }: UploadOptions = {},
+): Promise<DiaryVersion> {
   const dataText = typeof data === 'string' ? data : JSON.stringify(data);
-  const text = `{"baseVersion":${JSON.stringify(baseVersion)},"data":${dataText},"device":${JSON.stringify(device)}}`;
+  const key = uploadKey === undefined ? '' : `,"uploadKey":${JSON.stringify(uploadKey)}`;
+  const text = `{"baseVersion":${JSON.stringify(baseVersion)},"data":${dataText},"device":${JSON.stringify(device)}${key}}`;
   return call('PUT /api/diary', token === undefined ? { text, gzip } : { text, gzip, token });
 }
 
@@ -143,15 +161,18 @@ export interface UploadOptions {
   device?: string;
   token?: string;
   gzip?: boolean;
+  /** Made once per upload: a repeat is answered with the version the first made. */
+  uploadKey?: string;
 }
 
-/** Sends only the rows changed since `baseVersion`, compressed; a 409 carries the server's copy as for a whole upload. */
+/** Sends only the rows changed since `baseVersion`, compressed; a 409 carries no copy (the changes since are read instead). */
 export function patchDiary(
   baseVersion: number,
   changes: DiaryChanges,
-  { device = deviceLabel(), token }: UploadOptions = {},
-): Promise<{ version: number }> {
-  const body = { baseVersion, changes, device };
+  { device = deviceLabel(), token, uploadKey }: UploadOptions = {},
+): Promise<DiaryVersion> {
+  const body: DiaryPatch = { baseVersion, changes, device, brief: true };
+  if (uploadKey !== undefined) body.uploadKey = uploadKey;
   return call('PATCH /api/diary', token === undefined ? { body, gzip: true } : { body, gzip: true, token });
 }
 

@@ -5,6 +5,7 @@ export {
   deleteAccount,
   endSession,
   getDiary,
+  getDiaryChanges,
   getDiaryCopy,
   getDiaryVersion,
   type Idea,

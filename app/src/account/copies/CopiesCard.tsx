@@ -3,6 +3,7 @@ import { Button, Card, ConfirmDialog } from '../../shell/components';
 import { useUndo } from '../../shell/undo';
 import { useAccount } from '../AccountProvider';
 import { type DiaryCopyInfo, listDiaryCopies } from '../api';
+import type { Undoing } from '../sync/steps';
 import styles from './CopiesCard.module.css';
 import { copyCounts, copyMoment, restoreQuestion } from './copyLines';
 
@@ -13,7 +14,8 @@ type CopyList = { phase: 'closed' | 'loading' | 'failed' } | { phase: 'shown'; c
 
 /**
  * The copies of the diary that the server keeps: the user looks at a copy's figures and restores it.
- * A restore is itself a new copy, so its undo is a restore of the copy that was the latest before.
+ * A restore is itself a new copy, so its undo is a restore of the copy that was the latest before,
+ * with whatever any device stored after the restore laid over it.
  */
 export function CopiesCard() {
   const { account, sending, restoreCopy } = useAccount();
@@ -35,13 +37,13 @@ export function CopiesCard() {
   };
 
   /** Restores a copy and says what came of it; an undo is the same step back to the one before. */
-  const restore = async (version: number, undoable: boolean) => {
+  const restore = async (version: number, undoing?: Undoing) => {
     setRestoring(true);
     setNotice(null);
-    const result = await restoreCopy(version);
+    const result = await restoreCopy(version, undoing);
     setRestoring(false);
     if (result.state === 'restored') {
-      if (undoable) showUndo('Копия восстановлена', () => restore(result.previous, false));
+      if (!undoing) showUndo('Копия восстановлена', () => restore(result.previous, result.undo));
       await load();
     } else if (result.state === 'gone') {
       setNotice('Этой копии на сервере уже нет.');
@@ -117,7 +119,7 @@ export function CopiesCard() {
         title={question?.title ?? ''}
         text={question?.text}
         confirmLabel="Восстановить"
-        onConfirm={() => asked && restore(asked.version, true)}
+        onConfirm={() => asked && restore(asked.version)}
         onClose={() => setAsked(null)}
       />
     </Card>

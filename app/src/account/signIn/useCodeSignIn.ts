@@ -6,8 +6,8 @@ import { canSendCode, codeDigits, isWholeCode } from './signInRules';
 export type SignInStep = 'email' | 'code';
 
 /** Adds the signed-in account to the device and switches to it, which reloads the app at `path`. */
-export function completeSignIn({ token, user }: SignedIn, path: string): void {
-  const account = addAccount(token, user);
+export function completeSignIn({ token, user, idBlock }: SignedIn, path: string): void {
+  const account = addAccount(token, user, typeof idBlock === 'number' ? idBlock : undefined);
   switchAccount(account.id, path);
 }
 

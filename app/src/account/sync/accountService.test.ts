@@ -19,6 +19,7 @@ const accountServer = (fail?: { status: number }): AccountServer => ({
   async checkAccount() {
     calls.push('me');
     if (fail) throw Object.assign(new Error('x'), fail);
+    return { idBlock: 3 };
   },
   async logout(token) {
     calls.push(`logout ${token}`);
@@ -54,17 +55,19 @@ function holdFirstUpload(): { arrived: () => boolean; release: () => void } {
     release = resolve;
   });
   let uploads = 0;
-  copies.putDiary = async (base, text) => {
+  copies.putDiary = async (base, text, compressed, key) => {
     uploads += 1;
     if (uploads === 1) await gate;
-    return put(base, text);
+    return put(base, text, compressed, key);
   };
   return { arrived: () => uploads > 0, release };
 }
 
 async function remoteWith(titles: string[], version: number) {
   const mine = db.name;
-  bindDiary(`remote-${++n}`);
+  // Another device: its rows take ids in a block of its own.
+  const remote = bindDiary(`remote-${++n}`);
+  remote.device = { ...remote.device, idBlock: () => 7 };
   for (const title of titles) await db.workouts.add({ title, startedAt: 1, active: 0 });
   copies.data = await takeSnapshot();
   copies.version = version;
@@ -104,31 +107,33 @@ describe('sync now', () => {
       favorite: 0,
       createdAt: 1,
     });
-    // The other device's copy grew from the same one: a workout under the id this device also used.
+    // The other device's copy grew from the same one, its new rows in its own id block.
     await remoteWith(['Спина', 'Грудь'], 5);
     expect(await account.syncNow()).toEqual({ state: 'sent', version: 6 });
     expect(account.state().conflict).toBeNull();
     const titles = (await db.workouts.toArray()).map((w) => [w.id, w.title]);
+    const block = 7 * 2 ** 32;
     expect(titles).toEqual([
-      [1, 'Спина'],
-      [2, 'Грудь'],
-      [3, 'Своя'],
+      [1, 'Своя'],
+      [block, 'Спина'],
+      [block + 1, 'Грудь'],
     ]);
     expect(snapshotText(copies.data!)).toBe(snapshotText(await takeSnapshot()));
   });
 
-  it('adopts its own upload whose answer was lost', async () => {
+  it('settles its own upload whose answer was lost, under its key, in the next run of the program', async () => {
     await db.workouts.add({ title: 'Своя', startedAt: 1, active: 0 });
-    const lost = syncAgainst(copies);
-    const put = copies.putDiary.bind(copies);
-    copies.putDiary = async (base, text, compressed) => {
-      await put(base, text, compressed);
-      throw Object.assign(new Error('the answer never came'), { status: 0 });
-    };
-    expect(await push(lost)).toEqual({ state: 'offline' });
-    copies.putDiary = put;
+    copies.loseAnswers = 1;
+    expect(await push(syncAgainst(copies))).toEqual({ state: 'offline' });
     expect(await service().syncNow()).toEqual({ state: 'sent', version: 1 });
     expect(copies.version).toBe(1);
+  });
+
+  it('keeps the id block the server gave the session', async () => {
+    const account = service();
+    account.start();
+    await expect.poll(() => listAccounts()[0]?.idBlock).toBe(3);
+    account.end();
   });
 
   it('asks only when it cannot merge: the version both started from is not known here', async () => {

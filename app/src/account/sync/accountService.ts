@@ -2,12 +2,13 @@ import { credentialsLoaded } from '../../platform/credentials';
 import { SYNC_LOCK, withLock } from '../../platform/locks';
 import { reloadAt } from '../../platform/navigation';
 import { deviceStore } from '../../platform/storage';
-import { closeDiary, hasOwnRecords, onDiaryWrite } from '../../store';
+import { closeDiary, hasOwnRecords, onWriteRequest } from '../../store';
 import {
   type Account,
   currentAccount,
   forgetAccount,
   listAccounts,
+  setAccountIdBlock,
   setAccountToken,
   switchAccount,
   tokenLacksSession,
@@ -22,15 +23,21 @@ import {
   type SyncDeps,
   type SyncResult,
   statusOf,
+  type Undoing,
 } from './steps';
 import { REVOKED_KEY } from './syncState';
 
 export const POLL_INTERVAL_MS = 30_000;
+/** A write here is sent once the writing has paused this long… */
+export const SEND_DELAY_MS = 2_000;
+/** …or this long after the first unsent write, whichever comes first. */
+export const SEND_DELAY_MAX_MS = 10_000;
 
 /** The server calls the account service makes besides the diary exchange. */
 export interface AccountServer {
-  upgradeToken(oldToken: string): Promise<{ token: string }>;
-  checkAccount(): Promise<unknown>;
+  upgradeToken(oldToken: string): Promise<{ token: string; idBlock?: number }>;
+  /** Checks the session; answers the id block the server gave it (a server of the older kind gives none). */
+  checkAccount(): Promise<{ idBlock?: number }>;
   logout(token: string): Promise<unknown>;
   deleteAccount(): Promise<unknown>;
 }
@@ -54,8 +61,36 @@ export interface AccountService {
   keepLocal(): Promise<void>;
   takeRemote(): Promise<void>;
   dismissConflict(): void;
-  /** Makes the server's earlier copy `version` the diary here and the newest copy on the server. */
-  restoreCopy(version: number): Promise<RestoreResult>;
+  /**
+   * Makes the server's earlier copy `version` the diary here and the newest copy on the server;
+   * `undoing` a restore, what was stored since it stays on top.
+   */
+  restoreCopy(version: number, undoing?: Undoing): Promise<RestoreResult>;
+}
+
+/**
+ * Calls `send` a few seconds after this page's own writes to the diary (never after the program's:
+ * a copy taken or merged is no change to send), so a set logged reaches the other devices at once.
+ */
+function sendSoonAfterWrites(send: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let firstAt = 0;
+  const fire = () => {
+    timer = undefined;
+    firstAt = 0;
+    send();
+  };
+  const stop = onWriteRequest((write) => {
+    if (!write.own) return;
+    const now = Date.now();
+    firstAt ||= now;
+    if (timer !== undefined) clearTimeout(timer);
+    timer = setTimeout(fire, Math.max(0, Math.min(SEND_DELAY_MS, firstAt + SEND_DELAY_MAX_MS - now)));
+  });
+  return () => {
+    stop();
+    if (timer !== undefined) clearTimeout(timer);
+  };
 }
 
 /** Goes to the first account left on the device, or to the sign-in screen when none is left. */
@@ -196,10 +231,12 @@ export function createAccountService(
       await credentialsLoaded();
       const stored = currentAccount()?.token ?? '';
       if (tokenLacksSession(stored)) {
-        const { token } = await server.upgradeToken(stored);
+        const { token, idBlock } = await server.upgradeToken(stored);
         setAccountToken(account.id, token);
+        if (idBlock !== undefined) setAccountIdBlock(account.id, idBlock);
       }
-      await server.checkAccount();
+      const { idBlock } = await server.checkAccount();
+      if (idBlock !== undefined) setAccountIdBlock(account.id, idBlock);
     } catch (error) {
       if (statusOf(error) === 401) {
         await revoked();
@@ -210,8 +247,7 @@ export function createAccountService(
   }
 
   function poll(): () => void {
-    // When this device last changed its diary: a merge lets the later of two changes to one field stand.
-    const stopChanges = onDiaryWrite(() => sync.memory.setChangedAt(Date.now()));
+    const stopChanges = sendSoonAfterWrites(() => void syncNow());
     tick();
     const timer = setInterval(tick, POLL_INTERVAL_MS);
     const page = globalThis.document;
@@ -301,10 +337,10 @@ export function createAccountService(
     dismissConflict() {
       set({ conflict: null });
     },
-    async restoreCopy(version) {
+    async restoreCopy(version, undoing) {
       set({ sending: true });
       try {
-        const outcome = await exclusive(() => restoreCopy(sync, version), false);
+        const outcome = await exclusive(() => restoreCopy(sync, version, undoing), false);
         const result: RestoreResult = outcome.ran ? outcome.value : { state: 'offline' };
         if (result.state === 'restored' && result.sent) recordSent();
         if (result.state === 'conflict') set({ conflict: result.remote });

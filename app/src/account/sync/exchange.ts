@@ -1,22 +1,27 @@
-import type { DiaryChanges } from '@kalvor/contract';
+import type { DiaryChanges, DiaryChangesSince, DiaryVersion } from '@kalvor/contract';
 import {
   advanceBase,
-  baseRowsOf,
+  advanceBaseBy,
+  applyChanges,
   changesSince,
-  contentHash,
   type DiaryRead,
   type DiarySnapshot,
-  type MergeResult,
+  dropPendingUpload,
+  EDITED_AT,
   mergeDiaries,
   notePendingUpload,
+  type PendingUpload,
   pendingUpload,
   readBase,
   readDiaryText,
   readRows,
   rememberBase,
   replaceDiary,
+  rowPlace,
   type SyncBase,
+  stamped,
 } from '../../store';
+import { statusOf } from './status';
 
 /** The server copy that refused a send, as the conflict dialog and the silent take need it. */
 export interface RemoteCopy {
@@ -30,11 +35,18 @@ export interface RemoteCopy {
 /** The server side of the diary exchange: the diary endpoints. */
 export interface DiaryServer {
   getDiary(): Promise<{ data?: DiarySnapshot | null; version: number }>;
-  getDiaryVersion(): Promise<{ version: number }>;
+  getDiaryVersion(): Promise<DiaryVersion>;
   /** Sends the diary as the very text that was hashed, compressed when asked. */
-  putDiary(baseVersion: number, diaryText: string, compressed: boolean): Promise<{ version: number }>;
-  /** Sends only the rows changed since `baseVersion`, compressed. */
-  patchDiary(baseVersion: number, changes: DiaryChanges): Promise<{ version: number }>;
+  putDiary(
+    baseVersion: number,
+    diaryText: string,
+    compressed: boolean,
+    uploadKey: string,
+  ): Promise<DiaryVersion>;
+  /** Sends only the rows changed since `baseVersion`, compressed; a refusal carries no copy. */
+  patchDiary(baseVersion: number, changes: DiaryChanges, uploadKey: string): Promise<DiaryVersion>;
+  /** The rows changed on the server since a version it keeps (a 410 when it keeps it no more). */
+  getChanges?(since: number): Promise<DiaryChangesSince>;
   /** An earlier copy the server keeps, or nothing when it keeps it no more (a server of the older kind has none). */
   getCopy?(version: number): Promise<DiarySnapshot | undefined>;
 }
@@ -54,14 +66,13 @@ export class ExchangeError extends Error {
   }
 }
 
-export type SendOutcome =
-  | { hash: string; unchanged: true }
-  | {
-      hash: string;
-      version: number;
-      /** Rows of this device that the merge with the server's copy gave new ids. */
-      renumbered?: MergeResult['renumbered'];
-    };
+/** What an exchange learnt of the server's clock: its time less this device's, in ms. */
+export interface ClockReading {
+  clockOffset?: number;
+}
+
+export type SendOutcome = ClockReading &
+  ({ hash: string; unchanged: true } | { hash: string; version: number });
 
 /** What a take did: `hash` is the local hash after taking; `stale` means the local diary had changed, so nothing was taken. */
 export interface TakeOutcome {
@@ -70,6 +81,9 @@ export interface TakeOutcome {
   stale?: true;
 }
 
+/** What a restore did: the copy is in place (`hash`), the copy is kept no more (`gone`), or the diary changed meanwhile (`stale`). */
+export type RestoreOutcome = { hash: string } | { gone: true } | { stale: true };
+
 /**
  * The heavy half of a sync: reading, hashing, sending and replacing the whole diary. It runs where
  * the diary is read — a worker in the app, so a poll never stalls the screen — and answers only hashes,
@@ -77,16 +91,28 @@ export interface TakeOutcome {
  */
 export interface DiaryExchange {
   /**
-   * Reads the diary; unless its hash equals `unlessHash`, sends it based on `baseVersion`. When the
-   * server has moved on, merges the two (`localChangedAt`: when this device last changed its diary).
+   * Reads the diary; unless its hash equals `unlessHash` (and nothing waits for an answer), sends
+   * what changed since the base, or the whole diary on top of `baseVersion` when there is no base of
+   * that version. When the server has moved on, merges its changes in and sends again.
    */
-  sendIfChanged(unlessHash: string | null, baseVersion: number, localChangedAt: number): Promise<SendOutcome>;
+  sendIfChanged(unlessHash: string | null, baseVersion: number): Promise<SendOutcome>;
   /**
-   * Takes the server copy when it holds data, answering its version and the local hash after. With
-   * `localHash`, only while the local diary still has that hash; with `copy`, the earlier copy of that
-   * version (nothing is taken when the server keeps it no more).
+   * Takes what the server has newer: the rows changed since the base where the server still keeps
+   * it, else its whole copy. With `localHash`, only while the local diary still has that hash.
    */
-  take(localHash?: string, copy?: number): Promise<TakeOutcome>;
+  take(localHash?: string): Promise<TakeOutcome>;
+  /**
+   * Puts the server's earlier copy `version` in place of the local diary, only while the local diary
+   * still has `localHash`. The rows it changes are written at `at` (a user's restore is a write
+   * like any other). `undoing` a restore made at `at`, what was stored after it (since version
+   * `after`, where known) is laid over the copy. Nothing is sent: the next send carries it.
+   */
+  restore(
+    version: number,
+    localHash: string,
+    at: number,
+    undoing?: { after?: number },
+  ): Promise<RestoreOutcome>;
   /** Ends whatever the exchange keeps running (its worker). */
   stop(): void;
 }
@@ -114,19 +140,14 @@ function summarize(body: unknown): RemoteCopy | undefined {
 
 function asExchangeError(error: unknown, sentHash?: string): ExchangeError {
   if (error instanceof ExchangeError) return error;
-  const { status, message, body } = (error ?? {}) as { status?: unknown; message?: unknown; body?: unknown };
-  const code = typeof status === 'number' ? status : 0;
+  const { message, body } = (error ?? {}) as { message?: unknown; body?: unknown };
+  const code = statusOf(error) ?? 0;
   return new ExchangeError(
     code,
     typeof message === 'string' ? message : String(error),
     code === 409 ? summarize(body) : undefined,
     code === 409 ? sentHash : undefined,
   );
-}
-
-function statusOfError(error: unknown): number | undefined {
-  const status = (error as { status?: unknown } | null)?.status;
-  return typeof status === 'number' ? status : undefined;
 }
 
 /**
@@ -143,10 +164,54 @@ export interface ServerKnowledge {
  */
 const REFUSED_FORM = new Set([400, 404, 405, 415, 501]);
 
+/** A key no other upload of any device has: the server answers its repeat with the version it made. */
+function newUploadKey(): string {
+  return crypto.randomUUID();
+}
+
+/** The server's 409: its version, and its whole copy when the upload was a whole one. */
+interface Refusal {
+  version: number;
+  data?: DiarySnapshot;
+}
+
+function refusal(error: unknown): Refusal | undefined {
+  if (statusOf(error) !== 409) return undefined;
+  const body = (error as { body?: unknown }).body;
+  if (!body || typeof body !== 'object') return undefined;
+  const { version, data } = body as { version?: unknown; data?: unknown };
+  if (typeof version !== 'number') return undefined;
+  return data && typeof data === 'object' ? { version, data: data as DiarySnapshot } : { version };
+}
+
+/** Sends one noted upload; the base moves on when the server answers that it stored it (now or before). */
+async function sendPending(
+  server: DiaryServer,
+  learnt: ServerKnowledge,
+  upload: Omit<PendingUpload, 'key'>,
+): Promise<DiaryVersion> {
+  if (upload.changes) {
+    const answer = await server.patchDiary(upload.baseVersion, upload.changes.changes, upload.uploadKey);
+    await advanceBase(answer.version, upload.changes);
+    return answer;
+  }
+  const text = upload.whole ?? '';
+  let answer: DiaryVersion;
+  try {
+    answer = await server.putDiary(upload.baseVersion, text, !learnt.wholeOnly, upload.uploadKey);
+  } catch (error) {
+    if (learnt.wholeOnly || !REFUSED_FORM.has(statusOf(error) ?? 0)) throw error;
+    learnt.wholeOnly = true;
+    answer = await server.putDiary(upload.baseVersion, text, false, upload.uploadKey);
+  }
+  await rememberBase(answer.version, readRows(JSON.parse(text) as DiarySnapshot));
+  return answer;
+}
+
 /**
  * Uploads `read` on top of version `on`: the rows changed since the base when the base is of that
- * version, else the whole diary. The upload is noted first, so that a later refusal can tell
- * whether it arrived though its answer did not.
+ * version, else the whole diary. The upload is noted first with its key, and sent again with that
+ * key until it is answered.
  */
 async function upload(
   server: DiaryServer,
@@ -154,47 +219,62 @@ async function upload(
   read: DiaryRead,
   on: number,
   base: SyncBase | undefined,
-): Promise<number> {
-  await notePendingUpload(on, contentHash(read));
+): Promise<DiaryVersion> {
   if (!learnt.wholeOnly && base && base.version === on) {
-    const changed = changesSince(base.rows, read);
+    const changes = changesSince(base.rows, read);
+    const noted = { uploadKey: newUploadKey(), baseVersion: on, changes };
+    await notePendingUpload(noted);
     try {
-      const { version } = await server.patchDiary(on, changed.changes);
-      await advanceBase(version, changed);
-      return version;
+      return await sendPending(server, learnt, noted);
     } catch (error) {
-      if (!REFUSED_FORM.has(statusOfError(error) ?? 0)) throw error;
+      if (!REFUSED_FORM.has(statusOf(error) ?? 0)) throw error;
+      // Refused for its form: it was not stored, and the whole diary goes instead.
       learnt.wholeOnly = true;
     }
   }
-  let version: number;
+  const noted = { uploadKey: newUploadKey(), baseVersion: on, whole: read.text };
+  await notePendingUpload(noted);
+  return sendPending(server, learnt, noted);
+}
+
+/**
+ * Settles an upload whose answer was never seen, by sending it again under its key: stored (now or
+ * before), the base moves on to the version it made; refused, it never arrived and is dropped.
+ */
+async function settlePending(
+  server: DiaryServer,
+  learnt: ServerKnowledge,
+): Promise<DiaryVersion | undefined> {
+  const pending = await pendingUpload();
+  if (!pending) return undefined;
   try {
-    ({ version } = await server.putDiary(on, read.text, !learnt.wholeOnly));
+    return await sendPending(server, learnt, pending);
   } catch (error) {
-    if (learnt.wholeOnly || !REFUSED_FORM.has(statusOfError(error) ?? 0)) throw error;
-    learnt.wholeOnly = true;
-    ({ version } = await server.putDiary(on, read.text, false));
+    if (statusOf(error) !== 409 && !REFUSED_FORM.has(statusOf(error) ?? 0)) throw error;
+    await dropPendingUpload();
+    return undefined;
   }
-  await rememberBase(version, read);
-  return version;
 }
 
-/** The server's copy that a refused upload carries. */
-interface RefusingCopy {
-  version: number;
-  data: DiarySnapshot;
-  updatedAt?: string;
-}
-
-function refusingCopy(error: unknown): RefusingCopy | undefined {
-  if (statusOfError(error) !== 409) return undefined;
-  const body = (error as { body?: unknown }).body;
-  if (!body || typeof body !== 'object') return undefined;
-  const { version, data, updatedAt } = body as { version?: unknown; data?: unknown; updatedAt?: unknown };
-  if (typeof version !== 'number' || !data || typeof data !== 'object') return undefined;
-  const copy: RefusingCopy = { version, data: data as DiarySnapshot };
-  if (typeof updatedAt === 'string') copy.updatedAt = updatedAt;
-  return copy;
+/**
+ * The server's changes since the base: read from the server where it still keeps the base's
+ * version, else worked out from its whole copy (which a whole upload's refusal carries).
+ */
+async function serverChangesSince(
+  server: DiaryServer,
+  base: SyncBase,
+  whole?: DiarySnapshot,
+): Promise<DiaryChangesSince> {
+  if (!whole && server.getChanges) {
+    try {
+      return await server.getChanges(base.version);
+    } catch (error) {
+      if (![404, 405, 410].includes(statusOf(error) ?? 0)) throw error;
+    }
+  }
+  const copy = whole ? { version: -1, data: whole } : await server.getDiary();
+  if (!copy.data) return { version: copy.version, changes: {} };
+  return { version: copy.version, changes: changesSince(base.rows, readRows(copy.data), false).changes };
 }
 
 /** The diary changed while a merge was being made: nothing is lost, the next poll merges again. */
@@ -204,95 +284,54 @@ const MOVED_ON = 'дневник изменился во время объеди
 const MERGE_TRIES = 3;
 
 /**
- * The copy an earlier upload of this device made, if it arrived though its answer was lost: the
- * version after the one it was sent on, holding exactly what was sent. The base moves on to it.
- */
-async function arrivedUpload(
-  server: DiaryServer,
-  base: SyncBase,
-  copy: RefusingCopy,
-  theirs: DiaryRead,
-): Promise<SyncBase | undefined> {
-  const pending = await pendingUpload();
-  if (pending?.baseVersion !== base.version) return undefined;
-  const next = pending.baseVersion + 1;
-  const landed =
-    copy.version === next
-      ? theirs
-      : server.getCopy
-        ? await server.getCopy(next).then((data) => data && readRows(data))
-        : undefined;
-  if (!landed || contentHash(landed) !== pending.content) return undefined;
-  await rememberBase(next, landed);
-  return { version: next, rows: baseRowsOf(landed) };
-}
-
-/**
- * Sends `read` on top of `baseVersion` (or of the base's version, when the base knows a later one
- * than the caller: a merge or an upload got further than its answer). When the server has moved
- * on, its copy (which the refusal carries) is merged with this device's: an earlier upload of this
- * device that arrived unanswered counts as common ground; the server's changes since the common
- * version and this device's are merged row by row; the merged diary replaces the local one and is
- * sent on top of the server's version.
+ * Sends `read` on top of the base (or of `baseVersion` when the caller knows a later version than
+ * the base: a kept local copy). When the server has moved on, its changes since the base and this
+ * device's are merged row by row; the merged diary replaces the local one (only while it is still
+ * the one read) and its changes are sent on top of the server's version.
  */
 async function send(
   server: DiaryServer,
   learnt: ServerKnowledge,
   read: DiaryRead,
   baseVersion: number,
-  localChangedAt: number,
-): Promise<Extract<SendOutcome, { version: number }>> {
+): Promise<{ hash: string; version: number; serverTime?: number }> {
   let mine = read;
   let base = await readBase();
-  let on = base && base.version > baseVersion ? base.version : baseVersion;
-  let renumbered: MergeResult['renumbered'] | undefined;
-  const outcome = (version: number) =>
-    renumbered ? { hash: mine.hash, version, renumbered } : { hash: mine.hash, version };
+  let on = base && base.version >= baseVersion ? base.version : baseVersion;
   for (let tries = 0; ; tries++) {
+    if (base?.version === on && isEmpty(changesSince(base.rows, mine).changes))
+      return { hash: mine.hash, version: on };
     try {
-      return outcome(await upload(server, learnt, mine, on, base));
+      const answer = await upload(server, learnt, mine, on, base);
+      return { hash: mine.hash, version: answer.version, ...timeOf(answer) };
     } catch (error) {
-      const copy = refusingCopy(error);
-      if (!copy) throw error;
+      const refused = refusal(error);
+      // Without a base of that version there is nothing to merge from: the user is asked.
+      if (!refused || !base || base.version !== on) throw error;
       // The server keeps moving on faster than merges are made: the next poll merges again.
       if (tries === MERGE_TRIES) throw new ExchangeError(0, MOVED_ON);
-      const theirs = readRows(copy.data);
-      // Its own upload, arrived though the answer was lost: nothing to merge.
-      if (contentHash(theirs) === contentHash(mine)) {
-        await rememberBase(copy.version, mine);
-        return outcome(copy.version);
-      }
-      base = await readBase();
-      if (!base || base.version !== on) throw error;
-      base = (await arrivedUpload(server, base, copy, theirs)) ?? base;
-      const merged = mergeDiaries({
-        base: base.rows,
-        local: mine,
-        server: changesSince(base.rows, theirs, false).changes,
-        localChangedAt,
-        serverChangedAt: Date.parse(copy.updatedAt ?? '') || 0,
-      });
-      const replaced = await replaceDiary(merged.snapshot, mine.hash);
+      const theirs = await serverChangesSince(server, base, refused.data);
+      const merged = mergeDiaries({ base: base.rows, local: mine, server: theirs.changes });
+      const replaced = await replaceDiary(merged, mine.hash);
       if (!replaced) throw new ExchangeError(0, MOVED_ON);
-      await rememberBase(copy.version, theirs);
-      base = { version: copy.version, rows: baseRowsOf(theirs) };
-      renumbered = mergeRenumbering(renumbered, merged.renumbered);
+      base = await advanceBaseBy(theirs.version, theirs.changes);
       mine = replaced;
-      on = copy.version;
-      if (contentHash(mine) === contentHash(theirs)) return outcome(on);
+      on = theirs.version;
     }
   }
 }
 
-function mergeRenumbering(
-  earlier: MergeResult['renumbered'] | undefined,
-  now: MergeResult['renumbered'],
-): MergeResult['renumbered'] | undefined {
-  const tables = Object.keys(now) as (keyof MergeResult['renumbered'])[];
-  if (tables.length === 0) return earlier;
-  const all: MergeResult['renumbered'] = { ...earlier };
-  for (const table of tables) all[table] = [...(all[table] ?? []), ...(now[table] ?? [])];
-  return all;
+function isEmpty(changes: DiaryChanges): boolean {
+  return Object.values(changes).every((table) => !table?.put?.length && !table?.delete?.length);
+}
+
+function timeOf(answer: DiaryVersion): { serverTime?: number } {
+  return typeof answer.serverTime === 'number' ? { serverTime: answer.serverTime } : {};
+}
+
+/** This device's clock against the server's, from a time the server gave just now. */
+export function clockOffsetOf(serverTime: number | undefined, now = Date.now()): number | undefined {
+  return serverTime === undefined ? undefined : serverTime - now;
 }
 
 /** The exchange on the thread it is called from, over the bound diary. */
@@ -300,33 +339,126 @@ export function directExchange(
   server: DiaryServer,
   learnt: ServerKnowledge = { wholeOnly: false },
 ): DiaryExchange {
+  async function takeWhole(localHash: string | undefined): Promise<TakeOutcome> {
+    const answer = await server.getDiary();
+    if (!answer.data) return { version: answer.version };
+    const read = await replaceDiary(answer.data, localHash);
+    if (read === undefined) return { version: answer.version, stale: true };
+    await rememberBase(answer.version, read);
+    return { version: answer.version, hash: read.hash };
+  }
+
   return {
-    async sendIfChanged(unlessHash, baseVersion, localChangedAt) {
-      const read = await readDiaryText();
-      const { hash } = read;
-      if (hash === unlessHash) return { hash, unchanged: true };
+    async sendIfChanged(unlessHash, baseVersion) {
+      let hash: string | undefined;
       try {
-        return await send(server, learnt, read, baseVersion, localChangedAt);
+        // An upload whose answer was lost is settled first, so nothing is sent twice.
+        const settled = await settlePending(server, learnt);
+        const read = await readDiaryText();
+        hash = read.hash;
+        if (hash === unlessHash && !settled) return { hash, unchanged: true };
+        const sent = await send(server, learnt, read, settled?.version ?? baseVersion);
+        const clockOffset = clockOffsetOf(sent.serverTime);
+        return clockOffset === undefined
+          ? { hash: sent.hash, version: sent.version }
+          : { ...sent, clockOffset };
       } catch (error) {
         throw asExchangeError(error, hash);
       }
     },
-    async take(localHash, copy) {
-      let answer: Awaited<ReturnType<DiaryServer['getDiary']>>;
+    async take(localHash) {
       try {
-        answer =
-          copy === undefined
-            ? await server.getDiary()
-            : { version: copy, data: (await server.getCopy?.(copy)) ?? null };
+        const base = localHash === undefined ? undefined : await readBase();
+        if (!base || localHash === undefined || learnt.wholeOnly || !server.getChanges)
+          return await takeWhole(localHash);
+        let since: DiaryChangesSince;
+        try {
+          since = await server.getChanges(base.version);
+        } catch (error) {
+          // The server keeps that version no more (or knows no changes): its whole copy, then.
+          if ([404, 405, 410].includes(statusOf(error) ?? 0)) return await takeWhole(localHash);
+          throw error;
+        }
+        if (since.version <= base.version) return { version: since.version };
+        const read = await applyChanges(since.changes, localHash);
+        if (read === undefined) return { version: since.version, stale: true };
+        await advanceBaseBy(since.version, since.changes);
+        return { version: since.version, hash: read.hash };
       } catch (error) {
         throw asExchangeError(error);
       }
-      if (!answer.data) return { version: answer.version };
-      const read = await replaceDiary(answer.data, localHash);
-      if (read === undefined) return { version: answer.version, stale: true };
-      await rememberBase(answer.version, read);
-      return { version: answer.version, hash: read.hash };
+    },
+    async restore(version, localHash, at, undoing) {
+      try {
+        const copy = await server.getCopy?.(version);
+        if (!copy) return { gone: true };
+        const current = await readDiaryText();
+        let restored: Partial<DiarySnapshot> = copy;
+        if (undoing) {
+          // What every device stored after the restore that is undone stays on top of it: the rows
+          // changed since the version it made, or, when its answer never came, those written after it.
+          const later =
+            undoing.after !== undefined && server.getChanges
+              ? await server.getChanges(undoing.after).catch((error: unknown) => {
+                  if (statusOf(error) === 410) return undefined;
+                  throw error;
+                })
+              : undefined;
+          restored = overlay(copy, later ? later.changes : writtenAfter(current, at));
+        }
+        const read = await replaceDiary(stampedAgainst(restored, current, at), localHash);
+        return read ? { hash: read.hash } : { stale: true };
+      } catch (error) {
+        throw asExchangeError(error);
+      }
     },
     stop() {},
   };
+}
+
+/** The rows of `diary` that a user's action wrote after `at`, as changes. */
+function writtenAfter(diary: DiaryRead, at: number): DiaryChanges {
+  const changes: DiaryChanges = {};
+  for (const state of diary.rows) {
+    const time = state.row[EDITED_AT];
+    if (typeof time !== 'number' || time <= at) continue;
+    const table = changes[state.table] ?? {};
+    table.put = [...(table.put ?? []), state.row];
+    changes[state.table] = table;
+  }
+  return changes;
+}
+
+/** The rows of `diary` that differ from those of `now`, stamped as written at `at`. */
+function stampedAgainst(diary: Partial<DiarySnapshot>, now: DiaryRead, at: number): Partial<DiarySnapshot> {
+  const current = new Map(now.rows.map((state) => [rowPlace(state.table, state.key), state]));
+  const result: Record<string, Record<string, unknown>[]> = {};
+  for (const state of readRows(diary as DiarySnapshot).rows) {
+    const before = current.get(rowPlace(state.table, state.key));
+    const same = before && before.json === state.json && before.photo === state.photo;
+    const rows = result[state.table] ?? [];
+    // A row the restore brings back is written whole; one it changes, in the fields it changes.
+    rows.push(same ? state.row : stamped(state.row, before?.row ?? {}, at));
+    result[state.table] = rows;
+  }
+  for (const table of Object.keys(diary)) result[table] ??= [];
+  return result as unknown as Partial<DiarySnapshot>;
+}
+
+/** A copy with changes laid over it: rows put replace theirs or join, deleted keys go. */
+function overlay(copy: DiarySnapshot, changes: DiaryChanges): DiarySnapshot {
+  const result: Record<string, Record<string, unknown>[]> = {};
+  for (const [name, rows] of Object.entries(copy) as [keyof DiaryChanges, Record<string, unknown>[]][]) {
+    const keyOf = (row: Record<string, unknown>) => (name === 'settings' ? row.key : row.id);
+    const table = new Map(rows.map((row) => [keyOf(row), row]));
+    const { put = [], delete: gone = [] } = changes[name] ?? {};
+    for (const key of gone) table.delete(key);
+    for (const row of put) table.set(keyOf(row), row);
+    result[name] = [...table.entries()]
+      .sort(([a], [b]) =>
+        typeof a === 'number' && typeof b === 'number' ? a - b : String(a) < String(b) ? -1 : 1,
+      )
+      .map(([, row]) => row);
+  }
+  return result as unknown as DiarySnapshot;
 }

@@ -1,38 +1,56 @@
 /// <reference lib="webworker" />
 import { bindDiary } from '../../store';
-import { getDiary, getDiaryCopy, getDiaryVersion, patchDiary, putDiary, setApiBase } from '../api';
+import {
+  getDiary,
+  getDiaryChanges,
+  getDiaryCopy,
+  getDiaryVersion,
+  patchDiary,
+  putDiary,
+  setApiBase,
+} from '../api';
 import { type DiaryServer, directExchange, ExchangeError, type ServerKnowledge } from './exchange';
 
 /** What this worker has learnt of the server, kept across its requests. */
 const learnt: ServerKnowledge = { wholeOnly: false };
 
-export interface ExchangeRequest {
+export type ExchangeCall =
+  | { op: 'sendIfChanged'; unlessHash: string | null; baseVersion: number }
+  | { op: 'take'; localHash?: string }
+  | { op: 'restore'; version: number; localHash: string; at: number; undoing?: { after?: number } };
+
+export type ExchangeRequest = ExchangeCall & {
   id: number;
-  op: 'sendIfChanged' | 'take';
   dbName: string;
   token: string;
   base: string;
   device: string;
-  /** For a send: the hash that means "unchanged"; for a take: the hash the local diary must still have. */
-  hash: string | null;
-  baseVersion: number;
-  /** For a send: when this device last changed its diary. */
-  localChangedAt: number;
-  /** For a take: the version of the earlier copy to take (0: the current one). */
-  copy: number;
-}
+};
 
 /** The diary endpoints with this request's token: the worker has no device store to read it from. */
-function serverFor(request: ExchangeRequest): DiaryServer {
+export function serverFor(token: string, device: string): DiaryServer {
   return {
-    getDiary: () => getDiary(request.token),
-    getDiaryVersion: () => getDiaryVersion(request.token),
-    putDiary: (baseVersion, text, gzip) =>
-      putDiary(baseVersion, text, { device: request.device, token: request.token, gzip }),
-    patchDiary: (baseVersion, changes) =>
-      patchDiary(baseVersion, changes, { device: request.device, token: request.token }),
-    getCopy: (version) => getDiaryCopy(version, request.token),
+    getDiary: () => getDiary(token),
+    getDiaryVersion: () => getDiaryVersion(token),
+    putDiary: (baseVersion, text, gzip, uploadKey) =>
+      putDiary(baseVersion, text, { device, token, gzip, uploadKey }),
+    patchDiary: (baseVersion, changes, uploadKey) =>
+      patchDiary(baseVersion, changes, { device, token, uploadKey }),
+    getChanges: (since) => getDiaryChanges(since, token),
+    getCopy: (version) => getDiaryCopy(version, token),
   };
+}
+
+function run(request: ExchangeRequest): Promise<unknown> {
+  const exchange = directExchange(serverFor(request.token, request.device), learnt);
+  switch (request.op) {
+    case 'sendIfChanged':
+      return exchange.sendIfChanged(request.unlessHash, request.baseVersion);
+    case 'take':
+      return exchange.take(request.localHash);
+    case 'restore':
+      return exchange.restore(request.version, request.localHash, request.at, request.undoing);
+  }
 }
 
 /** Reads, hashes, sends and replaces the whole diary off the main thread. */
@@ -41,12 +59,7 @@ self.onmessage = async (event: MessageEvent<ExchangeRequest>) => {
   try {
     bindDiary(request.dbName);
     setApiBase(request.base);
-    const exchange = directExchange(serverFor(request), learnt);
-    const result =
-      request.op === 'take'
-        ? await exchange.take(request.hash ?? undefined, request.copy || undefined)
-        : await exchange.sendIfChanged(request.hash, request.baseVersion, request.localChangedAt);
-    self.postMessage({ id: request.id, result });
+    self.postMessage({ id: request.id, result: await run(request) });
   } catch (error) {
     const failure =
       error instanceof ExchangeError

@@ -1,10 +1,8 @@
 import { credentialsLoaded } from '../../platform/credentials';
 import { SYNC_LOCK, withLock } from '../../platform/locks';
-import { watchDiaryWrites } from '../../store';
 import { currentAccount } from '../registry';
-import { accountExchange, diaryServer } from './serverCalls';
+import { accountSyncDeps } from './serverCalls';
 import { initialLoad } from './steps';
-import { syncMemory } from './syncState';
 
 /**
  * The start-up load of an account new on this device, holding the tabs' sync lock. A failure is left
@@ -15,20 +13,11 @@ export async function loadAccountDiary(): Promise<void> {
   if (!account) return;
   // The exchange reads the account's token; the start does not wait for the stored tokens.
   await credentialsLoaded();
-  const watch = watchDiaryWrites();
-  const exchange = accountExchange();
+  const deps = accountSyncDeps(account.id);
   try {
-    await withLock(SYNC_LOCK, () =>
-      initialLoad({
-        exchange,
-        server: diaryServer,
-        watch,
-        memory: syncMemory(account.id),
-        hasToken: () => true,
-      }),
-    );
+    await withLock(SYNC_LOCK, () => initialLoad(deps));
   } finally {
-    watch.stop();
-    exchange.stop();
+    deps.watch.stop();
+    deps.exchange.stop();
   }
 }

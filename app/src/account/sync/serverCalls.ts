@@ -1,9 +1,11 @@
 import { buildConfig } from '../../config';
 import { isNative } from '../../platform/native';
+import { watchDiaryWrites } from '../../store';
 import {
   checkAccount,
   deleteAccount,
   getDiary,
+  getDiaryChanges,
   getDiaryCopy,
   getDiaryVersion,
   logout,
@@ -14,18 +16,21 @@ import {
 import { currentAccount, deviceLabel } from '../registry';
 import type { AccountServer } from './accountService';
 import { type DiaryExchange, type DiaryServer, directExchange } from './exchange';
+import type { SyncDeps } from './steps';
+import { syncMemory } from './syncState';
 import { workerExchange } from './workerExchange';
 
 export const diaryServer: DiaryServer = {
   getDiary,
   getDiaryVersion,
-  putDiary: (baseVersion, text, gzip) => putDiary(baseVersion, text, { gzip }),
-  patchDiary: (baseVersion, changes) => patchDiary(baseVersion, changes),
+  putDiary: (baseVersion, text, gzip, uploadKey) => putDiary(baseVersion, text, { gzip, uploadKey }),
+  patchDiary: (baseVersion, changes, uploadKey) => patchDiary(baseVersion, changes, { uploadKey }),
+  getChanges: (since) => getDiaryChanges(since),
   getCopy: (version) => getDiaryCopy(version),
 };
 
 export const accountServer: AccountServer = {
-  upgradeToken: async (oldToken) => ({ token: await upgradeToken(oldToken) }),
+  upgradeToken,
   checkAccount,
   logout,
   deleteAccount,
@@ -42,4 +47,17 @@ export function accountExchange(): DiaryExchange {
       device: deviceLabel(),
     };
   }, directExchange(diaryServer));
+}
+
+/** What the sync steps need for one account on this device, over `exchange`. */
+export function accountSyncDeps(accountId: number, exchange: DiaryExchange = accountExchange()): SyncDeps {
+  const memory = syncMemory(accountId);
+  return {
+    exchange,
+    server: diaryServer,
+    watch: watchDiaryWrites(),
+    memory,
+    hasToken: () => Boolean(currentAccount()?.token),
+    now: () => Date.now() + memory.clockOffset(),
+  };
 }

@@ -27,7 +27,9 @@ const addWorkout = (title: string) => db.workouts.add({ title, startedAt: 1, act
 async function serverCopyWith(titles: string[], version: number): Promise<void> {
   const other = `steps-other-${++n}`;
   const mine = db.name;
-  bindDiary(other);
+  // Another device: its rows take ids in a block of its own.
+  const diary = bindDiary(other);
+  diary.device = { ...diary.device, idBlock: () => 7 };
   for (const title of titles) await addWorkout(title);
   server.data = await takeSnapshot();
   server.version = version;
@@ -58,16 +60,17 @@ describe('push', () => {
   it('never overwrites a workout logged while the newer server copy was on its way', async () => {
     await push(deps);
     await serverCopyWith(['Чужая'], 5);
-    const getDiary = server.getDiary.bind(server);
-    server.getDiary = async () => {
-      const answer = await getDiary();
+    const getChanges = server.getChanges.bind(server);
+    server.getChanges = async (since) => {
+      const answer = await getChanges(since);
+      server.getChanges = getChanges;
       await addWorkout('Своя');
       return answer;
     };
     // Not overwritten: merged with the newer copy instead, and the two sent on top of it.
     expect(await push(deps)).toEqual({ state: 'sent', version: 6 });
-    expect((await db.workouts.toArray()).map((w) => w.title)).toEqual(['Чужая', 'Своя']);
-    expect(server.data?.workouts.map((w) => w.title)).toEqual(['Чужая', 'Своя']);
+    expect((await db.workouts.toArray()).map((w) => w.title)).toEqual(['Своя', 'Чужая']);
+    expect(server.data?.workouts.map((w) => w.title)).toEqual(['Своя', 'Чужая']);
   });
 
   it('sends a workout written while a newer server copy was being written, rather than counting it as taken', async () => {
@@ -77,14 +80,14 @@ describe('push', () => {
     // The moment the take starts clearing the tables, a set is logged (by a tap, outside the take's
     // transaction): it waits behind the take and commits right after it.
     const stop = onWriteRequest((write) => {
-      if (write.type !== 'deleteRange') return;
+      if (write.own) return;
       stop();
       written = new Promise((resolve) => setTimeout(() => resolve(addWorkout('Своя')), 0));
     });
     expect(await push(deps)).toEqual({ state: 'taken', version: 5 });
     await written;
     expect(await push(deps)).toEqual({ state: 'sent', version: 6 });
-    expect(server.data?.workouts.map((w) => w.title)).toEqual(['Чужая', 'Своя']);
+    expect(server.data?.workouts.map((w) => w.title)).toEqual(['Своя', 'Чужая']);
   });
 
   it('reports a conflict with the server copy when the server has moved on and there is nothing to merge from', async () => {
@@ -102,9 +105,9 @@ describe('push', () => {
     await addWorkout('Своя');
     const patch = server.patchDiary.bind(server);
     let busy = true;
-    server.patchDiary = (base, changes) => {
+    server.patchDiary = (base, changes, key) => {
       if (busy) server.version += 1;
-      return patch(base, changes);
+      return patch(base, changes, key);
     };
     expect(await push(deps)).toEqual({ state: 'offline' });
     busy = false;
@@ -158,7 +161,7 @@ describe('sending only what changed', () => {
     await addWorkout('Своя');
     expect(await push(deps)).toEqual({ state: 'sent', version: 4 });
     expect(server.puts).toEqual([]);
-    expect(server.data?.workouts.map((w) => w.title)).toEqual(['Чужая', 'Своя']);
+    expect(server.data?.workouts.map((w) => w.title)).toEqual(['Своя', 'Чужая']);
   });
 
   it('sends whole, plain diaries to a server that knows only those', async () => {
@@ -168,6 +171,47 @@ describe('sending only what changed', () => {
     await addWorkout('Спина');
     expect(await push(deps)).toEqual({ state: 'sent', version: 2 });
     expect(server.puts).toEqual([0, 1]);
+    expect(server.data?.workouts.map((w) => w.title)).toEqual(['Грудь', 'Спина']);
+  });
+});
+
+describe('an upload whose answer was lost', () => {
+  const reps = () => (server.data?.sets ?? []).map((row) => row.reps);
+
+  it.each([
+    ['corrected', (id: number) => db.sets.update(id, { reps: 12 }), [12]],
+    ['deleted', (id: number) => db.sets.delete(id), []],
+  ])('is settled under its key, and a set %s after it stays so, once', async (_case, change, expected) => {
+    const workoutId = await addWorkout('Грудь');
+    await push(deps);
+    const id = await db.sets.add({
+      workoutId,
+      workoutExerciseId: 1,
+      exerciseId: 1,
+      order: 0,
+      isWarmup: 0,
+      done: 1,
+      reps: 10,
+      createdAt: 1,
+    });
+    server.loseAnswers = 1;
+    expect(await push(deps)).toEqual({ state: 'offline' });
+    expect(reps()).toEqual([10]);
+    await change(id);
+    expect(await push(deps)).toMatchObject({ state: 'sent' });
+    expect(reps()).toEqual(expected);
+    expect((await db.sets.toArray()).map((row) => row.reps)).toEqual(expected);
+    expect(await push(deps)).toEqual({ state: 'unchanged' });
+  });
+
+  it('is dropped when the server never stored it, and what it carried is sent anew', async () => {
+    await addWorkout('Грудь');
+    await push(deps);
+    await addWorkout('Спина');
+    server.failWith = { status: 0 };
+    expect(await push(deps)).toEqual({ state: 'offline' });
+    server.failWith = null;
+    expect(await push(deps)).toMatchObject({ state: 'sent' });
     expect(server.data?.workouts.map((w) => w.title)).toEqual(['Грудь', 'Спина']);
   });
 });
@@ -197,12 +241,22 @@ describe('restoring an earlier copy', () => {
     await addWorkout('Первая');
     await push(deps);
     await addWorkout('Вторая');
-    expect(await restoreCopy(deps, 1)).toEqual({ state: 'restored', previous: 2, sent: true });
+    expect(await restoreCopy(deps, 1)).toMatchObject({
+      state: 'restored',
+      previous: 2,
+      undo: { restored: 3 },
+      sent: true,
+    });
     expect(await titles()).toEqual(['Первая']);
     expect(server.version).toBe(3);
     expect(server.data?.workouts.map((w) => w.title)).toEqual(['Первая']);
 
-    expect(await restoreCopy(deps, 2)).toEqual({ state: 'restored', previous: 3, sent: true });
+    expect(await restoreCopy(deps, 2)).toMatchObject({
+      state: 'restored',
+      previous: 3,
+      undo: { restored: 4 },
+      sent: true,
+    });
     expect(await titles()).toEqual(['Первая', 'Вторая']);
     expect(await push(deps)).toEqual({ state: 'unchanged' });
   });
@@ -212,14 +266,54 @@ describe('restoring an earlier copy', () => {
     await push(deps);
     await addWorkout('Вторая');
     await push(deps);
-    const take = deps.exchange.take;
-    deps.exchange.take = async (hash, copy) => {
-      const taken = await take(hash, copy);
-      await server.putDiary(server.version, JSON.stringify(server.data));
-      return taken;
+    const restore = deps.exchange.restore;
+    deps.exchange.restore = async (version, hash, at, undoing) => {
+      const restored = await restore(version, hash, at, undoing);
+      // Another device renames the first workout meanwhile: its change stays on top of the restore.
+      const [first] = server.data?.workouts ?? [];
+      await server.patchDiary(server.version, { workouts: { put: [{ ...first, title: 'Первая!' }] } });
+      return restored;
     };
-    expect(await restoreCopy(deps, 1)).toEqual({ state: 'restored', previous: 2, sent: true });
-    expect(server.data?.workouts.map((w) => w.title)).toEqual(['Первая']);
+    expect(await restoreCopy(deps, 1)).toMatchObject({
+      state: 'restored',
+      previous: 2,
+      undo: { restored: 4 },
+      sent: true,
+    });
+    expect(server.data?.workouts.map((w) => w.title)).toEqual(['Первая!']);
+    expect(await titles()).toEqual(['Первая!']);
+  });
+
+  it('writes the copy only over the diary it read: a set logged meanwhile is sent first and kept in a copy', async () => {
+    await addWorkout('Первая');
+    await push(deps);
+    const restore = deps.exchange.restore;
+    let once = true;
+    deps.exchange.restore = async (version, hash, at, undoing) => {
+      if (once) await addWorkout('Пока восстанавливали');
+      once = false;
+      return restore(version, hash, at, undoing);
+    };
+    expect(await restoreCopy(deps, 1)).toMatchObject({ state: 'restored', sent: true });
+    expect(await titles()).toEqual(['Первая']);
+    const kept = [...server.kept.values()].map((copy) => copy.workouts.map((w) => w.title));
+    expect(kept).toContainEqual(['Первая', 'Пока восстанавливали']);
+  });
+
+  it('undoes a restore with every change stored since laid over the earlier copy', async () => {
+    await addWorkout('Первая');
+    await push(deps);
+    await addWorkout('Вторая');
+    await push(deps);
+    const result = await restoreCopy(deps, 1);
+    if (result.state !== 'restored') throw new Error('not restored');
+    // Another device logs a workout after the restore.
+    const workouts = server.data?.workouts ?? [];
+    const later = { ...workouts[0], id: 2 ** 33, title: 'С телефона' };
+    await server.patchDiary(server.version, { workouts: { put: [later] } });
+    expect(await restoreCopy(deps, result.previous, result.undo)).toMatchObject({ state: 'restored' });
+    expect(await titles()).toEqual(['Первая', 'Вторая', 'С телефона']);
+    expect(server.data?.workouts.map((w) => w.title)).toEqual(['Первая', 'Вторая', 'С телефона']);
   });
 
   it.each([
@@ -242,10 +336,10 @@ describe('restoring an earlier copy', () => {
     await push(deps);
     await addWorkout('Вторая');
     await push(deps);
-    const put = server.putDiary.bind(server);
-    server.putDiary = () => Promise.reject(Object.assign(new Error('down'), { status: 0 }));
-    expect(await restoreCopy(deps, 1)).toEqual({ state: 'restored', previous: 2, sent: false });
-    server.putDiary = put;
+    const patch = server.patchDiary.bind(server);
+    server.patchDiary = () => Promise.reject(Object.assign(new Error('down'), { status: 0 }));
+    expect(await restoreCopy(deps, 1)).toMatchObject({ state: 'restored', previous: 2, sent: false });
+    server.patchDiary = patch;
     expect(await push(deps)).toEqual({ state: 'sent', version: 3 });
     expect(server.data?.workouts.map((w) => w.title)).toEqual(['Первая']);
   });

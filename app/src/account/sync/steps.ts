@@ -1,5 +1,12 @@
-import { localWorkoutCount, type MergeResult, type WriteWatch } from '../../store';
-import type { DiaryExchange, DiaryServer, RemoteCopy } from './exchange';
+import { localWorkoutCount, type WriteWatch } from '../../store';
+import {
+  type ClockReading,
+  clockOffsetOf,
+  type DiaryExchange,
+  type DiaryServer,
+  type RemoteCopy,
+} from './exchange';
+import { statusOf } from './status';
 import type { SyncMemory } from './syncState';
 
 export type SyncResult =
@@ -9,9 +16,12 @@ export type SyncResult =
   | { state: 'sent'; version: number }
   | { state: 'conflict'; remote: RemoteCopy; sentHash?: string };
 
-/** What a restore of an earlier copy did; `previous` is the version that was the newest before it. */
+/**
+ * What a restore of an earlier copy did: `previous` is the version that was the newest before it,
+ * `undo` what undoing it takes (the version it made, once sent, and when it was made).
+ */
 export type RestoreResult =
-  | { state: 'restored'; previous: number; sent: boolean }
+  | { state: 'restored'; previous: number; undo: Undoing; sent: boolean }
   | { state: 'gone' }
   | Extract<SyncResult, { state: 'offline' | 'conflict' }>;
 
@@ -21,18 +31,21 @@ export interface SyncDeps {
   watch: WriteWatch;
   memory: SyncMemory;
   hasToken(): boolean;
-  /** What the device keeps by record id follows rows that a merge gave new ids. */
-  renumbered?(renumbered: MergeResult['renumbered']): void;
+  /** This device's clock, corrected to the server's: when a user's restore writes its rows. */
+  now(): number;
 }
 
-export function statusOf(error: unknown): number | undefined {
-  const status = (error as { status?: unknown } | null)?.status;
-  return typeof status === 'number' ? status : undefined;
+export { statusOf };
+
+/** Keeps what an exchange learnt of the server's clock, for the edit times of this device's writes. */
+function noteClock(deps: SyncDeps, reading: ClockReading): void {
+  if (reading.clockOffset !== undefined) deps.memory.setClockOffset(reading.clockOffset);
 }
 
 /**
- * Takes the server copy when it holds data; the stored hash then describes the local result. With
- * `localHash` the copy is taken only while the local diary still has that hash (`stale` otherwise).
+ * Takes what the server has newer (its changes since the base, or its whole copy); the stored hash
+ * then describes the local result. With `localHash` it is taken only while the local diary still
+ * has that hash (`stale` otherwise).
  */
 export async function pull(
   deps: SyncDeps,
@@ -55,7 +68,8 @@ export async function pull(
 async function takeIfNewer(deps: SyncDeps, last: string, mayTake: boolean): Promise<SyncResult> {
   if (!mayTake) return { state: 'unchanged' };
   try {
-    const { version } = await deps.server.getDiaryVersion();
+    const { version, serverTime } = await deps.server.getDiaryVersion();
+    noteClock(deps, { clockOffset: clockOffsetOf(serverTime) });
     if (version <= deps.memory.version()) return { state: 'unchanged' };
     const { stale } = await pull(deps, last);
     if (stale) return send(deps, last, false);
@@ -79,7 +93,7 @@ async function send(deps: SyncDeps, last: string | null, mayTake: boolean): Prom
   const mark = deps.watch.mark();
   let outcome: Awaited<ReturnType<DiaryExchange['sendIfChanged']>>;
   try {
-    outcome = await deps.exchange.sendIfChanged(last, deps.memory.version(), deps.memory.changedAt());
+    outcome = await deps.exchange.sendIfChanged(last, deps.memory.version());
   } catch (error) {
     const status = statusOf(error);
     if (status === 401) throw error;
@@ -89,10 +103,10 @@ async function send(deps: SyncDeps, last: string | null, mayTake: boolean): Prom
     return { state: 'offline' };
   }
   deps.watch.remember(outcome.hash, mark);
+  noteClock(deps, outcome);
   if ('unchanged' in outcome) return takeIfNewer(deps, outcome.hash, mayTake);
   deps.memory.setLastHash(outcome.hash);
   deps.memory.setVersion(outcome.version);
-  if (outcome.renumbered) deps.renumbered?.(outcome.renumbered);
   return { state: 'sent', version: outcome.version };
 }
 
@@ -108,33 +122,57 @@ export function keepLocal(deps: SyncDeps, version: number): Promise<SyncResult> 
   return push(deps, true);
 }
 
-/** How many times a restore is sent again when another device stores a copy meanwhile. */
+/** Undoing a restore: the version it made (when it was sent) and the time it was made. */
+export interface Undoing {
+  restored?: number;
+  at: number;
+}
+
+/** How many times a restore waits for writes made while it was under way. */
 const RESTORE_TRIES = 3;
 
 /**
  * Puts the server's earlier copy `version` in place of the local diary and sends it as the newest
- * version, so that the restore itself can be undone the same way. What this device had not sent yet
- * goes first, so it too stays among the copies. Once the copy is in place, a failed send is only
- * late: the next poll sends it.
+ * version, so the restore itself can be undone the same way. What this device had not sent goes
+ * first, so it too stays among the copies; the copy is written only while the diary is still the
+ * one just sent (a set logged meanwhile is sent, and the restore tried again), and what another
+ * device stores meanwhile is merged on top of it. Undoing a restore (`undoing`) restores the copy
+ * before it with the rows changed on the server since the restore laid over it, written as of the
+ * restore's time: every change made after the restore, on any device, stays on top. Once the copy
+ * is in place, a failed send is only late: the next poll sends it.
  */
-export async function restoreCopy(deps: SyncDeps, version: number): Promise<RestoreResult> {
-  const before = await push(deps);
-  if (before.state === 'offline' || before.state === 'conflict') return before;
-  let previous: number;
-  try {
-    previous = (await deps.server.getDiaryVersion()).version;
-    if ((await deps.exchange.take(undefined, version)).hash === undefined) return { state: 'gone' };
-  } catch (error) {
-    if (statusOf(error) === 401) throw error;
-    return { state: 'offline' };
-  }
-  deps.memory.setVersion(previous);
+export async function restoreCopy(
+  deps: SyncDeps,
+  version: number,
+  undoing?: Undoing,
+): Promise<RestoreResult> {
+  const at = undoing?.at ?? deps.now();
   for (let tries = 1; ; tries++) {
-    const sent = await push(deps, true);
-    if (sent.state === 'sent') return { state: 'restored', previous, sent: true };
-    // Another device stored a copy meanwhile: the restore is asked to stand over it as well.
-    if (sent.state !== 'conflict' || tries === RESTORE_TRIES)
-      return { state: 'restored', previous, sent: false };
-    deps.memory.setVersion(sent.remote.version);
+    const before = await push(deps);
+    if (before.state === 'offline' || before.state === 'conflict') return before;
+    const previous = deps.memory.version();
+    const hash = deps.memory.lastHash();
+    if (hash === null) return { state: 'offline' };
+    let outcome: Awaited<ReturnType<DiaryExchange['restore']>>;
+    try {
+      outcome = await deps.exchange.restore(
+        version,
+        hash,
+        at,
+        undoing && (undoing.restored === undefined ? {} : { after: undoing.restored }),
+      );
+    } catch (error) {
+      if (statusOf(error) === 401) throw error;
+      return { state: 'offline' };
+    }
+    if ('gone' in outcome) return { state: 'gone' };
+    if ('stale' in outcome) {
+      if (tries === RESTORE_TRIES) return { state: 'offline' };
+      continue;
+    }
+    const sent = await push(deps);
+    return sent.state === 'sent'
+      ? { state: 'restored', previous, undo: { restored: sent.version, at }, sent: true }
+      : { state: 'restored', previous, undo: { at }, sent: false };
   }
 }

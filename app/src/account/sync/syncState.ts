@@ -9,9 +9,9 @@ export interface SyncMemory {
   setVersion(version: number): void;
   sentAt(): number | undefined;
   setSentAt(time: number): void;
-  /** When the diary was last changed on this device (0: not known), for merging with another's changes. */
-  changedAt(): number;
-  setChangedAt(time: number): void;
+  /** The server's clock less this device's, in ms, as last measured (0 until then). */
+  clockOffset(): number;
+  setClockOffset(offset: number): void;
 }
 
 export function syncMemory(accountId: number): SyncMemory {
@@ -29,11 +29,11 @@ export function syncMemory(accountId: number): SyncMemory {
       return Number.isFinite(stored) && stored > 0 ? stored : undefined;
     },
     setSentAt: (time) => deviceStore.set(key('sync.sentAt'), String(time)),
-    changedAt() {
-      const stored = Number(deviceStore.get(key('sync.changedAt')));
-      return Number.isFinite(stored) && stored > 0 ? stored : 0;
+    clockOffset() {
+      const stored = Number(deviceStore.get(key('sync.clock')));
+      return Number.isFinite(stored) ? stored : 0;
     },
-    setChangedAt: (time) => deviceStore.set(key('sync.changedAt'), String(time)),
+    setClockOffset: (offset) => deviceStore.set(key('sync.clock'), String(Math.round(offset))),
   };
 }
 

@@ -16,6 +16,10 @@ export class DiaryCopies {
   failWith: { status: number; body?: unknown } | null = null;
   /** Every copy stored, by version, as the server keeps them. */
   kept = new Map<number, DiarySnapshot>();
+  /** The version each upload key made. */
+  keys = new Map<string, number>();
+  /** Uploads stored whose answer is then lost, as on a flaky network. */
+  loseAnswers = 0;
 
   private check() {
     if (this.failWith) throw Object.assign(new Error('fail'), this.failWith);
@@ -28,19 +32,23 @@ export class DiaryCopies {
     this.check();
     return { version: this.version };
   }
-  async putDiary(baseVersion: number, text: string, compressed = false) {
+  async putDiary(baseVersion: number, text: string, compressed = false, uploadKey = '') {
     this.check();
     if (compressed && this.wholeOnly) throw Object.assign(new Error('unreadable'), { status: 400 });
     this.puts.push(baseVersion);
-    this.refuseStale(baseVersion);
+    const repeat = this.repeat(uploadKey);
+    if (repeat) return repeat;
+    this.refuseStale(baseVersion, true);
     this.data = JSON.parse(text) as DiarySnapshot;
-    return this.stored();
+    return this.stored(uploadKey);
   }
-  async patchDiary(baseVersion: number, changes: DiaryChanges) {
+  async patchDiary(baseVersion: number, changes: DiaryChanges, uploadKey = '') {
     this.check();
     if (this.wholeOnly) throw Object.assign(new Error('no such route'), { status: 404 });
     this.patches.push({ base: baseVersion, changes });
-    this.refuseStale(baseVersion);
+    const repeat = this.repeat(uploadKey);
+    if (repeat) return repeat;
+    this.refuseStale(baseVersion, false);
     const next = structuredClone(this.data) as unknown as Record<string, Record<string, unknown>[]>;
     for (const table of TABLE_ORDER) {
       const { put = [], delete: gone = [] } = changes[table] ?? {};
@@ -56,21 +64,49 @@ export class DiaryCopies {
       next[table] = [...rows.values()].sort((a, b) => Number(keyOf(a)) - Number(keyOf(b)));
     }
     this.data = next as unknown as DiarySnapshot;
-    return this.stored();
+    return this.stored(uploadKey);
+  }
+  async getChanges(since: number) {
+    this.check();
+    if (this.wholeOnly) throw Object.assign(new Error('no such route'), { status: 404 });
+    const before = since === 0 ? undefined : this.kept.get(since);
+    if (since !== 0 && !before) throw Object.assign(new Error('gone'), { status: 410 });
+    const changes: DiaryChanges = {};
+    for (const table of TABLE_ORDER) {
+      const keyOf = (row: Record<string, unknown>) => (table === 'settings' ? row.key : row.id);
+      const old = new Map(
+        ((before?.[table] ?? []) as unknown as Record<string, unknown>[]).map((row) => [keyOf(row), row]),
+      );
+      const now = (this.data?.[table] ?? []) as unknown as Record<string, unknown>[];
+      const put = now.filter((row) => JSON.stringify(old.get(keyOf(row))) !== JSON.stringify(row));
+      const present = new Set(now.map(keyOf));
+      const gone = [...old.keys()].filter((key) => !present.has(key)) as (string | number)[];
+      if (put.length > 0 || gone.length > 0) changes[table] = { put, delete: gone };
+    }
+    return { version: this.version, changes };
   }
   async getCopy(version: number) {
     this.check();
     return structuredClone(this.kept.get(version));
   }
-  private stored() {
+  private repeat(uploadKey: string) {
+    const version = this.keys.get(uploadKey);
+    return version === undefined ? undefined : { version };
+  }
+  private stored(uploadKey: string) {
     this.version += 1;
     if (this.data) this.kept.set(this.version, structuredClone(this.data));
+    if (uploadKey) this.keys.set(uploadKey, this.version);
+    if (this.loseAnswers > 0) {
+      this.loseAnswers -= 1;
+      throw Object.assign(new Error('no answer'), { status: 0 });
+    }
     return { version: this.version };
   }
-  private refuseStale(baseVersion: number) {
+  private refuseStale(baseVersion: number, whole: boolean) {
     if (baseVersion !== this.version) {
       const body = {
-        data: this.data,
+        ...(whole ? { data: this.data } : {}),
         version: this.version,
         updatedAt: '2026-12-01T10:15:00.000Z',
         device: 'Chrome · Pixel 7',
@@ -88,5 +124,6 @@ export function syncAgainst(copies: DiaryCopies, hasToken = true): SyncDeps {
     watch: watchDiaryWrites(),
     memory: syncMemory(1),
     hasToken: () => hasToken,
+    now: () => Date.now(),
   };
 }

@@ -1,5 +1,5 @@
 import { type DiaryExchange, directExchange, ExchangeError, type RemoteCopy } from './exchange';
-import type { ExchangeRequest } from './exchange.worker';
+import type { ExchangeCall, ExchangeRequest } from './exchange.worker';
 
 type Reply = { id: number } & (
   | { result: unknown }
@@ -51,27 +51,13 @@ export function workerExchange(context: () => ExchangeContext, fallback: DiaryEx
     return worker;
   }
 
-  async function call<T>(
-    op: ExchangeRequest['op'],
-    hash: string | null,
-    baseVersion: number,
-    localChangedAt = 0,
-    copy = 0,
-  ): Promise<T> {
+  async function call<T>(what: ExchangeCall): Promise<T> {
     const running = start();
     if (!running) throw new ExchangeError(-1, 'no worker');
     const id = ++nextId;
     return new Promise<T>((resolve, reject) => {
       pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
-      running.postMessage({
-        id,
-        op,
-        hash,
-        baseVersion,
-        localChangedAt,
-        copy,
-        ...context(),
-      } satisfies ExchangeRequest);
+      running.postMessage({ ...what, id, ...context() } satisfies ExchangeRequest);
     });
   }
 
@@ -87,15 +73,25 @@ export function workerExchange(context: () => ExchangeContext, fallback: DiaryEx
   };
 
   return {
-    sendIfChanged: (unlessHash, baseVersion, localChangedAt) =>
+    sendIfChanged: (unlessHash, baseVersion) =>
       orHere(
-        () => call('sendIfChanged', unlessHash, baseVersion, localChangedAt),
-        () => fallback.sendIfChanged(unlessHash, baseVersion, localChangedAt),
+        () => call({ op: 'sendIfChanged', unlessHash, baseVersion }),
+        () => fallback.sendIfChanged(unlessHash, baseVersion),
       ),
-    take: (localHash, copy) =>
+    take: (localHash) =>
       orHere(
-        () => call('take', localHash ?? null, 0, 0, copy),
-        () => fallback.take(localHash, copy),
+        () => call(localHash === undefined ? { op: 'take' } : { op: 'take', localHash }),
+        () => fallback.take(localHash),
+      ),
+    restore: (version, localHash, at, undoing) =>
+      orHere(
+        () =>
+          call(
+            undoing === undefined
+              ? { op: 'restore', version, localHash, at }
+              : { op: 'restore', version, localHash, at, undoing },
+          ),
+        () => fallback.restore(version, localHash, at, undoing),
       ),
     stop() {
       worker?.terminate();

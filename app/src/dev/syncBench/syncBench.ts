@@ -1,9 +1,8 @@
 import { currentAccount } from '../../account';
 import { directExchange } from '../../account/sync/exchange';
-import { accountExchange, diaryServer } from '../../account/sync/serverCalls';
+import { accountExchange, accountSyncDeps, diaryServer } from '../../account/sync/serverCalls';
 import { push, type SyncDeps } from '../../account/sync/steps';
-import { syncMemory } from '../../account/sync/syncState';
-import { addSet, bindDiary, db, deleteDiary, readDiaryText, replaceAll, watchDiaryWrites } from '../../store';
+import { addSet, bindDiary, db, deleteDiary, readDiaryText, replaceAll } from '../../store';
 import { runSeedSteps } from '../../store/seed/seedDiary';
 import { realisticDiary } from '../../store/testing/realisticDiary';
 
@@ -50,14 +49,7 @@ export async function prepareSyncBench(): Promise<{ diaryMb: number }> {
   bindDiary(account.db);
   await replaceAll(realisticDiary({ years: 10, photos: 50 }));
   await runSeedSteps(Date.now());
-  const memory = syncMemory(account.id);
-  deps = (exchange) => ({
-    exchange,
-    server: diaryServer,
-    watch: watchDiaryWrites(),
-    memory,
-    hasToken: () => true,
-  });
+  deps = (exchange) => accountSyncDeps(account.id, exchange);
   worker = deps(accountExchange());
   return { diaryMb: (await readDiaryText()).text.length / 1024 / 1024 };
 }

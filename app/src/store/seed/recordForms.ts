@@ -1,6 +1,7 @@
 import { db } from '../db';
 import { dayTimesOfDay } from '../programDays';
 import type { Measurement, ProgramDay, WorkoutSet } from '../records';
+import { stockRowId } from '../writePath';
 
 const ONE_SIDED = [
   ['biceps', 'bicepsR'],
@@ -59,7 +60,12 @@ export async function migrateSettingsBodyWeight(startedAt: number): Promise<void
   const settings = await db.settings.get('app');
   if (!settings || typeof settings.bodyWeight !== 'number' || settings.bodyWeight === 0) return;
   const weighed = await db.measurements.filter((row) => Boolean(row.weight)).first();
-  if (!weighed) await db.measurements.add({ date: localMidnight(startedAt), weight: settings.bodyWeight });
+  if (!weighed)
+    await db.measurements.add({
+      id: stockRowId('measurements:bodyWeight'),
+      date: localMidnight(startedAt),
+      weight: settings.bodyWeight,
+    });
   const { bodyWeight: _moved, ...rest } = settings;
   await db.settings.put({ ...rest, key: 'app' });
 }

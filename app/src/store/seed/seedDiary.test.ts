@@ -10,6 +10,7 @@ import { saveExercise } from '../catalog/writes';
 import { db } from '../db';
 import type { ProgramDay } from '../records';
 import { replaceAll, takeSnapshot } from '../sync';
+import { freshDiary } from '../testing/diary';
 import {
   makeExercise,
   makeMeasurement,
@@ -80,8 +81,10 @@ describe('a brand-new diary', () => {
       exercises.every((row) => row.createdAt === TEST_NOW && row.isCustom === 0 && row.archived === 0),
     ).toBe(true);
 
-    const programs = await db.programs.orderBy('id').toArray();
-    expect(programs.map((row) => row.builtinKey)).toEqual(PROGRAM_TEMPLATES.map((template) => template.key));
+    const programs = await db.programs.toArray();
+    expect(programs.map((row) => row.builtinKey).sort()).toEqual(
+      PROGRAM_TEMPLATES.map((template) => template.key).sort(),
+    );
     const itemCount = PROGRAM_TEMPLATES.flatMap((template) =>
       template.days.flatMap((day) => day.items),
     ).length;
@@ -201,26 +204,24 @@ describe('a repeated run', () => {
     expect((await db.exercises.bulkGet(retired)).map((row) => row?.archived)).toEqual([1, 1]);
   });
 
-  it('brings back a deleted built-in program with new ids', async () => {
+  it('brings back a deleted built-in program under the ids it had, which every device gives it', async () => {
     await runSeedSteps(TEST_NOW);
+    const before = await takeSnapshot();
     const program = await db.programs.where('builtinKey').equals('ppl').first();
-    const dayIds = (
-      await db.programDays
-        .where('programId')
-        .equals(program?.id ?? -1)
-        .toArray()
-    ).map((d) => d.id);
     await db.programs.delete(program?.id ?? -1);
-    await runSeedSteps(TEST_NOW);
-    const again = await db.programs.where('builtinKey').equals('ppl').toArray();
-    expect(again).toHaveLength(1);
-    expect(again[0]?.id).toBeGreaterThan(program?.id ?? Number.POSITIVE_INFINITY);
-    const newDays = await db.programDays
+    await db.programDays
       .where('programId')
-      .equals(again[0]?.id ?? -1)
-      .toArray();
-    expect(newDays).toHaveLength(3);
-    expect(newDays.some((day) => dayIds.includes(day.id))).toBe(false);
+      .equals(program?.id ?? -1)
+      .delete();
+    await runSeedSteps(TEST_NOW);
+    expect(await takeSnapshot()).toEqual(before);
+    // Another device seeding the same content gives every stock row the same id.
+    freshDiary();
+    await runSeedSteps(TEST_NOW);
+    const ids = (rows: { id: number }[]) => rows.map((row) => row.id);
+    const again = await takeSnapshot();
+    for (const table of ['exercises', 'programs', 'programDays', 'programExercises'] as const)
+      expect(ids(again[table])).toEqual(ids(before[table]));
   });
 
   it('refills instructions of a built-in exercise emptied in the editor, but never those of a catalog exercise', async () => {

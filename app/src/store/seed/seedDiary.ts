@@ -1,4 +1,5 @@
 import { db, onWriteRequest } from '../db';
+import { markProgramWrite } from '../writePath';
 import { ExerciseSnapshot } from './exerciseSnapshot';
 import { CUSTOM_DUPLICATES, mergeCatalogDuplicates, mergeCustomDuplicates } from './merges';
 import {
@@ -83,6 +84,7 @@ export async function runSeedSteps(startedAt: number, load = loadSeedContent): P
   });
   try {
     await db.transaction('rw', db.tables, async () => {
+      markProgramWrite();
       // Read again inside: another tab may have seeded meanwhile.
       const before = await readSeedMarks();
       const reached = { ...before };

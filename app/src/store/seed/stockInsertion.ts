@@ -11,6 +11,7 @@ import {
 } from '../../content';
 import { db } from '../db';
 import type { Exercise, New, Program, ProgramDay, ProgramExercise } from '../records';
+import { stockRowId } from '../writePath';
 import { appendMissing, earliestByStockKey, latestByStockKey } from './exerciseIndex';
 import type { ExerciseSnapshot } from './exerciseSnapshot';
 import type { SeedContent } from './seedContent';
@@ -116,11 +117,9 @@ export async function insertMissingStock(
     ),
   ];
   if (fresh.length > 0) {
-    const freshIds = await db.exercises.bulkAdd(fresh, { allKeys: true });
-    for (const [position, row] of fresh.entries()) {
-      const id = freshIds[position];
-      if (id !== undefined) snapshot.set({ ...row, id });
-    }
+    const rows = fresh.map((row) => ({ ...row, id: stockRowId(`exercises:${row.builtinKey}`) }));
+    await db.exercises.bulkAdd(rows);
+    for (const row of rows) snapshot.set(row);
   }
   await refillStockNotes(snapshot, instructions);
   await insertMissingPrograms(createdAt);
@@ -132,7 +131,8 @@ async function insertPrograms(
   createdAt: number,
 ): Promise<void> {
   if (templates.length === 0) return;
-  const programs: New<Program>[] = templates.map((template) => ({
+  const programs: Program[] = templates.map((template) => ({
+    id: stockRowId(`programs:${template.key}`),
     name: template.name,
     description: template.description,
     goal: template.goal,
@@ -141,29 +141,30 @@ async function insertPrograms(
     archived: 0,
     createdAt,
   }));
-  const programIds = await db.programs.bulkAdd(programs, { allKeys: true });
+  // A deleted program's days may still stand under these ids: they are its own, so they are replaced.
+  await db.programs.bulkPut(programs);
 
-  const days: New<ProgramDay>[] = [];
-  const dayItems: ProgramTemplate['days'][number]['items'][] = [];
-  for (const [t, template] of templates.entries()) {
-    const programId = programIds[t];
-    if (programId === undefined) continue;
+  const days: ProgramDay[] = [];
+  const dayItems: { place: string; items: ProgramTemplate['days'][number]['items'] }[] = [];
+  for (const template of templates) {
+    const programId = stockRowId(`programs:${template.key}`);
     for (const [order, day] of template.days.entries()) {
-      days.push({ programId, name: day.name, order });
-      dayItems.push(day.items);
+      const place = `${template.key}/${order}`;
+      days.push({ id: stockRowId(`programDays:${place}`), programId, name: day.name, order });
+      dayItems.push({ place, items: day.items });
     }
   }
-  const dayIds = await db.programDays.bulkAdd(days, { allKeys: true });
+  await db.programDays.bulkPut(days);
 
   // A missing exercise leaves a gap: the other items keep their template positions.
-  const items: New<ProgramExercise>[] = dayItems.flatMap((itemsOfDay, d) =>
+  const items: ProgramExercise[] = dayItems.flatMap(({ place, items: itemsOfDay }) =>
     itemsOfDay.flatMap(([key, targetSets, targetReps, restSec], order) => {
       const exercise = exercises.get(key);
-      const programDayId = dayIds[d];
-      if (!exercise || programDayId === undefined) return [];
+      if (!exercise) return [];
       return [
         {
-          programDayId,
+          id: stockRowId(`programExercises:${place}/${order}`),
+          programDayId: stockRowId(`programDays:${place}`),
           exerciseId: exercise.id,
           order,
           targetSets,
@@ -173,5 +174,5 @@ async function insertPrograms(
       ];
     }),
   );
-  if (items.length > 0) await db.programExercises.bulkAdd(items);
+  if (items.length > 0) await db.programExercises.bulkPut(items);
 }

@@ -1,19 +1,26 @@
+import type { DiaryChanges } from '@kalvor/contract';
 import Dexie, { type Table } from 'dexie';
 import { db } from '../db';
 import type { BaseRow, ChangeSet, DiaryRead } from './rowStates';
-import { baseRowOf } from './rowStates';
+import { baseRowOf, changeSetOf } from './rowStates';
 
 interface BaseVersion {
   key: 'base';
   version: number;
 }
 
-/** An upload under way: what was sent on top of which version, for telling later whether it arrived. */
+/**
+ * An upload whose answer has not been seen: sent again with the same key until it is answered, so
+ * that whether it arrived is the server's word, never a guess.
+ */
 export interface PendingUpload {
   key: 'pending';
+  uploadKey: string;
   baseVersion: number;
-  /** `contentHash` of the diary the server holds if the upload arrived. */
-  content: string;
+  /** The changes sent, and what the base becomes once they are stored. */
+  changes?: ChangeSet;
+  /** Or the whole diary's text. */
+  whole?: string;
 }
 
 /**
@@ -94,9 +101,27 @@ export async function forgetBase(diaryName: string): Promise<void> {
   await Dexie.delete(baseDatabaseName(diaryName));
 }
 
-/** Notes an upload before it goes; `advanceBase`/`rememberBase` clear it once its answer arrives. */
-export async function notePendingUpload(baseVersion: number, content: string): Promise<void> {
-  await base().meta.put({ key: 'pending', baseVersion, content });
+/** Notes an upload before it goes; `advanceBase`/`rememberBase`/`dropPendingUpload` clear it once its answer arrives. */
+export async function notePendingUpload(upload: Omit<PendingUpload, 'key'>): Promise<void> {
+  await base().meta.put({ key: 'pending', ...upload });
+}
+
+/** The server refused the pending upload (it never stored it). */
+export async function dropPendingUpload(): Promise<void> {
+  await base().meta.delete('pending');
+}
+
+/** The server's copy moved from the base's version to `version` by `changes` (rows as the server holds them). */
+export async function advanceBaseBy(version: number, changes: DiaryChanges): Promise<SyncBase> {
+  const store = base();
+  return store.transaction('rw', store.rows, store.meta, async () => {
+    const { put, deleted } = changeSetOf(changes);
+    if (deleted.length > 0) await store.rows.bulkDelete(deleted);
+    if (put.length > 0) await store.rows.bulkPut(put);
+    await store.meta.put({ key: 'base', version });
+    const rows = await store.rows.toArray();
+    return { version, rows: new Map(rows.map((row) => [row.place, row])) };
+  });
 }
 
 /** The upload whose answer never came, if any. */

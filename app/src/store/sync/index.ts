@@ -1,7 +1,10 @@
 export {
   advanceBase,
+  advanceBaseBy,
+  dropPendingUpload,
   forgetBase,
   notePendingUpload,
+  type PendingUpload,
   pendingUpload,
   readBase,
   rememberBase,
@@ -9,22 +12,25 @@ export {
 } from './base';
 export { diaryHash } from './hash';
 export {
+  applyChanges,
   type DiaryText,
   readDiaryText,
   replaceDiary,
   type WriteWatch,
   watchDiaryWrites,
 } from './localDiary';
-export { type MergeResult, mergeDiaries } from './merge';
+export { mergeDiaries } from './merge';
 export {
   type BaseRow,
   baseRowsOf,
   type ChangeSet,
+  changeSetOf,
   changesSince,
   contentHash,
   type DiaryRead,
   type RowState,
   readRows,
+  rowPlace,
 } from './rowStates';
 export {
   type DiarySnapshot,

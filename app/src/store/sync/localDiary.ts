@@ -1,4 +1,7 @@
+import type { DiaryChanges } from '@kalvor/contract';
 import { db } from '../db';
+import { TABLE_ORDER } from '../records';
+import { markProgramWrite } from '../writePath';
 import { type DiaryRead, readRows } from './rowStates';
 import { type DiarySnapshot, replaceAll, takeSnapshot } from './snapshot';
 import { onDiaryWrite } from './writes';
@@ -24,6 +27,24 @@ export function replaceDiary(
   return db.transaction('rw', db.tables, async () => {
     if (expected !== undefined && (await readDiaryText()).hash !== expected) return undefined;
     await replaceAll(snapshot);
+    return readDiaryText();
+  });
+}
+
+/**
+ * Applies the server's changes (rows put whole, keys deleted) to the diary and answers the result,
+ * only while the diary still hashes to `expected` (`undefined` otherwise: nothing was applied).
+ */
+export function applyChanges(changes: DiaryChanges, expected: string): Promise<DiaryRead | undefined> {
+  return db.transaction('rw', db.tables, async () => {
+    markProgramWrite();
+    if ((await readDiaryText()).hash !== expected) return undefined;
+    for (const name of TABLE_ORDER) {
+      const { put = [], delete: gone = [] } = changes[name] ?? {};
+      const table = db.table(name);
+      if (gone.length > 0) await table.bulkDelete(gone);
+      if (put.length > 0) await table.bulkPut(put);
+    }
     return readDiaryText();
   });
 }

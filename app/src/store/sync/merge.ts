@@ -1,40 +1,26 @@
 import type { DiaryChanges, DiaryRowKey } from '@kalvor/contract';
 import { TABLE_ORDER, type TableName } from '../records';
+import { EDITED_AT, FIELD_EDITED_AT } from '../writePath';
 import { type BaseRow, canonicalJson, type DiaryRead, rowPlace, textHash } from './rowStates';
 import type { DiarySnapshot } from './snapshot';
 
 type Row = Record<string, unknown>;
-
-/** Which tables' ids other rows name, and in which fields. */
-const REFERENCES: Readonly<Partial<Record<TableName, readonly (readonly [TableName, string])[]>>> = {
-  exercises: [
-    ['workoutExercises', 'exerciseId'],
-    ['sets', 'exerciseId'],
-    ['programExercises', 'exerciseId'],
-  ],
-  workouts: [
-    ['workoutExercises', 'workoutId'],
-    ['sets', 'workoutId'],
-  ],
-  workoutExercises: [['sets', 'workoutExerciseId']],
-  programs: [
-    ['programDays', 'programId'],
-    ['workouts', 'programId'],
-  ],
-  programDays: [
-    ['programExercises', 'programDayId'],
-    ['workouts', 'programDayId'],
-  ],
-};
 
 /** The row each row names, by field, for bringing back a row that a kept row still needs. */
 const PARENTS: Readonly<Partial<Record<TableName, readonly (readonly [string, TableName])[]>>> = {
   sets: [
     ['workoutExerciseId', 'workoutExercises'],
     ['workoutId', 'workouts'],
+    ['exerciseId', 'exercises'],
   ],
-  workoutExercises: [['workoutId', 'workouts']],
-  programExercises: [['programDayId', 'programDays']],
+  workoutExercises: [
+    ['workoutId', 'workouts'],
+    ['exerciseId', 'exercises'],
+  ],
+  programExercises: [
+    ['programDayId', 'programDays'],
+    ['exerciseId', 'exercises'],
+  ],
   programDays: [['programId', 'programs']],
 };
 
@@ -45,15 +31,13 @@ export interface MergeInput {
   local: DiaryRead;
   /** What the server changed since that version. */
   server: DiaryChanges;
-  /** When this device last changed its diary, and when the server's copy was saved. */
-  localChangedAt: number;
-  serverChangedAt: number;
 }
 
-export interface MergeResult {
-  snapshot: DiarySnapshot;
-  /** Rows made on both sides with one id: this device's got a new one (old → new), and what named it follows. */
-  renumbered: Partial<Record<TableName, [number, number][]>>;
+/** One row as a side holds it, with what the comparisons need. */
+interface Held {
+  row: Row;
+  json: string;
+  photo: string | undefined;
 }
 
 function keyOf(table: TableName, row: Row): DiaryRowKey | undefined {
@@ -61,125 +45,132 @@ function keyOf(table: TableName, row: Row): DiaryRowKey | undefined {
   return typeof key === 'number' || typeof key === 'string' ? key : undefined;
 }
 
-function photoOf(row: Row | undefined): string | undefined {
-  return typeof row?.photo === 'string' ? textHash(row.photo) : undefined;
+function held(row: Row): Held {
+  const { photo, ...rest } = row;
+  return { row, json: canonicalJson(rest), photo: typeof photo === 'string' ? textHash(photo) : undefined };
+}
+
+const sameAs = (a: Held, b: { json: string; photo?: string | undefined }) =>
+  a.json === b.json && a.photo === b.photo;
+
+function editedAt(row: Row): number {
+  const time = row[EDITED_AT];
+  return typeof time === 'number' ? time : 0;
+}
+
+function fieldTime(row: Row, field: string): number {
+  const times = row[FIELD_EDITED_AT];
+  const time = times && typeof times === 'object' ? (times as Record<string, unknown>)[field] : undefined;
+  return typeof time === 'number' ? time : 0;
 }
 
 /**
- * One row changed on both sides, field by field: a field changed on one side only takes that
- * change; a field changed on both to different values takes the later side's.
+ * One row changed on both sides (or made on both, `before` then empty), field by field: each field
+ * takes the value of the side that wrote it later (a write of an earlier value included), by the
+ * fields' own edit times, then by the rows'; with nothing to tell them apart, a field changed on
+ * one side only takes that change, and a field changed on both the server's.
  */
-function mergeFields(base: BaseRow, local: Row, server: Row, localIsLater: boolean): Row {
-  const before: Row = JSON.parse(base.json) as Row;
+function mergeFields(before: Row, beforePhoto: string | undefined, local: Held, server: Held): Row {
+  const rowLocalLater = editedAt(local.row) > editedAt(server.row);
   const merged: Row = {};
   // The server's field order first, so the merged row is written as the copy it joins.
-  const fields = new Set([...Object.keys(server), ...Object.keys(local), ...Object.keys(before)]);
-  fields.delete('photo');
+  const fields = new Set([...Object.keys(server.row), ...Object.keys(local.row), ...Object.keys(before)]);
+  for (const field of [EDITED_AT, FIELD_EDITED_AT, 'photo']) fields.delete(field);
   const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
+  const localWins = (field: string, localChanged: boolean, serverChanged: boolean) => {
+    const [l, s] = [fieldTime(local.row, field), fieldTime(server.row, field)];
+    if (l !== s) return l > s;
+    if (localChanged !== serverChanged) return localChanged;
+    return rowLocalLater;
+  };
   for (const field of fields) {
-    const [b, l, s] = [before[field], local[field], server[field]];
-    const value = same(l, b) ? s : same(s, b) ? l : localIsLater ? l : s;
+    const [b, l, s] = [before[field], local.row[field], server.row[field]];
+    if (same(l, s)) {
+      if (l !== undefined) merged[field] = l;
+      continue;
+    }
+    const value = localWins(field, !same(l, b), !same(s, b)) ? l : s;
     if (value !== undefined) merged[field] = value;
   }
-  const [localPhoto, serverPhoto] = [photoOf(local), photoOf(server)];
   const photo =
-    localPhoto === base.photo
-      ? server.photo
-      : serverPhoto === base.photo
-        ? local.photo
-        : localIsLater
-          ? local.photo
-          : server.photo;
+    local.photo === server.photo
+      ? local.row.photo
+      : localWins('photo', local.photo !== beforePhoto, server.photo !== beforePhoto)
+        ? local.row.photo
+        : server.row.photo;
   if (photo !== undefined) merged.photo = photo;
+  const time = Math.max(editedAt(local.row), editedAt(server.row));
+  if (time > 0) merged[EDITED_AT] = time;
+  const times: Record<string, number> = {};
+  for (const side of [local.row, server.row])
+    for (const [field, at] of Object.entries(
+      (side[FIELD_EDITED_AT] as Record<string, number> | undefined) ?? {},
+    ))
+      if (typeof at === 'number') times[field] = Math.max(times[field] ?? 0, at);
+  if (Object.keys(times).length > 0) merged[FIELD_EDITED_AT] = times;
   return merged;
 }
 
 /**
- * This device's diary and the server's changes since the version both started from, combined row
- * by row: rows made on both sides are all kept (this device's get new ids where the server's use
- * theirs, and every row naming them follows); a row deleted on one side and untouched on the
- * other stays deleted, while a change on one side outweighs a deletion on the other (nothing
- * logged is lost), and a row that a kept row names is kept with it; a field changed on both
- * sides takes the later change.
+ * What stands of one row after both sides' changes: deleted on one side and untouched on the
+ * other, it stays deleted; a change on one side outweighs a deletion on the other (nothing logged
+ * is lost); changed on both, it is merged field by field. `undefined`: the row is gone.
  */
-export function mergeDiaries(input: MergeInput): MergeResult {
-  const localIsLater = input.localChangedAt >= input.serverChangedAt;
-  const local = new Map(input.local.rows.map((state) => [rowPlace(state.table, state.key), state]));
-  const rows = new Map<TableName, Map<DiaryRowKey, Row>>(TABLE_ORDER.map((table) => [table, new Map()]));
-  const tableRows = (table: TableName) => rows.get(table) ?? new Map<DiaryRowKey, Row>();
-  const baseRow = (table: TableName, key: DiaryRowKey): Row | undefined => {
-    const base = input.base.get(rowPlace(table, key));
-    return base ? (JSON.parse(base.json) as Row) : undefined;
-  };
+function mergeRow(
+  base: BaseRow | undefined,
+  local: Held | undefined,
+  server: Held | undefined,
+): Row | undefined {
+  if (!base) {
+    if (local && server)
+      // Made on both sides under one id: the same stock row, or an upload whose answer was lost.
+      return sameAs(local, server) ? server.row : mergeFields({}, undefined, local, server);
+    return (local ?? server)?.row;
+  }
+  if (!local) return server && !sameAs(server, base) ? server.row : undefined;
+  if (!server) return sameAs(local, base) ? undefined : local.row;
+  if (sameAs(local, base)) return server.row;
+  if (sameAs(server, base) || sameAs(local, server)) return local.row;
+  return mergeFields(JSON.parse(base.json) as Row, base.photo, local, server);
+}
 
-  // The server's side first: its copy is the base with its changes.
-  const serverPut = new Map<string, Row>();
-  const serverDeleted = new Set<string>();
+/**
+ * This device's diary and the server's changes since the version both started from, combined row
+ * by row (`mergeRow`). Ids never collide (every device makes its rows in its own id block), so a
+ * row is the same row on both sides exactly when its key is. A row that a kept row names is kept
+ * with it, brought back from whichever side still has it.
+ */
+export function mergeDiaries(input: MergeInput): DiarySnapshot {
+  const local = new Map<string, Held>();
+  for (const state of input.local.rows)
+    local.set(rowPlace(state.table, state.key), { row: state.row, json: state.json, photo: state.photo });
+  const server = new Map<string, Held | undefined>();
+  const tableOfPlace = new Map<string, TableName>();
   for (const table of TABLE_ORDER) {
     for (const row of input.server[table]?.put ?? []) {
       const key = keyOf(table, row);
-      if (key !== undefined) serverPut.set(rowPlace(table, key), row);
+      if (key === undefined) continue;
+      server.set(rowPlace(table, key), held(row));
+      tableOfPlace.set(rowPlace(table, key), table);
     }
-    for (const key of input.server[table]?.delete ?? []) serverDeleted.add(rowPlace(table, key));
+    for (const key of input.server[table]?.delete ?? []) {
+      server.set(rowPlace(table, key), undefined);
+      tableOfPlace.set(rowPlace(table, key), table);
+    }
   }
+  for (const state of input.local.rows) tableOfPlace.set(rowPlace(state.table, state.key), state.table);
 
-  const kept: [TableName, Row][] = [];
-  const collided: [TableName, Row][] = [];
-  const keep = (table: TableName, row: Row) => kept.push([table, row]);
-  // Rows this device has, changed or not.
-  for (const [place, state] of local) {
-    const base = input.base.get(place);
-    const changedHere = !base || base.json !== state.json || base.photo !== state.photo;
-    const put = serverPut.get(place);
-    if (serverDeleted.has(place)) {
-      if (changedHere) keep(state.table, state.row);
-    } else if (!put) {
-      keep(state.table, state.row);
-    } else if (!base) {
-      // Made on both sides with the same key: one row when they are the same (an upload of this
-      // device whose answer was lost), two otherwise.
-      keep(state.table, put);
-      const same = state.json === canonicalJson(withoutPhoto(put)) && state.photo === photoOf(put);
-      if (same || state.table === 'settings') continue;
-      collided.push([state.table, state.row]);
-    } else {
-      keep(state.table, changedHere ? mergeFields(base, state.row, put, localIsLater) : put);
-    }
-  }
-  // Rows the server has that this device does not: new there, or deleted here.
-  for (const [place, put] of serverPut) {
-    if (local.has(place)) continue;
-    const table = place.split('\u0000')[0] as TableName;
-    const base = input.base.get(place);
-    // Deleted here: a change there outweighs it; untouched there, it stays deleted.
-    if (!base || base.json !== canonicalJson(withoutPhoto(put)) || base.photo !== photoOf(put))
-      keep(table, put);
-  }
-  for (const [table, row] of kept) {
-    const key = keyOf(table, row);
-    if (key !== undefined) tableRows(table).set(key, row);
-  }
-
-  // This device's rows made under a key the server also used get the next free ids.
-  const renumbered: MergeResult['renumbered'] = {};
-  for (const [table, row] of collided) {
-    const taken = tableRows(table);
-    const next = Math.max(0, ...[...taken.keys()].map(Number)) + 1;
-    const old = row.id as number;
-    taken.set(next, { ...row, id: next });
-    renumbered[table] = [...(renumbered[table] ?? []), [old, next]];
-  }
-  for (const [table, pairs] of Object.entries(renumbered) as [TableName, [number, number][]][]) {
-    const moves = new Map(pairs);
-    for (const [child, field] of REFERENCES[table] ?? []) {
-      for (const [key, row] of tableRows(child)) {
-        const named = row[field];
-        const place = rowPlace(child, key);
-        const mine = local.has(place) && !serverPut.has(place);
-        if (mine && typeof named === 'number' && moves.has(named))
-          tableRows(child).set(key, { ...row, [field]: moves.get(named) });
-      }
-    }
+  const rows = new Map<TableName, Map<DiaryRowKey, Row>>(TABLE_ORDER.map((table) => [table, new Map()]));
+  const tableRows = (table: TableName) => rows.get(table) ?? new Map<DiaryRowKey, Row>();
+  const places = new Set([...input.base.keys(), ...local.keys(), ...server.keys()]);
+  for (const place of places) {
+    // Untouched there: this device's row, or its deletion, stands.
+    const merged = server.has(place)
+      ? mergeRow(input.base.get(place), local.get(place), server.get(place))
+      : local.get(place)?.row;
+    const table = tableOfPlace.get(place) ?? (place.split('\u0000')[0] as TableName);
+    const key = merged && keyOf(table, merged);
+    if (key !== undefined) tableRows(table).set(key, merged as Row);
   }
 
   // A kept row whose parent went on one side brings the parent back (from here, or as it was).
@@ -193,10 +184,9 @@ export function mergeDiaries(input: MergeInput): MergeResult {
         for (const [field, parentTable] of parents) {
           const id = row[field];
           if (typeof id !== 'number' || tableRows(parentTable).has(id)) continue;
-          const back =
-            local.get(rowPlace(parentTable, id))?.row ??
-            serverPut.get(rowPlace(parentTable, id)) ??
-            baseRow(parentTable, id);
+          const place = rowPlace(parentTable, id);
+          const base = input.base.get(place);
+          const back = local.get(place)?.row ?? server.get(place)?.row ?? (base && baseRowValue(base));
           if (!back) continue;
           tableRows(parentTable).set(id, back);
           again = true;
@@ -212,10 +202,10 @@ export function mergeDiaries(input: MergeInput): MergeResult {
     );
     snapshot[table] = entries.map(([, row]) => row);
   }
-  return { snapshot: snapshot as unknown as DiarySnapshot, renumbered };
+  return snapshot as unknown as DiarySnapshot;
 }
 
-function withoutPhoto(row: Row): Row {
-  const { photo: _photo, ...rest } = row;
-  return rest;
+/** A base row as a row again (the base keeps a photo by its hash only). */
+function baseRowValue(base: BaseRow): Row {
+  return JSON.parse(base.json) as Row;
 }

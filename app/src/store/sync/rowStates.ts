@@ -164,3 +164,21 @@ export function contentHash(read: DiaryRead): string {
   );
   return textHash(lines.sort().join('\u0002'));
 }
+
+/** What the base becomes under the server's changes (whole rows, no `$keep`). */
+export function changeSetOf(changes: DiaryChanges): Omit<ChangeSet, 'changes'> {
+  const put: BaseRow[] = [];
+  const deleted: string[] = [];
+  for (const table of TABLE_ORDER) {
+    for (const row of changes[table]?.put ?? []) {
+      const key = keyOf(table, row);
+      if (key === undefined) continue;
+      const { photo, ...rest } = row;
+      const state: RowState = { table, key, json: canonicalJson(rest), row };
+      if (typeof photo === 'string') state.photo = textHash(photo);
+      put.push(baseRowOf(state));
+    }
+    for (const key of changes[table]?.delete ?? []) deleted.push(rowPlace(table, key));
+  }
+  return { put, deleted };
+}

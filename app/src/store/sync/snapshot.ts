@@ -1,5 +1,6 @@
 import { db } from '../db';
 import { TABLE_ORDER, type TableName, type TableRecords } from '../records';
+import { markProgramWrite } from '../writePath';
 
 /** All rows of the nine tables by table name, in table order, ids included. */
 export type DiarySnapshot = { [T in TableName]: TableRecords[T][] };
@@ -34,6 +35,7 @@ function isRow(value: unknown): value is Record<string, unknown> {
 export async function replaceAll(snapshot: Partial<DiarySnapshot>): Promise<void> {
   const given: Partial<Record<TableName, unknown>> = snapshot;
   await db.transaction('rw', db.tables, async () => {
+    markProgramWrite();
     for (const name of TABLE_ORDER) {
       const rows = given[name];
       if (!Array.isArray(rows)) continue;
