@@ -5,6 +5,7 @@ import {
   deleteSet,
   deleteWorkout,
   deleteWorkoutExercise,
+  finishWorkout,
   markSetDone,
   repeatWorkout,
   startWorkoutFromDay,
@@ -15,7 +16,7 @@ import {
 } from '../../../store';
 import type { Undoing } from '../steps';
 import type { ChaosDevice } from './chaosDevice';
-import { type Intent, type Kind, type Marked, readMarked, setMarker } from './intent';
+import { type Intent, KINDS, type Kind, type Marked, readMarked, setMarker } from './intent';
 
 /**
  * The run's own clock: every action is a tick ten seconds after the one before (far more than the
@@ -138,8 +139,30 @@ async function markWorkout(run: Run, workoutId: number, at: number) {
 /** Something a person does on one device; false when the device had nothing to do it to. */
 export type Action = (run: Run, device: ChaosDevice, at: number) => Promise<boolean>;
 
+/**
+ * Finishes the workouts running on the device, as a person does before starting another: the
+ * open sets go, and the exercises left without a set; the record learns what went.
+ */
+async function finishRunning(run: Run, device: ChaosDevice, at: number): Promise<void> {
+  const running = await db.workouts.where('active').equals(1).primaryKeys();
+  if (running.length === 0) return;
+  const before = await marked(device);
+  for (const id of running) await finishWorkout(id);
+  const after = await marked(device);
+  for (const kind of KINDS)
+    for (const [marker, [row]] of before.rows[kind])
+      if (row && !after.rows[kind].has(marker)) run.intent.deleted(kind, marker, at, row);
+  // Finishing is a write of the workout itself (its end), though of no field the record follows.
+  for (const id of running) {
+    const workout = after.byId.workouts.get(id);
+    const marker = workout && typeof workout.notes === 'string' ? workout.notes : undefined;
+    if (workout && marker) run.intent.wrote('workouts', marker, workout, at, []);
+  }
+}
+
 export const startWorkout: Action = (run, device, at) =>
   device.on(async () => {
+    await finishRunning(run, device, at);
     const local = await marked(device);
     const earlier = run.random() < 0.3 ? known(run, local, 'workouts') : undefined;
     const day = pick(run.random, run.days);
