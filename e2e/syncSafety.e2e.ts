@@ -40,7 +40,8 @@ describe('no set is lost while the device writes a newer copy', () => {
     // then waits behind the take and commits right after it.
     const release = await holdDiary(second.page);
     let served = false;
-    await second.context.route('**/api/diary', async (route) => {
+    // The take reads the rows changed since its base (or, without one, the whole copy).
+    await second.context.route(/\/api\/diary(\/changes\?.*)?$/, async (route) => {
       const response = await route.fetch();
       await route.fulfill({ response });
       served = route.request().method() === 'GET' || served;

@@ -170,7 +170,8 @@ export async function restoreCopy(
       if (tries === RESTORE_TRIES) return { state: 'offline' };
       continue;
     }
-    const sent = await push(deps);
+    // Forced: the copy was written elsewhere (in the worker), so this page may not have heard of it yet.
+    const sent = await push(deps, true);
     return sent.state === 'sent'
       ? { state: 'restored', previous, undo: { restored: sent.version, at }, sent: true }
       : { state: 'restored', previous, undo: { at }, sent: false };
