@@ -3,17 +3,26 @@ import type { Locator, Page } from 'playwright-core';
 import { addDiaryRows, diaryRows, loadDexie } from './diary';
 import { dragBy } from './pointer';
 
-/** A new program whose one day is scheduled for this morning (the page's weekday); returns the day's id. */
-export async function scheduleToday(page: Page, programName: string, dayName: string): Promise<number> {
+/**
+ * A new program whose one day is scheduled for today (the page's weekday), in the morning unless
+ * told, with one exercise planned (the first stock exercise, two sets, unless told); returns the day's id.
+ */
+export async function scheduleToday(
+  page: Page,
+  programName: string,
+  dayName: string,
+  plan: { exerciseId?: number; targetSets?: number; time?: 'morning' | 'day' | 'evening' } = {},
+): Promise<number> {
+  const { exerciseId = 1, targetSets = 2, time = 'morning' } = plan;
   const weekday = await page.evaluate(() => ((new Date().getDay() + 6) % 7) + 1);
   const [programId] = await addDiaryRows(page, 'programs', [
     { name: programName, isCustom: 1, archived: 0, createdAt: Date.now() },
   ]);
   const [dayId] = await addDiaryRows(page, 'programDays', [
-    { programId, name: dayName, order: 0, slots: [{ weekday, time: 'morning' }] },
+    { programId, name: dayName, order: 0, slots: [{ weekday, time }] },
   ]);
   await addDiaryRows(page, 'programExercises', [
-    { programDayId: dayId, exerciseId: 1, order: 0, targetSets: 2, targetReps: '10' },
+    { programDayId: dayId, exerciseId, order: 0, targetSets, targetReps: '10' },
   ]);
   return dayId as number;
 }
