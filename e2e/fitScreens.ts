@@ -49,7 +49,7 @@ export async function visitWorkoutScreens(page: Page, server: RunningServer, che
   const schedule = scheduleCard(page);
   await schedule.waitFor();
   if ((await schedule.getByText(LONG_PROGRAM).count()) === 0)
-    await scheduleToday(page, LONG_PROGRAM, 'Всё тело', await currentDiary(page));
+    await scheduleToday(page, LONG_PROGRAM, 'Всё тело', {}, await currentDiary(page));
   await schedule.getByText(LONG_PROGRAM).waitFor();
   await check('home schedule', page);
 

@@ -4,15 +4,18 @@ import { addDiaryRows, diaryRows, loadDexie } from './diary';
 import { dragBy } from './pointer';
 
 /**
- * A new program whose one day is scheduled for this morning (the page's weekday), in the diary
+ * A new program whose one day is scheduled for today (the page's weekday), in the morning unless
+ * told, with one exercise planned (the first stock exercise, two sets, unless told), in the diary
  * `db` (the device's own account's by default); returns the day's id.
  */
 export async function scheduleToday(
   page: Page,
   programName: string,
   dayName: string,
+  plan: { exerciseId?: number; targetSets?: number; time?: 'morning' | 'day' | 'evening' } = {},
   db?: string,
 ): Promise<number> {
+  const { exerciseId = 1, targetSets = 2, time = 'morning' } = plan;
   const weekday = await page.evaluate(() => ((new Date().getDay() + 6) % 7) + 1);
   const [programId] = await addDiaryRows(
     page,
@@ -23,13 +26,13 @@ export async function scheduleToday(
   const [dayId] = await addDiaryRows(
     page,
     'programDays',
-    [{ programId, name: dayName, order: 0, slots: [{ weekday, time: 'morning' }] }],
+    [{ programId, name: dayName, order: 0, slots: [{ weekday, time }] }],
     db,
   );
   await addDiaryRows(
     page,
     'programExercises',
-    [{ programDayId: dayId, exerciseId: 1, order: 0, targetSets: 2, targetReps: '10' }],
+    [{ programDayId: dayId, exerciseId, order: 0, targetSets, targetReps: '10' }],
     db,
   );
   return dayId as number;

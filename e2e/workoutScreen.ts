@@ -7,6 +7,19 @@ export function workoutScreen(page: Page) {
   const editor = page.getByRole('dialog', { name: /^Подход №/ });
   const tile = (exercise: string, n: number) => card(exercise).locator(`button[title^="Подход ${n}"]`);
   const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
+  /** Types a weight on the editor's keypad, replacing what was there. */
+  const typeWeight = async (text: string) => {
+    await editor.getByRole('button', { name: /^Вес, / }).click();
+    for (const key of text) await button(editor, key === ',' ? 'Запятая' : key).click();
+    await button(editor, 'Готово').click();
+  };
+  /** Picks the repetitions from the quick picker (1–15) or types them on the reps keypad. */
+  const pickReps = async (reps: number) => {
+    if (reps <= 15) return button(editor, String(reps)).click();
+    await editor.getByRole('button', { name: 'Своё' }).click();
+    for (const key of String(reps)) await button(editor, key).click();
+    await button(editor, 'Готово').click();
+  };
   return {
     card,
     tile,
@@ -18,19 +31,8 @@ export function workoutScreen(page: Page) {
       await tile(exercise, n).click();
       await editor.waitFor();
     },
-    /** Types a weight on the editor's keypad, replacing what was there. */
-    async typeWeight(text: string) {
-      await editor.getByRole('button', { name: /^Вес, / }).click();
-      for (const key of text) await button(editor, key === ',' ? 'Запятая' : key).click();
-      await button(editor, 'Готово').click();
-    },
-    /** Picks the repetitions from the quick picker (1–15) or types them on the reps keypad. */
-    async pickReps(reps: number) {
-      if (reps <= 15) return button(editor, String(reps)).click();
-      await editor.getByRole('button', { name: 'Своё' }).click();
-      for (const key of String(reps)) await button(editor, key).click();
-      await button(editor, 'Готово').click();
-    },
+    typeWeight,
+    pickReps,
     async countAndRest(time: string) {
       await button(editor, `Засчитать и отдыхать ${time}`).click();
       await editor.waitFor({ state: 'detached' });
@@ -48,6 +50,22 @@ export function workoutScreen(page: Page) {
         .click();
       await button(editor, 'Стереть').click();
       await button(editor, 'Готово').click();
+    },
+    /** Logs set `n` of an exercise: its weight and reps, counted with the first rest offered. */
+    async logSet(exercise: string, n: number, weight: string, reps: number) {
+      await tile(exercise, n).click();
+      await editor.waitFor();
+      await typeWeight(weight);
+      await pickReps(reps);
+      await editor
+        .getByRole('button', { name: /^Засчитать и отдыхать / })
+        .first()
+        .click();
+      await editor.waitFor({ state: 'detached' });
+    },
+    async saveOpenSet() {
+      await button(editor, 'Сохранить').click();
+      await editor.waitFor({ state: 'detached' });
     },
     async deleteOpenSet() {
       await button(editor, 'Удалить подход').click();
