@@ -16,7 +16,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import Database from 'better-sqlite3';
 import pg from 'pg';
-import type { WorkoutSet } from '../app/src/store/records.js';
+import type { WorkoutSet } from '../app/src/records/index.js';
 import { makeSnapshot } from '../app/src/store/testing/factories.js';
 import { realisticDiary } from '../app/src/store/testing/realisticDiary.js';
 import { type Account, seedAccounts } from './serverAccounts.js';

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { MuscleGroup } from '../app/src/store/records';
+import type { MuscleGroup } from '../app/src/records';
 import { MUSCLE_LABELS } from '../app/src/store/vocabularies';
 import { addDiaryRows, diaryRows } from './diary';
 import { exerciseDetail, exerciseEditor, exerciseList, navigationState } from './exerciseScreens';

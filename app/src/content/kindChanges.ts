@@ -1,4 +1,4 @@
-import type { ExerciseKind, MuscleGroup } from '../store/records';
+import type { ExerciseKind, MuscleGroup } from '../records';
 
 /** The stock kind or muscle group a catalog entry had before; the current one is the catalog's. */
 export interface StockKindChange {

@@ -1,4 +1,4 @@
-import type { MuscleGroup } from '../store/records';
+import type { MuscleGroup } from '../records';
 
 /** Tips by name: the first entry whose pattern is found in the exercise's name gives its tips. */
 export const NAME_TIPS: readonly { pattern: RegExp; tips: readonly string[] }[] = [

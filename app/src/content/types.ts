@@ -1,4 +1,4 @@
-import type { ExerciseKind, MuscleGroup } from '../store/records';
+import type { ExerciseKind, MuscleGroup } from '../records';
 
 /** One row of the built-in exercise table; empty equipment means none. */
 export interface BuiltinExercise {

@@ -1,5 +1,5 @@
 import { CopiesCard, QuickSignInCard } from '../account';
-import { ScreenHeader } from '../shell/layout/ScreenHeader';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import { AppearanceCard } from './appearance';
 import styles from './SettingsScreen.module.css';
 

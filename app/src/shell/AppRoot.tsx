@@ -12,13 +12,13 @@ import {
 import { deviceStore } from '../platform/storage';
 import { SettingsProvider, useSettings } from '../settings';
 import { RestTimerProvider, useScreenWake } from '../timers';
+import { UndoProvider } from '../ui/undo';
 import styles from './AppRoot.module.css';
 import { Layout } from './layout/Layout';
 import { OnboardingGate } from './OnboardingGate';
 import { AppRoutes } from './routes';
 import { preloadNavigationWhenIdle } from './screenChunks';
 import { runInitialLoad, runSeeding } from './startupTasks';
-import { UndoProvider } from './undo';
 
 function onboardedKey(): string {
   return accountKey('onboarded', currentAccount()?.id ?? 0);

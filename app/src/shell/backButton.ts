@@ -1,4 +1,4 @@
-import { closeTopLayer } from './components/modalStack';
+import { closeTopLayer } from '../ui/components/modalStack';
 
 /** What the phone's back button does: go back, or leave the program from the home screen with no history. */
 export function backAction(canGoBack: boolean, path: string): 'back' | 'exit' {

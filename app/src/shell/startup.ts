@@ -11,9 +11,9 @@ import { reloadAt } from '../platform/navigation';
 import { registerOfflineCache, reloadOnStaleChunks, requestPersistentStorage } from '../platform/offline';
 import { deviceStore } from '../platform/storage';
 import { startAppearance } from '../settings/appearance/appearance';
+import { closeTopLayer } from '../ui/components/modalStack';
+import { installTapHaptics } from '../ui/haptics';
 import { backAction, installBackClosesLayers } from './backButton';
-import { closeTopLayer } from './components/modalStack';
-import { installTapHaptics } from './haptics';
 import { handleLaunchUrl } from './launchUrl';
 import { preloadScreenAt } from './screenChunks';
 

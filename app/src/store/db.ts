@@ -9,7 +9,7 @@ import type {
   Workout,
   WorkoutExercise,
   WorkoutSet,
-} from './records';
+} from '../records';
 import { isProgramWrite, memoryIdMarks, type WriteDevice, writePath } from './writePath';
 
 /** The diary schema. It stays at version 1: record-form changes are data migrations run by seeding. */

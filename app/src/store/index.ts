@@ -1,3 +1,4 @@
+export * from '../records';
 export * from './catalog';
 export * from './db';
 export { deleteDiary } from './deleteDiary';
@@ -7,7 +8,6 @@ export * from './live';
 export * from './metrics';
 export * from './offThread';
 export * from './programDays';
-export * from './records';
 export * from './seed';
 export * from './settingsRecord';
 export * from './sync';

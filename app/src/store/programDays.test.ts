@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import type { ProgramDay, ProgramExercise } from '../records';
 import { daySlots, dayTimesOfDay, plannedSets } from './programDays';
-import type { ProgramDay, ProgramExercise } from './records';
 
 describe('dayTimesOfDay', () => {
   it.each<[Partial<ProgramDay>, string[]]>([

@@ -1,4 +1,4 @@
-import type { PlannedSet, ProgramDay, ProgramExercise, ScheduleSlot, TimeOfDay } from './records';
+import type { PlannedSet, ProgramDay, ProgramExercise, ScheduleSlot, TimeOfDay } from '../records';
 
 /** Times of day of a day, read through its older field forms. */
 export function dayTimesOfDay(day: Pick<ProgramDay, 'timesOfDay' | 'timeOfDay'>): TimeOfDay[] {

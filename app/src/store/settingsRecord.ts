@@ -1,5 +1,5 @@
+import type { AppSettings } from '../records';
 import { db } from './db';
-import type { AppSettings } from './records';
 
 export const SETTINGS_KEY = 'app';
 

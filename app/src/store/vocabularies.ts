@@ -1,4 +1,4 @@
-import type { ExerciseKind, MuscleGroup, SetIntensity, TimeOfDay, Weekday } from './records';
+import type { ExerciseKind, MuscleGroup, SetIntensity, TimeOfDay, Weekday } from '../records';
 
 /** Display order is the order of the entries. */
 export const MUSCLE_LABELS: Readonly<Record<MuscleGroup, string>> = {

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { Button, Card, ConfirmDialog } from '../../shell/components';
-import { useUndo } from '../../shell/undo';
+import { Button, Card, ConfirmDialog } from '../../ui/components';
+import { useUndo } from '../../ui/undo';
 import { useAccount } from '../AccountProvider';
 import { type DiaryCopyInfo, listDiaryCopies } from '../api';
 import type { Undoing } from '../sync/steps';

@@ -1,6 +1,6 @@
 import { ChevronRight, Plus, X } from 'lucide-react';
 import { useState } from 'react';
-import { Card, ConfirmDialog, CutEmail } from '../../shell/components';
+import { Card, ConfirmDialog, CutEmail } from '../../ui/components';
 import { useAccount } from '../AccountProvider';
 import { type Account, currentAccount, switchAccount } from '../registry';
 import { SignInSheet } from '../signIn';

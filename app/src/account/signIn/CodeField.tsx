@@ -1,4 +1,4 @@
-import { TextInput } from '../../shell/components';
+import { TextInput } from '../../ui/components';
 import styles from './SignInScreen.module.css';
 
 /** Six digits: anything typed or pasted keeps only its digits, at most six. */

@@ -2,7 +2,7 @@ import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { buildConfig } from '../../config';
 import { isNative, userAgent } from '../../platform/native';
-import { Button, ButtonRow, Card, TextInput } from '../../shell/components';
+import { Button, ButtonRow, Card, TextInput } from '../../ui/components';
 import { consumeSignIn } from '../api';
 import { CodeField } from './CodeField';
 import { takeRevokedMessage } from './revokedNotice';

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Button, Sheet, TextInput } from '../../shell/components';
+import { Button, Sheet, TextInput } from '../../ui/components';
 import { CodeField } from './CodeField';
 import styles from './SignInScreen.module.css';
 import { useCodeSignIn } from './useCodeSignIn';

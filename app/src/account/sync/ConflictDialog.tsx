@@ -1,4 +1,4 @@
-import { Button, ButtonRow, Sheet } from '../../shell/components';
+import { Button, ButtonRow, Sheet } from '../../ui/components';
 import type { AccountService, AccountState } from './accountService';
 import styles from './ConflictDialog.module.css';
 import { conflictCounts, conflictText } from './conflictText';

@@ -1,7 +1,7 @@
 import { useNavigate } from 'react-router';
-import { Button, Sheet } from '../../shell/components';
-import { useUndo } from '../../shell/undo';
 import { type Exercise, type ExerciseUsage, hideExercise } from '../../store';
+import { Button, Sheet } from '../../ui/components';
+import { useUndo } from '../../ui/undo';
 import type { PickRequest } from '../list/pickRequest';
 import styles from './DeleteDialog.module.css';
 import { hasUsage, usageText } from './usageText';

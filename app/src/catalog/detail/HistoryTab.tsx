@@ -1,7 +1,7 @@
 import { ChevronRight } from 'lucide-react';
 import { Link } from 'react-router';
-import { Card } from '../../shell/components';
 import { type ExerciseKind, formatNumber, relativeDay, setSummary } from '../../store';
+import { Card } from '../../ui/components';
 import { saveDetailRecall } from './detailRecall';
 import type { WorkoutSummary } from './exerciseStats';
 import styles from './HistoryTab.module.css';

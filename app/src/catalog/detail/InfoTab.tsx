@@ -1,8 +1,8 @@
 import { Trash2 } from 'lucide-react';
 import { useMemo } from 'react';
-import { Button, Card } from '../../shell/components';
-import { useUndo } from '../../shell/undo';
 import { type Exercise, hideExercise, KIND_LABELS, MUSCLE_LABELS } from '../../store';
+import { Button, Card } from '../../ui/components';
+import { useUndo } from '../../ui/undo';
 import styles from './InfoTab.module.css';
 import { PictureArea } from './PictureArea';
 import { safetyTips } from './safetyTips';

@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
-import { Card, SegmentedControl, StatTile } from '../../shell/components';
 import { type ExerciseKind, formatNumber } from '../../store';
+import { Card, SegmentedControl, StatTile } from '../../ui/components';
 import { LineChart } from '../chart/LineChart';
 import { type ChartMetric, chartSeries, type ExerciseTotals, type WorkoutSummary } from './exerciseStats';
 import styles from './StatsTab.module.css';

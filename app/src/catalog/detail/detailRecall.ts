@@ -1,4 +1,4 @@
-import { readRecall, saveRecall } from '../../shell/recall';
+import { readRecall, saveRecall } from '../../ui/recall';
 
 export type DetailTab = 'info' | 'stats' | 'history';
 

@@ -1,7 +1,7 @@
 import { Plus, X } from 'lucide-react';
 import { useMemo, useState } from 'react';
 import { useSettings } from '../../settings';
-import { Button, ChoiceField, ChoiceList, ChoiceRow, Sheet, TextInput } from '../../shell/components';
+import { Button, ChoiceField, ChoiceList, ChoiceRow, Sheet, TextInput } from '../../ui/components';
 import iconButton from '../iconButton.module.css';
 import { useActiveExercises } from '../useCatalogData';
 import styles from './EquipmentPicker.module.css';

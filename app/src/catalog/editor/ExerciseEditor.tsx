@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { Button, LabelledField, SelectSheet, Sheet, TextArea, TextInput } from '../../shell/components';
 import {
   EXERCISE_KINDS,
   type Exercise,
@@ -8,6 +7,7 @@ import {
   MUSCLE_LABELS,
   saveExercise,
 } from '../../store';
+import { Button, LabelledField, SelectSheet, Sheet, TextArea, TextInput } from '../../ui/components';
 import { EquipmentPicker } from './EquipmentPicker';
 import styles from './ExerciseEditor.module.css';
 import { type ExerciseForm, formFields, initialForm } from './editorForm';

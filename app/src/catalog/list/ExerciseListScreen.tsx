@@ -1,8 +1,8 @@
 import { Plus } from 'lucide-react';
 import { useDeferredValue, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useLocation } from 'react-router';
-import { BottomActionSlot, Button, EmptyState } from '../../shell/components';
-import { ScreenHeader } from '../../shell/layout/ScreenHeader';
+import { BottomActionSlot, Button, EmptyState } from '../../ui/components';
+import { ScreenHeader } from '../../ui/ScreenHeader';
 import { ExerciseEditor } from '../editor/ExerciseEditor';
 import { buildSearchIndex } from '../search';
 import { useActiveExercises, useDoneSetCounts, useStockNames } from '../useCatalogData';

@@ -1,8 +1,8 @@
 import { Check, ChevronRight, Plus, Star } from 'lucide-react';
 import { memo } from 'react';
 import { Link } from 'react-router';
-import { SwipeRow } from '../../shell/components';
 import type { Exercise } from '../../store';
+import { SwipeRow } from '../../ui/components';
 import { MuscleFigure } from '../figure/MuscleFigure';
 import iconButton from '../iconButton.module.css';
 import styles from './ExerciseRow.module.css';

@@ -1,7 +1,7 @@
 import { Search, Star, X } from 'lucide-react';
 import { useMemo, useRef, useState } from 'react';
-import { TextInput } from '../../shell/components';
 import { MUSCLE_GROUPS, MUSCLE_LABELS, type MuscleGroup } from '../../store';
+import { TextInput } from '../../ui/components';
 import iconButton from '../iconButton.module.css';
 import type { CatalogFilters } from './catalogFilter';
 import styles from './FilterBar.module.css';

@@ -1,7 +1,7 @@
 import { ChevronDown } from 'lucide-react';
 import { type RefObject, useCallback, useId, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { ChoiceRow, useEscapeLayer } from '../../shell/components';
+import { ChoiceRow, useEscapeLayer } from '../../ui/components';
 import { type ListPlacement, placeDropdown } from './dropdownPlacement';
 import styles from './FilterDropdown.module.css';
 

@@ -1,7 +1,6 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { sessionStore } from '../../platform/storage';
-import { useUndo } from '../../shell/undo';
 import {
   addExercisesToProgramDay,
   addExercisesToWorkout,
@@ -11,6 +10,7 @@ import {
   replaceInWorkout,
   toggleFavorite,
 } from '../../store';
+import { useUndo } from '../../ui/undo';
 import type { RowActions } from './ExerciseRow';
 import {
   type FocusState,

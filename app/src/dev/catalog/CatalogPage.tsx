@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { LineChart, MuscleFigure } from '../../catalog';
 import { AppearanceCard, startAppearance } from '../../settings';
-import { Card } from '../../shell/components';
 import { MUSCLE_GROUPS, MUSCLE_LABELS } from '../../store';
+import { Card } from '../../ui/components';
 import '../../styles/index.css';
 import pageStyles from '../components/ComponentsPage.module.css';
 import { Section } from '../components/Section';

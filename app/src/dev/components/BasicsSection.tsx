@@ -14,7 +14,7 @@ import {
   TextArea,
   TextInput,
   ToggleChip,
-} from '../../shell/components';
+} from '../../ui/components';
 import styles from './ComponentsPage.module.css';
 import { Row, Section } from './Section';
 

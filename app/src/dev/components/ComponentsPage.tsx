@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { AppearanceCard, startAppearance } from '../../settings';
-import { BOTTOM_SLOT_ID } from '../../shell/components';
+import { BOTTOM_SLOT_ID } from '../../ui/components';
 import '../../styles/index.css';
 import { BasicsSection } from './BasicsSection';
 import styles from './ComponentsPage.module.css';

@@ -1,7 +1,7 @@
 import { GripVertical } from 'lucide-react';
 import { useState } from 'react';
-import { Button, Card, DatePicker, SwipeRow } from '../../shell/components';
 import { formatDate } from '../../store';
+import { Button, Card, DatePicker, SwipeRow } from '../../ui/components';
 import styles from './ComponentsPage.module.css';
 import { Section } from './Section';
 

@@ -11,7 +11,7 @@ import {
   PopoverMenu,
   Sheet,
   TextInput,
-} from '../../shell/components';
+} from '../../ui/components';
 import styles from './ComponentsPage.module.css';
 import { Row, Section } from './Section';
 

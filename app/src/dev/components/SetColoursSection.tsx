@@ -1,4 +1,4 @@
-import { Card } from '../../shell/components';
+import { Card } from '../../ui/components';
 import styles from './ComponentsPage.module.css';
 import { Section } from './Section';
 

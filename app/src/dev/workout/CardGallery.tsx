@@ -1,8 +1,8 @@
 import { useMemo, useState } from 'react';
-import type { AnchorRect } from '../../shell/components';
 import type { RecordKind, WorkoutExercise, WorkoutSet } from '../../store';
 import { makeSet, makeWorkoutExercise, TEST_NOW } from '../../store/testing/factories';
 import { RestBar } from '../../timers';
+import type { AnchorRect } from '../../ui/components';
 import { type CardActions, CardFill, ExerciseCard, ExerciseMenu, type MenuAction } from '../../workout/card';
 import { Section } from '../components/Section';
 import { DEV_EXERCISES, OWN_EXERCISE } from './devDiary';

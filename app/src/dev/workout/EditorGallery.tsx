@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { Button } from '../../shell/components';
 import { type ExerciseKind, KIND_LABELS, readSet, type WorkoutSet } from '../../store';
+import { Button } from '../../ui/components';
 import { SetEditor } from '../../workout/editor';
 import { Row, Section } from '../components/Section';
 import { DEV_EXERCISES, type DevDiary } from './devDiary';

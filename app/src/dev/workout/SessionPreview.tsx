@@ -1,7 +1,7 @@
 import { useLocation } from 'react-router';
 import { Layout } from '../../shell/layout/Layout';
-import { UndoProvider } from '../../shell/undo';
 import { RestTimerProvider } from '../../timers';
+import { UndoProvider } from '../../ui/undo';
 import { WorkoutSession } from '../../workout/session';
 
 /** The real workout screen over the development diary's active workout, in the app's own frame. */

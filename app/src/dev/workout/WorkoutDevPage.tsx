@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Link, Route, Routes } from 'react-router';
 import { AppearanceCard, SettingsProvider, startAppearance } from '../../settings';
-import { BOTTOM_SLOT_ID } from '../../shell/components';
+import { BOTTOM_SLOT_ID } from '../../ui/components';
 import '../../styles/index.css';
 import styles from '../components/ComponentsPage.module.css';
 import { Section } from '../components/Section';

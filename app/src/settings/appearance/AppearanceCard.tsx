@@ -1,5 +1,5 @@
 import { type ReactNode, useId, useState } from 'react';
-import { Card, SegmentedControl } from '../../shell/components';
+import { Card, SegmentedControl } from '../../ui/components';
 import styles from './AppearanceCard.module.css';
 import {
   effectiveTheme,

@@ -2,11 +2,11 @@ import { Dumbbell } from 'lucide-react';
 import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
 import { NavLink, useNavigate } from 'react-router';
 import { currentAccount, isOwnAccount, listAccounts, switchAccount } from '../../account';
-import { BOTTOM_SLOT_ID, CutEmail } from '../components';
-import { useWatchedSize } from '../components/useWatchedSize';
+import { BOTTOM_SLOT_ID, CutEmail } from '../../ui/components';
+import { useWatchedSize } from '../../ui/components/useWatchedSize';
+import { UndoToast } from '../../ui/undo';
 import { useKeyboardOffset } from '../keyboardOffset';
 import { isNavItemActive, NAV_ITEMS } from '../navigation';
-import { UndoToast } from '../undo';
 import styles from './Layout.module.css';
 import { useRunningWorkoutElsewhere } from './useRunningWorkoutElsewhere';
 

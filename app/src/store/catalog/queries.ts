@@ -1,5 +1,5 @@
+import type { Exercise, Workout, WorkoutSet } from '../../records';
 import { db } from '../db';
-import type { Exercise, Workout, WorkoutSet } from '../records';
 import { type ExerciseUsage, exerciseUsage } from '../workouts/catalog';
 
 /** The exercises not hidden, in name order. */

@@ -1,5 +1,5 @@
+import type { Exercise, New } from '../../records';
 import { db } from '../db';
-import type { Exercise, New } from '../records';
 import { SETTINGS_KEY } from '../settingsRecord';
 import { addExerciseToWorkout } from '../workouts/exercises';
 import { nextOrder, present } from '../workouts/shared';

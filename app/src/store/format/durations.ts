@@ -1,4 +1,4 @@
-import type { Workout } from '../records';
+import type { Workout } from '../../records';
 import { DASH } from './numbers';
 
 function pad2(value: number): string {

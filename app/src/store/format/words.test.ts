@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ExerciseKind } from '../records';
+import type { ExerciseKind } from '../../records';
 import { makeExercise } from '../testing/factories';
 import { exerciseDisplayName, plural, setSummary } from './words';
 

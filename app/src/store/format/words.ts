@@ -1,4 +1,4 @@
-import type { Exercise, ExerciseKind, WorkoutSet } from '../records';
+import type { Exercise, ExerciseKind, WorkoutSet } from '../../records';
 import { DASH, formatDecimal, inputText, roundHalfUp } from './numbers';
 
 /** "1 тренировка", "3 тренировки", "5 тренировок". */

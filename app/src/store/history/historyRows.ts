@@ -1,6 +1,4 @@
 import { searchForm } from '../../content/searchText';
-import { db } from '../db';
-import { estimateCalories, latestBodyWeight, workoutVolume } from '../metrics';
 import type {
   Exercise,
   Program,
@@ -9,7 +7,9 @@ import type {
   Workout,
   WorkoutExercise,
   WorkoutSet,
-} from '../records';
+} from '../../records';
+import { db } from '../db';
+import { estimateCalories, latestBodyWeight, workoutVolume } from '../metrics';
 import { groupByWorkout, setsOfWorkouts, workoutDurationSec } from '../week/homeWeek';
 import { byOrder } from '../workouts/shared';
 import { daysBySignature, workoutDisplayTitle } from '../workouts/titles';

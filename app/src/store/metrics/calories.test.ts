@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import type { Exercise } from '../../records';
 import { db } from '../db';
-import type { Exercise } from '../records';
 import { freshDiary } from '../testing/diary';
 import { makeExercise, makeMeasurement, makeSet } from '../testing/factories';
 import { estimateCalories, latestBodyWeight } from './calories';

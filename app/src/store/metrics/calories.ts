@@ -1,5 +1,5 @@
+import type { Exercise, SetIntensity, WorkoutSet } from '../../records';
 import { db } from '../db';
-import type { Exercise, SetIntensity, WorkoutSet } from '../records';
 
 /** Assumed length of a set without a duration, seconds. */
 export const ASSUMED_SET_SEC = 45;

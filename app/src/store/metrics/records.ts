@@ -1,5 +1,5 @@
+import type { WorkoutSet } from '../../records';
 import { db } from '../db';
-import type { WorkoutSet } from '../records';
 
 /** Epley: the weight itself for one repetition; nothing without a weight or repetitions. */
 export function estimated1RM(weight: number | undefined, reps: number | undefined): number | undefined {

@@ -1,4 +1,4 @@
-import type { Exercise } from '../records';
+import type { Exercise } from '../../records';
 
 function indexByStockKey(
   exercises: readonly Exercise[],

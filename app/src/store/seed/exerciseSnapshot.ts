@@ -1,5 +1,5 @@
+import type { Exercise } from '../../records';
 import { db } from '../db';
-import type { Exercise } from '../records';
 
 /** `row` with `changes` laid over it; a field given as undefined is removed, as the database does. */
 export function withChanges(row: Exercise, changes: Partial<Exercise>): Exercise {

@@ -1,6 +1,6 @@
 import type { MergedMap } from '../../content';
+import type { Exercise } from '../../records';
 import { db } from '../db';
-import type { Exercise } from '../records';
 import { aliasList, appendMissing, latestByStockKey } from './exerciseIndex';
 import { type ExerciseSnapshot, withChanges } from './exerciseSnapshot';
 

@@ -1,6 +1,6 @@
+import type { Measurement, ProgramDay, WorkoutSet } from '../../records';
 import { db } from '../db';
 import { dayTimesOfDay } from '../programDays';
-import type { Measurement, ProgramDay, WorkoutSet } from '../records';
 import { stockRowId } from '../writePath';
 
 const ONE_SIDED = [

@@ -6,9 +6,9 @@ import {
   loadMergedMap,
   PROGRAM_TEMPLATES,
 } from '../../content';
+import type { ProgramDay } from '../../records';
 import { saveExercise } from '../catalog/writes';
 import { db } from '../db';
-import type { ProgramDay } from '../records';
 import { replaceAll, takeSnapshot } from '../sync';
 import { freshDiary } from '../testing/diary';
 import {

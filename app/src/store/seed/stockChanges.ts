@@ -7,8 +7,8 @@ import {
   type RenameMap,
   STOCK_ALIASES,
 } from '../../content';
+import type { Exercise } from '../../records';
 import { db } from '../db';
-import type { Exercise } from '../records';
 import { defaultSettings, SETTINGS_KEY } from '../settingsRecord';
 import { aliasList, appendMissing, earliestByStockKey } from './exerciseIndex';
 import type { ExerciseSnapshot } from './exerciseSnapshot';

@@ -9,8 +9,8 @@ import {
   type ProgramTemplate,
   STOCK_ALIASES,
 } from '../../content';
+import type { Exercise, New, Program, ProgramDay, ProgramExercise } from '../../records';
 import { db } from '../db';
-import type { Exercise, New, Program, ProgramDay, ProgramExercise } from '../records';
 import { stockRowId } from '../writePath';
 import { appendMissing, earliestByStockKey, latestByStockKey } from './exerciseIndex';
 import type { ExerciseSnapshot } from './exerciseSnapshot';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { loadCatalog } from '../../content';
+import type { Exercise, WorkoutSet } from '../../records';
 import { db } from '../db';
-import type { Exercise, WorkoutSet } from '../records';
 import { makeExercise, makeSet, TEST_NOW } from '../testing/factories';
 import { freshDiaryRecordingWrites } from '../testing/recordedDiary';
 import { runSeedSteps } from './seedDiary';

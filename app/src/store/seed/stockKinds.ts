@@ -1,6 +1,6 @@
 import { type CatalogExercise, STOCK_KIND_CHANGES, type StockKindChange } from '../../content';
+import type { Exercise, ExerciseKind, WorkoutSet } from '../../records';
 import { db } from '../db';
-import type { Exercise, ExerciseKind, WorkoutSet } from '../records';
 import { earliestByStockKey } from './exerciseIndex';
 import type { ExerciseSnapshot } from './exerciseSnapshot';
 

@@ -1,6 +1,6 @@
 import type { DiaryChanges } from '@kalvor/contract';
+import { TABLE_ORDER } from '../../records';
 import { db } from '../db';
-import { TABLE_ORDER } from '../records';
 import { markProgramWrite } from '../writePath';
 import { type DiaryRead, readRows } from './rowStates';
 import { type DiarySnapshot, replaceAll, takeSnapshot } from './snapshot';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Exercise } from '../records';
+import type { Exercise } from '../../records';
 import { makeExercise, makeSet, makeSnapshot, makeWorkout, makeWorkoutExercise } from '../testing/factories';
 import { mergeDiaries } from './merge';
 import { baseRowsOf, changesSince, readRows } from './rowStates';

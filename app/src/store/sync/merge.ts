@@ -1,5 +1,5 @@
 import type { DiaryChanges, DiaryRowKey } from '@kalvor/contract';
-import { TABLE_ORDER, type TableName } from '../records';
+import { TABLE_ORDER, type TableName } from '../../records';
 import { EDITED_AT, FIELD_EDITED_AT } from '../writePath';
 import { type BaseRow, canonicalJson, type DiaryRead, rowPlace, textHash } from './rowStates';
 import type { DiarySnapshot } from './snapshot';

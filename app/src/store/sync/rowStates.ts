@@ -1,5 +1,5 @@
 import type { DiaryChanges, DiaryRowKey } from '@kalvor/contract';
-import { TABLE_ORDER, type TableName } from '../records';
+import { TABLE_ORDER, type TableName } from '../../records';
 import { diaryHash } from './hash';
 import type { DiarySnapshot } from './snapshot';
 

@@ -1,5 +1,5 @@
+import { TABLE_ORDER, type TableName, type TableRecords } from '../../records';
 import { db } from '../db';
-import { TABLE_ORDER, type TableName, type TableRecords } from '../records';
 import { markProgramWrite } from '../writePath';
 
 /** All rows of the nine tables by table name, in table order, ids included. */

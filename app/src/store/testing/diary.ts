@@ -1,5 +1,5 @@
+import type { Workout, WorkoutExercise, WorkoutSet } from '../../records';
 import { bindDiary, type DiaryDatabase, db } from '../db';
-import type { Workout, WorkoutExercise, WorkoutSet } from '../records';
 import { makeSet, makeWorkout, makeWorkoutExercise } from './factories';
 
 let opened = 0;

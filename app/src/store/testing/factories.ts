@@ -8,7 +8,7 @@ import type {
   Workout,
   WorkoutExercise,
   WorkoutSet,
-} from '../records';
+} from '../../records';
 import type { DiarySnapshot } from '../sync/snapshot';
 
 /** A fixed moment that test records default to: 1 March 2026, 10:00 Moscow time. */

@@ -14,7 +14,7 @@ import type {
   Workout,
   WorkoutExercise,
   WorkoutSet,
-} from '../records';
+} from '../../records';
 import { defaultSettings } from '../settingsRecord';
 import type { DiarySnapshot } from '../sync/snapshot';
 import { seededRandom } from './random';

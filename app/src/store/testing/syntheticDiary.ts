@@ -1,6 +1,7 @@
 // A synthetic diary of a given size, the same at every run, for benchmarks in a real browser.
+
+import type { Exercise, Workout, WorkoutExercise, WorkoutSet } from '../../records';
 import { db } from '../db';
-import type { Exercise, Workout, WorkoutExercise, WorkoutSet } from '../records';
 import { makeExercise } from './factories';
 import { seededRandom } from './random';
 

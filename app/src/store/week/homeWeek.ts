@@ -1,7 +1,7 @@
+import type { Program, ProgramDay, ScheduleSlot, Workout, WorkoutSet } from '../../records';
 import { db } from '../db';
 import { workoutVolume } from '../metrics';
 import { daySlots } from '../programDays';
-import type { Program, ProgramDay, ScheduleSlot, Workout, WorkoutSet } from '../records';
 
 /** A finished workout with the figures a week shows of it. */
 export interface WeekWorkout {

@@ -1,6 +1,6 @@
+import type { ProgramDay, ScheduleSlot, TimeOfDay, Weekday } from '../../records';
 import { db } from '../db';
 import { daySlots } from '../programDays';
-import type { ProgramDay, ScheduleSlot, TimeOfDay, Weekday } from '../records';
 import type { UndoAction } from '../workouts/deletions';
 
 /** The day with this slot list, in the newer form: the older schedule fields go. */

@@ -1,5 +1,5 @@
+import type { Exercise } from '../../records';
 import { db } from '../db';
-import type { Exercise } from '../records';
 import type { UndoAction } from './deletions';
 
 /** How often an exercise is named: by sets, by workout exercises and by program exercises. */

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { TABLE_ORDER } from '../../records';
 import { type DiaryDatabase, db } from '../db';
-import { TABLE_ORDER } from '../records';
 import { freshDiary, insertLoggedWorkout } from '../testing/diary';
 import {
   makeExercise,

@@ -1,5 +1,5 @@
+import type { Flag, SetIntensity, Workout, WorkoutExercise, WorkoutSet } from '../../records';
 import { db } from '../db';
-import type { Flag, SetIntensity, Workout, WorkoutExercise, WorkoutSet } from '../records';
 import { overlaySettings, SETTINGS_KEY, storedSettings } from '../settingsRecord';
 import { isCountable } from './counting';
 import { updateDayFromWorkout } from './programLink';

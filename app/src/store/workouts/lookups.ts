@@ -1,5 +1,5 @@
+import type { PlannedSet, Prefill, SetIntensity, Workout, WorkoutSet } from '../../records';
 import { db } from '../db';
-import type { PlannedSet, Prefill, SetIntensity, Workout, WorkoutSet } from '../records';
 import { byOrder, intensityOf } from './shared';
 import { ExerciseTimeline, type HistoryEntry } from './timeline';
 

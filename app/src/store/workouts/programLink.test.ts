@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import type { ProgramExercise } from '../../records';
 import { db } from '../db';
-import type { ProgramExercise } from '../records';
 import { freshDiary, insertLoggedWorkout, type LoggedExercise } from '../testing/diary';
 import { makeProgramExercise, TEST_NOW } from '../testing/factories';
 import { repsRangeText, updateDayFromWorkout, workoutDiffersFromDay } from './programLink';

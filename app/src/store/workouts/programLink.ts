@@ -1,5 +1,5 @@
+import type { New, ProgramExercise } from '../../records';
 import { db } from '../db';
-import type { New, ProgramExercise } from '../records';
 import { byOrder, present, workoutExercisesOf } from './shared';
 
 /** "10" when all counts above 0 agree, "8–12" for a spread, nothing when none is above 0. */

@@ -1,6 +1,6 @@
+import type { Exercise, Program, ProgramDay, ProgramExercise, Workout, WorkoutSet } from '../../records';
 import { db } from '../db';
 import { previousBests, type RecordBest } from '../metrics';
-import type { Exercise, Program, ProgramDay, ProgramExercise, Workout, WorkoutSet } from '../records';
 import { byOrder } from './shared';
 
 export function readWorkout(workoutId: number): Promise<Workout | undefined> {

@@ -1,5 +1,5 @@
+import type { New, SetIntensity, WorkoutSet } from '../../records';
 import { db } from '../db';
-import type { New, SetIntensity, WorkoutSet } from '../records';
 import { isCountable } from './counting';
 import { lastPerformance } from './lookups';
 import {

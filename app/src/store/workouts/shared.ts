@@ -1,5 +1,5 @@
+import type { Flag, SetIntensity, WorkoutExercise, WorkoutSet } from '../../records';
 import { db } from '../db';
-import type { Flag, SetIntensity, WorkoutExercise, WorkoutSet } from '../records';
 
 /** The four values a set records. */
 export type SetValues = Pick<WorkoutSet, 'weight' | 'reps' | 'durationSec' | 'distanceM'>;

@@ -1,6 +1,6 @@
+import type { New, PlannedSet, SetIntensity, Workout, WorkoutSet } from '../../records';
 import { db } from '../db';
 import { plannedSets } from '../programDays';
-import type { New, PlannedSet, SetIntensity, Workout, WorkoutSet } from '../records';
 import { prefillFrom, readLastPerformances } from './lookups';
 import { nextIntensity, openSetAfter } from './sets';
 import { byOrder, present, setValues, warmupFlag, workoutExercisesOf } from './shared';

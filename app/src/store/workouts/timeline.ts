@@ -1,5 +1,5 @@
+import type { Workout, WorkoutSet } from '../../records';
 import { db } from '../db';
-import type { Workout, WorkoutSet } from '../records';
 import { byOrder } from './shared';
 
 /** One earlier workout's done sets of one exercise. */

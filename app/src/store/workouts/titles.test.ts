@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Program } from '../records';
+import type { Program } from '../../records';
 import {
   makeProgram,
   makeProgramDay,

@@ -1,4 +1,4 @@
-import type { Program, ProgramDay, ProgramExercise, Workout, WorkoutExercise } from '../records';
+import type { Program, ProgramDay, ProgramExercise, Workout, WorkoutExercise } from '../../records';
 
 /** The distinct exercise ids, ascending, joined by ","; the key that matches a workout to a day. */
 export function exerciseSignature(exerciseIds: readonly number[]): string {

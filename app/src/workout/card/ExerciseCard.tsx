@@ -1,8 +1,6 @@
 import { Check, EllipsisVertical, GripVertical, Plus, Timer } from 'lucide-react';
 import { Fragment, memo, type ReactNode } from 'react';
 import { Link } from 'react-router';
-import type { AnchorRect } from '../../shell/components';
-import { cx } from '../../shell/components/classNames';
 import {
   type Exercise,
   MUSCLE_LABELS,
@@ -10,6 +8,8 @@ import {
   type WorkoutExercise,
   type WorkoutSet,
 } from '../../store';
+import type { AnchorRect } from '../../ui/components';
+import { cx } from '../../ui/components/classNames';
 import styles from './ExerciseCard.module.css';
 import { SetTile, UndoTile } from './SetTile';
 import { cardFrame, prefillText, undoTilePosition } from './tileText';

@@ -1,5 +1,5 @@
-import { type AnchorRect, MenuItem, PopoverMenu } from '../../shell/components';
 import type { WorkoutExercise } from '../../store';
+import { type AnchorRect, MenuItem, PopoverMenu } from '../../ui/components';
 import { exerciseMenuEntries, type MenuAction } from './menuItems';
 
 export interface ExerciseMenuProps {

@@ -1,4 +1,4 @@
-import { cx } from '../../shell/components/classNames';
+import { cx } from '../../ui/components/classNames';
 import { QUICK_REPS, repsPickerView } from './editorTexts';
 import keys from './NumericKeypad.module.css';
 import styles from './RepsPicker.module.css';

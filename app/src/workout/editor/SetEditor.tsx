@@ -1,8 +1,6 @@
 import { Check, Play, Save, Star, Trash2 } from 'lucide-react';
 import { useRef, useState } from 'react';
 import { useSettings } from '../../settings';
-import { Button, ConfirmDialog, Sheet } from '../../shell/components';
-import { cx } from '../../shell/components/classNames';
 import {
   countCheck,
   type Exercise,
@@ -19,6 +17,8 @@ import {
   withSetEntry,
   writeSetEntry,
 } from '../../store';
+import { Button, ConfirmDialog, Sheet } from '../../ui/components';
+import { cx } from '../../ui/components/classNames';
 import {
   type EditorTexts,
   entryOfTexts,

@@ -1,6 +1,6 @@
 import { useId } from 'react';
-import { TextInput } from '../../shell/components';
 import type { ExerciseKind } from '../../store';
+import { TextInput } from '../../ui/components';
 import type { EditorTexts, Keypad } from './editorTexts';
 import { NumericKeypad } from './NumericKeypad';
 import { RepsPicker } from './RepsPicker';

@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import { cx } from '../../shell/components/classNames';
+import { cx } from '../../ui/components/classNames';
 import styles from './ValueChip.module.css';
 
 export interface ValueChipProps {

@@ -1,14 +1,6 @@
 import { useState } from 'react';
-import {
-  Button,
-  LabelledField,
-  Sheet,
-  StatTile,
-  TextArea,
-  TextInput,
-  ToggleChip,
-} from '../../shell/components';
 import { type FinishChoice, formatDuration, formatNumber } from '../../store';
+import { Button, LabelledField, Sheet, StatTile, TextArea, TextInput, ToggleChip } from '../../ui/components';
 import styles from './FinishDialog.module.css';
 
 export interface FinishSummary {

@@ -1,6 +1,5 @@
 import { ChevronRight } from 'lucide-react';
 import { Link } from 'react-router';
-import { SwipeRow } from '../../shell/components';
 import {
   formatDuration,
   formatNumber,
@@ -10,6 +9,7 @@ import {
   relativeDay,
   weekdayShort,
 } from '../../store';
+import { SwipeRow } from '../../ui/components';
 import styles from './HistoryScreen.module.css';
 import { startText } from './historyModel';
 

@@ -1,11 +1,11 @@
 import { History, Search } from 'lucide-react';
 import { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { useSettings } from '../../settings';
-import { BottomActionSlot, EmptyState, TextInput } from '../../shell/components';
-import { ScreenHeader } from '../../shell/layout/ScreenHeader';
-import { readRecall, restoreScroll, saveRecall } from '../../shell/recall';
-import { useUndo } from '../../shell/undo';
 import { deleteWorkout, formatNumber, type HistoryRow, plural } from '../../store';
+import { BottomActionSlot, EmptyState, TextInput } from '../../ui/components';
+import { readRecall, restoreScroll, saveRecall } from '../../ui/recall';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import { useUndo } from '../../ui/undo';
 import { HistoryCard } from './HistoryCard';
 import styles from './HistoryScreen.module.css';
 import { findRows, groupByMonth, type MonthGroup, monthHeading } from './historyModel';

@@ -1,6 +1,6 @@
 import { searchForm } from '../../content/searchText';
-import { MONTH_NAMES } from '../../shell/components/datePickerGrid';
 import type { HistoryRow } from '../../store';
+import { MONTH_NAMES } from '../../ui/components/datePickerGrid';
 
 export interface MonthGroup {
   /** "2026-3" */

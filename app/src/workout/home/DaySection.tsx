@@ -1,7 +1,7 @@
 import { ChevronRight, RotateCcw } from 'lucide-react';
 import { Link } from 'react-router';
-import { Card, SwipeRow } from '../../shell/components';
 import { formatTime, type WeekWorkout, type Workout } from '../../store';
+import { Card, SwipeRow } from '../../ui/components';
 import styles from './HomeScreen.module.css';
 import { workoutLineText } from './homeModel';
 

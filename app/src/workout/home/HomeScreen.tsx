@@ -2,9 +2,6 @@ import { CalendarDays, Dumbbell, ListChecks } from 'lucide-react';
 import { useState } from 'react';
 import { Link, useLocation, useNavigate } from 'react-router';
 import { useSettings } from '../../settings';
-import { Button, DatePicker, Sheet, StatTile } from '../../shell/components';
-import { ScreenHeader } from '../../shell/layout/ScreenHeader';
-import { useUndo } from '../../shell/undo';
 import {
   deleteWorkout,
   formatDate,
@@ -16,6 +13,9 @@ import {
   type TimeOfDay,
   type Weekday,
 } from '../../store';
+import { Button, DatePicker, Sheet, StatTile } from '../../ui/components';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import { useUndo } from '../../ui/undo';
 import { DaySection } from './DaySection';
 import { DayStrip } from './DayStrip';
 import styles from './HomeScreen.module.css';

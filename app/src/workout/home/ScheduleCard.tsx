@@ -1,8 +1,8 @@
 import { Check, Play, Plus, X } from 'lucide-react';
 import { useId } from 'react';
 import { Link } from 'react-router';
-import { Button, Card } from '../../shell/components';
 import { TIME_OF_DAY_LABELS, type TimeOfDay } from '../../store';
+import { Button, Card } from '../../ui/components';
 import styles from './HomeScreen.module.css';
 import type { ScheduleEntry, ScheduleRow } from './homeModel';
 

@@ -1,4 +1,4 @@
-import { ToggleChip } from '../../shell/components';
+import { ToggleChip } from '../../ui/components';
 import styles from './OptionSheets.module.css';
 
 export interface ChipRowProps {

@@ -1,6 +1,6 @@
 import { useId, useState } from 'react';
-import { TextArea } from '../../shell/components';
 import { type WorkoutExercise, writeWorkoutExerciseOptions } from '../../store';
+import { TextArea } from '../../ui/components';
 import { ChipRow } from './ChipRow';
 import { durationLabel, REST_CHOICES, SET_TIME_CHOICES } from './durationLabel';
 import styles from './OptionSheets.module.css';

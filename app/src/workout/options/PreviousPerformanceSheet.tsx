@@ -1,7 +1,6 @@
 import { useLiveQuery } from 'dexie-react-hooks';
 import { ArrowLeft, ArrowRight } from 'lucide-react';
 import { useState } from 'react';
-import { Button, Sheet } from '../../shell/components';
 import {
   type ExerciseKind,
   exerciseHistory,
@@ -11,6 +10,7 @@ import {
   replaceOpenSets,
   setSummary,
 } from '../../store';
+import { Button, Sheet } from '../../ui/components';
 import styles from './OptionSheets.module.css';
 
 export interface PreviousPerformanceSheetProps {

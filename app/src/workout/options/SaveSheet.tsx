@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Button, Sheet } from '../../shell/components';
+import { Button, Sheet } from '../../ui/components';
 
 export interface SaveSheetProps {
   open?: boolean;

@@ -1,6 +1,6 @@
 import { memo, useMemo } from 'react';
-import { SwipeRow } from '../../shell/components';
 import type { Exercise, WorkoutExercise, WorkoutSet } from '../../store';
+import { SwipeRow } from '../../ui/components';
 import type { CardActions, CardUndo } from '../card';
 import { LiveCard } from './LiveCard';
 import { LiveRestBar, useRestSource } from './RestParts';

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
-import { ConfirmDialog } from '../../shell/components';
 import { estimateCalories, type WorkoutSet, workoutSeconds, workoutVolume } from '../../store';
+import { ConfirmDialog } from '../../ui/components';
 import { ExerciseMenu } from '../card';
 import { SetEditor } from '../editor';
 import { FinishDialog, type FinishSummary } from '../finish';

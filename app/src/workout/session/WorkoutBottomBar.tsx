@@ -1,7 +1,7 @@
 import { ChevronLeft, Trash2 } from 'lucide-react';
 import { memo } from 'react';
-import { BottomActionSlot, Button } from '../../shell/components';
 import type { WorkoutExercise } from '../../store';
+import { BottomActionSlot, Button } from '../../ui/components';
 import { finishLooksDone } from './sessionRules';
 import { useSessionSets } from './sessionSets';
 import styles from './WorkoutSession.module.css';

@@ -1,7 +1,6 @@
 import { useMemo, useRef } from 'react';
 import type { NavigateFunction } from 'react-router';
 import type { WatchAction } from '../../platform/watchBridge';
-import { clickHaptic } from '../../shell/haptics';
 import {
   type AppSettings,
   addSet,
@@ -20,6 +19,7 @@ import {
   type WorkoutSet,
 } from '../../store';
 import type { RestActions } from '../../timers';
+import { clickHaptic } from '../../ui/haptics';
 import type { CardActions, MenuAction } from '../card';
 import { focusAfterMarkAll, focusAfterTap, nextSet, restAfterCount } from './sessionRules';
 import type { SessionSets } from './sessionSets';
