@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { WorkoutExercise, WorkoutSet } from '../app/src/store/records';
+import type { WorkoutExercise, WorkoutSet } from '../app/src/records';
 import { apiAs } from './accounts';
 import { type Device, devicesOf } from './devices';
 import { addWorkout, diaryRows, goToBackground, workoutTitles } from './diary';
