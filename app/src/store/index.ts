@@ -11,6 +11,7 @@ export * from './programDays';
 export * from './seed';
 export * from './settingsRecord';
 export * from './sync';
+export { useDiaryQuery } from './useDiaryQuery';
 export * from './vocabularies';
 export * from './week';
 export * from './workouts';
