@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { bindDiary, db, forgetBase, snapshotText, takeSnapshot } from '../../store';
+import { bindDiary, db, forgetBase, replaceAll, snapshotText, takeSnapshot } from '../../store';
 import { addAccount, listAccounts, switchAccount } from '../registry';
 import { type AccountServer, type AccountServiceOptions, createAccountService } from './accountService';
 import { push } from './steps';
@@ -127,6 +127,23 @@ describe('sync now', () => {
     expect(await push(syncAgainst(copies))).toEqual({ state: 'offline' });
     expect(await service().syncNow()).toEqual({ state: 'sent', version: 1 });
     expect(copies.version).toBe(1);
+  });
+
+  it('sends a write of this page soon after the writing pauses, and nothing for the program’s own writes', async () => {
+    const account = createAccountService(() => syncAgainst(copies), accountServer(), {
+      exclusive: here,
+      sendDelay: { pause: 30, longest: 200 },
+    });
+    account.start();
+    await expect.poll(() => copies.version).toBe(1);
+    const uploads = () => copies.puts.length + copies.patches.length;
+    await takeSnapshot().then((snapshot) => replaceAll({ workouts: snapshot.workouts }));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(uploads()).toBe(1);
+    await db.workouts.add({ title: 'Своя', startedAt: 1, active: 0 });
+    await expect.poll(uploads).toBe(2);
+    expect(copies.data?.workouts.map((w) => w.title)).toEqual(['Своя']);
+    account.end();
   });
 
   it('keeps the id block the server gave the session', async () => {

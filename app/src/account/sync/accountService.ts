@@ -29,9 +29,9 @@ import { REVOKED_KEY } from './syncState';
 
 export const POLL_INTERVAL_MS = 30_000;
 /** A write here is sent once the writing has paused this long… */
-export const SEND_DELAY_MS = 2_000;
+const SEND_DELAY_MS = 2_000;
 /** …or this long after the first unsent write, whichever comes first. */
-export const SEND_DELAY_MAX_MS = 10_000;
+const SEND_DELAY_MAX_MS = 10_000;
 
 /** The server calls the account service makes besides the diary exchange. */
 export interface AccountServer {
@@ -72,7 +72,10 @@ export interface AccountService {
  * Calls `send` a few seconds after this page's own writes to the diary (never after the program's:
  * a copy taken or merged is no change to send), so a set logged reaches the other devices at once.
  */
-function sendSoonAfterWrites(send: () => void): () => void {
+function sendSoonAfterWrites(
+  send: () => void,
+  { pause, longest }: SendDelay = { pause: SEND_DELAY_MS, longest: SEND_DELAY_MAX_MS },
+): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
   let firstAt = 0;
   const fire = () => {
@@ -85,7 +88,7 @@ function sendSoonAfterWrites(send: () => void): () => void {
     const now = Date.now();
     firstAt ||= now;
     if (timer !== undefined) clearTimeout(timer);
-    timer = setTimeout(fire, Math.max(0, Math.min(SEND_DELAY_MS, firstAt + SEND_DELAY_MAX_MS - now)));
+    timer = setTimeout(fire, Math.max(0, Math.min(pause, firstAt + longest - now)));
   });
   return () => {
     stop();
@@ -100,9 +103,16 @@ function switchToFirstLeft(): void {
   else reloadAt('/');
 }
 
+/** How long after this page's writes a sync sends them: once writing pauses, at most `longest` after the first. */
+export interface SendDelay {
+  pause: number;
+  longest: number;
+}
+
 export interface AccountServiceOptions {
   /** Runs a sync holding the lock shared by this origin's tabs; a poll gives way when another tab syncs. */
   exclusive?: <T>(work: () => Promise<T>, poll: boolean) => Promise<{ ran: true; value: T } | { ran: false }>;
+  sendDelay?: SendDelay;
 }
 
 const exclusiveAcrossTabs: NonNullable<AccountServiceOptions['exclusive']> = (work, poll) =>
@@ -247,7 +257,7 @@ export function createAccountService(
   }
 
   function poll(): () => void {
-    const stopChanges = sendSoonAfterWrites(() => void syncNow());
+    const stopChanges = sendSoonAfterWrites(() => void syncNow(), options.sendDelay);
     tick();
     const timer = setInterval(tick, POLL_INTERVAL_MS);
     const page = globalThis.document;
