@@ -1,27 +1,26 @@
 import type { DiaryChanges, DiaryChangesSince, DiaryVersion } from '@kalvor/contract';
 import {
-  advanceBase,
   advanceBaseBy,
   applyChanges,
   changesSince,
   type DiaryRead,
   type DiarySnapshot,
-  dropPendingUpload,
-  EDITED_AT,
   mergeDiaries,
-  notePendingUpload,
-  type PendingUpload,
-  pendingUpload,
+  overlay,
   readBase,
   readDiaryText,
   readRows,
   rememberBase,
   replaceDiary,
-  rowPlace,
   type SyncBase,
-  stamped,
+  stampedAgainst,
+  writtenAfter,
 } from '../../store';
+import type { DiaryServer } from './diaryServer';
 import { statusOf } from './status';
+import { refusal, type ServerKnowledge, settlePending, upload } from './uploads';
+
+export type { DiaryServer, ServerKnowledge };
 
 /** The server copy that refused a send, as the conflict dialog and the silent take need it. */
 export interface RemoteCopy {
@@ -30,25 +29,6 @@ export interface RemoteCopy {
   device?: string;
   /** Counts of the server copy; absent when it holds no data. */
   counts?: { workouts: number; sets: number };
-}
-
-/** The server side of the diary exchange: the diary endpoints. */
-export interface DiaryServer {
-  getDiary(): Promise<{ data?: DiarySnapshot | null; version: number }>;
-  getDiaryVersion(): Promise<DiaryVersion>;
-  /** Sends the diary as the very text that was hashed, compressed when asked. */
-  putDiary(
-    baseVersion: number,
-    diaryText: string,
-    compressed: boolean,
-    uploadKey: string,
-  ): Promise<DiaryVersion>;
-  /** Sends only the rows changed since `baseVersion`, compressed; a refusal carries no copy. */
-  patchDiary(baseVersion: number, changes: DiaryChanges, uploadKey: string): Promise<DiaryVersion>;
-  /** The rows changed on the server since a version it keeps (a 410 when it keeps it no more). */
-  getChanges?(since: number): Promise<DiaryChangesSince>;
-  /** An earlier copy the server keeps, or nothing when it keeps it no more (a server of the older kind has none). */
-  getCopy?(version: number): Promise<DiarySnapshot | undefined>;
 }
 
 /**
@@ -148,112 +128,6 @@ function asExchangeError(error: unknown, sentHash?: string): ExchangeError {
     code === 409 ? summarize(body) : undefined,
     code === 409 ? sentHash : undefined,
   );
-}
-
-/**
- * What an exchange has learnt of its server: one that knows only whole diaries (it answers a change
- * upload with 404 or 405, and cannot read a compressed body) gets whole, plain uploads from then on.
- */
-export interface ServerKnowledge {
-  wholeOnly: boolean;
-}
-
-/**
- * A change upload or a compressed body refused for what it is (a server of the older kind answers
- * 400, 404, 405 or 415; so would one that found fault with the changes): the whole diary goes instead.
- */
-const REFUSED_FORM = new Set([400, 404, 405, 415, 501]);
-
-/** A key no other upload of any device has: the server answers its repeat with the version it made. */
-function newUploadKey(): string {
-  return crypto.randomUUID();
-}
-
-/** The server's 409: its version, and its whole copy when the upload was a whole one. */
-interface Refusal {
-  version: number;
-  data?: DiarySnapshot;
-}
-
-function refusal(error: unknown): Refusal | undefined {
-  if (statusOf(error) !== 409) return undefined;
-  const body = (error as { body?: unknown }).body;
-  if (!body || typeof body !== 'object') return undefined;
-  const { version, data } = body as { version?: unknown; data?: unknown };
-  if (typeof version !== 'number') return undefined;
-  return data && typeof data === 'object' ? { version, data: data as DiarySnapshot } : { version };
-}
-
-/** Sends one noted upload; the base moves on when the server answers that it stored it (now or before). */
-async function sendPending(
-  server: DiaryServer,
-  learnt: ServerKnowledge,
-  upload: Omit<PendingUpload, 'key'>,
-): Promise<DiaryVersion> {
-  if (upload.changes) {
-    const answer = await server.patchDiary(upload.baseVersion, upload.changes.changes, upload.uploadKey);
-    await advanceBase(answer.version, upload.changes);
-    return answer;
-  }
-  const text = upload.whole ?? '';
-  let answer: DiaryVersion;
-  try {
-    answer = await server.putDiary(upload.baseVersion, text, !learnt.wholeOnly, upload.uploadKey);
-  } catch (error) {
-    if (learnt.wholeOnly || !REFUSED_FORM.has(statusOf(error) ?? 0)) throw error;
-    learnt.wholeOnly = true;
-    answer = await server.putDiary(upload.baseVersion, text, false, upload.uploadKey);
-  }
-  await rememberBase(answer.version, readRows(JSON.parse(text) as DiarySnapshot));
-  return answer;
-}
-
-/**
- * Uploads `read` on top of version `on`: the rows changed since the base when the base is of that
- * version, else the whole diary. The upload is noted first with its key, and sent again with that
- * key until it is answered.
- */
-async function upload(
-  server: DiaryServer,
-  learnt: ServerKnowledge,
-  read: DiaryRead,
-  on: number,
-  base: SyncBase | undefined,
-): Promise<DiaryVersion> {
-  if (!learnt.wholeOnly && base && base.version === on) {
-    const changes = changesSince(base.rows, read);
-    const noted = { uploadKey: newUploadKey(), baseVersion: on, changes };
-    await notePendingUpload(noted);
-    try {
-      return await sendPending(server, learnt, noted);
-    } catch (error) {
-      if (!REFUSED_FORM.has(statusOf(error) ?? 0)) throw error;
-      // Refused for its form: it was not stored, and the whole diary goes instead.
-      learnt.wholeOnly = true;
-    }
-  }
-  const noted = { uploadKey: newUploadKey(), baseVersion: on, whole: read.text };
-  await notePendingUpload(noted);
-  return sendPending(server, learnt, noted);
-}
-
-/**
- * Settles an upload whose answer was never seen, by sending it again under its key: stored (now or
- * before), the base moves on to the version it made; refused, it never arrived and is dropped.
- */
-async function settlePending(
-  server: DiaryServer,
-  learnt: ServerKnowledge,
-): Promise<DiaryVersion | undefined> {
-  const pending = await pendingUpload();
-  if (!pending) return undefined;
-  try {
-    return await sendPending(server, learnt, pending);
-  } catch (error) {
-    if (statusOf(error) !== 409 && !REFUSED_FORM.has(statusOf(error) ?? 0)) throw error;
-    await dropPendingUpload();
-    return undefined;
-  }
 }
 
 /**
@@ -414,51 +288,4 @@ export function directExchange(
     },
     stop() {},
   };
-}
-
-/** The rows of `diary` that a user's action wrote after `at`, as changes. */
-function writtenAfter(diary: DiaryRead, at: number): DiaryChanges {
-  const changes: DiaryChanges = {};
-  for (const state of diary.rows) {
-    const time = state.row[EDITED_AT];
-    if (typeof time !== 'number' || time <= at) continue;
-    const table = changes[state.table] ?? {};
-    table.put = [...(table.put ?? []), state.row];
-    changes[state.table] = table;
-  }
-  return changes;
-}
-
-/** The rows of `diary` that differ from those of `now`, stamped as written at `at`. */
-function stampedAgainst(diary: Partial<DiarySnapshot>, now: DiaryRead, at: number): Partial<DiarySnapshot> {
-  const current = new Map(now.rows.map((state) => [rowPlace(state.table, state.key), state]));
-  const result: Record<string, Record<string, unknown>[]> = {};
-  for (const state of readRows(diary as DiarySnapshot).rows) {
-    const before = current.get(rowPlace(state.table, state.key));
-    const same = before && before.json === state.json && before.photo === state.photo;
-    const rows = result[state.table] ?? [];
-    // A row the restore brings back is written whole; one it changes, in the fields it changes.
-    rows.push(same ? state.row : stamped(state.row, before?.row ?? {}, at));
-    result[state.table] = rows;
-  }
-  for (const table of Object.keys(diary)) result[table] ??= [];
-  return result as unknown as Partial<DiarySnapshot>;
-}
-
-/** A copy with changes laid over it: rows put replace theirs or join, deleted keys go. */
-function overlay(copy: DiarySnapshot, changes: DiaryChanges): DiarySnapshot {
-  const result: Record<string, Record<string, unknown>[]> = {};
-  for (const [name, rows] of Object.entries(copy) as [keyof DiaryChanges, Record<string, unknown>[]][]) {
-    const keyOf = (row: Record<string, unknown>) => (name === 'settings' ? row.key : row.id);
-    const table = new Map(rows.map((row) => [keyOf(row), row]));
-    const { put = [], delete: gone = [] } = changes[name] ?? {};
-    for (const key of gone) table.delete(key);
-    for (const row of put) table.set(keyOf(row), row);
-    result[name] = [...table.entries()]
-      .sort(([a], [b]) =>
-        typeof a === 'number' && typeof b === 'number' ? a - b : String(a) < String(b) ? -1 : 1,
-      )
-      .map(([, row]) => row);
-  }
-  return result as unknown as DiarySnapshot;
 }

@@ -20,6 +20,7 @@ export {
   watchDiaryWrites,
 } from './localDiary';
 export { mergeDiaries } from './merge';
+export { overlay, stampedAgainst, writtenAfter } from './restoredRows';
 export {
   type BaseRow,
   baseRowsOf,
