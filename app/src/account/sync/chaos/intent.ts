@@ -2,7 +2,7 @@ import type { DiarySnapshot, Workout, WorkoutExercise, WorkoutSet } from '../../
 
 /**
  * What the people at the devices meant, kept apart from the diaries: rows are known by markers that
- * survive renumbering (a workout's and a workout exercise's notes, a set's repetitions), and every
+ * never depend on ids (a workout's and a workout exercise's notes, a set's repetitions), and every
  * write and deletion carries the time of the run's own clock, so "the later one" is never in doubt.
  */
 export type Kind = 'workouts' | 'workoutExercises' | 'sets';
