@@ -1,55 +1,16 @@
-// A set logged on one phone, seen on another: on five years of training with 50 exercise photos,
-// the bytes the second phone downloads for each set the first logs, and the time from the tap on
-// "Засчитать и отдыхать" on the first to the counted tile drawn on the second. Both run the real app
-// against the real server on the real clock, so the second learns of the set at its own 30 s poll.
-// Prints figures; never fails on time.
-import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { realisticDiary } from '../app/src/store/testing/realisticDiary';
 import { apiAs, seedDevice, signInOverHttp } from '../e2e/accounts';
 import { launchBrowser, phonePage, startServer } from '../e2e/harness';
 import { putFirstCopy } from '../e2e/realisticDiary';
+import { watchApiRequests } from '../e2e/requestWatch';
+import { buildShowcase, root } from './builtShowcase';
 
-const root = resolve(import.meta.dirname, '..');
-for (const [script, workspace] of [
-  ['build:showcase', 'app'],
-  ['build', 'server'],
-] as const) {
-  const built = spawnSync('npm', ['run', script, '-w', workspace], { cwd: root, stdio: 'ignore' });
-  if (built.status !== 0) throw new Error(`npm run ${script} -w ${workspace} failed`);
-}
+buildShowcase();
 
 interface BenchWindow {
   kalvorPrepareWorkout(): Promise<number>;
-}
-
-/** Counts a page's requests to the server; `quiet` resolves once one has been made since `since` and a second passed without any. */
-function watchApi(page: Page) {
-  let started = 0;
-  let open = 0;
-  let lastChange = Date.now();
-  const isApi = (url: string) => new URL(url).pathname.startsWith('/api/');
-  page.on('request', (request) => {
-    if (!isApi(request.url())) return;
-    started++;
-    open++;
-    lastChange = Date.now();
-  });
-  const done = (request: { url(): string }) => {
-    if (!isApi(request.url())) return;
-    open--;
-    lastChange = Date.now();
-  };
-  page.on('requestfinished', done);
-  page.on('requestfailed', done);
-  return {
-    requests: () => started,
-    async quiet(since = 0) {
-      while (!(started > since && open === 0 && Date.now() - lastChange > 1000))
-        await new Promise((wait) => setTimeout(wait, 100));
-    },
-  };
 }
 
 const SETS = 4;
@@ -74,7 +35,7 @@ try {
   };
   const a = await openPhone();
   const b = await openPhone();
-  const bWatch = watchApi(b.page);
+  const bWatch = watchApiRequests(b.page);
 
   // A starts a long workout; once the server has it, B opens the same workout.
   await a.page.goto(`${server.url}/dev/workout-bench`);

@@ -1,9 +1,7 @@
-// Times the sync poll on ten years of training with 50 exercise photos against the real server, and
-// reports the bytes each poll sent and its longest main-thread task. Prints figures; never fails on time.
-import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { seedDevice, signInOverHttp } from '../e2e/accounts';
 import { launchBrowser, phonePage, startServer } from '../e2e/harness';
+import { buildShowcase, root } from './builtShowcase';
 
 interface PollFigure {
   scenario: string;
@@ -17,12 +15,7 @@ interface BenchWindow {
   kalvorSyncBench: { prepare(): Promise<{ diaryMb: number }>; step(name: string): Promise<PollFigure> };
 }
 
-const root = resolve(import.meta.dirname, '..');
-for (const script of ['build:showcase', 'build']) {
-  const workspace = script === 'build' ? 'server' : 'app';
-  const built = spawnSync('npm', ['run', script, '-w', workspace], { cwd: root, stdio: 'ignore' });
-  if (built.status !== 0) throw new Error(`npm run ${script} -w ${workspace} failed`);
-}
+buildShowcase();
 
 const server = await startServer({ APP_DIST: resolve(root, 'app', 'dist-showcase') });
 const browser = await launchBrowser();

@@ -1,23 +1,12 @@
-// Times a finger's taps on the workout screen at 4× CPU throttle, on a five-year realistic diary with a
-// workout of 12 exercises and 60 sets: a tile to the set editor drawn, "Засчитать и отдыхать" to the
-// counted tile and the running rest bar drawn, and the longest main-thread task while the rest counts
-// down. Prints figures; never fails on time.
-import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import type { CDPSession } from 'playwright-core';
 import { realisticDiary } from '../app/src/store/testing/realisticDiary';
 import { seedDevice, signInOverHttp } from '../e2e/accounts';
 import { launchBrowser, phonePage, startServer } from '../e2e/harness';
 import { putFirstCopy } from '../e2e/realisticDiary';
+import { buildShowcase, root } from './builtShowcase';
 
-const root = resolve(import.meta.dirname, '..');
-for (const [script, workspace] of [
-  ['build:showcase', 'app'],
-  ['build', 'server'],
-] as const) {
-  const built = spawnSync('npm', ['run', script, '-w', workspace], { cwd: root, stdio: 'ignore' });
-  if (built.status !== 0) throw new Error(`npm run ${script} -w ${workspace} failed`);
-}
+buildShowcase();
 
 interface BenchWindow {
   kalvorPrepareWorkout(): Promise<number>;

@@ -3,6 +3,7 @@ import { expect } from 'vitest';
 import { apiAs, type SignedInAccount, seedDevice, signInOverHttp } from './accounts';
 import { phonePage } from './harness';
 import type { Rig } from './lifecycle';
+import { watchApiRequests } from './requestWatch';
 
 export interface Device {
   page: Page;
@@ -14,30 +15,8 @@ export interface Device {
 }
 
 export function watchRequests(page: Page): Pick<Device, 'quiet' | 'requests'> {
-  let started = 0;
-  let open = 0;
-  let lastChange = Date.now();
-  const isApi = (url: string) => url.includes('/api/');
-  page.on('request', (request) => {
-    if (!isApi(request.url())) return;
-    started++;
-    open++;
-    lastChange = Date.now();
-  });
-  const done = (request: { url(): string }) => {
-    if (!isApi(request.url())) return;
-    open--;
-    lastChange = Date.now();
-  };
-  page.on('requestfinished', done);
-  page.on('requestfailed', done);
-  return {
-    requests: () => started,
-    quiet: (since = 0) =>
-      expect
-        .poll(() => started > since && open === 0 && Date.now() - lastChange > 1000, { timeout: 20_000 })
-        .toBe(true),
-  };
+  const watch = watchApiRequests(page);
+  return { requests: watch.requests, quiet: (since) => watch.quiet(since) };
 }
 
 /** The devices of one test file's server: opened new to an account, with Playwright's clock so that polls come when the test says. */
