@@ -2,6 +2,9 @@ import { readdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { describeOnBoth } from '../test/suite.js';
 
+/** The answer to a wrong code, whether or not the address has a live one. */
+const WRONG_CODE = 'Неверный или устаревший код. Проверьте цифры из последнего письма или запросите новое.';
+
 const MINUTE = 60_000;
 
 function payloadOf(token: string): Record<string, unknown> {
@@ -61,7 +64,7 @@ describeOnBoth('sign-in', (server) => {
     const second = await s.request('/api/auth/magic/consume', { method: 'POST', body });
     expect(second).toMatchObject({
       status: 400,
-      body: { error: 'Код устарел или уже использован. Запросите новое письмо.' },
+      body: { error: WRONG_CODE },
     });
     const link = await s.request('/api/auth/magic/consume', {
       method: 'POST',
@@ -79,7 +82,7 @@ describeOnBoth('sign-in', (server) => {
       method: 'POST',
       body: { email: 'late@example.org', code: s.codeOf(mail) },
     });
-    expect(code.body.error).toBe('Код устарел или уже использован. Запросите новое письмо.');
+    expect(code.body.error).toBe(WRONG_CODE);
     const link = await s.request('/api/auth/magic/consume', {
       method: 'POST',
       body: { token: s.linkTokenOf(mail) },
@@ -101,7 +104,7 @@ describeOnBoth('sign-in', (server) => {
       expect(answer.status).toBe(400);
       errors.push(answer.body.error);
     }
-    expect(errors.slice(0, 4)).toEqual(Array(4).fill('Неверный код. Проверьте цифры из письма.'));
+    expect(errors.slice(0, 4)).toEqual(Array(4).fill(WRONG_CODE));
     expect(errors[4]).toBe('Слишком много неверных попыток. Запросите новый код.');
     for (const code of [wrong, right]) {
       const late = await s.request('/api/auth/magic/consume', {
@@ -136,7 +139,7 @@ describeOnBoth('sign-in', (server) => {
     );
     const errors = answers.map((answer) => answer.body.error);
     // Five tries are compared: four wrong, the fifth uses the last try up; the rest are refused.
-    expect(errors.filter((error) => error === 'Неверный код. Проверьте цифры из письма.')).toHaveLength(4);
+    expect(errors.filter((error) => error === WRONG_CODE)).toHaveLength(4);
     expect(
       errors.filter((error) => error === 'Слишком много неверных попыток. Запросите новый код.'),
     ).toHaveLength(16);
