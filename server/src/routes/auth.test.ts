@@ -335,6 +335,39 @@ describeOnBoth('sessions', (server) => {
     expect((await s.request('/api/me', { token: `${head}.${body}.${sig}` })).status).toBe(401);
   });
 
+  it('takes a token in the one spelling the server made, not its signature spelt otherwise', async () => {
+    const s = server();
+    const { token } = await s.signIn('spelling@example.org');
+    const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+    // The last character of a 32-byte signature carries two bits that decode to nothing.
+    const last = alphabet.indexOf(token.at(-1) ?? '');
+    const respelt = [1, 2, 3].map((bits) => `${token.slice(0, -1)}${alphabet[last ^ bits]}`);
+    for (const other of respelt) {
+      expect(Buffer.from(other.split('.')[2] ?? '', 'base64url')).toEqual(
+        Buffer.from(token.split('.')[2] ?? '', 'base64url'),
+      );
+      expect((await s.request('/api/me', { token: other })).status).toBe(401);
+    }
+    expect((await s.request('/api/me', { token })).status).toBe(200);
+  });
+
+  it('answers a wrong code the same whether or not the address has a live one', async () => {
+    const s = server();
+    await s.request('/api/auth/magic', { method: 'POST', body: { email: 'asked@example.org' } });
+    const right = s.codeOf(s.lastMail('asked@example.org'));
+    const wrong = right === '000000' ? '000001' : '000000';
+    const answers = [];
+    for (const email of ['asked@example.org', 'never-asked@example.org']) {
+      const answer = await s.request('/api/auth/magic/consume', {
+        method: 'POST',
+        body: { email, code: wrong },
+      });
+      answers.push({ status: answer.status, text: answer.text });
+    }
+    expect(answers[0]).toEqual(answers[1]);
+    expect(answers[0]).toEqual({ status: 400, text: JSON.stringify({ error: WRONG_CODE }) });
+  });
+
   it('ends sessions left unused for longer than the idle limit', async () => {
     const s = server();
     const user = await s.signIn('idle@example.org');
