@@ -7,163 +7,31 @@
 // - training on a ten-year diary with 50 photos: one logged set sent as changes (PATCH, gzip) per
 //   second, the bytes uploaded and newly stored for each, and the same change sent as a whole diary
 //   (PUT), as an app that only knows PUT sends it; training users per process; GET /api/diary.
-import { type ChildProcess, spawn } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import Database from 'better-sqlite3';
-import pg from 'pg';
 import type { WorkoutSet } from '../app/src/records/index.js';
 import { makeSnapshot } from '../app/src/store/testing/factories.js';
 import { realisticDiary } from '../app/src/store/testing/realisticDiary.js';
-import { type Account, seedAccounts } from './serverAccounts.js';
+import type { Account } from './serverAccounts.js';
 import { percentile, pollLoad, sendUploads } from './serverLoad.js';
-
-type Backend = 'sqlite' | 'postgres';
-const pgUrl = process.env.BENCH_DATABASE_URL || process.env.TEST_DATABASE_URL;
-const root = new URL('..', import.meta.url).pathname;
+import {
+  type Backend,
+  databaseBytes,
+  healthLatencies,
+  kb,
+  latencyText,
+  mb,
+  ms,
+  pgUrl,
+  residentMb,
+  type Server,
+  startServer,
+} from './serverProcess.js';
 
 /** Devices that poll at once: more than the server remembers checked tokens of (20,000). */
 const POLLING_DEVICES = 30_000;
 const TRAINING_ACCOUNTS = 8;
 /** A training user logs a set about every three minutes; each set is one upload. */
 const SECONDS_PER_SET = 180;
-
-function freePort(): Promise<number> {
-  return new Promise((done) => {
-    const probe = createServer().listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => done(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
-
-async function createDatabase(backend: Backend, dir: string) {
-  if (backend === 'sqlite' || !pgUrl) {
-    return { url: `sqlite:${join(dir, 'kalvor.sqlite')}`, drop: async () => {} };
-  }
-  const name = `kalvor_bench_${randomBytes(4).toString('hex')}`;
-  const admin = new pg.Client({ connectionString: pgUrl });
-  await admin.connect();
-  await admin.query(`CREATE DATABASE ${name}`);
-  await admin.end();
-  const url = new URL(pgUrl);
-  url.pathname = `/${name}`;
-  return {
-    url: url.toString(),
-    drop: async () => {
-      const client = new pg.Client({ connectionString: pgUrl });
-      await client.connect();
-      await client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
-      await client.end();
-    },
-  };
-}
-
-/**
- * The server in a process of its own, as in production (JSON request lines at the default level,
- * written to a pipe that nobody reads), so the load generator does not share its thread.
- */
-async function startServer(backend: Backend) {
-  const dir = mkdtempSync(join(tmpdir(), 'kalvor-bench-'));
-  const database = await createDatabase(backend, dir);
-  const secret = randomBytes(32).toString('hex');
-  const port = await freePort();
-  const url = `http://127.0.0.1:${port}`;
-  const child: ChildProcess = spawn(
-    process.execPath,
-    ['--import', import.meta.resolve('tsx'), join(root, 'server/src/main.ts')],
-    {
-      cwd: dir,
-      env: {
-        ...process.env,
-        PORT: String(port),
-        DATA_DIR: dir,
-        DATABASE_URL: database.url,
-        MAIL_URL: `dir:${join(dir, 'mail')}`,
-        TOKEN_SECRET: secret,
-        NODE_ENV: 'production',
-        LOG_LEVEL: '',
-      },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
-  );
-  for (let i = 0; i < 200; i += 1) {
-    try {
-      if ((await fetch(`${url}/api/health`)).ok) break;
-    } catch {
-      await new Promise((r) => setTimeout(r, 100));
-    }
-  }
-  return {
-    url,
-    pid: child.pid ?? 0,
-    databaseUrl: database.url,
-    accounts: (prefix: string, count: number) => seedAccounts(database.url, secret, { prefix, count }),
-    async close() {
-      const exited = new Promise((r) => child.once('exit', r));
-      child.kill('SIGTERM');
-      await exited;
-      await database.drop();
-      rmSync(dir, { recursive: true, force: true });
-    },
-  };
-}
-
-type Server = Awaited<ReturnType<typeof startServer>>;
-
-/** The database's size in bytes, as its files hold it (free pages not counted). */
-async function databaseBytes(databaseUrl: string): Promise<number> {
-  if (databaseUrl.startsWith('sqlite:')) {
-    const db = new Database(databaseUrl.slice('sqlite:'.length), { readonly: true });
-    try {
-      const pages = Number(db.pragma('page_count', { simple: true }));
-      const free = Number(db.pragma('freelist_count', { simple: true }));
-      return (pages - free) * Number(db.pragma('page_size', { simple: true }));
-    } finally {
-      db.close();
-    }
-  }
-  const client = new pg.Client({ connectionString: databaseUrl });
-  await client.connect();
-  try {
-    const { rows } = await client.query<{ size: string }>(
-      'SELECT pg_database_size(current_database()) AS size',
-    );
-    return Number(rows[0]?.size ?? 0);
-  } finally {
-    await client.end();
-  }
-}
-
-/** The resident memory of a process, in MB, from /proc. */
-function residentMb(pid: number): number {
-  const kb = /VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1];
-  return Number(kb ?? 0) / 1024;
-}
-
-/** Health checks one after another until `until` settles: their latencies, sorted. */
-async function healthLatencies(url: string, until: Promise<unknown> | number): Promise<number[]> {
-  const times: number[] = [];
-  let settled = false;
-  if (typeof until !== 'number') until.finally(() => (settled = true)).catch(() => {});
-  while (typeof until === 'number' ? times.length < until : !settled) {
-    const started = performance.now();
-    await (await fetch(`${url}/api/health`)).arrayBuffer();
-    times.push(performance.now() - started);
-  }
-  return times.sort((a, b) => a - b);
-}
-
-const ms = (times: number[]) =>
-  `p50 ${percentile(times, 50).toFixed(1)} ms, p99 ${percentile(times, 99).toFixed(1)} ms`;
-const latencyText = (times: number[]) =>
-  `p50 ${percentile(times, 50).toFixed(2)} ms, p99 ${percentile(times, 99).toFixed(2)} ms, max ${(times.at(-1) ?? 0).toFixed(1)} ms (${times.length} checks)`;
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
 /** About 45 MB of nested lists inside one row: the costliest JSON to parse for its size. */
 function nestedUpload(baseVersion: number): string {
@@ -348,7 +216,8 @@ async function training(server: Server, backend: Backend): Promise<void> {
 }
 
 async function run(backend: Backend): Promise<void> {
-  const server = await startServer(backend);
+  // Throughput is measured far past the uploads one account may send in an hour.
+  const server = await startServer(backend, { DIARY_UPLOADS_PER_HOUR: '100000000' });
   try {
     await uploadStall(server, backend);
     await polls(server, backend);

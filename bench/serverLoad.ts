@@ -104,3 +104,36 @@ export function sendUploads(url: string, body: string, tokens: (string | undefin
     worker.once('error', reject);
   });
 }
+
+export interface LoadRequest {
+  method: string;
+  path: string;
+  token: string;
+  body?: string;
+}
+
+/** Sends the requests at once from a thread of its own; answers their statuses (0 when one failed). */
+const SENDER = `
+const { parentPort, workerData } = require('node:worker_threads');
+const { url, requests } = workerData;
+Promise.all(
+  requests.map(({ method, path, token, body }) =>
+    fetch(url + path, {
+      method,
+      headers: { 'content-type': 'application/json', authorization: 'Bearer ' + token },
+      body,
+    }).then(async (answer) => { await answer.arrayBuffer(); return answer.status; }, () => 0),
+  ),
+).then((statuses) => parentPort.postMessage(statuses));
+`;
+
+export function sendRequests(url: string, requests: LoadRequest[]): Promise<number[]> {
+  const worker = new Worker(SENDER, { eval: true, workerData: { url, requests } });
+  return new Promise((resolve, reject) => {
+    worker.once('message', (statuses: number[]) => {
+      resolve(statuses);
+      void worker.terminate();
+    });
+    worker.once('error', reject);
+  });
+}

@@ -104,7 +104,7 @@ export async function buildApp(
       tooLarge: diary ? texts.diaryTooLarge(config.diaryLimitMb) : texts.tooLarge,
     };
     const reading = diary
-      ? readDiaryUpload(payload, request.headers, limits, diary)
+      ? readDiaryUpload(payload, request.headers, limits, diary, config.diaryBounds)
       : readJsonBody(payload, request.headers, limits);
     reading.then(
       (body) => done(null, body),

@@ -3,6 +3,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEFAULT_LIMITS, type SignInLimits } from './auth/rateLimits.js';
+import type { UploadBounds } from './body/diaryScanner.js';
 
 export interface Config {
   port: number;
@@ -23,6 +24,10 @@ export interface Config {
   trustProxy: boolean | number | string;
   /** Largest accepted diary upload, in megabytes. */
   diaryLimitMb: number;
+  /** What one diary upload may hold: rows, fields per row, bytes per field, nesting of a field. */
+  diaryBounds: UploadBounds;
+  /** The most an account's diary may keep, its earlier copies included, in bytes. */
+  diaryQuotaBytes: number;
   /** A session unused this long ends by itself. */
   sessionIdleDays: number;
   /** Time for a request's head to arrive. */
@@ -158,6 +163,13 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
     corsOrigins: parseOrigins(env.CORS_ORIGINS ?? 'capacitor://localhost,https://localhost'),
     trustProxy: parseTrustProxy(env.TRUST_PROXY),
     diaryLimitMb: parsePositive('DIARY_LIMIT_MB', env.DIARY_LIMIT_MB, 50),
+    diaryBounds: {
+      rows: parseWhole('DIARY_MAX_ROWS', env.DIARY_MAX_ROWS, 200_000),
+      fields: parseWhole('DIARY_MAX_FIELDS', env.DIARY_MAX_FIELDS, 500),
+      fieldBytes: parseWhole('DIARY_MAX_FIELD_KB', env.DIARY_MAX_FIELD_KB, 1024) * 1024,
+      nesting: parseWhole('DIARY_MAX_NESTING', env.DIARY_MAX_NESTING, 16),
+    },
+    diaryQuotaBytes: parsePositive('DIARY_QUOTA_MB', env.DIARY_QUOTA_MB, 500) * 1024 * 1024,
     sessionIdleDays: parsePositive('SESSION_IDLE_DAYS', env.SESSION_IDLE_DAYS, 180),
     headersTimeoutMs: headersTimeoutS * 1000,
     requestTimeoutMs: requestTimeoutS * 1000,
@@ -166,6 +178,12 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
     readableConsole: !production,
     codeTtlMs: 15 * 60_000,
     maxCodeAttempts: 5,
-    limits: DEFAULT_LIMITS,
+    limits: {
+      ...DEFAULT_LIMITS,
+      uploadsPerUser: {
+        max: parseWhole('DIARY_UPLOADS_PER_HOUR', env.DIARY_UPLOADS_PER_HOUR, 600),
+        windowMs: 60 * 60_000,
+      },
+    },
   };
 }

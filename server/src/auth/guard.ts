@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Deps } from '../context.js';
 import { HttpError, texts } from '../errors.js';
 import { type Caller, requireCaller } from './caller.js';
+import { enforce } from './rateLimits.js';
 import { bearerToken, type TokenClaims } from './tokens.js';
 
 declare module 'fastify' {
@@ -28,6 +29,15 @@ export function guardApi(app: FastifyInstance, deps: Deps): void {
     if (access === 'public') return;
     if (access === 'session') {
       request.caller = await requireCaller(deps, request);
+      // Uploads are counted before their bodies are read, so a flood costs no reading.
+      if (request.routeOptions.config.diaryUpload) {
+        await enforce(
+          deps.storage,
+          [{ key: `upload:user:${request.caller.userId}`, limit: deps.config.limits.uploadsPerUser }],
+          deps.now(),
+          texts.tooManyUploads,
+        );
+      }
       return;
     }
     const token = bearerToken(request.headers.authorization);

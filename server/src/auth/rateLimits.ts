@@ -15,6 +15,8 @@ export interface SignInLimits {
   consumePerAddress: Limit;
   /** Ideas proposed per account. */
   ideasPerUser: Limit;
+  /** Diary uploads (PUT and PATCH) per account. */
+  uploadsPerUser: Limit;
 }
 
 const MINUTE = 60_000;
@@ -25,6 +27,7 @@ export const DEFAULT_LIMITS: SignInLimits = {
   consumePerEmail: { max: 10, windowMs: 15 * MINUTE },
   consumePerAddress: { max: 60, windowMs: 15 * MINUTE },
   ideasPerUser: { max: 10, windowMs: 24 * 60 * MINUTE },
+  uploadsPerUser: { max: 600, windowMs: 60 * MINUTE },
 };
 
 /** Counts the events in storage, so that every server process enforces the same limit. */

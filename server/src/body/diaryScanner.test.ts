@@ -171,7 +171,7 @@ describe('the diary upload scanner', () => {
       if (result === 'refused') throw new Error('refused');
       expect(result.rows.map((row) => row.body)).toEqual([
         `{"id":1,"photo":${mark(photo)},"name":"x"}`,
-        `{"id":2,"note":"коротко","photo":${mark(photo)},"n":${mark(nested)},"big":${mark(number)}}`,
+        `{ "id":2, "note":"коротко","photo" : ${mark(photo)},"n":${mark(nested)},"big":${mark(number)}}`,
       ]);
       const fields = [...result.fields.values()].map((parts) => Buffer.concat(parts).toString());
       expect(fields.sort()).toEqual([photo, nested, number].sort());

@@ -1,7 +1,7 @@
 import { createHash, type Hash } from 'node:crypto';
 import { fieldMark, LONG_FIELD_BYTES } from '../diary/rows.js';
 import { DIARY_TABLES, SETTINGS_TABLE, storedKey } from '../diary/tables.js';
-import { MEMBER_SPAN, readRow, type ScannedRow, UploadShapeError } from './scannedRow.js';
+import { MAX_KEY_BYTES, MEMBER_SPAN, readRow, type ScannedRow, UploadShapeError } from './scannedRow.js';
 import { Utf8Check } from './utf8Check.js';
 
 /**
@@ -16,6 +16,32 @@ import { Utf8Check } from './utf8Check.js';
 export { UploadShapeError } from './scannedRow.js';
 
 export type UploadKind = 'whole' | 'changes';
+
+/**
+ * What one upload may hold: rows put and keys deleted together, members of one row (its key
+ * included), bytes of one member's value as sent, and how deeply lists and objects nest in a value.
+ */
+export interface UploadBounds {
+  rows: number;
+  fields: number;
+  fieldBytes: number;
+  nesting: number;
+}
+
+/** No bounds: for copies stored before bounds, read again at start. */
+export const NO_BOUNDS: UploadBounds = {
+  rows: Number.POSITIVE_INFINITY,
+  fields: Number.POSITIVE_INFINITY,
+  fieldBytes: Number.POSITIVE_INFINITY,
+  nesting: Number.POSITIVE_INFINITY,
+};
+
+/** The upload goes past one of its bounds: refused as soon as it does, nothing stored. */
+export class UploadBoundError extends Error {
+  constructor(readonly bound: keyof UploadBounds) {
+    super(`the upload goes past its bound of ${bound}`);
+  }
+}
 
 export interface ScannedUpload {
   kind: UploadKind;
@@ -190,13 +216,25 @@ export class DiaryScanner {
   private keyEnd = 0;
   private keyEscaped = 0;
   private valueStart = 0;
+  /** The depth at which the row being read is open; 0 outside rows. */
+  private rowDepth = 0;
 
   private readonly rows: ScannedRow[] = [];
   private readonly deletes: { table: number; key: string }[] = [];
   private readonly fields = new Map<string, Buffer[]>();
   private readonly keys = DIARY_TABLES.map(() => new Set<string>());
 
-  constructor(readonly kind: UploadKind) {}
+  constructor(
+    readonly kind: UploadKind,
+    private readonly bounds: UploadBounds = NO_BOUNDS,
+  ) {}
+
+  /** Refuses a list or object opening at the current depth when it nests too deeply in a row's value. */
+  private checkNesting(): void {
+    if (this.rowDepth > 0 && this.depth + 1 - this.rowDepth > this.bounds.nesting) {
+      throw new UploadBoundError('nesting');
+    }
+  }
 
   push(chunk: Uint8Array): void {
     const n = chunk.length;
@@ -289,6 +327,7 @@ export class DiaryScanner {
             }
             if (c === OPEN_BRACKET && this.pending === FREE && this.depth < MAX_DEPTH) {
               // Lists within rows, the bulk of a deeply nested upload, take the short way.
+              this.checkNesting();
               const depth = this.depth;
               this.objects[depth] = 0;
               this.roles[depth] = FREE;
@@ -390,6 +429,7 @@ export class DiaryScanner {
     this.field.parts.push(part);
     this.field.hash.update(part);
     this.field.length += part.length;
+    if (this.field.length > this.bounds.fieldBytes) throw new UploadBoundError('fieldBytes');
   }
 
   /** The long value ends at `end`: the row goes on with its mark in its place. */
@@ -484,6 +524,7 @@ export class DiaryScanner {
         fail();
       }
       if (role === ROW) {
+        if (this.rows.length + this.deletes.length >= this.bounds.rows) throw new UploadBoundError('rows');
         this.rowStart = this.offset + at;
         this.rowFrom = at;
         this.rowParts = [];
@@ -496,6 +537,7 @@ export class DiaryScanner {
           ? role
           : FREE;
       this.open(true, objectRole);
+      if (role === ROW) this.rowDepth = this.depth;
       this.mode = FIRST_KEY;
     } else if (c === OPEN_BRACKET) {
       if (role !== TABLE && role !== FREE && role !== DEVICE && role !== DELETES) fail();
@@ -509,7 +551,7 @@ export class DiaryScanner {
       else if (role === UPLOAD_KEY) this.startHolding(HOLD_UPLOAD_KEY, MAX_UPLOAD_KEY_BYTES);
       else if (role === DELETE_KEY) {
         if (this.table !== SETTINGS_TABLE) fail();
-        this.startHolding(HOLD_DELETE_KEY, MAX_TEXT_BYTES);
+        this.startHolding(HOLD_DELETE_KEY, MAX_KEY_BYTES);
       } else if (role !== FREE) fail();
       this.mode = STRING;
     } else if (c === MINUS || isDigit(c)) {
@@ -538,6 +580,7 @@ export class DiaryScanner {
   private open(isObject: boolean, role: number): void {
     const depth = this.depth;
     if (depth >= MAX_DEPTH) fail();
+    this.checkNesting();
     this.objects[depth] = isObject ? 1 : 0;
     this.roles[depth] = role;
     this.counts[depth] = 0;
@@ -550,7 +593,10 @@ export class DiaryScanner {
     const role = this.roles[depth - 1];
     if (role === DATA && this.counts[depth - 1] !== DIARY_TABLES.length) fail();
     if (role === UPLOAD && (!this.seen.has(TABLES_MEMBER) || !this.seen.has(BASE_VERSION_MEMBER))) fail();
-    if (role === ROW) this.endRow(chunk, at);
+    if (role === ROW) {
+      this.endRow(chunk, at);
+      this.rowDepth = 0;
+    }
     this.depth = depth - 1;
     this.endValue(this.offset + at + 1);
   }
@@ -581,6 +627,7 @@ export class DiaryScanner {
     this.counts[depth - 1] = (this.counts[depth - 1] ?? 0) + 1;
     this.mode = AFTER_VALUE;
     if (this.roles[depth - 1] === ROW) {
+      if (end - this.valueAt > this.bounds.fieldBytes) throw new UploadBoundError('fieldBytes');
       this.endField(end);
       this.memberOpen = false;
       this.addSpan(this.inRow(end));
@@ -589,6 +636,7 @@ export class DiaryScanner {
 
   private addSpan(valueEnd: number): void {
     let spans = this.spans;
+    if (this.spanCount >= this.bounds.fields) throw new UploadBoundError('fields');
     const at = this.spanCount * MEMBER_SPAN;
     if (at + MEMBER_SPAN > spans.length) {
       spans = new Int32Array(spans.length * 2);
@@ -621,6 +669,7 @@ export class DiaryScanner {
   }
 
   private addDelete(key: number | string): void {
+    if (this.rows.length + this.deletes.length >= this.bounds.rows) throw new UploadBoundError('rows');
     const stored = storedKey(key);
     this.claimKey(stored);
     this.deletes.push({ table: this.table, key: stored });

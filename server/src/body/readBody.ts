@@ -2,7 +2,14 @@ import type { IncomingHttpHeaders } from 'node:http';
 import type { Readable } from 'node:stream';
 import { createGunzip } from 'node:zlib';
 import { HttpError, texts } from '../errors.js';
-import { DiaryScanner, type ScannedUpload, type UploadKind, UploadShapeError } from './diaryScanner.js';
+import {
+  DiaryScanner,
+  type ScannedUpload,
+  UploadBoundError,
+  type UploadBounds,
+  type UploadKind,
+  UploadShapeError,
+} from './diaryScanner.js';
 
 /** A diary upload as read: its fields and rows, checked. */
 export class DiaryUploadBody {
@@ -136,15 +143,26 @@ export async function readDiaryUpload(
   headers: IncomingHttpHeaders,
   limits: Limits,
   kind: UploadKind,
+  bounds: UploadBounds,
 ): Promise<DiaryUploadBody> {
-  const scanner = new DiaryScanner(kind);
-  const take = (chunk: Buffer) => scanner.push(chunk);
+  const scanner = new DiaryScanner(kind, bounds);
+  const refusal = (error: unknown) => {
+    if (error instanceof UploadShapeError) return new HttpError(400, texts.badRequest);
+    if (error instanceof UploadBoundError) return new HttpError(413, texts.diaryBound(error.bound, bounds));
+    return error;
+  };
+  const take = (chunk: Buffer) => {
+    try {
+      scanner.push(chunk);
+    } catch (error) {
+      throw refusal(error);
+    }
+  };
+  if (isGzip(headers)) await inflate(payload, headers, limits, take);
+  else await consume(payload, headers, limits, take);
   try {
-    if (isGzip(headers)) await inflate(payload, headers, limits, take);
-    else await consume(payload, headers, limits, take);
     return new DiaryUploadBody(scanner.finish());
   } catch (error) {
-    if (error instanceof UploadShapeError) throw new HttpError(400, texts.badRequest);
-    throw error;
+    throw refusal(error);
   }
 }

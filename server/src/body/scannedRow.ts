@@ -3,6 +3,9 @@ import { keyMemberOf, SETTINGS_TABLE, storedKey } from '../diary/tables.js';
 
 export class UploadShapeError extends Error {}
 
+/** A settings key as sent; the app's are short words. */
+export const MAX_KEY_BYTES = 256;
+
 /** What the scanner notes of each member of a row: where its name and value start and end. */
 export const MEMBER_SPAN = 5;
 const NAME_START = 0;
@@ -65,7 +68,7 @@ function isLong(bytes: Buffer, spans: Int32Array, m: number): boolean {
 function keyOf(bytes: Buffer, start: number, end: number, table: number): string {
   const first = bytes[start]!;
   if (table === SETTINGS_TABLE) {
-    if (first !== QUOTE) fail();
+    if (first !== QUOTE || end - start > MAX_KEY_BYTES) fail();
     return storedKey(String(JSON.parse(bytes.toString('utf8', start, end))));
   }
   if (first !== MINUS && (first < DIGIT_0 || first > DIGIT_9)) fail();
@@ -78,6 +81,25 @@ function keptNames(bytes: Buffer, start: number, end: number): string[] {
   const value: unknown = JSON.parse(bytes.toString('utf8', start, end));
   if (!Array.isArray(value) || !value.every((name): name is string => typeof name === 'string')) fail();
   return value;
+}
+
+/** The row's text as sent, byte for byte, but for each long value, which stands as its mark. */
+function withMarks(bytes: Buffer, spans: Int32Array, count: number, fields: Map<string, Buffer[]>): string {
+  const parts: string[] = [];
+  let from = 0;
+  for (let m = 0; m < count; m += 1) {
+    const valueStart = spans[m * MEMBER_SPAN + VALUE_START]!;
+    const valueEnd = spans[m * MEMBER_SPAN + VALUE_END]!;
+    // A value that came in pieces already stands as its mark.
+    if (valueEnd - valueStart < LONG_FIELD_BYTES || bytes[valueStart] === MARK) continue;
+    const value = bytes.subarray(valueStart, valueEnd);
+    const hash = fieldHash(value);
+    fields.set(hash, [value]);
+    parts.push(bytes.toString('utf8', from, valueStart), fieldMark(hash));
+    from = valueEnd;
+  }
+  parts.push(bytes.toString('utf8', from));
+  return parts.join('');
 }
 
 /**
@@ -118,6 +140,7 @@ export function readRow(
     table,
   );
   if (keepAt < 0 && !hasLong) return { table, key, body: bytes.toString('utf8') };
+  if (keepAt < 0) return { table, key, body: withMarks(bytes, spans, count, fields) };
 
   const members: string[] = [];
   for (let m = 0; m < count; m += 1) {

@@ -2,6 +2,9 @@ import { readdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { describeOnBoth } from '../test/suite.js';
 
+/** The answer to a wrong code, whether or not the address has a live one. */
+const WRONG_CODE = 'Неверный или устаревший код. Проверьте цифры из последнего письма или запросите новое.';
+
 const MINUTE = 60_000;
 
 function payloadOf(token: string): Record<string, unknown> {
@@ -61,7 +64,7 @@ describeOnBoth('sign-in', (server) => {
     const second = await s.request('/api/auth/magic/consume', { method: 'POST', body });
     expect(second).toMatchObject({
       status: 400,
-      body: { error: 'Код устарел или уже использован. Запросите новое письмо.' },
+      body: { error: WRONG_CODE },
     });
     const link = await s.request('/api/auth/magic/consume', {
       method: 'POST',
@@ -79,7 +82,7 @@ describeOnBoth('sign-in', (server) => {
       method: 'POST',
       body: { email: 'late@example.org', code: s.codeOf(mail) },
     });
-    expect(code.body.error).toBe('Код устарел или уже использован. Запросите новое письмо.');
+    expect(code.body.error).toBe(WRONG_CODE);
     const link = await s.request('/api/auth/magic/consume', {
       method: 'POST',
       body: { token: s.linkTokenOf(mail) },
@@ -101,7 +104,7 @@ describeOnBoth('sign-in', (server) => {
       expect(answer.status).toBe(400);
       errors.push(answer.body.error);
     }
-    expect(errors.slice(0, 4)).toEqual(Array(4).fill('Неверный код. Проверьте цифры из письма.'));
+    expect(errors.slice(0, 4)).toEqual(Array(4).fill(WRONG_CODE));
     expect(errors[4]).toBe('Слишком много неверных попыток. Запросите новый код.');
     for (const code of [wrong, right]) {
       const late = await s.request('/api/auth/magic/consume', {
@@ -136,7 +139,7 @@ describeOnBoth('sign-in', (server) => {
     );
     const errors = answers.map((answer) => answer.body.error);
     // Five tries are compared: four wrong, the fifth uses the last try up; the rest are refused.
-    expect(errors.filter((error) => error === 'Неверный код. Проверьте цифры из письма.')).toHaveLength(4);
+    expect(errors.filter((error) => error === WRONG_CODE)).toHaveLength(4);
     expect(
       errors.filter((error) => error === 'Слишком много неверных попыток. Запросите новый код.'),
     ).toHaveLength(16);
@@ -330,6 +333,39 @@ describeOnBoth('sessions', (server) => {
     );
     expect((await s.request('/api/me')).body).toEqual({ error: 'Войдите в аккаунт.' });
     expect((await s.request('/api/me', { token: `${head}.${body}.${sig}` })).status).toBe(401);
+  });
+
+  it('takes a token in the one spelling the server made, not its signature spelt otherwise', async () => {
+    const s = server();
+    const { token } = await s.signIn('spelling@example.org');
+    const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+    // The last character of a 32-byte signature carries two bits that decode to nothing.
+    const last = alphabet.indexOf(token.at(-1) ?? '');
+    const respelt = [1, 2, 3].map((bits) => `${token.slice(0, -1)}${alphabet[last ^ bits]}`);
+    for (const other of respelt) {
+      expect(Buffer.from(other.split('.')[2] ?? '', 'base64url')).toEqual(
+        Buffer.from(token.split('.')[2] ?? '', 'base64url'),
+      );
+      expect((await s.request('/api/me', { token: other })).status).toBe(401);
+    }
+    expect((await s.request('/api/me', { token })).status).toBe(200);
+  });
+
+  it('answers a wrong code the same whether or not the address has a live one', async () => {
+    const s = server();
+    await s.request('/api/auth/magic', { method: 'POST', body: { email: 'asked@example.org' } });
+    const right = s.codeOf(s.lastMail('asked@example.org'));
+    const wrong = right === '000000' ? '000001' : '000000';
+    const answers = [];
+    for (const email of ['asked@example.org', 'never-asked@example.org']) {
+      const answer = await s.request('/api/auth/magic/consume', {
+        method: 'POST',
+        body: { email, code: wrong },
+      });
+      answers.push({ status: answer.status, text: answer.text });
+    }
+    expect(answers[0]).toEqual(answers[1]);
+    expect(answers[0]).toEqual({ status: 400, text: JSON.stringify({ error: WRONG_CODE }) });
   });
 
   it('ends sessions left unused for longer than the idle limit', async () => {

@@ -115,7 +115,7 @@ export function authRoutes(app: FastifyInstance, deps: Deps): void {
     const candidates = await storage.takeCodeAttempts(email, now, config.maxCodeAttempts);
     if (candidates.length === 0) {
       const used = await storage.codeTriesUsedUp(email, now, config.maxCodeAttempts);
-      throw new HttpError(400, used ? texts.codeAttemptsUsed : texts.codeExpired);
+      throw new HttpError(400, used ? texts.codeAttemptsUsed : texts.wrongCode);
     }
     const match = candidates.find((candidate) =>
       sameHash(candidate.codeHash, deps.hashCode(candidate.id, code)),
@@ -124,7 +124,7 @@ export function authRoutes(app: FastifyInstance, deps: Deps): void {
       const exhausted = candidates.every((candidate) => candidate.attempts >= config.maxCodeAttempts);
       throw new HttpError(400, exhausted ? texts.codeAttemptsUsed : texts.wrongCode);
     }
-    if (!(await storage.useCode(match.id, now))) throw new HttpError(400, texts.codeExpired);
+    if (!(await storage.useCode(match.id, now))) throw new HttpError(400, texts.wrongCode);
     return openSession(request, email, device);
   });
 

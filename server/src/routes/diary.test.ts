@@ -178,9 +178,12 @@ describeOnBoth(
       const { token } = await s.signIn('photos@example.org');
       const data = {
         ...snapshot(1),
-        exercises: [
-          { id: 1, name: 'Присед', photo: `data:image/jpeg;base64,${'A'.repeat(3 * 1024 * 1024)}` },
-        ],
+        // Three photos of about 1 MB each: every one within the bound of a field.
+        exercises: [1, 2, 3].map((id) => ({
+          id,
+          name: 'Присед',
+          photo: `data:image/jpeg;base64,${String(id).repeat(1000 * 1024)}`,
+        })),
       };
       const answer = await s.request('/api/diary', {
         method: 'PUT',

@@ -48,7 +48,11 @@ export function diaryRoutes(app: FastifyInstance, deps: Deps): void {
     if (upload.badUploadKey) throw new HttpError(400, texts.badUploadKey);
     const device = deviceText(upload.device);
     const stored = await storedFields(upload.fields);
-    const result = await storage.storeDiary(caller.userId, upload, stored, { device, now: deps.now() });
+    const result = await storage.storeDiary(caller.userId, upload, stored, {
+      device,
+      now: deps.now(),
+      quotaBytes: deps.config.diaryQuotaBytes,
+    });
     switch (result.outcome) {
       case 'stored':
       case 'repeat':
@@ -60,6 +64,8 @@ export function diaryRoutes(app: FastifyInstance, deps: Deps): void {
       case 'packedBase':
         // The copy predates rows; the app then sends the whole diary, which replaces it.
         throw new HttpError(405, texts.badRequest);
+      case 'overQuota':
+        throw new HttpError(413, texts.diaryQuota(Math.round(deps.config.diaryQuotaBytes / 104_857.6) / 10));
       case 'stale':
         break;
     }

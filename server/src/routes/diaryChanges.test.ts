@@ -179,8 +179,9 @@ describeOnBoth(
       const s = server();
       const { token } = await s.signIn('bomb@example.org');
       const inflated = 128 * 1024 * 1024;
-      const text = Buffer.alloc(inflated, 'a');
-      Buffer.from('{"baseVersion":0,"data":{"exercises":[{"id":1,"note":"').copy(text);
+      // Spaces between the rows: no bound but the size itself holds them.
+      const text = Buffer.alloc(inflated, ' ');
+      Buffer.from('{"baseVersion":0,"data":{"exercises":[').copy(text);
       const bomb = gzipSync(text, { level: 1 });
       expect(bomb.length).toBeLessThan(1024 * 1024);
       const before = process.memoryUsage().arrayBuffers;

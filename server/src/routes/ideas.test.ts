@@ -114,6 +114,7 @@ describeOnBoth(
       ['a bell', 'Тоннаж\u0007', 400],
       ['two lines', 'Тоннаж\nза месяц', 200],
       ['a family emoji and a word', '👨‍👩‍👧 семья', 200],
+      ['half of a character pair alone', 'Тоннаж \ud83d за месяц', 400],
     ])('answers a proposal of %s with %i', async (_name, text, status) => {
       const s = server();
       const user = await s.signIn('writer@example.org');

@@ -36,9 +36,10 @@ export const emailField = z
   .transform((text) => text.trim().toLowerCase())
   .pipe(z.string().max(254).regex(PLAIN_ADDRESS));
 
-const CONTROL = /\p{Cc}/u;
-/** Control characters other than tabs and line breaks, which a text area may hold. */
-const CONTROL_IN_TEXT = /[^\P{Cc}\t\n\r]/u;
+/** Control characters, and halves of a character pair standing alone (no text can hold them as sent). */
+const CONTROL = /\p{Cc}|\p{Cs}/u;
+/** The same but for tabs and line breaks, which a text area may hold. */
+const CONTROL_IN_TEXT = /[^\P{Cc}\t\n\r]|\p{Cs}/u;
 
 /** The device label as stored: trimmed, shortened, or none; a label with control characters is refused. */
 export function deviceText(device: unknown): string | null {

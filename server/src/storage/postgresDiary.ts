@@ -13,6 +13,7 @@ import {
   type DiaryRowRecord,
   hashesColumn,
   namedHashes,
+  rowBytes,
   tableText,
   toEntry,
   toMeta,
@@ -79,7 +80,42 @@ async function copyOf(db: Db, userId: number, row: CopyRow | undefined): Promise
 
 const EMPTY = Buffer.alloc(0);
 
-/** Writes the next version's rows over the current ones. */
+/** Adds `by` to the count of each hash, once for every time it is named. */
+function countUses(uses: Map<string, number>, hashes: readonly string[], by: number): void {
+  for (const hash of hashes) uses.set(hash, (uses.get(hash) ?? 0) + by);
+}
+
+async function changeUses(db: Db, userId: number, uses: ReadonlyMap<string, number>): Promise<void> {
+  if (uses.size === 0) return;
+  await db.query(
+    `UPDATE diary_fields f SET uses = f.uses + u.n FROM unnest($2::text[], $3::bigint[]) AS u(h, n)
+     WHERE f.user_id = $1 AND f.hash = u.h`,
+    [userId, [...uses.keys()], [...uses.values()]],
+  );
+}
+
+const addBytes = (db: Db, userId: number, bytes: number) =>
+  db.query('UPDATE users SET diary_bytes = diary_bytes + $2 WHERE id = $1', [userId, bytes]);
+
+/** The bytes that writing the plan adds to the account: its rows' texts and the fields new to it. */
+async function plannedBytes(
+  db: Db,
+  userId: number,
+  plan: CopyPlan,
+  fields: ReadonlyMap<string, Buffer>,
+): Promise<number> {
+  let bytes = rowBytes(plan.insert);
+  if (plan.fields.size === 0) return bytes;
+  const { rows } = await db.query<{ hash: string }>(
+    'SELECT hash FROM diary_fields WHERE user_id = $1 AND hash = ANY($2::text[])',
+    [userId, [...plan.fields]],
+  );
+  const stored = new Set(rows.map((row) => row.hash));
+  for (const hash of plan.fields) if (!stored.has(hash)) bytes += fields.get(hash)?.length ?? 0;
+  return bytes;
+}
+
+/** Writes the next version's rows over the current ones, counting each long field's uses. */
 async function writePlan(
   db: Db,
   userId: number,
@@ -94,8 +130,12 @@ async function writePlan(
       [userId, version, ended.map((row) => row.table), ended.map((row) => row.key)],
     );
   }
+  let bytes = rowBytes(plan.insert);
+  const uses = new Map<string, number>();
   for (let at = 0; at < plan.insert.length; at += BATCH) {
     const rows = plan.insert.slice(at, at + BATCH);
+    const hashes = rows.map((row) => fieldHashesOf(row.body));
+    for (const named of hashes) countUses(uses, named, 1);
     await db.query(
       `INSERT INTO diary_rows (user_id, tbl, rkey, from_version, body, field_hashes)
        SELECT $1, t, k, $2, b, h FROM unnest($3::smallint[], $4::text[], $5::text[], $6::text[]) AS u(t, k, b, h)`,
@@ -105,18 +145,22 @@ async function writePlan(
         rows.map((row) => row.table),
         rows.map((row) => row.key),
         rows.map((row) => row.body),
-        rows.map((row) => hashesColumn(fieldHashesOf(row.body))),
+        hashes.map(hashesColumn),
       ],
     );
   }
   const hashes = [...plan.fields].filter((hash) => fields.has(hash));
   if (hashes.length > 0) {
-    await db.query(
-      `INSERT INTO diary_fields (user_id, hash, data)
-       SELECT $1, h, d FROM unnest($2::text[], $3::bytea[]) AS u(h, d) ON CONFLICT DO NOTHING`,
+    const { rows: added } = await db.query<{ bytes: number }>(
+      `INSERT INTO diary_fields (user_id, hash, data, uses)
+       SELECT $1, h, d, 0 FROM unnest($2::text[], $3::bytea[]) AS u(h, d) ON CONFLICT DO NOTHING
+       RETURNING octet_length(data) AS bytes`,
       [userId, hashes, hashes.map((hash) => fields.get(hash))],
     );
+    for (const field of added) bytes += field.bytes;
   }
+  await changeUses(db, userId, uses);
+  await addBytes(db, userId, bytes);
 }
 
 /** The version that the upload under `key` made, while its copy is kept. */
@@ -130,39 +174,47 @@ async function versionOfKey(db: Db | pg.Pool, userId: number, key: string): Prom
 
 /** Drops copies out of retention, and the rows and long fields that only they held. */
 async function dropOldCopies(db: Db, userId: number, now: number): Promise<void> {
+  let freed = 0;
   const cutoff = retentionCutoff(now);
   const { rows: oldest } = await db.query<{ updated_at: number }>(
     'SELECT updated_at FROM diary_copies WHERE user_id = $1 ORDER BY version LIMIT 2',
     [userId],
   );
   if (oldest.length < 2 || oldest[1]!.updated_at > cutoff) return;
-  const { rows: dropped } = await db.query<{ version: number }>(
+  const { rows: dropped } = await db.query<{ version: number; bytes: number | null }>(
     `DELETE FROM diary_copies WHERE user_id = $1 AND version IN (
        SELECT version FROM (
          SELECT version, LEAD(updated_at) OVER (ORDER BY version) AS superseded
          FROM diary_copies WHERE user_id = $1
        ) s WHERE superseded <= $2
-     ) RETURNING version`,
+     ) RETURNING version, octet_length(packed) AS bytes`,
     [userId, cutoff],
   );
   if (dropped.length === 0) return;
-  const { rows: purged } = await db.query<{ field_hashes: string | null }>(
+  for (const copy of dropped) freed += copy.bytes ?? 0;
+  const { rows: purged } = await db.query<{ field_hashes: string | null; bytes: number }>(
     `DELETE FROM diary_rows r
      WHERE user_id = $1 AND to_version IS NOT NULL AND to_version <= $2 AND NOT EXISTS (
        SELECT 1 FROM diary_copies c
        WHERE c.user_id = r.user_id AND c.version >= r.from_version AND c.version < r.to_version
-     ) RETURNING field_hashes`,
+     ) RETURNING field_hashes, octet_length(body) AS bytes`,
     [userId, Math.max(...dropped.map((row) => row.version)) + 1],
   );
-  const hashes = [...new Set(purged.flatMap((row) => row.field_hashes?.split(' ') ?? []))];
-  if (hashes.length === 0) return;
-  await db.query(
-    `DELETE FROM diary_fields b WHERE user_id = $1 AND hash = ANY($2::text[]) AND NOT EXISTS (
-       SELECT 1 FROM diary_rows r
-       WHERE r.user_id = $1 AND r.field_hashes IS NOT NULL AND strpos(r.field_hashes, b.hash) > 0
-     )`,
-    [userId, hashes],
-  );
+  const uses = new Map<string, number>();
+  for (const row of purged) {
+    freed += row.bytes;
+    if (row.field_hashes) countUses(uses, row.field_hashes.split(' '), -1);
+  }
+  await changeUses(db, userId, uses);
+  if (uses.size > 0) {
+    const { rows: gone } = await db.query<{ bytes: number }>(
+      `DELETE FROM diary_fields WHERE user_id = $1 AND hash = ANY($2::text[]) AND uses <= 0
+       RETURNING octet_length(data) AS bytes`,
+      [userId, [...uses.keys()]],
+    );
+    for (const field of gone) freed += field.bytes;
+  }
+  await addBytes(db, userId, -freed);
 }
 
 /**
@@ -250,6 +302,15 @@ export function postgresDiary(pool: pg.Pool): DiaryStorage {
             plan = planChanges(base, upload, { workouts: head?.workouts ?? 0, sets: head?.sets ?? 0 });
           }
           if (plan === 'keepWithoutRow') return { outcome: plan };
+          // Copies out of retention go first, so that what they free counts for this upload.
+          await dropOldCopies(db, userId, copy.now);
+          const adds = await plannedBytes(db, userId, plan, fields);
+          const { rows: usage } = await db.query<{ diary_bytes: number }>(
+            'SELECT diary_bytes FROM users WHERE id = $1',
+            [userId],
+          );
+          if (adds > 0 && (usage[0]?.diary_bytes ?? 0) + adds > copy.quotaBytes)
+            return { outcome: 'overQuota' };
           const version = current + 1;
           await db.query(
             `INSERT INTO diary_copies (user_id, version, device, updated_at, workouts, sets, upload_key)
@@ -257,7 +318,6 @@ export function postgresDiary(pool: pg.Pool): DiaryStorage {
             [userId, version, copy.device, copy.now, plan.workouts, plan.sets, key],
           );
           await writePlan(db, userId, version, plan, fields);
-          await dropOldCopies(db, userId, copy.now);
           return { outcome: 'stored', version };
         }),
       );
@@ -311,9 +371,9 @@ export function postgresDiary(pool: pg.Pool): DiaryStorage {
     async diaryFootprint(userId) {
       const { rows } = await pool.query<{ rows: number; bytes: number }>(
         `SELECT (SELECT COUNT(*) FROM diary_rows WHERE user_id = $1)::int AS rows,
-           ((SELECT COALESCE(SUM(LENGTH(body)), 0) FROM diary_rows WHERE user_id = $1)
-           + (SELECT COALESCE(SUM(LENGTH(data)), 0) FROM diary_fields WHERE user_id = $1)
-           + (SELECT COALESCE(SUM(LENGTH(packed)), 0) FROM diary_copies WHERE user_id = $1))::bigint AS bytes`,
+           ((SELECT COALESCE(SUM(octet_length(body)), 0) FROM diary_rows WHERE user_id = $1)
+           + (SELECT COALESCE(SUM(octet_length(data)), 0) FROM diary_fields WHERE user_id = $1)
+           + (SELECT COALESCE(SUM(octet_length(packed)), 0) FROM diary_copies WHERE user_id = $1))::bigint AS bytes`,
         [userId],
       );
       return rows[0] ?? { rows: 0, bytes: 0 };
@@ -343,6 +403,7 @@ export async function unpackLatestCopies(db: Db): Promise<void> {
         'UPDATE diary_copies SET packed = NULL, workouts = $3, sets = $4 WHERE user_id = $1 AND version = $2',
         [copy.user_id, copy.version, plan.workouts, plan.sets],
       );
+      await addBytes(db, copy.user_id, -copy.packed.length);
       await db.query('COMMIT');
     } catch (error) {
       await db.query('ROLLBACK');

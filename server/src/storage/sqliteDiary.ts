@@ -14,6 +14,7 @@ import {
   type DiaryRowRecord,
   hashesColumn,
   namedHashes,
+  rowBytes,
   tableText,
   toEntry,
   toMeta,
@@ -33,7 +34,15 @@ type Statements = ReturnType<typeof statements>;
 
 function statements(db: Database.Database) {
   return {
-    user: db.prepare<[number], { id: number }>('SELECT id FROM users WHERE id = ?'),
+    user: db.prepare<[number], { id: number; diary_bytes: number }>(
+      'SELECT id, diary_bytes FROM users WHERE id = ?',
+    ),
+    addBytes: db.prepare('UPDATE users SET diary_bytes = diary_bytes + ? WHERE id = ?'),
+    storedHashes: db
+      .prepare<[number, string], string>(
+        'SELECT hash FROM diary_fields WHERE user_id = ? AND hash IN (SELECT value FROM json_each(?))',
+      )
+      .pluck(),
     head: db.prepare<[number], CopyRow>(
       `SELECT ${COPY_COLUMNS}, packed FROM diary_copies WHERE user_id = ? ORDER BY version DESC LIMIT 1`,
     ),
@@ -89,31 +98,30 @@ function statements(db: Database.Database) {
       'INSERT INTO diary_rows (user_id, tbl, rkey, from_version, body, field_hashes) VALUES (?, ?, ?, ?, ?, ?)',
     ),
     insertField: db.prepare(
-      'INSERT INTO diary_fields (user_id, hash, data) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+      'INSERT INTO diary_fields (user_id, hash, data, uses) VALUES (?, ?, ?, 0) ON CONFLICT DO NOTHING',
+    ),
+    useField: db.prepare('UPDATE diary_fields SET uses = uses + ? WHERE user_id = ? AND hash = ?'),
+    dropUnused: db.prepare<[number, string], { bytes: number }>(
+      'DELETE FROM diary_fields WHERE user_id = ? AND hash = ? AND uses <= 0 RETURNING LENGTH(data) AS bytes',
     ),
     oldestTwo: db.prepare<[number], { updated_at: number }>(
       'SELECT updated_at FROM diary_copies WHERE user_id = ? ORDER BY version LIMIT 2',
     ),
-    dropCopies: db.prepare<[number, number, number], { version: number }>(
+    dropCopies: db.prepare<[number, number, number], { version: number; bytes: number | null }>(
       `DELETE FROM diary_copies WHERE user_id = ? AND version IN (
          SELECT version FROM (
            SELECT version, LEAD(updated_at) OVER (ORDER BY version) AS superseded
            FROM diary_copies WHERE user_id = ?
          ) WHERE superseded <= ?
-       ) RETURNING version`,
+       ) RETURNING version, LENGTH(packed) AS bytes`,
     ),
-    purgeRows: db.prepare<[number, number], { field_hashes: string | null }>(
+    purgeRows: db.prepare<[number, number], { field_hashes: string | null; bytes: number }>(
       `DELETE FROM diary_rows
        WHERE user_id = ? AND to_version IS NOT NULL AND to_version <= ? AND NOT EXISTS (
          SELECT 1 FROM diary_copies c
          WHERE c.user_id = diary_rows.user_id AND c.version >= diary_rows.from_version
            AND c.version < diary_rows.to_version
-       ) RETURNING field_hashes`,
-    ),
-    dropField: db.prepare<[number, string, number, string]>(
-      `DELETE FROM diary_fields WHERE user_id = ? AND hash = ? AND NOT EXISTS (
-         SELECT 1 FROM diary_rows WHERE user_id = ? AND field_hashes IS NOT NULL AND instr(field_hashes, ?) > 0
-       )`,
+       ) RETURNING field_hashes, LENGTH(CAST(body AS BLOB)) AS bytes`,
     ),
     packedLatest: db.prepare<[], { user_id: number; version: number; packed: Buffer }>(
       `SELECT c.user_id, c.version, c.packed FROM diary_copies c
@@ -125,14 +133,27 @@ function statements(db: Database.Database) {
     ),
     footprint: db.prepare<[number, number, number, number], { rows: number; bytes: number }>(
       `SELECT (SELECT COUNT(*) FROM diary_rows WHERE user_id = ?) AS rows,
-         (SELECT COALESCE(SUM(LENGTH(body)), 0) FROM diary_rows WHERE user_id = ?)
+         (SELECT COALESCE(SUM(LENGTH(CAST(body AS BLOB))), 0) FROM diary_rows WHERE user_id = ?)
          + (SELECT COALESCE(SUM(LENGTH(data)), 0) FROM diary_fields WHERE user_id = ?)
          + (SELECT COALESCE(SUM(LENGTH(packed)), 0) FROM diary_copies WHERE user_id = ?) AS bytes`,
     ),
   };
 }
 
-/** Writes the next version's rows over the current ones. */
+/** The bytes that writing the plan adds to the account: its rows' texts and the fields new to it. */
+function plannedBytes(
+  q: Statements,
+  userId: number,
+  plan: CopyPlan,
+  fields: ReadonlyMap<string, Buffer>,
+): number {
+  let bytes = rowBytes(plan.insert);
+  const stored = new Set(q.storedHashes.all(userId, JSON.stringify([...plan.fields])));
+  for (const hash of plan.fields) if (!stored.has(hash)) bytes += fields.get(hash)?.length ?? 0;
+  return bytes;
+}
+
+/** Writes the next version's rows over the current ones, counting each long field's uses. */
 function writePlan(
   q: Statements,
   userId: number,
@@ -141,13 +162,24 @@ function writePlan(
   fields: ReadonlyMap<string, Buffer>,
 ): void {
   for (const { table, key } of plan.end) q.endRow.run(version, userId, table, key);
+  let bytes = rowBytes(plan.insert);
+  const uses = new Map<string, number>();
   for (const row of plan.insert) {
-    q.insertRow.run(userId, row.table, row.key, version, row.body, hashesColumn(fieldHashesOf(row.body)));
+    const hashes = fieldHashesOf(row.body);
+    q.insertRow.run(userId, row.table, row.key, version, row.body, hashesColumn(hashes));
+    countUses(uses, hashes, 1);
   }
   for (const hash of plan.fields) {
     const data = fields.get(hash);
-    if (data) q.insertField.run(userId, hash, data);
+    if (data && q.insertField.run(userId, hash, data).changes > 0) bytes += data.length;
   }
+  for (const [hash, by] of uses) q.useField.run(by, userId, hash);
+  q.addBytes.run(bytes, userId);
+}
+
+/** Adds `by` to the count of each hash, once for every time it is named. */
+function countUses(uses: Map<string, number>, hashes: readonly string[], by: number): void {
+  for (const hash of hashes) uses.set(hash, (uses.get(hash) ?? 0) + by);
 }
 
 /** SQLite keeps copies as rows valid over a range of versions; see `DiaryStorage`. */
@@ -174,11 +206,20 @@ export function sqliteDiary(db: Database.Database): DiaryStorage {
     const cutoff = retentionCutoff(now);
     const oldest = q.oldestTwo.all(userId);
     if (oldest.length < 2 || oldest[1]!.updated_at > cutoff) return false;
-    const dropped = q.dropCopies.all(userId, userId, cutoff).map((row) => row.version);
+    const dropped = q.dropCopies.all(userId, userId, cutoff);
     if (dropped.length === 0) return false;
-    const purged = q.purgeRows.all(userId, Math.max(...dropped) + 1);
-    const hashes = new Set(purged.flatMap((row) => row.field_hashes?.split(' ') ?? []));
-    for (const hash of hashes) q.dropField.run(userId, hash, userId, hash);
+    let freed = dropped.reduce((sum, copy) => sum + (copy.bytes ?? 0), 0);
+    const purged = q.purgeRows.all(userId, Math.max(...dropped.map((copy) => copy.version)) + 1);
+    const uses = new Map<string, number>();
+    for (const row of purged) {
+      freed += row.bytes;
+      if (row.field_hashes) countUses(uses, row.field_hashes.split(' '), -1);
+    }
+    for (const [hash, by] of uses) {
+      q.useField.run(by, userId, hash);
+      freed += q.dropUnused.get(userId, hash)?.bytes ?? 0;
+    }
+    q.addBytes.run(-freed, userId);
     return true;
   };
 
@@ -187,9 +228,10 @@ export function sqliteDiary(db: Database.Database): DiaryStorage {
       userId: number,
       upload: ScannedUpload,
       fields: ReadonlyMap<string, Buffer>,
-      copy: { device: string | null; now: number },
+      copy: { device: string | null; now: number; quotaBytes: number },
     ) => {
-      if (!q.user.get(userId)) return { outcome: 'gone' } as const;
+      const user = q.user.get(userId);
+      if (!user) return { outcome: 'gone' } as const;
       const key = upload.uploadKey ?? null;
       const made = key === null ? undefined : q.keyed.get(userId, key);
       if (made !== undefined) return { outcome: 'repeat', version: made } as const;
@@ -209,10 +251,17 @@ export function sqliteDiary(db: Database.Database): DiaryStorage {
         plan = planChanges(base, upload, { workouts: head?.workouts ?? 0, sets: head?.sets ?? 0 });
       }
       if (plan === 'keepWithoutRow') return { outcome: plan } as const;
+      // Copies out of retention go first, so that what they free counts for this upload.
+      const dropped = dropOldCopies(userId, copy.now);
+      const adds = plannedBytes(q, userId, plan, fields);
+      const used = dropped ? (q.user.get(userId)?.diary_bytes ?? 0) : user.diary_bytes;
+      if (adds > 0 && used + adds > copy.quotaBytes) {
+        return { outcome: 'overQuota', dropped } as const;
+      }
       const version = current + 1;
       q.insertCopy.run(userId, version, copy.device, copy.now, plan.workouts, plan.sets, key);
       writePlan(q, userId, version, plan, fields);
-      return { outcome: 'stored', version, dropped: dropOldCopies(userId, copy.now) } as const;
+      return { outcome: 'stored', version, dropped } as const;
     },
   );
 
@@ -273,8 +322,9 @@ export function sqliteDiary(db: Database.Database): DiaryStorage {
         if (made === undefined) throw error;
         return { outcome: 'repeat', version: made };
       }
-      if (result.outcome === 'stored' && result.dropped) returnFreePages(db);
-      return result.outcome === 'stored' ? { outcome: 'stored', version: result.version } : result;
+      if ('dropped' in result && result.dropped) returnFreePages(db);
+      if (result.outcome === 'stored') return { outcome: 'stored', version: result.version };
+      return result.outcome === 'overQuota' ? { outcome: 'overQuota' } : result;
     },
     async changedRows(userId, since) {
       return changedRows(userId, since);
@@ -304,6 +354,7 @@ export function unpackLatestCopies(db: Database.Database): void {
     db.transaction(() => {
       writePlan(q, copy.user_id, copy.version, plan, storedFieldsNow(rows.fields));
       q.unpack.run(plan.workouts, plan.sets, copy.user_id, copy.version);
+      q.addBytes.run(-copy.packed.length, copy.user_id);
     }).immediate();
   }
 }

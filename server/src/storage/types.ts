@@ -100,7 +100,9 @@ export type StoreResult =
   /** A row keeps fields of a row that the base copy lacks. */
   | { outcome: 'keepWithoutRow' }
   /** Changes cannot be applied to a copy kept packed; a whole diary can. */
-  | { outcome: 'packedBase' };
+  | { outcome: 'packedBase' }
+  /** Storing it would take the account's copies past its quota; nothing is stored. */
+  | { outcome: 'overQuota' };
 
 /**
  * What changed since a version: the rows of the two copies that may differ (`before` at that version,
@@ -133,13 +135,14 @@ export interface DiaryStorage {
    * that stopped being the latest more than `KEEP_DAYS` before `now`, with what only they held.
    * `fields` holds the upload's long fields as they are to be stored. An upload with the key of a
    * kept copy is a repeat, answered before the base version is compared; the key is stored with the
-   * copy the upload makes, in the same transaction, and goes with it.
+   * copy the upload makes, in the same transaction, and goes with it. An upload that would take the
+   * bytes the account keeps (rows, long fields, packed copies) past `quotaBytes` is not stored.
    */
   storeDiary(
     userId: number,
     upload: ScannedUpload,
     fields: ReadonlyMap<string, Buffer>,
-    copy: { device: string | null; now: number },
+    copy: { device: string | null; now: number; quotaBytes: number },
   ): Promise<StoreResult>;
   changedRows(userId: number, since: number): Promise<ChangedRows>;
   diaryFootprint(userId: number): Promise<DiaryFootprint>;

@@ -119,14 +119,17 @@ export async function startTestServer(backend: Backend, options: StartOptions = 
   });
   const config: Config = {
     ...base,
+    ...options.config,
+    // Limits a test does not name stay loose (uploads per account as configured).
     limits: {
       requestPerEmail: { max: 1000, windowMs: 60_000 },
       requestPerAddress: { max: 1000, windowMs: 60_000 },
       consumePerEmail: { max: 1000, windowMs: 60_000 },
       consumePerAddress: { max: 1000, windowMs: 60_000 },
       ideasPerUser: { max: 1000, windowMs: 60_000 },
+      uploadsPerUser: base.limits.uploadsPerUser,
+      ...options.config?.limits,
     },
-    ...options.config,
   };
   let clock = Date.now();
   const app = await buildApp(config, storage, createMailer(config.mailUrl, config.mailFrom), {
