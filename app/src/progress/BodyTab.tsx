@@ -42,7 +42,11 @@ export function BodyTab() {
         <StatTile
           label="Изменение"
           value={tiles.change}
-          sub={tiles.change === '—' ? undefined : `${unitLabel} с прошлого раза`}
+          sub={
+            tiles.change === '—' ? undefined : (
+              <span className={styles.tileSub}>{unitLabel} с прошлого раза</span>
+            )
+          }
         />
         <StatTile label="Замеров" value={String(records.length)} />
       </div>
