@@ -1,5 +1,5 @@
 import { Ruler } from 'lucide-react';
-import { useMemo, useState } from 'react';
+import { type RefObject, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { LineChart } from '../catalog/chart/LineChart';
 import { useSettings } from '../settings';
@@ -83,6 +83,29 @@ function MetricChart({
   );
 }
 
+/** Cards drawn at first, and added each time the end of the drawn list comes near the screen. */
+const CARDS_AT_ONCE = 20;
+
+/** How many cards to draw: more whenever the marker after the last one nears the screen. */
+function useGrowingCount(total: number): [number, RefObject<HTMLDivElement | null>] {
+  const [count, setCount] = useState(CARDS_AT_ONCE);
+  const marker = useRef<HTMLDivElement>(null);
+  const observable = typeof IntersectionObserver !== 'undefined';
+  useEffect(() => {
+    const element = marker.current;
+    if (!element || count >= total || !observable) return;
+    const observer = new IntersectionObserver(
+      ([entry]) => {
+        if (entry?.isIntersecting) setCount((shown) => shown + CARDS_AT_ONCE);
+      },
+      { rootMargin: '800px 0px' },
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [count, total, observable]);
+  return [observable ? count : total, marker];
+}
+
 function RecordList({
   records,
   metrics,
@@ -92,6 +115,7 @@ function RecordList({
 }) {
   const navigate = useNavigate();
   const { showUndo } = useUndo();
+  const [count, marker] = useGrowingCount(records.length);
   function remove(id: number): void {
     deleteMeasurement(id).then(
       (undo) => showUndo('Запись удалена', undo),
@@ -103,7 +127,7 @@ function RecordList({
       <h2 id="measure-list-head" className={styles.head}>
         {plural(records.length, 'запись', 'записи', 'записей')}
       </h2>
-      {records.map((record) => (
+      {records.slice(0, count).map((record) => (
         <SwipeRow key={record.id} onDelete={() => remove(record.id)}>
           <button
             type="button"
@@ -123,6 +147,7 @@ function RecordList({
           </button>
         </SwipeRow>
       ))}
+      {count < records.length && <div ref={marker} aria-hidden />}
     </section>
   );
 }
