@@ -114,3 +114,25 @@ export async function visitWorkoutScreens(page: Page, server: RunningServer, che
     await check(`exercise detail, ${tab}`, page);
   }
 }
+
+/** The statistics screen's two tabs, the measurement form of the newest record and its own-metric sheet. */
+export async function visitProgressScreens(page: Page, server: RunningServer, check: Check): Promise<void> {
+  await page.evaluate(() => sessionStorage.removeItem('kalvor.progressTab'));
+  await page.goto(`${server.url}/progress`);
+  await page.locator('[data-best-weights]').waitFor();
+  await check('progress, workouts', page);
+  await page.locator('#bottom-slot').getByRole('button', { name: 'Тело', exact: true }).click();
+  await page.locator('[data-measurement-id]').first().waitFor();
+  await check('progress, body', page);
+  await page.locator('[data-measurement-id]').first().click();
+  await page.waitForURL(/\/measure\/\d+$/);
+  await page
+    .getByText(/^Было: /)
+    .first()
+    .waitFor();
+  await check('measure form', page);
+  await page.getByRole('button', { name: /^Свой замер/ }).click();
+  await page.getByRole('dialog', { name: 'Новый замер' }).waitFor();
+  await check('own metric sheet', page);
+  await page.keyboard.press('Escape');
+}

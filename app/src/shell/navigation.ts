@@ -13,7 +13,9 @@ export const NAV_ITEMS: readonly NavItem[] = [
   { path: '/settings', label: 'настройки', icon: Settings },
 ];
 
-/** `/` is highlighted only on itself; the other items on their own path. */
+/** `/` is highlighted only on itself; the other items on their own path, statistics also on its form. */
 export function isNavItemActive(itemPath: string, currentPath: string): boolean {
-  return itemPath === '/' ? currentPath === '/' : currentPath === itemPath;
+  if (itemPath === '/') return currentPath === '/';
+  if (itemPath === '/progress' && /^\/measure(\/|$)/.test(currentPath)) return true;
+  return currentPath === itemPath;
 }

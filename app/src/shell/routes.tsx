@@ -10,6 +10,8 @@ const SignInScreen = lazy(screenChunks.signIn);
 const WorkoutScreen = lazy(screenChunks.workout);
 const ExerciseListScreen = lazy(screenChunks.exerciseList);
 const ExerciseDetailScreen = lazy(screenChunks.exerciseDetail);
+const ProgressScreen = lazy(screenChunks.progress);
+const MeasureScreen = lazy(screenChunks.measure);
 
 /** The route table inside the layout; any other path goes to `/`, replacing the history entry. */
 export function AppRoutes() {
@@ -23,9 +25,9 @@ export function AppRoutes() {
         <Route path="/exercises/:id" element={<ExerciseDetailScreen />} />
         <Route path="/programs" element={<Placeholder title="Программы" />} />
         <Route path="/programs/:id" element={<Placeholder title="Программа" />} />
-        <Route path="/progress" element={<Placeholder title="Статистика" />} />
-        <Route path="/measure" element={<Placeholder title="Новый замер" />} />
-        <Route path="/measure/:id" element={<Placeholder title="Замер" />} />
+        <Route path="/progress" element={<ProgressScreen />} />
+        <Route path="/measure" element={<MeasureScreen />} />
+        <Route path="/measure/:id" element={<MeasureScreen />} />
         <Route path="/settings" element={<SettingsScreen />} />
         <Route path="/enter" element={<SignInScreen signedIn />} />
         <Route path="/ideas" element={<Placeholder title="Идеи" />} />

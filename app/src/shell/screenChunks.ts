@@ -7,6 +7,8 @@ export const screenChunks = {
     import('../catalog/list/ExerciseListScreen').then((m) => ({ default: m.ExerciseListScreen })),
   exerciseDetail: () =>
     import('../catalog/detail/ExerciseDetailScreen').then((m) => ({ default: m.ExerciseDetailScreen })),
+  progress: () => import('../progress/ProgressScreen').then((m) => ({ default: m.ProgressScreen })),
+  measure: () => import('../progress/MeasureScreen').then((m) => ({ default: m.MeasureScreen })),
   settings: () => import('../settings/SettingsScreen').then((m) => ({ default: m.SettingsScreen })),
   signIn: () => import('../account/signIn').then((m) => ({ default: m.SignInScreen })),
 };
@@ -18,6 +20,8 @@ const OPENED_AT: [RegExp, keyof typeof screenChunks][] = [
   [/^\/workout\/[^/]+$/, 'workout'],
   [/^\/exercises$/, 'exerciseList'],
   [/^\/exercises\/[^/]+$/, 'exerciseDetail'],
+  [/^\/progress$/, 'progress'],
+  [/^\/measure(\/[^/]+)?$/, 'measure'],
   [/^\/settings$/, 'settings'],
 ];
 
@@ -31,7 +35,7 @@ export function preloadScreenAt(pathname: string): void {
 }
 
 /** The screens one tap away from any other: the navigation's. */
-const IN_THE_NAVIGATION: (keyof typeof screenChunks)[] = ['home', 'history', 'settings'];
+const IN_THE_NAVIGATION: (keyof typeof screenChunks)[] = ['home', 'history', 'progress', 'settings'];
 
 /**
  * Fetches the navigation's screens once the first screen is drawn and the device is idle, so that

@@ -56,6 +56,9 @@ describe('navigation highlight', () => {
     ['/history', '/history', true],
     ['/settings', '/settings', true],
     ['/progress', '/history', false],
+    ['/progress', '/measure', true],
+    ['/progress', '/measure/12', true],
+    ['/progress', '/measurements', false],
   ])('item %s on %s → %s', (item, path, active) => {
     expect(isNavItemActive(item, path)).toBe(active);
   });

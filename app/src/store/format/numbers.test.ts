@@ -21,6 +21,10 @@ describe('formatNumber', () => {
     [2.25, 1, '2,3'],
     [1.005, 2, '1,01'],
     [-0.04, 1, '0'],
+    [-2.25, 1, '-2,3'],
+    [-0.05, 1, '-0,1'],
+    [-1.005, 2, '-1,01'],
+    [-1.5, 0, '-2'],
   ])('writes %s with %i decimals as %s', (value, decimals, text) => {
     expect(formatNumber(value, decimals)).toBe(text);
   });
@@ -35,6 +39,7 @@ describe('formatDecimal and inputText', () => {
     [82.5, '82,5'],
     [1.125, '1,13'],
     [100, '100'],
+    [-1.125, '-1,13'],
     [12345.5, '12345,5'],
     [undefined, '—'],
   ])('formatDecimal writes %s as %s', (value, text) => {

@@ -2,11 +2,15 @@
 export const DASH = '—';
 const HAIR_SPACE = '\u200a';
 
-/** Rounds to `decimals` places with halves up, as the decimal digits read (1.005 → 1.01). */
+/**
+ * Rounds to `decimals` places, halves away from zero as the decimal digits read (1.005 → 1.01,
+ * −2.25 → −2.3): a change of −2.25 reads as the mirror of +2.25.
+ */
 export function roundHalfUp(value: number, decimals: number): number {
   const factor = 10 ** decimals;
   // toPrecision drops the binary noise that would turn 100.5 into 100.49999…
-  return Math.round(Number((value * factor).toPrecision(15))) / factor;
+  const scaled = Math.round(Math.abs(Number((value * factor).toPrecision(15))));
+  return (Math.sign(value) * scaled) / factor;
 }
 
 /** The shortest decimal form, never in exponent notation. */

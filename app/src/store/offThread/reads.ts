@@ -1,10 +1,12 @@
 import { doneSetCounts } from '../catalog/queries';
 import { readHistoryRows } from '../history';
+import { readTrainingTotals } from '../progress/trainingTotals';
 
 /** The reads of the whole diary that a screen may have done away from its thread, by name. */
 export const WHOLE_DIARY_READS = {
   historyRows: readHistoryRows,
   doneSetCounts,
+  trainingTotals: readTrainingTotals,
 } as const;
 
 export type WholeDiaryRead = keyof typeof WHOLE_DIARY_READS;

@@ -1,0 +1,97 @@
+import { ChevronLeft, ChevronRight } from 'lucide-react';
+import type { TimeOfDay } from '../store';
+import { Card } from '../ui/components';
+import { MONTH_NAMES, rollMonth, type ShownMonth, WEEKDAY_HEADS } from '../ui/components/datePickerGrid';
+import { trainingMonth } from './monthCalendar';
+import styles from './TrainingCalendar.module.css';
+
+export const TIME_LABELS: Readonly<Record<TimeOfDay, string>> = {
+  morning: 'Утро',
+  day: 'День',
+  evening: 'Вечер',
+};
+const TIMES = ['morning', 'day', 'evening'] as const;
+const DOT_CLASS: Readonly<Record<TimeOfDay, string | undefined>> = {
+  morning: styles.morning,
+  day: styles.midday,
+  evening: styles.evening,
+};
+
+export interface TrainingCalendarProps {
+  shown: ShownMonth;
+  onShow: (month: ShownMonth) => void;
+  /** Start times of the shown month's finished workouts. */
+  starts: readonly number[];
+}
+
+/** A month of training days: a tinted day with a dot per workout, coloured by its time of day. */
+export function TrainingCalendar({ shown, onShow, starts }: TrainingCalendarProps) {
+  const month = trainingMonth(shown, starts, Date.now());
+  return (
+    <Card className={styles.card}>
+      <h2 className={styles.title}>Календарь тренировок</h2>
+      <div className={styles.header}>
+        <button
+          type="button"
+          className={styles.arrow}
+          aria-label="Раньше"
+          onClick={() => onShow(rollMonth(shown, -1))}
+        >
+          <ChevronLeft size={20} aria-hidden />
+        </button>
+        <span className={styles.month} aria-live="polite" data-month-title>
+          {MONTH_NAMES[shown.month]} {shown.year} · {month.trainedDays}
+        </span>
+        <button
+          type="button"
+          className={styles.arrow}
+          aria-label="Позже"
+          onClick={() => onShow(rollMonth(shown, 1))}
+        >
+          <ChevronRight size={20} aria-hidden />
+        </button>
+      </div>
+      <div className={styles.grid}>
+        {WEEKDAY_HEADS.map((head) => (
+          <span key={head} className={styles.head}>
+            {head}
+          </span>
+        ))}
+        {Array.from({ length: month.blanks }, (_, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: blank cells are interchangeable
+          <span key={`blank-${i}`} />
+        ))}
+        {month.days.map((day) => {
+          const trained = day.dots.length > 0;
+          return (
+            <span
+              key={day.time}
+              className={`${styles.day} ${trained ? styles.trained : day.today ? styles.today : ''}`}
+              data-day={day.day}
+              data-dots={trained ? day.dots.join(' ') : undefined}
+              aria-current={day.today ? 'date' : undefined}
+            >
+              {day.day}
+              {trained && (
+                <span className={styles.dots} aria-hidden>
+                  {day.dots.map((time, i) => (
+                    // biome-ignore lint/suspicious/noArrayIndexKey: one dot per workout, in start order
+                    <span key={i} className={`${styles.dot} ${DOT_CLASS[time]}`} />
+                  ))}
+                </span>
+              )}
+            </span>
+          );
+        })}
+      </div>
+      <ul className={styles.legend}>
+        {TIMES.map((time) => (
+          <li key={time}>
+            <span className={`${styles.dot} ${DOT_CLASS[time]}`} aria-hidden />
+            {TIME_LABELS[time]}
+          </li>
+        ))}
+      </ul>
+    </Card>
+  );
+}

@@ -1,0 +1,2 @@
+export { MeasureScreen } from './MeasureScreen';
+export { ProgressScreen } from './ProgressScreen';

@@ -1,0 +1,3 @@
+export * from './customMetrics';
+export * from './measurements';
+export * from './trainingTotals';

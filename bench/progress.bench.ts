@@ -1,0 +1,130 @@
+// Times the statistics screen on a ten-year diary in Debian Chromium at 4× CPU throttle: the tap on
+// "статистика" to the calendar drawn and to the best weights drawn, the tap on "Тело" to the body
+// tab drawn, and the longest main-thread task while they load. Prints figures; never fails on time.
+import { spawnSync } from 'node:child_process';
+import { resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { realisticDiary } from '../app/src/store/testing/realisticDiary';
+import { seedDevice, signInOverHttp } from '../e2e/accounts';
+import { launchBrowser, phonePage, startServer } from '../e2e/harness';
+import { putFirstCopy } from '../e2e/realisticDiary';
+
+const RUNS = 5;
+const root = resolve(import.meta.dirname, '..');
+for (const workspace of ['app', 'server']) {
+  const built = spawnSync('npm', ['run', 'build', '-w', workspace], { cwd: root, stdio: 'ignore' });
+  if (built.status !== 0) throw new Error(`npm run build -w ${workspace} failed`);
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}
+
+interface Draw {
+  /** Tap to the frame after `selector` first stands in the page, per selector. */
+  ms: number[];
+  /** The longest main-thread task from the tap until a second after the last selector. */
+  longestTask: number;
+}
+
+/** Taps the element `tap` finds and waits, frame by frame, for each selector in turn. */
+function drawAfterTap(page: Page, tap: string, selectors: string[]): Promise<Draw> {
+  return page.evaluate(
+    ({ tap, selectors }) =>
+      new Promise<Draw>((done, fail) => {
+        const target = Array.from(document.querySelectorAll<HTMLElement>('a, button')).find(
+          (element) => element.textContent?.trim() === tap,
+        );
+        if (!target) return fail(new Error(`nothing to tap: ${tap}`));
+        const tasks = (window as unknown as { longTasks: PerformanceEntry[] }).longTasks;
+        const start = performance.now();
+        const ms: number[] = [];
+        target.click();
+        const check = () => {
+          const next = selectors[ms.length];
+          if (next === undefined) {
+            setTimeout(() => {
+              const longest = Math.max(
+                0,
+                ...tasks
+                  .filter((task) => task.startTime + task.duration >= start)
+                  .map((task) => task.duration),
+              );
+              done({ ms, longestTask: longest });
+            }, 1000);
+            return;
+          }
+          if (document.querySelector(next))
+            requestAnimationFrame(() => {
+              ms.push(performance.now() - start);
+              check();
+            });
+          else requestAnimationFrame(check);
+        };
+        check();
+      }),
+    { tap, selectors },
+  );
+}
+
+const server = await startServer();
+const browser = await launchBrowser();
+try {
+  const account = await signInOverHttp(server, 'bench@example.org');
+  const diary = realisticDiary({ years: 10 });
+  await putFirstCopy(server, account, diary);
+  const { page: first, context } = await phonePage(browser);
+  await context.addInitScript('globalThis.__name = (f) => f');
+  // Every main-thread task over 50 ms, as the browser's long-task timing reports them.
+  await context.addInitScript(() => {
+    const tasks: PerformanceEntry[] = [];
+    (window as unknown as { longTasks: PerformanceEntry[] }).longTasks = tasks;
+    new PerformanceObserver((list) => tasks.push(...list.getEntries())).observe({ type: 'longtask' });
+  });
+  await seedDevice(first, server, [account], { fresh: true });
+  await first.goto(`${server.url}/`);
+  await first.getByRole('region', { name: /^Расписание:/ }).waitFor({ timeout: 120_000 });
+  await first.close();
+
+  const calendar: number[] = [];
+  const best: number[] = [];
+  const body: number[] = [];
+  const again: number[] = [];
+  const longest: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(`${server.url}/`);
+    await page.getByRole('region', { name: /^Расписание:/ }).waitFor({ timeout: 60_000 });
+    await page.evaluate(() => sessionStorage.removeItem('kalvor.progressTab'));
+    // The start's first sync reads the whole diary in the background; the screen is opened after it.
+    await page.waitForTimeout(6000);
+    const workouts = await drawAfterTap(page, 'статистика', ['[data-month-title]', '[data-best-weights] li']);
+    calendar.push(workouts.ms[0] ?? Number.NaN);
+    best.push(workouts.ms[1] ?? Number.NaN);
+    const bodyTab = await drawAfterTap(page, 'Тело', ['[data-body-tab] [data-measurement-id]']);
+    body.push(bodyTab.ms[0] ?? Number.NaN);
+    await page.getByRole('link', { name: 'история' }).click();
+    await page.getByRole('heading', { name: 'История' }).waitFor();
+    const back = await drawAfterTap(page, 'статистика', ['[data-body-tab] [data-measurement-id]']);
+    again.push(back.ms[0] ?? Number.NaN);
+    longest.push(Math.max(workouts.longestTask, bodyTab.longestTask, back.longestTask));
+    await page.close();
+  }
+  console.log(
+    `ten-year diary: ${diary.workouts.length} workouts, ${diary.sets.length} sets, ${diary.measurements.length} measurements; CPU 4× slower; median of ${RUNS} runs`,
+  );
+  console.table([
+    { figure: 'workouts tab, tap to calendar drawn', ms: Math.round(median(calendar)), goal: '< 300' },
+    { figure: 'workouts tab, tap to best weights drawn', ms: Math.round(median(best)), goal: '< 300' },
+    { figure: 'body tab, tap to records drawn', ms: Math.round(median(body)), goal: '< 300' },
+    { figure: 'body tab, opened again from the navigation', ms: Math.round(median(again)), goal: '' },
+    { figure: 'longest main-thread task while loading', ms: Math.round(median(longest)), goal: '< 50' },
+    { figure: 'longest main-thread task, worst run', ms: Math.round(Math.max(...longest)), goal: '' },
+  ]);
+} finally {
+  await browser.close();
+  await server.stop();
+}
