@@ -60,7 +60,7 @@ export function WorkoutSettingsCard() {
         <LabelledField label="Мелодия">
           <div className={styles.pair}>
             <SelectSheet
-              className={styles.grow}
+              className={styles.wide}
               title="Мелодия"
               aria-label={`Мелодия: ${labelOf(MELODY_OPTIONS, melody)}`}
               value={melody}

@@ -62,23 +62,27 @@ export async function backupBlob(exportedAt: number): Promise<Blob> {
   return blob;
 }
 
-/** Reads a file as text, telling how much of it is read (0 to 1) as it goes. */
+/**
+ * Reads a file as UTF-8 text, telling how much of it is read (0 to 1) as it goes. The bytes are
+ * gathered by the platform and decoded once, so the text is never held twice; a file that is not
+ * UTF-8 is refused.
+ */
 export async function readFileText(
   file: Blob,
   onProgress: (share: number) => void = () => {},
 ): Promise<string> {
   const size = file.size || 1;
-  const reader = file.stream().getReader();
-  const decoder = new TextDecoder('utf-8', { fatal: true });
-  const parts: string[] = [];
   let read = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    read += value.byteLength;
-    parts.push(decoder.decode(value, { stream: true }));
-    onProgress(Math.min(1, read / size));
-  }
-  parts.push(decoder.decode());
-  return parts.join('');
+  const counted = file.stream().pipeThrough(
+    new TransformStream<Uint8Array, Uint8Array>({
+      transform(chunk, out) {
+        read += chunk.byteLength;
+        onProgress(Math.min(1, read / size));
+        out.enqueue(chunk);
+      },
+    }),
+  );
+  const bytes = await new Response(counted).arrayBuffer();
+  onProgress(1);
+  return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
 }

@@ -42,13 +42,13 @@ export async function restoreBackupFile(
   file: Blob,
   onProgress?: (share: number) => void,
 ): Promise<RestoreOutcome> {
-  let text: string;
+  let checked: ReturnType<typeof parseBackup>;
   try {
-    text = await readFileText(file, onProgress);
+    // No name holds the text: it can go once it is parsed, before the diary is written.
+    checked = parseBackup(await readFileText(file, onProgress));
   } catch {
     return { ok: false, fault: 'not-json' };
   }
-  const checked = parseBackup(text);
   if (!checked.ok) return checked;
   try {
     await replaceWithBackup(checked.data);
