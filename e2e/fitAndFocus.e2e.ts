@@ -62,6 +62,11 @@ async function everyScreen(
   await settings.openSignInSheet();
   await check('sign-in sheet', page);
   await page.keyboard.press('Escape');
+  for (const [where, open] of settings.sheets) {
+    await open();
+    await check(where, page);
+    await page.keyboard.press('Escape');
+  }
   await page.goto(`${rig.server.url}/enter`);
   await page.getByText('Вход по почте').waitFor();
   await check('/enter', page);
@@ -269,8 +274,9 @@ describe('screenshots', () => {
       mkdirSync(artifacts, { recursive: true });
       const shot = (page: Page, name: string) =>
         page.screenshot({ path: join(artifacts, `${name}-${theme}-xl.png`), fullPage: true });
-      const { page, context } = await phoneWithLook(rig.browser, { theme, size: 'xl' });
+      const { page, context } = await phoneWithLook(rig.browser, { theme, size: 'xl', width: 360 });
       await openSettings(page, rig.server, coach);
+      await page.getByRole('list', { name: 'Входы' }).waitFor();
       await shot(page, 'settings');
       const signedOut = await phoneWithLook(rig.browser, { theme, size: 'xl' });
       const signIn = await openSignIn(signedOut.page, rig.server);

@@ -78,6 +78,21 @@ export async function openSettings(page: Page, server: RunningServer, { own, cli
       await page.getByRole('button', { name: 'Войти в ещё один аккаунт' }).click();
       return page.getByRole('dialog', { name: 'Войти в аккаунт' });
     },
+    /** Every sheet the settings screen opens besides those above, by name, each opened as a user does. */
+    sheets: [
+      ['clear step 1', () => page.getByRole('button', { name: /^Очистить дневник/ }).click()],
+      [
+        'clear step 2',
+        async () => {
+          await page.getByRole('button', { name: /^Очистить дневник/ }).click();
+          await page.getByRole('button', { name: 'Дальше' }).click();
+        },
+      ],
+      ['delete account', () => page.getByRole('button', { name: /^Удалить аккаунт/ }).click()],
+      ['melody sheet', () => page.getByRole('button', { name: /^Мелодия/ }).click()],
+      ['warning sheet', () => page.getByRole('button', { name: /^Сигнал до конца отдыха/ }).click()],
+      ['rest sheet', () => page.getByRole('button', { name: /^Первая кнопка/ }).click()],
+    ] as const satisfies readonly (readonly [string, () => Promise<void>])[],
   };
 }
 

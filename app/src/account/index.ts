@@ -1,4 +1,5 @@
 export { type AccountApi, AccountProvider, useAccount } from './AccountProvider';
+export { AccountCard } from './card';
 export { CopiesCard } from './copies';
 export { QuickSignInCard } from './quickSignIn';
 export * from './registry';

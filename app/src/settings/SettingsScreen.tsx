@@ -1,19 +1,36 @@
-import { CopiesCard, QuickSignInCard } from '../account';
+import { useNavigate } from 'react-router';
+import { AccountCard, CopiesCard, QuickSignInCard } from '../account';
+import { buildConfig } from '../config';
+import { Button, Card } from '../ui/components';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { AppearanceCard } from './appearance';
+import { BackupSection } from './backup';
 import styles from './SettingsScreen.module.css';
+import { WorkoutSettingsCard } from './workout';
 
-/**
- * The settings screen: appearance first; the workout settings and the account card join it later,
- * and the server's copies move into the account card then.
- */
+/** Everything that is not the diary itself, in one screen. */
 export function SettingsScreen() {
+  const navigate = useNavigate();
   return (
     <section className={styles.screen}>
       <ScreenHeader title="Настройки" />
       <AppearanceCard />
-      <QuickSignInCard />
+      <AccountCard>
+        <BackupSection />
+      </AccountCard>
       <CopiesCard />
+      <QuickSignInCard />
+      <WorkoutSettingsCard />
+      <Card className={styles.card}>
+        <h2 className={styles.title}>Предложения</h2>
+        <p className={styles.text}>
+          Чего не хватает — напишите. За предложения голосуют, и по голосам видно, что делать дальше.
+        </p>
+        <Button variant="outline" block onClick={() => navigate('/ideas')}>
+          Открыть предложения
+        </Button>
+      </Card>
+      <p className={styles.footer}>Калвор · {buildConfig.siteAddress} · версия 1.0</p>
     </section>
   );
 }

@@ -1,4 +1,5 @@
 export * from '../records';
+export * from './backup';
 export * from './catalog';
 export * from './db';
 export { deleteDiary } from './deleteDiary';

@@ -1,7 +1,7 @@
 import { Dumbbell } from 'lucide-react';
 import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
 import { NavLink, useNavigate } from 'react-router';
-import { currentAccount, isOwnAccount, listAccounts, switchAccount } from '../../account';
+import { currentAccount, isOwnAccount, listAccounts, switchAccount, useAccount } from '../../account';
 import { BOTTOM_SLOT_ID, CutEmail } from '../../ui/components';
 import { useWatchedSize } from '../../ui/components/useWatchedSize';
 import { UndoToast } from '../../ui/undo';
@@ -13,11 +13,20 @@ import { useRunningWorkoutElsewhere } from './useRunningWorkoutElsewhere';
 export const BANNER_HEIGHT_PX = 30;
 export const UNDO_SLOT_ID = 'undo-slot';
 
-/** Only the e-mail gives way on a narrow screen; "· вернуться к своему" always shows whole. */
+/**
+ * Only the e-mail gives way on a narrow screen; "· вернуться к своему" always shows whole. The
+ * switch waits for a sync of this account, so its last edits leave with it.
+ */
 function AccountBanner({ email }: { email: string }) {
+  const { syncNow } = useAccount();
   const own = listAccounts()[0];
+  const back = async () => {
+    if (!own) return;
+    await syncNow();
+    switchAccount(own.id, '/');
+  };
   return (
-    <button type="button" className={styles.banner} onClick={() => own && switchAccount(own.id, '/')}>
+    <button type="button" className={styles.banner} onClick={() => void back()}>
       <CutEmail
         email={email}
         before="Аккаунт: "

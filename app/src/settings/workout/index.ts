@@ -1,0 +1,2 @@
+export { SettingRow, type SettingRowProps } from './SettingRow';
+export { WorkoutSettingsCard } from './WorkoutSettingsCard';

@@ -1,0 +1,79 @@
+import { db } from '../db';
+import {
+  type BackupCall,
+  type BackupReply,
+  type BackupResults,
+  type CheckOutcome,
+  runBackupCall,
+} from './backupCalls';
+import { backupFileName } from './backupFile';
+import type { RestoreOutcome } from './restore';
+
+let worker: Worker | undefined;
+let broken = typeof Worker === 'undefined';
+let nextId = 0;
+const waiting = new Map<
+  number,
+  { answer: (reply: BackupReply) => void; progress: (share: number) => void }
+>();
+
+function start(): Worker | undefined {
+  if (worker || broken) return worker;
+  try {
+    worker = new Worker(new URL('./backup.worker.ts', import.meta.url), { type: 'module' });
+    worker.onmessage = (event: MessageEvent<BackupReply>) => {
+      const call = waiting.get(event.data.id);
+      if (!call) return;
+      if ('progress' in event.data) {
+        call.progress(event.data.progress);
+        return;
+      }
+      waiting.delete(event.data.id);
+      call.answer(event.data);
+    };
+    worker.onerror = () => {
+      broken = true;
+      for (const [id, call] of waiting) call.answer({ id, failure: 'worker failed' });
+      waiting.clear();
+      worker?.terminate();
+      worker = undefined;
+    };
+  } catch {
+    broken = true;
+  }
+  return worker;
+}
+
+/** A backup call in the worker where the platform has module workers; otherwise, or when it fails, here. */
+async function run<C extends BackupCall>(
+  call: C,
+  progress: (share: number) => void = () => {},
+): Promise<BackupResults[C['op']]> {
+  const here = () => runBackupCall(call, progress);
+  const running = start();
+  if (!running) return here();
+  const id = ++nextId;
+  const reply = await new Promise<BackupReply>((answer) => {
+    waiting.set(id, { answer, progress });
+    running.postMessage({ ...call, id, dbName: db.name });
+  });
+  if ('result' in reply) return reply.result as BackupResults[C['op']];
+  console.error('копия не обработана в фоне', call.op, 'failure' in reply ? reply.failure : '');
+  return here();
+}
+
+/** The backup file of the whole diary: its contents and its name. */
+export async function makeBackup(now = Date.now()): Promise<{ blob: Blob; name: string }> {
+  const blob = await run({ op: 'make', exportedAt: now } as const);
+  return { blob, name: backupFileName(now) };
+}
+
+/** Reads and checks a chosen file; nothing changes. */
+export async function checkBackupOf(file: Blob, progress?: (share: number) => void): Promise<CheckOutcome> {
+  return run({ op: 'check', file } as const, progress);
+}
+
+/** Replaces the diary with a checked file's, migrated; a file that fails the check changes nothing. */
+export async function restoreBackup(file: Blob, progress?: (share: number) => void): Promise<RestoreOutcome> {
+  return run({ op: 'restore', file } as const, progress);
+}

@@ -1,0 +1,5 @@
+export { BACKUP_APP, type BackupCheck, type BackupFault, checkBackup, parseBackup } from './backupCheck';
+export { BACKUP_TYPE, backupBlob, backupFileName, readFileText, writeBackup } from './backupFile';
+export { checkBackupOf, makeBackup, restoreBackup } from './backupOffThread';
+export { clearDiary, type DiaryCounts, NO_COUNTS, readDiaryCounts } from './clearDiary';
+export { type RestoreOutcome, replaceWithBackup, restoreBackupFile } from './restore';

@@ -1,0 +1,127 @@
+// Times the backup file of ten years of training with 50 photos on a phone at 4× CPU throttle: the
+// export to the download, the check of the chosen file and the restore, with the longest main-thread
+// task of each and the peak JS heap beside the file's size. Prints figures; never fails on time.
+import { spawnSync } from 'node:child_process';
+import { statSync } from 'node:fs';
+import { mkdtemp } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { CDPSession, Page } from 'playwright-core';
+import { launchBrowser, startServer } from '../e2e/harness';
+import { phoneWithDiary } from '../e2e/realisticDiary';
+
+const root = resolve(import.meta.dirname, '..');
+for (const workspace of ['app', 'server']) {
+  const built = spawnSync('npm', ['run', 'build', '-w', workspace], { cwd: root, stdio: 'ignore' });
+  if (built.status !== 0) throw new Error(`npm run build -w ${workspace} failed`);
+}
+
+const THROTTLE = 4;
+const MB = 1024 * 1024;
+
+/** Every main-thread task over 50 ms, from the browser's long-task timing. */
+const WATCH_LONG_TASKS = `
+  globalThis.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) globalThis.__longTasks.push(entry.duration);
+  }).observe({ type: 'longtask' });
+`;
+/** The backup work on the screen's own thread, as on a platform without module workers. */
+const NO_WORKER = 'delete globalThis.Worker;';
+
+interface Figures {
+  ms: number;
+  longestTaskMs: number;
+  peakHeapMb: number;
+}
+
+/** Samples the page's JS heap while `work` runs: the largest figure over the heap before it. */
+async function measured(page: Page, cdp: CDPSession, work: () => Promise<void>): Promise<Figures> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const base = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  await page.evaluate(() => {
+    (globalThis as unknown as { __longTasks: number[] }).__longTasks.length = 0;
+  });
+  let peak = base;
+  let running = true;
+  const sampling = (async () => {
+    while (running) {
+      peak = Math.max(peak, (await cdp.send('Runtime.getHeapUsage')).usedSize);
+      await new Promise((done) => setTimeout(done, 20));
+    }
+  })();
+  const started = performance.now();
+  await work();
+  const ms = performance.now() - started;
+  running = false;
+  await sampling;
+  const tasks = await page.evaluate(() => (globalThis as unknown as { __longTasks: number[] }).__longTasks);
+  return { ms, longestTaskMs: Math.max(0, ...tasks), peakHeapMb: (peak - base) / MB };
+}
+
+async function run(withWorker: boolean) {
+  const server = await startServer();
+  const browser = await launchBrowser();
+  try {
+    const { page, context } = await phoneWithDiary(
+      browser,
+      server,
+      `backup-${withWorker ? 'worker' : 'here'}@example.org`,
+      { years: 10, photos: 50 },
+    );
+    await context.addInitScript(WATCH_LONG_TASKS);
+    if (!withWorker) await context.addInitScript(NO_WORKER);
+    await page.goto(`${server.url}/settings`);
+    await page.getByRole('heading', { name: 'Копия в файл' }).waitFor({ timeout: 30_000 });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    const section = page.getByRole('region', { name: 'Копия в файл' });
+    const path = join(await mkdtemp(join(tmpdir(), 'kalvor-bench-')), 'backup.json');
+
+    const exported = await measured(page, cdp, async () => {
+      const download = page.waitForEvent('download', { timeout: 120_000 });
+      await section.getByRole('button', { name: 'Сохранить' }).click();
+      await (await download).saveAs(path);
+    });
+    const checked = await measured(page, cdp, async () => {
+      const chooser = page.waitForEvent('filechooser');
+      await section.getByRole('button', { name: 'Загрузить' }).click();
+      await (await chooser).setFiles(path);
+      await page.getByRole('dialog', { name: 'Загрузить копию?' }).waitFor({ timeout: 120_000 });
+    });
+    const restored = await measured(page, cdp, async () => {
+      await page.getByRole('dialog').getByRole('button', { name: 'Заменить' }).click();
+      await page.getByText('Копия загружена').waitFor({ timeout: 120_000 });
+    });
+    await context.close();
+    return { size: statSync(path).size / MB, exported, checked, restored };
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
+}
+
+const rows = [];
+for (const withWorker of [true, false]) {
+  const { size, exported, checked, restored } = await run(withWorker);
+  for (const [step, figures] of [
+    ['export to the download', exported],
+    ['file chosen to the question', checked],
+    ['«Заменить» to «Копия загружена»', restored],
+  ] as const) {
+    rows.push({
+      where: withWorker ? 'worker' : 'main thread',
+      step,
+      'file MB': Number(size.toFixed(1)),
+      ms: Math.round(figures.ms),
+      'longest main-thread task ms': Math.round(figures.longestTaskMs),
+      'peak JS heap MB over before': Number(figures.peakHeapMb.toFixed(1)),
+      'heap / file': Number((figures.peakHeapMb / size).toFixed(2)),
+    });
+  }
+}
+console.table(rows);
+console.log(
+  `at ${THROTTLE}× CPU throttle; the worker's own heap is not the page's: the main-thread rows show what the work itself holds. ` +
+    'Goals: peak heap under 3× the file, no main-thread task over 200 ms (with the worker).',
+);
