@@ -2,7 +2,8 @@ export { type AccountApi, AccountProvider, useAccount } from './AccountProvider'
 export { CopiesCard } from './copies';
 export { QuickSignInCard } from './quickSignIn';
 export * from './registry';
-export { SignInScreen, SignInSheet } from './signIn';
+export { SignInScreen } from './signIn';
+export { SignInSheet } from './signIn/SignInSheet';
 export type { AccountServiceOptions } from './sync/accountService';
 export type { RemoteCopy } from './sync/exchange';
 export { loadAccountDiary } from './sync/initialLoad';

@@ -1,7 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Deps } from '../context.js';
 import { HttpError, texts } from '../errors.js';
-import { type Caller, requireCaller } from './caller.js';
+import { type Caller, type CallerDeps, requireCaller } from './caller.js';
 import { bearerToken, type TokenClaims } from './tokens.js';
 
 declare module 'fastify' {
@@ -18,7 +17,7 @@ declare module 'fastify' {
  * as soon as the request's head has arrived, so a caller without one is answered 401 before a byte
  * of its body is read.
  */
-export function guardApi(app: FastifyInstance, deps: Deps): void {
+export function guardApi(app: FastifyInstance, deps: CallerDeps): void {
   app.decorateRequest('caller', null);
   app.decorateRequest('olderToken', null);
   app.addHook('onRequest', async (request) => {
