@@ -1,10 +1,17 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
+
+// Tests run the contract from its sources, so they need no build of it first.
+const resolve = {
+  alias: { '@kalvor/contract': fileURLToPath(new URL('./contract/src/index.ts', import.meta.url)) },
+};
 
 export default defineConfig({
   test: {
     projects: [
       // The app's tests run twice: in Moscow (no daylight saving) and in Berlin (with it).
       ...(['Europe/Moscow', 'Europe/Berlin'] as const).map((zone, i) => ({
+        resolve,
         test: {
           name: i === 0 ? 'app' : 'app-dst',
           root: 'app',
@@ -15,6 +22,7 @@ export default defineConfig({
         },
       })),
       {
+        resolve,
         test: {
           name: 'server',
           root: 'server',
@@ -24,6 +32,7 @@ export default defineConfig({
         },
       },
       {
+        resolve,
         test: {
           name: 'e2e',
           root: 'e2e',

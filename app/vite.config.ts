@@ -1,8 +1,13 @@
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 export default defineConfig({
+  // The app bundles the contract from its sources: neither the build nor the dev server needs it built.
+  resolve: {
+    alias: { '@kalvor/contract': fileURLToPath(new URL('../contract/src/index.ts', import.meta.url)) },
+  },
   plugins: [
     react(),
     VitePWA({

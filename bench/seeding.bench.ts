@@ -1,6 +1,6 @@
 // Times the seeding run in real IndexedDB in Chromium: the first run of a brand-new diary and a
 // repeated run over it, then the same for ten years of training. Prints figures; never fails on time.
-import type { SeedingReport } from '../app/src/store/seed/seedingBench';
+import type { SeedingReport } from '../app/src/store/testing/seedingBench';
 import { runStoreBench } from './storeInBrowser';
 
 const median = (values: number[]) => {
@@ -8,7 +8,7 @@ const median = (values: number[]) => {
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 };
 
-const report = await runStoreBench<SeedingReport>('app/src/store/seed/seedingBench.ts', 'runSeedingBench');
+const report = await runStoreBench<SeedingReport>('app/src/store/testing/seedingBench.ts', 'runSeedingBench');
 
 console.log(`seeded diary: ${report.exercises} exercises, ${report.programs} programs`);
 console.table([

@@ -33,6 +33,10 @@ if (
 if (stale('app/dist/index.html', ['app/src', 'app/public', 'app/index.html', 'app/vite.config.ts'])) {
   run('npm', ['run', 'build', '-w', 'app']);
 }
+// The server runs the contract's compiled list of tables (Node reads no TypeScript).
+if (stale('contract/dist/index.js', ['contract/src'])) {
+  run('npm', ['run', 'build', '-w', 'contract']);
+}
 if (stale('server/dist/main.js', ['server/src'])) {
   run('npm', ['run', 'build', '-w', 'server']);
 }

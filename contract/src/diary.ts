@@ -1,16 +1,22 @@
 /** The account's diary copy on the server. */
 
-/** The nine tables of a diary, in the order in which a snapshot holds them. */
-export type DiaryTableName =
-  | 'exercises'
-  | 'workouts'
-  | 'workoutExercises'
-  | 'sets'
-  | 'programs'
-  | 'programDays'
-  | 'programExercises'
-  | 'measurements'
-  | 'settings';
+/**
+ * The nine tables of a diary, in the order in which a snapshot holds them: the one list of them,
+ * read at run time by the server and the app alike.
+ */
+export const DIARY_TABLES = [
+  'exercises',
+  'workouts',
+  'workoutExercises',
+  'sets',
+  'programs',
+  'programDays',
+  'programExercises',
+  'measurements',
+  'settings',
+] as const;
+
+export type DiaryTableName = (typeof DIARY_TABLES)[number];
 
 /** A row as the server sees it: an object whose fields it keeps without reading them. */
 export type DiaryRow = { [field: string]: unknown };

@@ -1,7 +1,8 @@
 /**
  * The Diary server's API, declared once: the server's routes answer these shapes and the app reads
- * them. Types only: nothing here runs, so nothing needs building.
+ * them. Types, and the one value both sides run with: the list of the diary's tables.
  */
+
 export type {
   ConsumeRequest,
   IdBlock,
@@ -33,6 +34,7 @@ export type {
   TableChanges,
   UploadKey,
 } from './diary.js';
+export { DIARY_TABLES } from './diary.js';
 export type {
   Idea,
   IdeaList,

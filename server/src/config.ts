@@ -2,8 +2,8 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { DEFAULT_LIMITS, type SignInLimits } from './auth/rateLimits.js';
 import type { UploadBounds } from './body/diaryScanner.js';
+import { DEFAULT_LIMITS, type SignInLimits } from './limits.js';
 
 export interface Config {
   port: number;

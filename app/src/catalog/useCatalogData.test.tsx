@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { db } from '../store';
-import { freshDiary, insertLoggedWorkout } from '../store/testing/diary';
+
+import { db, freshDiary, insertLoggedWorkout } from '../store/testing/diary';
 import { makeSet } from '../store/testing/factories';
 import { useDoneSetCounts } from './useCatalogData';
 

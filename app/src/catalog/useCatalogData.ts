@@ -1,7 +1,6 @@
-import { useLiveQuery } from 'dexie-react-hooks';
 import { useEffect, useState } from 'react';
 import { type StockName, stockNames } from '../content';
-import { activeExercises, type Exercise, quickDoneSetCounts, readOffThread } from '../store';
+import { activeExercises, type Exercise, quickDoneSetCounts, readOffThread, useDiaryQuery } from '../store';
 
 let stock: Promise<Map<string, StockName>> | undefined;
 
@@ -37,7 +36,7 @@ export function useStockNames(): ReadonlyMap<string, StockName> {
 
 /** The exercises not hidden, in name order; nothing until loaded. */
 export function useActiveExercises(): Exercise[] | undefined {
-  return useLiveQuery(activeExercises, []);
+  return useDiaryQuery(activeExercises, []);
 }
 
 /** How long after the quick answer the exact count starts, so it does not compete with the first taps. */
@@ -49,7 +48,7 @@ const EXACT_AFTER_MS = 2000;
  * screen's thread, and stands for as long as the quick answer it followed.
  */
 export function useDoneSetCounts(): Map<number, number> | undefined {
-  const quick = useLiveQuery(quickDoneSetCounts, []);
+  const quick = useDiaryQuery(quickDoneSetCounts, []);
   const [exact, setExact] = useState<{ after: Map<number, number>; counts: Map<number, number> }>();
   useEffect(() => {
     if (!quick) return;

@@ -1,4 +1,5 @@
 /** Record types of the diary. Yes/no fields are stored as 0/1 so they can be indexed. */
+import { DIARY_TABLES, type DiaryTableName } from '@kalvor/contract';
 
 export type Flag = 0 | 1;
 
@@ -229,14 +230,10 @@ export interface TableRecords {
 
 export type TableName = keyof TableRecords;
 
-export const TABLE_ORDER: readonly TableName[] = [
-  'exercises',
-  'workouts',
-  'workoutExercises',
-  'sets',
-  'programs',
-  'programDays',
-  'programExercises',
-  'measurements',
-  'settings',
-];
+/** The tables in the order in which a snapshot holds them: the contract's one list. */
+export const TABLE_ORDER: readonly TableName[] = DIARY_TABLES;
+
+// The record types name exactly the contract's tables: a table added there must get its record here.
+type Unlisted = Exclude<TableName, DiaryTableName>;
+const everyTableListed: [Unlisted] extends [never] ? true : never = true;
+void everyTableListed;

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { db, writeSettings } from '../store';
-import { freshDiary } from '../store/testing/diary';
+import { writeSettings } from '../store';
+import { db, freshDiary } from '../store/testing/diary';
 import { SettingsProvider, useSettings } from './SettingsProvider';
 
 let update: ReturnType<typeof useSettings>['update'] = () => {};

@@ -1,6 +1,12 @@
-import { useLiveQuery } from 'dexie-react-hooks';
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useState } from 'react';
-import { type AppSettings, defaultSettings, overlaySettings, storedSettings, writeSettings } from '../store';
+import {
+  type AppSettings,
+  defaultSettings,
+  overlaySettings,
+  storedSettings,
+  useDiaryQuery,
+  writeSettings,
+} from '../store';
 
 export interface SettingsService {
   settings: AppSettings;
@@ -27,7 +33,7 @@ interface Pending {
  * at once. An update redraws at once and is written after.
  */
 export function SettingsProvider({ children }: { children: ReactNode }) {
-  const stored = useLiveQuery(storedSettings, []);
+  const stored = useDiaryQuery(storedSettings, []);
   const [pending, setPending] = useState<readonly Pending[]>([]);
 
   // A fresh read of the record contains every change written before it.

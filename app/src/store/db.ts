@@ -1,3 +1,4 @@
+import type { DiaryTableName } from '@kalvor/contract';
 import Dexie, { type DBCore, type DBCoreMutateRequest, type EntityTable, type Table } from 'dexie';
 import type {
   AppSettings,
@@ -12,7 +13,7 @@ import type {
 } from '../records';
 import { isProgramWrite, memoryIdMarks, type WriteDevice, writePath } from './writePath';
 
-/** The diary schema. It stays at version 1: record-form changes are data migrations run by seeding. */
+/** The diary schema, one entry for each of the contract's tables. It stays at version 1: record-form changes are data migrations run by seeding. */
 export const DIARY_SCHEMA = {
   exercises: '++id, name, muscle, kind, isCustom, archived, favorite, builtinKey',
   workouts: '++id, startedAt, finishedAt, active, programId',
@@ -23,7 +24,7 @@ export const DIARY_SCHEMA = {
   programExercises: '++id, programDayId, exerciseId, order',
   measurements: '++id, date',
   settings: 'key',
-} as const;
+} as const satisfies Record<DiaryTableName, string>;
 
 /** One write request as it reaches the database: its table, its kind and how many records it names. */
 export interface WriteRequest {

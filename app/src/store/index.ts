@@ -1,7 +1,17 @@
 export * from '../records';
 export * from './backup';
 export * from './catalog';
-export * from './db';
+// Everything of the database but the database itself: outside store/ the diary is reached only
+// through the store's functions.
+export {
+  allTables,
+  bindDiary,
+  closeDiary,
+  DIARY_SCHEMA,
+  type DiaryDatabase,
+  onWriteRequest,
+  type WriteRequest,
+} from './db';
 export { deleteDiary } from './deleteDiary';
 export * from './format';
 export * from './history';

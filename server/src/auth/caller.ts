@@ -1,8 +1,16 @@
 import type { FastifyRequest } from 'fastify';
-import type { Deps } from '../context.js';
+import type { Config } from '../config.js';
 import { HttpError, texts } from '../errors.js';
-import type { Session } from '../storage/types.js';
-import { bearerToken } from './tokens.js';
+import type { Session, Storage } from '../storage/types.js';
+import { bearerToken, type Tokens } from './tokens.js';
+
+/** What finding the caller reads: handed down by the app's routes, which hold all of it. */
+export interface CallerDeps {
+  config: Pick<Config, 'sessionIdleDays'>;
+  storage: Storage;
+  tokens: Tokens;
+  now: () => number;
+}
 
 export interface Caller {
   userId: number;
@@ -14,7 +22,7 @@ const DAY = 86_400_000;
 /** Seen-marks are written at most once a minute per session, so polling stays read-only. */
 const TOUCH_EVERY = 60_000;
 
-async function findCaller(deps: Deps, request: FastifyRequest): Promise<Caller | 'none' | 'ended'> {
+async function findCaller(deps: CallerDeps, request: FastifyRequest): Promise<Caller | 'none' | 'ended'> {
   const token = bearerToken(request.headers.authorization);
   if (!token) return 'none';
   const claims = await deps.tokens.verify(token);
@@ -30,7 +38,7 @@ async function findCaller(deps: Deps, request: FastifyRequest): Promise<Caller |
 }
 
 /** The signed-in caller whose session still lives; 401 otherwise. */
-export async function requireCaller(deps: Deps, request: FastifyRequest): Promise<Caller> {
+export async function requireCaller(deps: CallerDeps, request: FastifyRequest): Promise<Caller> {
   const caller = await findCaller(deps, request);
   if (caller === 'none') throw new HttpError(401, texts.signInNeeded);
   if (caller === 'ended') throw new HttpError(401, texts.sessionEnded);
@@ -38,7 +46,7 @@ export async function requireCaller(deps: Deps, request: FastifyRequest): Promis
 }
 
 /** The caller when a live session is presented; anyone else is treated as a guest. */
-export async function optionalCaller(deps: Deps, request: FastifyRequest): Promise<Caller | undefined> {
+export async function optionalCaller(deps: CallerDeps, request: FastifyRequest): Promise<Caller | undefined> {
   const caller = await findCaller(deps, request);
   return typeof caller === 'string' ? undefined : caller;
 }

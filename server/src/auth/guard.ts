@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Deps } from '../context.js';
+import type { Config } from '../config.js';
 import { HttpError, texts } from '../errors.js';
-import { type Caller, requireCaller } from './caller.js';
+import { type Caller, type CallerDeps, requireCaller } from './caller.js';
 import { enforce } from './rateLimits.js';
 import { bearerToken, type TokenClaims } from './tokens.js';
 
@@ -19,7 +19,10 @@ declare module 'fastify' {
  * as soon as the request's head has arrived, so a caller without one is answered 401 before a byte
  * of its body is read.
  */
-export function guardApi(app: FastifyInstance, deps: Deps): void {
+/** What the guard reads: the caller's check, and the upload limit it counts before a body is read. */
+export type GuardDeps = CallerDeps & { config: Pick<Config, 'limits'> };
+
+export function guardApi(app: FastifyInstance, deps: GuardDeps): void {
   app.decorateRequest('caller', null);
   app.decorateRequest('olderToken', null);
   app.addHook('onRequest', async (request) => {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
+import { DEFAULT_LIMITS } from '../limits.js';
 import { startTestServer, type TestServer } from '../test/server.js';
 import { describeOnBoth } from '../test/suite.js';
-import { DEFAULT_LIMITS } from './rateLimits.js';
 
 const MINUTE = 60_000;
 const tight = {

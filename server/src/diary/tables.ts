@@ -1,22 +1,7 @@
-import type { DiaryTableName } from '@kalvor/contract';
+import { DIARY_TABLES } from '@kalvor/contract';
 
-/** The nine tables of a diary, in the order in which a snapshot holds them. */
-export const DIARY_TABLES = [
-  'exercises',
-  'workouts',
-  'workoutExercises',
-  'sets',
-  'programs',
-  'programDays',
-  'programExercises',
-  'measurements',
-  'settings',
-] as const satisfies readonly DiaryTableName[];
-
-// Every table is named above, once.
-type Missing = Exclude<DiaryTableName, (typeof DIARY_TABLES)[number]>;
-const allTablesNamed: Missing extends never ? true : never = true;
-void allTablesNamed;
+/** The nine tables of a diary, in the order in which a snapshot holds them (the contract's list). */
+export { DIARY_TABLES };
 
 /** The one table whose rows are keyed by a text (`key`); the others by a whole number (`id`). */
 export const SETTINGS_TABLE = DIARY_TABLES.indexOf('settings');

@@ -4,8 +4,8 @@ import type { Deps } from '../context.js';
 import { snapshotText } from '../diary/assemble.js';
 import { fieldBytes } from '../diary/fields.js';
 import { memberText } from '../diary/jsonText.js';
-import { rowsOfPackedInTurn, unpack } from '../diary/packed.js';
-import type { CopyCounts } from '../diary/plan.js';
+import { rowsOfPackedInTurn, unpack } from '../storage/packed.js';
+import type { CopyCounts } from '../storage/plan.js';
 import type { DiaryCopyEntry, StoredCopy } from '../storage/types.js';
 
 /** A copy's `DiarySnapshot` as JSON text: assembled from its tables, or cut from its packed upload. */

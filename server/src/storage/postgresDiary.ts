@@ -1,13 +1,13 @@
 import type pg from 'pg';
 import { markedHashes } from '../diary/assemble.js';
 import { storedFieldsNow } from '../diary/fields.js';
-import { rowsOfPacked, unpack } from '../diary/packed.js';
-import { type CopyPlan, planChanges, planWhole, rowId, touchedRows } from '../diary/plan.js';
 import { retentionCutoff } from '../diary/retention.js';
 import { type DiaryRowText, fieldHashesOf } from '../diary/rows.js';
 import { DIARY_TABLES, SETTINGS_TABLE } from '../diary/tables.js';
 import { forLiveAccount, uploadKeyTaken } from './gone.js';
+import { rowsOfPacked, unpack } from './packed.js';
 import { inSnapshot, inTransaction } from './pgTransaction.js';
+import { type CopyPlan, planChanges, planWhole, rowId, touchedRows } from './plan.js';
 import {
   type CopyRow,
   type DiaryRowRecord,

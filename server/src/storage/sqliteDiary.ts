@@ -3,12 +3,12 @@ import type Database from 'better-sqlite3';
 import type { ScannedUpload } from '../body/diaryScanner.js';
 import { markedHashes } from '../diary/assemble.js';
 import { storedFieldsNow } from '../diary/fields.js';
-import { rowsOfPacked } from '../diary/packed.js';
-import { type CopyPlan, planChanges, planWhole, rowId, touchedRows } from '../diary/plan.js';
 import { retentionCutoff } from '../diary/retention.js';
 import { type DiaryRowText, fieldHashesOf } from '../diary/rows.js';
 import { DIARY_TABLES, SETTINGS_TABLE } from '../diary/tables.js';
 import { forLiveAccount, uploadKeyTaken } from './gone.js';
+import { rowsOfPacked } from './packed.js';
+import { type CopyPlan, planChanges, planWhole, rowId, touchedRows } from './plan.js';
 import {
   type CopyRow,
   type DiaryRowRecord,

@@ -3,8 +3,8 @@
 import type { Idea, IdeaStatus } from '@kalvor/contract';
 import type { ScannedUpload } from '../body/diaryScanner.js';
 import type { CopyTables } from '../diary/assemble.js';
-import type { CopyCounts } from '../diary/plan.js';
 import type { DiaryRowText } from '../diary/rows.js';
+import type { CopyCounts } from './plan.js';
 
 export type { IdeaStatus };
 

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Card, ConfirmDialog, CutEmail } from '../../ui/components';
 import { useAccount } from '../AccountProvider';
 import { type Account, currentAccount, switchAccount } from '../registry';
-import { SignInSheet } from '../signIn';
+import { SignInSheet } from '../signIn/SignInSheet';
 import { useAccounts } from '../useAccounts';
 import styles from './QuickSignInCard.module.css';
 

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { bindDiary, db, forgetBase, replaceAll, snapshotText, takeSnapshot } from '../../store';
+import { bindDiary, forgetBase, replaceAll, snapshotText, takeSnapshot } from '../../store';
+import { db } from '../../store/testing/diary';
 import { addAccount, listAccounts, switchAccount } from '../registry';
 import { type AccountServer, type AccountServiceOptions, createAccountService } from './accountService';
 import { push } from './steps';

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { contentHash, type DiarySnapshot, db, readRows } from '../../store';
+import { contentHash, type DiarySnapshot, readRows } from '../../store';
+import { db } from '../../store/testing/diary';
 import { seededRandom } from '../../store/testing/random';
 import { setApiBase } from '../api';
 import { type RealServer, startRealServer } from '../testing/realServer';

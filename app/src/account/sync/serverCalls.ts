@@ -14,8 +14,8 @@ import {
   upgradeToken,
 } from '../api';
 import { currentAccount, deviceLabel } from '../registry';
-import type { AccountServer } from './accountService';
 import { type DiaryExchange, type DiaryServer, directExchange } from './exchange';
+import type { AccountServer } from './serviceTypes';
 import type { SyncDeps } from './steps';
 import { syncMemory } from './syncState';
 import { workerExchange } from './workerExchange';

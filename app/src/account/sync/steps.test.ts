@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
   bindDiary,
-  db,
   forgetBase,
   onWriteRequest,
   readDiaryText,
   snapshotText,
   takeSnapshot,
 } from '../../store';
+import { db } from '../../store/testing/diary';
 import { initialLoad, keepLocal, push, restoreCopy, type SyncDeps } from './steps';
 import { DiaryCopies, syncAgainst } from './testing';
 

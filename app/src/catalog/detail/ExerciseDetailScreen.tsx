@@ -1,9 +1,8 @@
-import { useLiveQuery } from 'dexie-react-hooks';
 import { ChevronLeft, Pencil, Star } from 'lucide-react';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate, useParams } from 'react-router';
 import { useSettings } from '../../settings';
-import { exerciseDetail, toggleFavorite } from '../../store';
+import { exerciseDetail, toggleFavorite, useDiaryQuery } from '../../store';
 import { BottomActionSlot, SegmentedControl } from '../../ui/components';
 import { restoreScroll } from '../../ui/recall';
 import { ExerciseEditor } from '../editor/ExerciseEditor';
@@ -37,7 +36,7 @@ function NotFound() {
 function ExerciseDetail({ exerciseId }: { exerciseId: number }) {
   const navigate = useNavigate();
   const { unitLabel } = useSettings();
-  const detail = useLiveQuery(() => exerciseDetail(exerciseId), [exerciseId]);
+  const detail = useDiaryQuery(() => exerciseDetail(exerciseId), [exerciseId]);
   const [recall] = useState(() => readDetailRecall(exerciseId));
   const [tab, setTab] = useState<DetailTab>(recall.tab);
   const [editing, setEditing] = useState(false);

@@ -3,8 +3,8 @@ import { cleanup, render, screen, waitFor, within } from '@testing-library/react
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SettingsProvider } from '../../settings';
-import { db, readSettings } from '../../store';
-import { freshDiary } from '../../store/testing/diary';
+import { readSettings } from '../../store';
+import { db, freshDiary } from '../../store/testing/diary';
 import { makeExercise } from '../../store/testing/factories';
 import { ExerciseEditor } from './ExerciseEditor';
 

@@ -1,5 +1,5 @@
 import type { Exercise } from '../../store';
-import { russian } from '../list/catalogFilter';
+import { russian } from '../russianOrder';
 
 type Used = Pick<Exercise, 'id' | 'equipment' | 'archived'>;
 

@@ -1,8 +1,6 @@
 import { type Exercise, MUSCLE_GROUPS, type MuscleGroup } from '../../store';
+import { russian } from '../russianOrder';
 import { matchesWords, type SearchIndex, searchWords } from '../search';
-
-/** Russian collation for names and equipment. */
-export const russian = new Intl.Collator('ru');
 
 export interface CatalogFilters {
   muscle: MuscleGroup | 'all';

@@ -2,8 +2,9 @@ import { currentAccount } from '../../account';
 import { directExchange } from '../../account/sync/exchange';
 import { accountExchange, accountSyncDeps, diaryServer } from '../../account/sync/serverCalls';
 import { push, type SyncDeps } from '../../account/sync/steps';
-import { addSet, bindDiary, db, deleteDiary, readDiaryText, replaceAll } from '../../store';
+import { bindDiary, deleteDiary, readDiaryText, replaceAll } from '../../store';
 import { runSeedSteps } from '../../store/seed/seedDiary';
+import { logSetInLatestWorkout } from '../../store/testing/diary';
 import { realisticDiary } from '../../store/testing/realisticDiary';
 
 export interface PollFigure {
@@ -27,15 +28,6 @@ async function observe(scenario: string, work: () => Promise<{ state: string }>)
   await new Promise((r) => setTimeout(r, 100));
   observer.disconnect();
   return { scenario, state, totalMs, longestTaskMs: Math.max(0, ...tasks), longTasks: tasks.length };
-}
-
-/** Logs one more set into the latest workout, as the set editor's count does. */
-async function logSet(): Promise<void> {
-  const latest = await db.workouts.orderBy('startedAt').last();
-  const item = latest && (await db.workoutExercises.where('workoutId').equals(latest.id).first());
-  if (!latest || !item) return;
-  const id = await addSet(latest.id, item.id, item.exerciseId, { prefillFromHistory: true });
-  if (id !== undefined) await db.sets.update(id, { done: 1 });
 }
 
 let deps: ((exchange: SyncDeps['exchange']) => SyncDeps) | undefined;
@@ -68,10 +60,10 @@ export async function runSyncStep(step: string): Promise<PollFigure> {
         push(deps?.(accountExchange()) ?? inWorker),
       );
     case 'set':
-      await logSet();
+      await logSetInLatestWorkout();
       return observe('poll after one logged set (in the worker)', () => push(inWorker));
     default:
-      await logSet();
+      await logSetInLatestWorkout();
       return observe('poll after one logged set (on the main thread, for comparison)', () =>
         push(deps?.(directExchange(diaryServer)) ?? inWorker),
       );

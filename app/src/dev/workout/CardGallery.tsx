@@ -1,11 +1,11 @@
 import { useMemo, useState } from 'react';
 import type { RecordKind, WorkoutExercise, WorkoutSet } from '../../store';
+import { DEV_EXERCISES, OWN_EXERCISE } from '../../store/testing/devDiary';
 import { makeSet, makeWorkoutExercise, TEST_NOW } from '../../store/testing/factories';
 import { RestBar } from '../../timers';
 import type { AnchorRect } from '../../ui/components';
 import { type CardActions, CardFill, ExerciseCard, ExerciseMenu, type MenuAction } from '../../workout/card';
 import { Section } from '../components/Section';
-import { DEV_EXERCISES, OWN_EXERCISE } from './devDiary';
 import styles from './WorkoutDevPage.module.css';
 
 const [bench, pullUps, dips, plank, run] = DEV_EXERCISES as [

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { type ExerciseKind, KIND_LABELS, readSet, type WorkoutSet } from '../../store';
+import { DEV_EXERCISES, type DevDiary } from '../../store/testing/devDiary';
 import { Button } from '../../ui/components';
 import { SetEditor } from '../../workout/editor';
 import { Row, Section } from '../components/Section';
-import { DEV_EXERCISES, type DevDiary } from './devDiary';
 import styles from './WorkoutDevPage.module.css';
 
 /** The set editor for every kind of exercise, over the development diary's active workout. */

@@ -1,7 +1,6 @@
-import { useLiveQuery } from 'dexie-react-hooks';
 import { useState } from 'react';
 import { currentDatabaseName } from '../../account/registry';
-import { bindDiary, programTitleSources, startWorkoutFromDay } from '../../store';
+import { bindDiary, programTitleSources, startWorkoutFromDay, useDiaryQuery } from '../../store';
 import '../../styles/index.css';
 
 // Outside the app root, so the page binds the signed-in account's diary itself.
@@ -12,7 +11,7 @@ bindDiary(currentDatabaseName());
  * home screen will: browser tests and benchmarks begin their workouts here.
  */
 export default function StartWorkoutPage() {
-  const sources = useLiveQuery(programTitleSources, []);
+  const sources = useDiaryQuery(programTitleSources, []);
   const [error, setError] = useState('');
   const programs = new Map(sources?.programs.map((program) => [program.id, program.name]));
   const start = (dayId: number) =>

@@ -3,10 +3,10 @@ import { Link, Route, Routes } from 'react-router';
 import { AppearanceCard, SettingsProvider, startAppearance } from '../../settings';
 import { BOTTOM_SLOT_ID } from '../../ui/components';
 import '../../styles/index.css';
+import { type DevDiary, prepareDevDiary } from '../../store/testing/devDiary';
 import styles from '../components/ComponentsPage.module.css';
 import { Section } from '../components/Section';
 import { CardGallery } from './CardGallery';
-import { type DevDiary, prepareDevDiary } from './devDiary';
 import { EditorGallery } from './EditorGallery';
 import { SessionPreview } from './SessionPreview';
 

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { currentDatabaseName } from '../../account/registry';
 import { bindDiary } from '../../store';
-import { prepareBenchWorkout } from './workoutBench';
+import { prepareBenchWorkout } from '../../store/testing/workoutBench';
 
 // Outside the app root, so the page binds the signed-in account's diary itself.
 bindDiary(currentDatabaseName());

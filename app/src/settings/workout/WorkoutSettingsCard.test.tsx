@@ -2,8 +2,8 @@
 import { cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type AppSettings, db, defaultSettings } from '../../store';
-import { freshDiary } from '../../store/testing/diary';
+import { type AppSettings, defaultSettings } from '../../store';
+import { db, freshDiary } from '../../store/testing/diary';
 import { SettingsProvider } from '../SettingsProvider';
 import { WorkoutSettingsCard } from './WorkoutSettingsCard';
 

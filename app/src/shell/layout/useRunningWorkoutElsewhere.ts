@@ -1,9 +1,8 @@
-import { useLiveQuery } from 'dexie-react-hooks';
-import { activeWorkout, type Workout } from '../../store';
+import { activeWorkout, useDiaryQuery, type Workout } from '../../store';
 
 /** The running workout, except while its own screen is shown. */
 export function useRunningWorkoutElsewhere(path: string): Workout | undefined {
-  const running = useLiveQuery(activeWorkout, []);
+  const running = useDiaryQuery(activeWorkout, []);
   if (!running || path === `/workout/${running.id}`) return undefined;
   return running;
 }

@@ -1,6 +1,13 @@
 import type { Workout, WorkoutExercise, WorkoutSet } from '../../records';
 import { bindDiary, type DiaryDatabase, db } from '../db';
+import { addSet } from '../workouts';
 import { makeSet, makeWorkout, makeWorkoutExercise } from './factories';
+
+/**
+ * The bound diary, for tests, showcase pages and benches that set rows up or read them back
+ * directly. The app itself reaches the diary only through the store's functions.
+ */
+export { db };
 
 let opened = 0;
 
@@ -92,4 +99,13 @@ export function valuesOf(sets: readonly WorkoutSet[]) {
       ),
     ),
   );
+}
+
+/** Logs one more set, counted, into the latest workout's first exercise, as the set editor's count does. */
+export async function logSetInLatestWorkout(): Promise<void> {
+  const latest = await db.workouts.orderBy('startedAt').last();
+  const item = latest && (await db.workoutExercises.where('workoutId').equals(latest.id).first());
+  if (!latest || !item) return;
+  const id = await addSet(latest.id, item.id, item.exerciseId, { prefillFromHistory: true });
+  if (id !== undefined) await db.sets.update(id, { done: 1 });
 }

@@ -1,4 +1,3 @@
-import { useLiveQuery } from 'dexie-react-hooks';
 import { useEffect, useState } from 'react';
 import {
   type PreviousSet,
@@ -6,18 +5,19 @@ import {
   type RecordBest,
   readSet,
   recordBaseline,
+  useDiaryQuery,
   type WorkoutSet,
 } from '../../store';
 
 /** The set as stored now (the given one until it has been read), for its counted state. */
 export function useLiveSet(set: WorkoutSet): WorkoutSet {
-  return useLiveQuery(() => readSet(set.id), [set.id]) ?? set;
+  return useDiaryQuery(() => readSet(set.id), [set.id]) ?? set;
 }
 
 /** What was done at this set position in the latest earlier workouts. */
 export function usePreviousSets(exerciseId: number, index: number, workoutId: number): PreviousSet[] {
   return (
-    useLiveQuery(() => previousSetsAt(exerciseId, index, workoutId), [exerciseId, index, workoutId]) ?? []
+    useDiaryQuery(() => previousSetsAt(exerciseId, index, workoutId), [exerciseId, index, workoutId]) ?? []
   );
 }
 

@@ -1,6 +1,11 @@
-import { useLiveQuery } from 'dexie-react-hooks';
 import { useCallback, useEffect, useState } from 'react';
-import { type HistoryList, historyChangeMark, readHistoryHead, readOffThread } from '../../store';
+import {
+  type HistoryList,
+  historyChangeMark,
+  readHistoryHead,
+  readOffThread,
+  useDiaryQuery,
+} from '../../store';
 
 /** Workouts of the newest months read first, enough for the first screen. */
 const HEAD_WORKOUTS = 12;
@@ -31,7 +36,7 @@ export function useHistoryRows(): HistoryRows {
           (error: unknown) => console.error('история не прочитана', error),
         ),
   );
-  const mark = useLiveQuery(historyChangeMark, []);
+  const mark = useDiaryQuery(historyChangeMark, []);
 
   useEffect(() => {
     if (mark === undefined) return;

@@ -1,21 +1,9 @@
-import { CalendarDays, Dumbbell, ListChecks } from 'lucide-react';
+import { CalendarDays } from 'lucide-react';
 import { useState } from 'react';
-import { Link, useLocation, useNavigate } from 'react-router';
+import { useLocation } from 'react-router';
 import { useSettings } from '../../settings';
-import {
-  deleteWorkout,
-  formatDate,
-  formatDuration,
-  formatNumber,
-  removeScheduleSlot,
-  repeatWorkout,
-  startWorkoutFromDay,
-  type TimeOfDay,
-  type Weekday,
-} from '../../store';
-import { Button, DatePicker, Sheet, StatTile } from '../../ui/components';
+import { formatDate, repeatWorkout, startWorkoutFromDay, type Weekday } from '../../store';
 import { ScreenHeader } from '../../ui/ScreenHeader';
-import { useUndo } from '../../ui/undo';
 import { DaySection } from './DaySection';
 import { DayStrip } from './DayStrip';
 import styles from './HomeScreen.module.css';
@@ -24,31 +12,27 @@ import {
   type HomeState,
   initialHomeState,
   runningCardShown,
-  type ScheduleEntry,
   scheduledWeekdays,
   scheduleRows,
   weekTotals,
   workoutDays,
   workoutsBetween,
 } from './homeModel';
+import { NavTiles } from './NavTiles';
 import { ScheduleCard } from './ScheduleCard';
+import { useHomeActions } from './useHomeActions';
 import { useHomeWeek } from './useHomeWeek';
+import { WeekPicker } from './WeekPicker';
+import { WeekTiles } from './WeekTiles';
 import { addDays, dayOfWeek, weekdayOf, weekHeading, weekOffsetOf, weekStart } from './weeks';
-
-function message(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** The week: what was done, what is planned for each day, one tap to start or repeat. */
 export function HomeScreen() {
   const location = useLocation();
-  const navigate = useNavigate();
   const { unitLabel } = useSettings();
-  const { showUndo } = useUndo();
   const [state, setState] = useState<HomeState>(() => initialHomeState(location.state, Date.now()));
   const [pickerOpen, setPickerOpen] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [failure, setFailure] = useState<string | null>(null);
+  const { busy, failure, open, place, unschedule, remove } = useHomeActions(state);
 
   const now = Date.now();
   const monday = weekStart(state.weekOffset, now);
@@ -61,47 +45,6 @@ export function HomeScreen() {
   const selectedDay = state.weekday === null ? null : dayOfWeek(monday, state.weekday);
   const dateText = selectedDay === null ? '' : formatDate(selectedDay, { withWeekday: true });
   const dayWorkouts = selectedDay === null ? [] : workoutsBetween(week, selectedDay, addDays(selectedDay, 1));
-
-  /** Runs a start or a repeat once at a time and opens the new workout. */
-  function open(start: () => Promise<number>): void {
-    if (busy) return;
-    setBusy(true);
-    setFailure(null);
-    // Busy only while the workout is made: this screen may stay drawn while the workout's code loads,
-    // and it must not come back with its buttons still off.
-    start().then(
-      (id) => {
-        setBusy(false);
-        navigate(`/workout/${id}`);
-      },
-      (error: unknown) => {
-        setBusy(false);
-        setFailure(message(error));
-      },
-    );
-  }
-
-  function place(time: TimeOfDay): void {
-    if (state.weekday === null) return;
-    navigate('/programs', {
-      state: { plan: { weekday: state.weekday, time, back: '/', home: { ...state } } },
-    });
-  }
-
-  function unschedule({ scheduled: { day } }: ScheduleEntry, time: TimeOfDay): void {
-    if (state.weekday === null) return;
-    removeScheduleSlot(day.id, state.weekday, time).then(
-      (undo) => showUndo(`«${day.name}» убран из расписания`, undo),
-      (error: unknown) => setFailure(message(error)),
-    );
-  }
-
-  function remove(workoutId: number): void {
-    deleteWorkout(workoutId).then(
-      (undo) => showUndo('Тренировка удалена', undo),
-      (error: unknown) => setFailure(message(error)),
-    );
-  }
 
   const pick = (midnight: number) => {
     setState({ weekOffset: weekOffsetOf(midnight, now), weekday: weekdayOf(midnight) });
@@ -117,11 +60,7 @@ export function HomeScreen() {
         </p>
       )}
       <h2 className={styles.weekHeading}>{weekHeading(state.weekOffset, now)}</h2>
-      <div className={styles.tiles}>
-        <StatTile label="Тренировок" value={totals.count} />
-        <StatTile label="Объём" value={formatNumber(totals.volume, 0)} sub={unitLabel} />
-        <StatTile label="Время" value={formatDuration(totals.seconds)} />
-      </div>
+      <WeekTiles totals={totals} unitLabel={unitLabel} />
       <div className={styles.stripRow}>
         <DayStrip
           monday={monday}
@@ -154,18 +93,7 @@ export function HomeScreen() {
           onUnschedule={unschedule}
         />
       )}
-      {data && (
-        <div className={styles.navTiles}>
-          <Link to="/programs" className={styles.navTile}>
-            <ListChecks size={22} aria-hidden />
-            Программы
-          </Link>
-          <Link to="/exercises" className={styles.navTile}>
-            <Dumbbell size={22} aria-hidden />
-            Упражнения
-          </Link>
-        </div>
-      )}
+      {data && <NavTiles />}
       {state.weekday !== null && selectedDay !== null && data && (
         <DaySection
           dateText={dateText}
@@ -180,18 +108,7 @@ export function HomeScreen() {
           onDelete={remove}
         />
       )}
-      <Sheet
-        open={pickerOpen}
-        onClose={() => setPickerOpen(false)}
-        title="Выберите неделю"
-        footer={
-          <Button block onClick={() => pick(Date.now())}>
-            Сегодня
-          </Button>
-        }
-      >
-        <DatePicker value={monday} onChange={pick} allowFuture />
-      </Sheet>
+      <WeekPicker open={pickerOpen} monday={monday} onPick={pick} onClose={() => setPickerOpen(false)} />
     </section>
   );
 }

@@ -1,4 +1,3 @@
-import { useLiveQuery } from 'dexie-react-hooks';
 import { ArrowLeft, ArrowRight } from 'lucide-react';
 import { useState } from 'react';
 import {
@@ -9,6 +8,7 @@ import {
   relativeDay,
   replaceOpenSets,
   setSummary,
+  useDiaryQuery,
 } from '../../store';
 import { Button, Sheet } from '../../ui/components';
 import styles from './OptionSheets.module.css';
@@ -41,7 +41,7 @@ function OpenHistory({
   unitLabel,
   onClose,
 }: PreviousPerformanceSheetProps & { weId: number }) {
-  const history = useLiveQuery(() => exerciseHistory(exerciseId, workoutId), [exerciseId, workoutId]);
+  const history = useDiaryQuery(() => exerciseHistory(exerciseId, workoutId), [exerciseId, workoutId]);
   const [page, setPage] = useState(0);
   if (!history) return null;
   const entry = history[Math.min(page, history.length - 1)];

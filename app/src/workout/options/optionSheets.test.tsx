@@ -2,8 +2,8 @@
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { db, storedSettings, type WorkoutSet } from '../../store';
-import { freshDiary, insertLoggedWorkout, readWorkoutTree } from '../../store/testing/diary';
+import { storedSettings, type WorkoutSet } from '../../store';
+import { db, freshDiary, insertLoggedWorkout, readWorkoutTree } from '../../store/testing/diary';
 import { TEST_NOW } from '../../store/testing/factories';
 import { FinishDialog } from '../finish';
 import { ExerciseOptionsSheet } from './ExerciseOptionsSheet';

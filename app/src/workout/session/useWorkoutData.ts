@@ -1,4 +1,3 @@
-import { useLiveQuery } from 'dexie-react-hooks';
 import { useEffect, useMemo, useState } from 'react';
 import {
   daysBySignature,
@@ -11,6 +10,7 @@ import {
   programTitleSources,
   readWorkout,
   setsOfWorkout,
+  useDiaryQuery,
   type Workout,
   type WorkoutExercise,
   watchQuery,
@@ -33,15 +33,15 @@ const NO_EXERCISES: ReadonlyMap<number, Exercise> = new Map();
 
 /** The workout and what the screen draws it with; none when it does not exist, nothing while loading. */
 export function useWorkoutData(workoutId: number): WorkoutData | null | undefined {
-  const workout = useLiveQuery(async () => (await readWorkout(workoutId)) ?? null, [workoutId]);
-  const ordered = useLiveQuery(() => workoutExercisesOf(workoutId), [workoutId]);
+  const workout = useDiaryQuery(async () => (await readWorkout(workoutId)) ?? null, [workoutId]);
+  const ordered = useDiaryQuery(() => workoutExercisesOf(workoutId), [workoutId]);
   const signature = exerciseSignature(ordered?.map((we) => we.exerciseId) ?? []);
-  const exercises = useLiveQuery(
+  const exercises = useDiaryQuery(
     () => exercisesByIds(signature === '' ? [] : signature.split(',').map(Number)),
     [signature],
   );
-  const bodyWeight = useLiveQuery(latestBodyWeight, []);
-  const sources = useLiveQuery(programTitleSources, []);
+  const bodyWeight = useDiaryQuery(latestBodyWeight, []);
+  const sources = useDiaryQuery(programTitleSources, []);
   const title = useMemo(() => {
     if (!workout || !ordered) return '';
     if (!sources) return workout.title;

@@ -1,7 +1,6 @@
 import {
   addExerciseToWorkout,
   addSet,
-  db,
   deleteSet,
   deleteWorkout,
   deleteWorkoutExercise,
@@ -14,6 +13,7 @@ import {
   writeSetEntry,
   writeWorkoutExerciseOptions,
 } from '../../../store';
+import { db } from '../../../store/testing/diary';
 import type { Undoing } from '../steps';
 import type { ChaosDevice } from './chaosDevice';
 import { type Intent, KINDS, type Kind, type Marked, readMarked, setMarker } from './intent';

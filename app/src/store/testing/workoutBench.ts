@@ -1,5 +1,6 @@
 // The long workout that bench/workout.bench.ts times taps on, built on the account's own diary.
-import { addExerciseToWorkout, addSet, db } from '../../store';
+import { db } from '../db';
+import { addExerciseToWorkout, addSet } from '../workouts';
 
 export const BENCH_EXERCISES = 12;
 export const BENCH_SETS_PER_EXERCISE = 5;

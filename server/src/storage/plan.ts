@@ -1,8 +1,8 @@
 import type { ScannedUpload } from '../body/diaryScanner.js';
 import type { KeptFields } from '../body/scannedRow.js';
-import { objectMembers } from './jsonText.js';
-import { type DiaryRowText, fieldHashesOf, rowFromMembers } from './rows.js';
-import { SETS_TABLE, WORKOUTS_TABLE } from './tables.js';
+import { objectMembers } from '../diary/jsonText.js';
+import { type DiaryRowText, fieldHashesOf, rowFromMembers } from '../diary/rows.js';
+import { SETS_TABLE, WORKOUTS_TABLE } from '../diary/tables.js';
 
 /** The numbers of workouts and of sets in a copy, shown in the list of copies. */
 export interface CopyCounts {

@@ -5,9 +5,9 @@
  */
 import { bindDiary, db } from '../db';
 import { deleteDiary } from '../deleteDiary';
+import { runSeedSteps } from '../seed/seedDiary';
 import { replaceAll } from '../sync';
-import { realisticDiary } from '../testing/realisticDiary';
-import { runSeedSteps } from './seedDiary';
+import { realisticDiary } from './realisticDiary';
 
 export interface SeedingReport {
   /** The very first run, which also loads the catalog, merged map and rename map. */

@@ -1,13 +1,10 @@
 // The diary of the workout development pages: a few exercises of every kind, an earlier workout
 // to beat and an active workout started from a program day. Rebuilt at every load.
-import { bindDiary, db, deleteDiary, type Exercise, type ExerciseKind, type WorkoutSet } from '../../store';
-import { insertLoggedWorkout } from '../../store/testing/diary';
-import {
-  makeExercise,
-  makeProgram,
-  makeProgramDay,
-  makeProgramExercise,
-} from '../../store/testing/factories';
+import type { Exercise, ExerciseKind, WorkoutSet } from '../../records';
+import { bindDiary, db } from '../db';
+import { deleteDiary } from '../deleteDiary';
+import { insertLoggedWorkout } from './diary';
+import { makeExercise, makeProgram, makeProgramDay, makeProgramExercise } from './factories';
 
 export const DEV_DIARY = 'kalvor.dev-workout';
 
