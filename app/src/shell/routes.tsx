@@ -10,6 +10,8 @@ const SignInScreen = lazy(screenChunks.signIn);
 const WorkoutScreen = lazy(screenChunks.workout);
 const ExerciseListScreen = lazy(screenChunks.exerciseList);
 const ExerciseDetailScreen = lazy(screenChunks.exerciseDetail);
+const ProgramListScreen = lazy(screenChunks.programList);
+const ProgramEditorScreen = lazy(screenChunks.programEditor);
 
 /** The route table inside the layout; any other path goes to `/`, replacing the history entry. */
 export function AppRoutes() {
@@ -21,8 +23,8 @@ export function AppRoutes() {
         <Route path="/history" element={<HistoryScreen />} />
         <Route path="/exercises" element={<ExerciseListScreen />} />
         <Route path="/exercises/:id" element={<ExerciseDetailScreen />} />
-        <Route path="/programs" element={<Placeholder title="Программы" />} />
-        <Route path="/programs/:id" element={<Placeholder title="Программа" />} />
+        <Route path="/programs" element={<ProgramListScreen />} />
+        <Route path="/programs/:id" element={<ProgramEditorScreen />} />
         <Route path="/progress" element={<Placeholder title="Статистика" />} />
         <Route path="/measure" element={<Placeholder title="Новый замер" />} />
         <Route path="/measure/:id" element={<Placeholder title="Замер" />} />

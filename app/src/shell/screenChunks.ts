@@ -7,6 +7,8 @@ export const screenChunks = {
     import('../catalog/list/ExerciseListScreen').then((m) => ({ default: m.ExerciseListScreen })),
   exerciseDetail: () =>
     import('../catalog/detail/ExerciseDetailScreen').then((m) => ({ default: m.ExerciseDetailScreen })),
+  programList: () => import('../programs/ProgramListScreen'),
+  programEditor: () => import('../programs/ProgramEditorScreen'),
   settings: () => import('../settings/SettingsScreen').then((m) => ({ default: m.SettingsScreen })),
   signIn: () => import('../account/signIn').then((m) => ({ default: m.SignInScreen })),
 };
@@ -18,6 +20,8 @@ const OPENED_AT: [RegExp, keyof typeof screenChunks][] = [
   [/^\/workout\/[^/]+$/, 'workout'],
   [/^\/exercises$/, 'exerciseList'],
   [/^\/exercises\/[^/]+$/, 'exerciseDetail'],
+  [/^\/programs$/, 'programList'],
+  [/^\/programs\/[^/]+$/, 'programEditor'],
   [/^\/settings$/, 'settings'],
 ];
 
