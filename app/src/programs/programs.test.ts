@@ -40,16 +40,17 @@ describe('the program list', () => {
     ]);
   });
 
-  it.each([
+  it.each<[unknown, string, object]>([
     [
       { plan: { weekday: 3, time: 'evening', back: '/', home: { weekOffset: -1, weekday: 3 } } },
       'Куда поставить: ср, вечер',
+      { weekOffset: -1, weekday: 3 },
     ],
-    [{ plan: { weekday: 2, time: 'morning', back: '/' } }, 'Куда поставить: вт, утро'],
-  ])('reads a placement request %#', (state, subtitle) => {
+    [{ plan: { weekday: 2, time: 'morning', back: '/' } }, 'Куда поставить: вт, утро', {}],
+  ])('reads a placement request %#', (state, subtitle, home) => {
     const request = readPlacementRequest(state);
     expect(request && placementSubtitle(request)).toBe(subtitle);
-    expect(request?.home).toEqual(state.plan.home ?? {});
+    expect(request?.home).toEqual(home);
   });
 
   it.each([
