@@ -66,7 +66,9 @@ export function ProgramEditorScreen() {
     async () => (Number.isSafeInteger(programId) ? ((await readProgramEditor(programId)) ?? null) : null),
     [programId],
   );
-  if (data === undefined) return null;
+  // A live query answers with its last result until the new one comes: a program reached from
+  // another (a copy) waits for its own.
+  if (data === undefined || (data !== null && data.program.id !== programId)) return null;
   if (data === null) return <p className={styles.missing}>Программа не найдена</p>;
   return <ProgramEditor key={`${programId}:${location.key}`} data={data} request={request} />;
 }
@@ -96,12 +98,10 @@ function ProgramEditor({ data, request }: { data: EditedProgram; request: Placem
   };
   const fail = (error: unknown) => setFailure(message(error));
   const toPicker = (pick: object) => {
-    saveRecall(RECALL, {
-      programId: program.id,
-      expanded: [...latest.current.expanded],
-      scrollY: window.scrollY,
-    });
-    navigate('/exercises', { state: { pick: { ...pick, back: `/programs/${program.id}` } } });
+    const { data: now, expanded: open } = latest.current;
+    const id = now.program.id;
+    saveRecall(RECALL, { programId: id, expanded: [...open], scrollY: window.scrollY });
+    navigate('/exercises', { state: { pick: { ...pick, back: `/programs/${id}` } } });
   };
   const removeItem = (item: ProgramExercise) =>
     deleteProgramExercise(item.id).then((undo) => showUndo('Упражнение убрано', undo), fail);
