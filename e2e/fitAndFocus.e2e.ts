@@ -2,7 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { visitWorkoutScreens } from './fitScreens';
+import { visitProgramScreens, visitWorkoutScreens } from './fitScreens';
 import { serverAndBrowser } from './lifecycle';
 import { axeViolations, brokenWords, coveredText, focusRingProblems, overflowProblems } from './measure';
 import {
@@ -71,6 +71,7 @@ async function everyScreen(
     await check(path, page);
   }
   await visitWorkoutScreens(page, rig.server, check);
+  await visitProgramScreens(page, rig.server, check);
 
   await openShowcase(page, rig.server, '');
   await check('/dev', page);

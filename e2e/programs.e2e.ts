@@ -1,11 +1,17 @@
+import { mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { seedDevice, signInOverHttp } from './accounts';
 import { devicesOf } from './devices';
 import { diaryRows, goToBackground } from './diary';
 import { scheduleCard } from './homePage';
 import { serverAndBrowser } from './lifecycle';
 import { openProgramId, programScreens, STOCK_PROGRAM } from './programsPage';
+import { phoneWithLook } from './screens';
 import { workoutScreen } from './workoutScreen';
 
+const artifacts =
+  process.env.E2E_ARTIFACTS ?? join(resolve(import.meta.dirname, '..'), '.tmp', 'e2e-artifacts');
 const rig = serverAndBrowser();
 const { openDevice, nextPoll, twoDevices } = devicesOf(rig);
 
@@ -150,4 +156,44 @@ describe('an own copy of a program', () => {
     await first.context.close();
     await second.context.close();
   });
+});
+
+describe('screenshots', () => {
+  it.each(['light', 'black'] as const)(
+    'photographs the list, the editor and its two sheets at 360 px in the %s theme',
+    async (theme) => {
+      mkdirSync(artifacts, { recursive: true });
+      const { page, context } = await phoneWithLook(rig.browser, { theme, width: 360 });
+      await seedDevice(page, rig.server, [await signInOverHttp(rig.server, `shots-${theme}@example.org`)], {
+        fresh: true,
+      });
+      const shot = async (name: string) => {
+        await page.waitForFunction(() =>
+          document.getAnimations().every((animation) => animation.playState !== 'running'),
+        );
+        await page.screenshot({ path: join(artifacts, `programs-${name}-${theme}.png`) });
+      };
+      const screens = programScreens(page);
+      await page.goto(`${rig.server.url}/programs`);
+      await screens.button('Все программы').click();
+      await page.getByRole('heading', { name: 'Новичкам' }).waitFor();
+      await shot('list');
+      await screens.card(STOCK_PROGRAM).click();
+      await screens.button('Дублировать').click();
+      await screens.heading.filter({ hasText: '(копия)' }).waitFor();
+      await screens.expand('День А');
+      await shot('editor');
+      await screens.item('День А', 'Приседания со штангой').locator('button[title="Подход 1"]').click();
+      await screens
+        .dialog('Подход №1')
+        .getByRole('button', { name: /^Вес, / })
+        .click();
+      await shot('planned-set');
+      await page.keyboard.press('Escape');
+      await screens.day('День А').getByRole('button', { name: 'Когда' }).click();
+      await screens.dialog('Когда: День А').getByRole('button', { name: 'вт, вечер' }).click();
+      await shot('schedule');
+      await context.close();
+    },
+  );
 });

@@ -192,46 +192,52 @@ function ProgramEditor({ data, request }: { data: EditedProgram; request: Placem
   return (
     <section className={styles.screen}>
       <header className={styles.header}>
-        <button type="button" className={styles.headerButton} aria-label="Назад" onClick={() => navigate(-1)}>
-          <ChevronLeft size={24} aria-hidden />
-        </button>
-        <div className={styles.titles}>
-          <h1 className={styles.title}>{program.name}</h1>
-          <p className={styles.subtitle}>
-            {dayCountText(days.length)} · {exerciseCountText(exerciseTotal)}
-          </p>
+        <div className={styles.bar}>
+          <button
+            type="button"
+            className={styles.headerButton}
+            aria-label="Назад"
+            onClick={() => navigate(-1)}
+          >
+            <ChevronLeft size={24} aria-hidden />
+          </button>
+          <span className={styles.spacer} />
+          <button
+            type="button"
+            className={styles.headerButton}
+            aria-label="Дублировать"
+            title="Дублировать"
+            onClick={duplicate}
+          >
+            <Copy size={20} aria-hidden />
+          </button>
+          {editable && (
+            <>
+              <button
+                type="button"
+                className={styles.headerButton}
+                aria-label="Переименовать"
+                title="Переименовать"
+                onClick={() => setSheet({ kind: 'program' })}
+              >
+                <Pencil size={20} aria-hidden />
+              </button>
+              <button
+                type="button"
+                className={`${styles.headerButton} ${styles.danger}`}
+                aria-label="Удалить программу"
+                title="Удалить программу"
+                onClick={() => setSheet({ kind: 'delete' })}
+              >
+                <Trash2 size={20} aria-hidden />
+              </button>
+            </>
+          )}
         </div>
-        <button
-          type="button"
-          className={styles.headerButton}
-          aria-label="Дублировать"
-          title="Дублировать"
-          onClick={duplicate}
-        >
-          <Copy size={20} aria-hidden />
-        </button>
-        {editable && (
-          <>
-            <button
-              type="button"
-              className={styles.headerButton}
-              aria-label="Переименовать"
-              title="Переименовать"
-              onClick={() => setSheet({ kind: 'program' })}
-            >
-              <Pencil size={20} aria-hidden />
-            </button>
-            <button
-              type="button"
-              className={`${styles.headerButton} ${styles.danger}`}
-              aria-label="Удалить программу"
-              title="Удалить программу"
-              onClick={() => setSheet({ kind: 'delete' })}
-            >
-              <Trash2 size={20} aria-hidden />
-            </button>
-          </>
-        )}
+        <h1 className={styles.title}>{program.name}</h1>
+        <p className={styles.subtitle}>
+          {dayCountText(days.length)} · {exerciseCountText(exerciseTotal)}
+        </p>
       </header>
       {failure && (
         <p className={styles.failure} role="alert">
