@@ -124,7 +124,8 @@ export async function visitProgramScreens(page: Page, server: RunningServer, che
     await page.getByRole('dialog').waitFor({ state: 'detached' });
   };
   const expandAll = async () => {
-    for (const head of await page.locator('button[aria-expanded="false"]').all()) await head.click();
+    const closed = page.locator('button[aria-expanded="false"]');
+    while ((await closed.count()) > 0) await closed.first().click();
   };
   await page.goto(`${server.url}/programs`);
   await page.getByRole('button', { name: 'Все программы', exact: true }).click();
@@ -135,22 +136,20 @@ export async function visitProgramScreens(page: Page, server: RunningServer, che
   await check('new program sheet', page);
   await close();
 
-  await page
-    .getByRole('link', { name: new RegExp(`^${LONG_PROGRAM}`) })
-    .first()
-    .click();
+  const stock = page
+    .getByRole('region', { name: 'Новичкам' })
+    .getByRole('link', { name: new RegExp(`^${LONG_PROGRAM}`) });
+  await stock.click();
   await page.getByRole('heading', { level: 1, name: LONG_PROGRAM }).waitFor();
   await expandAll();
   await check('program editor, built-in', page);
 
-  // One own copy serves every pass.
-  await page.goto(`${server.url}/programs`);
+  // One own copy serves every pass; the list is back on all programs.
+  await page.goBack();
+  await page.getByRole('heading', { name: 'Новичкам' }).waitFor();
   const copy = page.getByRole('link', { name: new RegExp(`^${COPY.replace(/[()]/g, '\\$&')}`) });
   if ((await copy.count()) === 0) {
-    await page
-      .getByRole('link', { name: new RegExp(`^${LONG_PROGRAM}`) })
-      .first()
-      .click();
+    await stock.click();
     await page.getByRole('button', { name: 'Дублировать' }).click();
   } else await copy.first().click();
   await page.getByRole('heading', { level: 1, name: COPY }).waitFor();

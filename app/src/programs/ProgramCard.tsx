@@ -10,10 +10,12 @@ export interface ProgramCardProps {
   entry: ListedProgram;
   request: PlacementRequest | undefined;
   onStar(programId: number): void;
+  /** The link is followed. */
+  onOpen(): void;
 }
 
 /** One program: its star, and the link to its editor with the name, description and counts. */
-export const ProgramCard = memo(function ProgramCard({ entry, request, onStar }: ProgramCardProps) {
+export const ProgramCard = memo(function ProgramCard({ entry, request, onStar, onOpen }: ProgramCardProps) {
   const { program, dayCount, exerciseCount } = entry;
   const starred = program.favorite === 1;
   return (
@@ -31,6 +33,7 @@ export const ProgramCard = memo(function ProgramCard({ entry, request, onStar }:
         to={`/programs/${program.id}`}
         state={request ? { plan: request } : undefined}
         className={styles.link}
+        onClick={onOpen}
       >
         <span className={styles.texts}>
           <span className={styles.name}>{program.name}</span>

@@ -103,6 +103,20 @@ function ProgramEditor({ data, request }: { data: EditedProgram; request: Placem
     saveRecall(RECALL, { programId: id, expanded: [...open], scrollY: window.scrollY });
     navigate('/exercises', { state: { pick: { ...pick, back: `/programs/${id}` } } });
   };
+  // A start, a copy, a placing or a deletion runs once, however many taps reach it.
+  const handing = useRef(false);
+  const once = (work: () => Promise<void>) => {
+    if (handing.current) return;
+    handing.current = true;
+    setBusy(true);
+    setFailure(null);
+    work()
+      .catch(fail)
+      .finally(() => {
+        handing.current = false;
+        setBusy(false);
+      });
+  };
   const removeItem = (item: ProgramExercise) =>
     deleteProgramExercise(item.id).then((undo) => showUndo('Упражнение убрано', undo), fail);
 
@@ -117,20 +131,11 @@ function ProgramEditor({ data, request }: { data: EditedProgram; request: Placem
           return next;
         }),
       schedule: (dayId) => setSheet({ kind: 'schedule', dayId }),
-      start: (dayId) => {
-        setBusy(true);
-        setFailure(null);
-        startWorkoutFromDay(dayId).then(
-          (id) => {
-            setBusy(false);
-            navigate(`/workout/${id}`);
-          },
-          (error: unknown) => {
-            setBusy(false);
-            fail(error);
-          },
-        );
-      },
+      start: (dayId) =>
+        once(async () => {
+          const id = await startWorkoutFromDay(dayId);
+          navigate(`/workout/${id}`);
+        }),
       place: () => {},
       removeDay: (dayId) => {
         const day = latest.current.data.days.find((entry) => entry.day.id === dayId)?.day;
@@ -153,35 +158,28 @@ function ProgramEditor({ data, request }: { data: EditedProgram; request: Placem
     };
   const dayActions = actions.current;
   dayActions.place = (dayId) => {
-    if (!request || busy) return;
     const day = days.find((entry) => entry.day.id === dayId)?.day;
-    if (!day) return;
-    setBusy(true);
-    placeDayInSchedule(dayId, request.weekday, request.time).then(
-      (undo) => {
-        navigate(request.back, { state: { home: request.home } });
-        showUndo(`«${day.name}» в расписании`, undo);
-      },
-      (error: unknown) => {
-        setBusy(false);
-        fail(error);
-      },
-    );
+    if (!request || !day) return;
+    once(async () => {
+      const undo = await placeDayInSchedule(dayId, request.weekday, request.time);
+      navigate(request.back, { state: { home: request.home } });
+      showUndo(`«${day.name}» в расписании`, undo);
+    });
   };
 
-  const duplicate = () => {
-    duplicateProgram(program.id).then((copyId) => {
+  const duplicate = () =>
+    once(async () => {
+      const copyId = await duplicateProgram(program.id);
       if (copyId !== undefined)
         navigate(`/programs/${copyId}`, { replace: true, state: request ? { plan: request } : undefined });
-    }, fail);
-  };
-  const remove = () => {
-    const { name } = program;
-    deleteProgram(program.id).then((undo) => {
+    });
+  const remove = () =>
+    once(async () => {
+      const { name } = program;
+      const undo = await deleteProgram(program.id);
       navigate('/programs', { replace: true });
       showUndo(`Программа «${name}» удалена`, undo);
-    }, fail);
-  };
+    });
 
   const exerciseTotal = days.reduce((sum, { items }) => sum + items.length, 0);
   const openItem = sheet && 'itemId' in sheet ? itemById(sheet.itemId) : undefined;

@@ -77,26 +77,15 @@ export const ProgramExerciseRow = memo(function ProgramExerciseRow({
           {rest && <span className={styles.itemRest}>{rest}</span>}
         </span>
         {editable && (
-          <>
-            <button
-              type="button"
-              className={styles.iconButton}
-              aria-label="Добавить подход"
-              title="Добавить подход"
-              onClick={() => actions.addSet(item)}
-            >
-              <Plus size={20} aria-hidden />
-            </button>
-            <button
-              type="button"
-              className={styles.iconButton}
-              aria-label="Действия с упражнением"
-              title="Действия с упражнением"
-              onClick={() => actions.openActions(item)}
-            >
-              <Ellipsis size={20} aria-hidden />
-            </button>
-          </>
+          <button
+            type="button"
+            className={styles.iconButton}
+            aria-label="Действия с упражнением"
+            title="Действия с упражнением"
+            onClick={() => actions.openActions(item)}
+          >
+            <Ellipsis size={20} aria-hidden />
+          </button>
         )}
       </div>
       {exercise && (
@@ -113,6 +102,18 @@ export const ProgramExerciseRow = memo(function ProgramExerciseRow({
               onTap={editable ? (_, at) => actions.openSet(item, at) : NO_TAP}
             />
           ))}
+          {editable && (
+            // Beside the sets it adds to.
+            <button
+              type="button"
+              className={styles.addSet}
+              aria-label="Добавить подход"
+              title="Добавить подход"
+              onClick={() => actions.addSet(item)}
+            >
+              <Plus size={20} aria-hidden />
+            </button>
+          )}
         </div>
       )}
     </div>

@@ -1,8 +1,9 @@
 import { Plus } from 'lucide-react';
-import { useCallback, useMemo, useRef, useState } from 'react';
-import { useLocation, useNavigate } from 'react-router';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useLocation, useNavigate, useNavigationType } from 'react-router';
 import { createProgram, readProgramList, toggleProgramFavorite, useDiaryQuery } from '../store';
 import { BottomActionSlot, Button, Card, EmptyState } from '../ui/components';
+import { readRecall, restoreScroll, saveRecall } from '../ui/recall';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { NewProgramSheet } from './NewProgramSheet';
 import { ProgramCard } from './ProgramCard';
@@ -12,6 +13,13 @@ import { favouritePrograms, programSections } from './programList';
 import { useBottomAnchor } from './useBottomAnchor';
 
 type View = 'favourites' | 'all';
+
+/** The view and scroll a program was opened from, for coming back to them. */
+const RECALL = 'programList';
+interface Recalled {
+  view: View;
+  scrollY: number;
+}
 
 /** The programs: the starred ones, or all by goal; with a placement request, the first step of placing a day. */
 export function ProgramListScreen() {
@@ -23,10 +31,26 @@ export function ProgramListScreen() {
 function ProgramList({ request }: { request: PlacementRequest | undefined }) {
   const navigate = useNavigate();
   const list = useDiaryQuery(readProgramList, []);
-  const [view, setView] = useState<View>(request ? 'all' : 'favourites');
+  const back = useNavigationType() === 'POP';
+  const [view, setView] = useState<View>(() => {
+    if (request) return 'all';
+    const recalled = back ? readRecall<Recalled>(RECALL) : undefined;
+    return recalled?.view === 'all' ? 'all' : 'favourites';
+  });
+  const viewRef = useRef(view);
+  viewRef.current = view;
+  const [scrolled] = useState(() => (back ? readRecall<Recalled>(RECALL)?.scrollY : undefined));
+  const loaded = list !== undefined;
+  useEffect(() => {
+    if (loaded) restoreScroll(scrolled);
+  }, [loaded, scrolled]);
   const [creating, setCreating] = useState(false);
   const block = useRef<HTMLDivElement>(null);
   const star = useCallback((programId: number) => void toggleProgramFavorite(programId), []);
+  const remember = useCallback(
+    () => saveRecall(RECALL, { view: viewRef.current, scrollY: window.scrollY }),
+    [],
+  );
 
   const leave = () => {
     if (request) navigate(request.back, { state: { home: request.home } });
@@ -47,7 +71,7 @@ function ProgramList({ request }: { request: PlacementRequest | undefined }) {
       ? 'Заготовки тренировок на каждый день'
       : 'Отмеченные звёздочкой';
   const card = (entry: (typeof favourites)[number]) => (
-    <ProgramCard key={entry.program.id} entry={entry} request={request} onStar={star} />
+    <ProgramCard key={entry.program.id} entry={entry} request={request} onStar={star} onOpen={remember} />
   );
 
   return (
