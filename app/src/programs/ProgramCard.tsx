@@ -4,7 +4,7 @@ import { Link } from 'react-router';
 import type { ListedProgram } from '../store';
 import styles from './ProgramCard.module.css';
 import type { PlacementRequest } from './placement';
-import { dayCountText } from './programTexts';
+import { dayCountText, wholeRanges } from './programTexts';
 
 export interface ProgramCardProps {
   entry: ListedProgram;
@@ -37,7 +37,9 @@ export const ProgramCard = memo(function ProgramCard({ entry, request, onStar, o
       >
         <span className={styles.texts}>
           <span className={styles.name}>{program.name}</span>
-          {program.description && <span className={styles.description}>{program.description}</span>}
+          {program.description && (
+            <span className={styles.description}>{wholeRanges(program.description)}</span>
+          )}
           <span className={styles.chips}>
             <span className={styles.chip}>{dayCountText(dayCount)}</span>
             <span className={styles.chip}>{exerciseCount} упр.</span>

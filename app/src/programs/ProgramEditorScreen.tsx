@@ -32,7 +32,7 @@ import { PlannedSetEditor } from './PlannedSetEditor';
 import styles from './ProgramEditorScreen.module.css';
 import { ProgramSheet } from './ProgramSheet';
 import { type PlacementRequest, readPlacementRequest } from './placement';
-import { dayCountText, exerciseCountText } from './programTexts';
+import { dayCountText, exerciseCountText, wholeRanges } from './programTexts';
 import { RestSheet } from './RestSheet';
 import { ScheduleSheet } from './ScheduleSheet';
 
@@ -242,7 +242,7 @@ function ProgramEditor({ data, request }: { data: EditedProgram; request: Placem
           {failure}
         </p>
       )}
-      {program.description && <p className={styles.description}>{program.description}</p>}
+      {program.description && <p className={styles.description}>{wholeRanges(program.description)}</p>}
       {!editable && (
         <p className={styles.note}>
           Это готовая программа. Чтобы менять упражнения, сделайте копию — кнопка сверху.

@@ -19,3 +19,8 @@ export function tabataSummary(tabata: TabataPreset): string {
   const { work, rest, rounds } = tabata;
   return `${work}/${rest} с × ${rounds} · ${formatClock((work + rest) * rounds)}`;
 }
+
+/** "5–10" kept on one line: word joiners around a dash between digits, where a line would break. */
+export function wholeRanges(text: string): string {
+  return text.replace(/(\d)–(?=\d)/g, '$1\u2060–\u2060');
+}

@@ -4,7 +4,14 @@ import { makeProgram } from '../store/testing/factories';
 import { placementSubtitle, readPlacementRequest } from './placement';
 import { plannedOfTexts, textsOfPlanned } from './plannedSetTexts';
 import { favouritePrograms, programSections } from './programList';
-import { dayCountText, exerciseCountText, restLine, scheduleChipText, tabataSummary } from './programTexts';
+import {
+  dayCountText,
+  exerciseCountText,
+  restLine,
+  scheduleChipText,
+  tabataSummary,
+  wholeRanges,
+} from './programTexts';
 import { readRest } from './RestSheet';
 
 let nextId = 1;
@@ -93,6 +100,9 @@ describe('texts', () => {
       ]),
     ).toBe('пн утро, чт вечер');
     expect(tabataSummary({ work: 20, rest: 10, rounds: 8 })).toBe('20/10 с × 8 · 4:00');
+    expect(wholeRanges('по 5–10 минут, 8–12 раз — и всё')).toBe(
+      'по 5\u2060–\u206010 минут, 8\u2060–\u206012 раз — и всё',
+    );
   });
 
   it.each([
