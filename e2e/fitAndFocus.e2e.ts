@@ -2,7 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { visitProgressScreens, visitWorkoutScreens } from './fitScreens';
+import { visitProgramScreens, visitProgressScreens, visitWorkoutScreens } from './fitScreens';
 import { serverAndBrowser } from './lifecycle';
 import { axeViolations, brokenWords, coveredText, focusRingProblems, overflowProblems } from './measure';
 import {
@@ -77,6 +77,7 @@ async function everyScreen(
   }
   await visitWorkoutScreens(page, rig.server, check);
   await visitProgressScreens(page, rig.server, check);
+  await visitProgramScreens(page, rig.server, check);
 
   await openShowcase(page, rig.server, '');
   await check('/dev', page);

@@ -136,3 +136,58 @@ export async function visitProgressScreens(page: Page, server: RunningServer, ch
   await check('own metric sheet', page);
   await page.keyboard.press('Escape');
 }
+
+const COPY = `${LONG_PROGRAM} (копия)`;
+
+/** The program list in both views, a built-in program and an own copy in the editor, and their sheets. */
+export async function visitProgramScreens(page: Page, server: RunningServer, check: Check): Promise<void> {
+  const close = async () => {
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+  };
+  const expandAll = async () => {
+    const closed = page.locator('button[aria-expanded="false"]');
+    while ((await closed.count()) > 0) await closed.first().click();
+  };
+  await page.goto(`${server.url}/programs`);
+  await page.getByRole('button', { name: 'Все программы', exact: true }).click();
+  await page.getByRole('heading', { name: 'Новичкам' }).waitFor();
+  await check('program list, all programs', page);
+  await page.getByRole('button', { name: 'Своя', exact: true }).click();
+  await page.getByRole('dialog', { name: 'Новая программа' }).waitFor();
+  await check('new program sheet', page);
+  await close();
+
+  const stock = page
+    .getByRole('region', { name: 'Новичкам' })
+    .getByRole('link', { name: new RegExp(`^${LONG_PROGRAM}`) });
+  await stock.click();
+  await page.getByRole('heading', { level: 1, name: LONG_PROGRAM }).waitFor();
+  await expandAll();
+  await check('program editor, built-in', page);
+
+  // One own copy serves every pass; the list is back on all programs.
+  await page.goBack();
+  await page.getByRole('heading', { name: 'Новичкам' }).waitFor();
+  const copy = page.getByRole('link', { name: new RegExp(`^${COPY.replace(/[()]/g, '\\$&')}`) });
+  if ((await copy.count()) === 0) {
+    await stock.click();
+    await page.getByRole('button', { name: 'Дублировать' }).click();
+  } else await copy.first().click();
+  await page.getByRole('heading', { level: 1, name: COPY }).waitFor();
+  await expandAll();
+  await check('program editor, own', page);
+  await page.locator('button[title="Подход 1"]').first().click();
+  await page.getByRole('dialog', { name: 'Подход №1' }).waitFor();
+  await check('planned set editor', page);
+  await close();
+  await page.getByRole('button', { name: 'Когда', exact: true }).first().click();
+  await page.getByRole('dialog', { name: /^Когда: / }).waitFor();
+  await check('schedule sheet', page);
+  await close();
+  await page.getByRole('button', { name: 'Действия с упражнением' }).first().click();
+  await page.getByRole('button', { name: 'Подходы и отдых' }).click();
+  await page.getByRole('dialog').getByLabel('Отдых, секунд').waitFor();
+  await check('rest sheet', page);
+  await close();
+}

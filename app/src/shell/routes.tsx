@@ -12,6 +12,8 @@ const ExerciseListScreen = lazy(screenChunks.exerciseList);
 const ExerciseDetailScreen = lazy(screenChunks.exerciseDetail);
 const ProgressScreen = lazy(screenChunks.progress);
 const MeasureScreen = lazy(screenChunks.measure);
+const ProgramListScreen = lazy(screenChunks.programList);
+const ProgramEditorScreen = lazy(screenChunks.programEditor);
 
 /** The route table inside the layout; any other path goes to `/`, replacing the history entry. */
 export function AppRoutes() {
@@ -23,8 +25,8 @@ export function AppRoutes() {
         <Route path="/history" element={<HistoryScreen />} />
         <Route path="/exercises" element={<ExerciseListScreen />} />
         <Route path="/exercises/:id" element={<ExerciseDetailScreen />} />
-        <Route path="/programs" element={<Placeholder title="Программы" />} />
-        <Route path="/programs/:id" element={<Placeholder title="Программа" />} />
+        <Route path="/programs" element={<ProgramListScreen />} />
+        <Route path="/programs/:id" element={<ProgramEditorScreen />} />
         <Route path="/progress" element={<ProgressScreen />} />
         <Route path="/measure" element={<MeasureScreen />} />
         <Route path="/measure/:id" element={<MeasureScreen />} />

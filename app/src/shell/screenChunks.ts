@@ -9,6 +9,8 @@ export const screenChunks = {
     import('../catalog/detail/ExerciseDetailScreen').then((m) => ({ default: m.ExerciseDetailScreen })),
   progress: () => import('../progress/ProgressScreen').then((m) => ({ default: m.ProgressScreen })),
   measure: () => import('../progress/MeasureScreen').then((m) => ({ default: m.MeasureScreen })),
+  programList: () => import('../programs/ProgramListScreen'),
+  programEditor: () => import('../programs/ProgramEditorScreen'),
   settings: () => import('../settings/SettingsScreen').then((m) => ({ default: m.SettingsScreen })),
   signIn: () => import('../account/signIn').then((m) => ({ default: m.SignInScreen })),
 };
@@ -22,6 +24,8 @@ const OPENED_AT: [RegExp, keyof typeof screenChunks][] = [
   [/^\/exercises\/[^/]+$/, 'exerciseDetail'],
   [/^\/progress$/, 'progress'],
   [/^\/measure(\/[^/]+)?$/, 'measure'],
+  [/^\/programs$/, 'programList'],
+  [/^\/programs\/[^/]+$/, 'programEditor'],
   [/^\/settings$/, 'settings'],
 ];
 

@@ -1,0 +1,2 @@
+export { ProgramEditorScreen } from './ProgramEditorScreen';
+export { ProgramListScreen } from './ProgramListScreen';

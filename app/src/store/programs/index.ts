@@ -1,0 +1,3 @@
+export * from './planRules';
+export * from './reads';
+export * from './writes';

@@ -1,0 +1,101 @@
+// Times the program list and the program editor on a ten-year diary in Debian Chromium at 4× CPU
+// throttle: from the tap that opens each to the frame that shows it, the first time in a page
+// (its code loading) and again. Prints figures; never fails on time.
+import { spawnSync } from 'node:child_process';
+import { resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { realisticDiary } from '../app/src/store/testing/realisticDiary';
+import { seedDevice, signInOverHttp } from '../e2e/accounts';
+import { launchBrowser, phonePage, startServer } from '../e2e/harness';
+import { putFirstCopy } from '../e2e/realisticDiary';
+
+const RUNS = 5;
+const root = resolve(import.meta.dirname, '..');
+for (const workspace of ['app', 'server']) {
+  const built = spawnSync('npm', ['run', 'build', '-w', workspace], { cwd: root, stdio: 'ignore' });
+  if (built.status !== 0) throw new Error(`npm run build -w ${workspace} failed`);
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}
+
+/** Clicks the first element matching `tap` and waits for the frame after `drawn` is in the page. */
+function tapToFrame(page: Page, tap: string, drawn: string): Promise<number> {
+  return page.evaluate(
+    ({ tap, drawn }) =>
+      new Promise<number>((done, fail) => {
+        const target = document.querySelector<HTMLElement>(tap);
+        if (!target) return fail(new Error(`nothing to tap: ${tap}`));
+        const start = performance.now();
+        target.click();
+        const check = () => {
+          if (document.querySelector(drawn)) requestAnimationFrame(() => done(performance.now() - start));
+          else requestAnimationFrame(check);
+        };
+        check();
+      }),
+    { tap, drawn },
+  );
+}
+
+// The list: the home tile to a program card (or the favourites hint); the editor: the card of
+// the program with the most days to its day cards.
+const LIST_TILE = 'a[href="/programs"]';
+const LIST_DRAWN = 'a[href^="/programs/"], [class*="_hint_"]';
+const EDITOR_DRAWN = 'button[aria-expanded]';
+
+const server = await startServer();
+const browser = await launchBrowser();
+try {
+  const account = await signInOverHttp(server, 'bench@example.org');
+  const diary = realisticDiary({ years: 10 });
+  await putFirstCopy(server, account, diary);
+  const { page: first, context } = await phonePage(browser);
+  await context.addInitScript('globalThis.__name = (f) => f');
+  await seedDevice(first, server, [account], { fresh: true });
+  await first.goto(`${server.url}/`);
+  await first.getByRole('region', { name: /^Расписание:/ }).waitFor({ timeout: 120_000 });
+  await first.close();
+
+  const lists: number[] = [];
+  const warmLists: number[] = [];
+  const editors: number[] = [];
+  const warmEditors: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+    await page.goto(`${server.url}/`);
+    await page.locator(LIST_TILE).first().waitFor({ timeout: 60_000 });
+    // The start's first sync reads the whole diary in the background; the taps come after it.
+    await page.waitForTimeout(6000);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    lists.push(await tapToFrame(page, LIST_TILE, LIST_DRAWN));
+    await page.getByRole('button', { name: 'Все программы' }).click();
+    await page.getByRole('heading', { name: 'Новичкам' }).waitFor();
+    editors.push(await tapToFrame(page, 'a[href^="/programs/"]', EDITOR_DRAWN));
+    for (let again = 0; again < 3; again++) {
+      await page.getByRole('link', { name: 'тренировки' }).click();
+      await page.locator(LIST_TILE).first().waitFor({ timeout: 60_000 });
+      warmLists.push(await tapToFrame(page, LIST_TILE, LIST_DRAWN));
+      await page.getByRole('button', { name: 'Все программы' }).click();
+      await page.getByRole('heading', { name: 'Новичкам' }).waitFor();
+      warmEditors.push(await tapToFrame(page, 'a[href^="/programs/"]', EDITOR_DRAWN));
+    }
+    await page.close();
+  }
+  console.log(
+    `ten-year diary: ${diary.workouts.length} workouts, ${diary.sets.length} sets, ${diary.programs.length} own programs beside the stock ones; CPU 4× slower; median of ${RUNS} runs`,
+  );
+  console.table([
+    { figure: 'program list, first draw (tap to list)', ms: Math.round(median(lists)), goal: '< 300' },
+    { figure: 'program list, drawn again', ms: Math.round(median(warmLists)), goal: '' },
+    { figure: 'program editor, first draw (tap to days)', ms: Math.round(median(editors)), goal: '< 300' },
+    { figure: 'program editor, drawn again', ms: Math.round(median(warmEditors)), goal: '' },
+  ]);
+} finally {
+  await browser.close();
+  await server.stop();
+}
