@@ -8,6 +8,7 @@ export * from './live';
 export * from './metrics';
 export * from './offThread';
 export * from './programDays';
+export * from './programDayTabata';
 export * from './seed';
 export * from './settingsRecord';
 export * from './sync';
