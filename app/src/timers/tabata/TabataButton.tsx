@@ -11,6 +11,11 @@ export interface TabataButtonProps {
   exercises: readonly TabataExercise[];
 }
 
+/** The bar stands at the top of the screen, far above this button: the page goes up to it. */
+function showBar() {
+  requestAnimationFrame(() => window.scrollTo({ top: 0, behavior: 'smooth' }));
+}
+
 /** The workout screen's "Табата" button, with the workout's own tabata when it has one, and its sheet. */
 export function TabataButton({ workoutId, preset: stored, exercises }: TabataButtonProps) {
   const [open, setOpen] = useState(false);
@@ -27,6 +32,7 @@ export function TabataButton({ workoutId, preset: stored, exercises }: TabataBut
         exercises={exercises}
         preset={preset}
         workoutId={workoutId}
+        onStarted={showBar}
       />
     </>
   );

@@ -16,6 +16,8 @@ export interface TabataStartSheetProps {
   /** The workout's own tabata, from its program day. */
   preset: TabataPreset | undefined;
   workoutId: number;
+  /** Called once the run has started and the sheet is closing. */
+  onStarted?(): void;
 }
 
 /** "Табата": the configuration, then "Поехали" starts the circuit over the workout's exercises. */
@@ -24,7 +26,7 @@ export function TabataStartSheet(props: TabataStartSheetProps) {
   return <OpenStartSheet {...props} />;
 }
 
-function OpenStartSheet({ onClose, exercises, preset, workoutId }: TabataStartSheetProps) {
+function OpenStartSheet({ onClose, exercises, preset, workoutId, onStarted }: TabataStartSheetProps) {
   const { settings, update } = useSettings();
   const { start } = useTabataActions();
   const [config, setConfig] = useState<TabataPreset>(
@@ -34,6 +36,7 @@ function OpenStartSheet({ onClose, exercises, preset, workoutId }: TabataStartSh
     if (!preset) update({ tabataWork: config.work, tabataRest: config.rest, tabataRounds: config.rounds });
     start(config, exercises, workoutId);
     onClose();
+    onStarted?.();
   };
   return (
     <Sheet
