@@ -8,7 +8,6 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { withLock } from '../../platform/locks';
 import { notifications } from '../../platform/notifications';
 import { deviceStore, onDeviceStoreChange } from '../../platform/storage';
 import { vibrate } from '../../platform/vibration';
@@ -56,10 +55,6 @@ function tabataSettingsOf(settings: AppSettings): TabataSettings {
   return { restNotify, restSound, restMelody, restVibrate };
 }
 
-/** The tabs of the app log rounds one after another, each reading what the one before stored. */
-const TABATA_LOCK = 'kalvor.tabata';
-const exclusive = (work: () => Promise<void>) => withLock(TABATA_LOCK, work);
-
 /** The app-wide tabata: ticking, signalling, logging rounds and following the other tabs. */
 export function TabataProvider({ children }: { children: ReactNode }) {
   const { settings } = useSettings();
@@ -78,7 +73,6 @@ export function TabataProvider({ children }: { children: ReactNode }) {
         store: deviceStore,
         settings: () => tabataSettingsOf(settingsRef.current),
         logSets: logTabataSets,
-        exclusive,
       }),
   );
 

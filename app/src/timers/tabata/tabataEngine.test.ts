@@ -20,17 +20,18 @@ function memoryStore(): KeyValueStore {
   };
 }
 
-/** One device: its store, the sets written to its diary and a lock its tabs share. */
+/** One device: its store and its diary, which, like the real write, logs a round's set only once. */
 function device() {
   const store = memoryStore();
   const logged: { at: number; ids: number[] }[] = [];
-  let chain: Promise<unknown> = Promise.resolve();
-  const exclusive = (work: () => Promise<void>) => {
-    const run = chain.then(work);
-    chain = run.catch(() => {});
-    return run;
+  const written = new Set<string>();
+  const logSets = async (rounds: readonly { workoutExerciseId: number; at: number }[]) => {
+    const fresh = rounds.filter((round) => !written.has(`${round.workoutExerciseId}@${round.at}`));
+    for (const round of fresh) written.add(`${round.workoutExerciseId}@${round.at}`);
+    if (fresh.length > 0)
+      logged.push({ at: (Date.now() - T0) / 1000, ids: fresh.map((round) => round.workoutExerciseId) });
   };
-  return { store, logged, exclusive };
+  return { store, logged, logSets };
 }
 
 type Device = ReturnType<typeof device>;
@@ -53,8 +54,7 @@ function tab(on: Device, settings: Partial<TabataSettings> = {}) {
     },
     store: on.store,
     settings: () => ({ restNotify, restSound, restMelody, restVibrate, ...settings }),
-    logSets: async (ids) => void on.logged.push({ at: (Date.now() - T0) / 1000, ids: [...ids] }),
-    exclusive: on.exclusive,
+    logSets: on.logSets,
   });
   engine.attach();
   return { engine, signals, series };

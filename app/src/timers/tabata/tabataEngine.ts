@@ -1,9 +1,9 @@
 import type { SeriesEntry } from '../../platform/notifications';
 import type { KeyValueStore } from '../../platform/storage';
-import type { TabataPreset } from '../../store';
+import type { TabataPreset, TabataRoundSet } from '../../store';
 import type { TabataEffect, TabataSettings, TabataState } from './tabataMachine';
 import * as machine from './tabataMachine';
-import { exerciseOfRound, type TabataExercise, type TabataRun } from './tabataPhases';
+import { exerciseOfRound, type TabataExercise, type TabataRun, workEndOf } from './tabataPhases';
 
 /** Where the tabata's effects leave the program. */
 export interface TabataOutputs {
@@ -17,18 +17,15 @@ export interface TabataEngineDeps {
   outputs: TabataOutputs;
   store: KeyValueStore;
   settings: () => TabataSettings;
-  /** Logs one set for each workout exercise id, in order, in one write. */
-  logSets: (workoutExerciseIds: readonly number[]) => Promise<unknown>;
-  /** Runs `work` while no other tab of the app runs its own (a lock shared by the tabs). */
-  exclusive: (work: () => Promise<void>) => Promise<unknown>;
+  /** Logs the rounds' sets in one write, leaving out a round whose set is already there. */
+  logSets: (rounds: readonly TabataRoundSet[]) => Promise<unknown>;
   now?: () => number;
 }
 
 /**
  * Drives the tabata's state machine with the clock: a tick every 200 ms while a run goes on.
- * Logging is exactly once per round across reloads and tabs: under the tabs' shared lock the
- * stored copy says which rounds are logged, and it is rewritten in the same task as the write
- * that logged them commits, so no reload can fall between the two.
+ * A round is logged once however many tabs and reloads see it end: the write itself knows a round
+ * already logged; the stored copy's list of logged rounds only spares asking again.
  */
 export class TabataEngine {
   #state: TabataState;
@@ -118,24 +115,33 @@ export class TabataEngine {
   }
 
   #log(run: TabataRun, rounds: readonly number[], end: boolean): void {
-    const { store, exclusive, logSets } = this.#deps;
-    const same = (copy: machine.StoredTabata | null): copy is machine.StoredTabata =>
-      copy?.startedAt === run.startedAt;
-    exclusive(async () => {
-      const before = machine.parseStored(store.get(machine.STORE_KEY));
-      // Stopped, replaced, or ended and logged by another tab meanwhile.
-      if (!same(before)) return;
-      const todo = rounds.filter((round) => !before.logged.includes(round));
-      const ids = todo.flatMap((round) => exerciseOfRound(run, round)?.id ?? []);
-      if (ids.length > 0) await logSets(ids);
-      const after = machine.parseStored(store.get(machine.STORE_KEY));
-      if (!same(after)) return;
-      if (end) store.remove(machine.STORE_KEY);
-      else store.set(machine.STORE_KEY, JSON.stringify({ ...after, logged: [...after.logged, ...todo] }));
-    }).catch((error: unknown) => {
-      console.error('tabata round not logged', error);
-      this.#state = machine.forget(this.#state, run, rounds);
+    const { store, logSets } = this.#deps;
+    const sameRun = () => {
+      const copy = machine.parseStored(store.get(machine.STORE_KEY));
+      return copy?.startedAt === run.startedAt ? copy : null;
+    };
+    // Stopped or replaced meanwhile (here or in another tab): nothing is logged.
+    if (!sameRun()) return;
+    const sets = rounds.flatMap((round) => {
+      const exercise = exerciseOfRound(run, round);
+      return exercise ? [{ workoutExerciseId: exercise.id, at: workEndOf(run, round) }] : [];
     });
+    (sets.length > 0 ? logSets(sets) : Promise.resolve()).then(
+      () => {
+        const copy = sameRun();
+        if (!copy) return;
+        if (end) store.remove(machine.STORE_KEY);
+        else
+          store.set(
+            machine.STORE_KEY,
+            JSON.stringify({ ...copy, logged: [...new Set([...copy.logged, ...rounds])] }),
+          );
+      },
+      (error: unknown) => {
+        console.error('tabata round not logged', error);
+        this.#state = machine.forget(this.#state, run, rounds);
+      },
+    );
   }
 
   #perform(effects: TabataEffect[]): void {

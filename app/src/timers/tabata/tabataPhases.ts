@@ -93,6 +93,11 @@ export function phaseAtTime(run: TabataRun, now: number): PhaseState | null {
   return phaseAt(run, (now - run.startedAt) / 1000);
 }
 
+/** When the work phase of a round (from 1) ends, epoch ms. */
+export function workEndOf(run: TabataRun, round: number): number {
+  return run.startedAt + ((round - 1) * cycleOf(run) + run.work) * 1000;
+}
+
 /** How many rounds have had their work phase end by `now`. */
 export function roundsWorked(run: TabataRun, now: number): number {
   const t = (now - run.startedAt) / 1000;
