@@ -56,6 +56,16 @@ export async function visitWorkoutScreens(page: Page, server: RunningServer, che
   await openWorkout(page, server);
   await check('workout', page);
 
+  // The tabata's start sheet, then its bar, stopped before its first round ends.
+  await page.getByRole('button', { name: /^Табата/ }).click();
+  await page.getByRole('dialog', { name: 'Табата' }).waitFor();
+  await check('tabata start sheet', page);
+  await page.getByRole('button', { name: /^Поехали · / }).click();
+  await page.getByRole('timer', { name: 'Табата' }).waitFor();
+  await check('tabata bar', page);
+  await page.getByRole('button', { name: 'Остановить табату' }).click();
+  await page.getByRole('timer', { name: 'Табата' }).waitFor({ state: 'detached' });
+
   await screen.openSet(FIT_EXERCISE, 1);
   await check('set editor', page);
   // A weight beyond every record shows the record preview; the body scrolled to its end.

@@ -11,7 +11,7 @@ import {
 } from '../account';
 import { deviceStore } from '../platform/storage';
 import { SettingsProvider, useSettings } from '../settings';
-import { RestTimerProvider, useScreenWake } from '../timers';
+import { RestTimerProvider, TabataProvider, useScreenWake } from '../timers';
 import { UndoProvider } from '../ui/undo';
 import styles from './AppRoot.module.css';
 import { Layout } from './layout/Layout';
@@ -66,7 +66,9 @@ function DiaryServices({ children }: { children: ReactNode }) {
   useScreenWake(settings.keepAwake);
   return (
     <RestTimerProvider>
-      <UndoProvider>{children}</UndoProvider>
+      <TabataProvider>
+        <UndoProvider>{children}</UndoProvider>
+      </TabataProvider>
     </RestTimerProvider>
   );
 }

@@ -19,6 +19,7 @@ export * from './live';
 export * from './metrics';
 export * from './offThread';
 export * from './programDays';
+export * from './programDayTabata';
 export * from './programs';
 export * from './progress';
 export * from './seed';

@@ -12,4 +12,17 @@ export { RestBar, type RestBarProps } from './restBar/RestBar';
 export { playMelody, playWarningBeep } from './signals/sounds';
 export { MELODY_NAMES, type MelodyKey } from './signals/tones';
 export { VIBRATION } from './signals/vibrationPatterns';
+export { TabataBar } from './tabata/TabataBar';
+export { TabataButton, type TabataButtonProps } from './tabata/TabataButton';
+export { TabataDaySheet, type TabataDaySheetProps } from './tabata/TabataDaySheet';
+export {
+  type TabataActions,
+  TabataProvider,
+  type TabataService,
+  type TabataView,
+  useTabata,
+  useTabataActions,
+} from './tabata/TabataProvider';
+export { TabataStartSheet, type TabataStartSheetProps } from './tabata/TabataStartSheet';
+export { type PhaseState, type TabataExercise, type TabataRun, tabataLabel } from './tabata/tabataPhases';
 export { useScreenWake } from './useScreenWake';

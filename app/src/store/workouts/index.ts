@@ -16,4 +16,5 @@ export {
 } from './sets';
 export { setsOfWorkoutExercise, workoutExercisesOf } from './shared';
 export * from './start';
+export * from './tabataRounds';
 export * from './titles';

@@ -147,7 +147,9 @@ function Session({ data, sets }: { data: WorkoutData; sets: SessionSets }) {
         <Plus size={20} aria-hidden />
         Добавить упражнение
       </Button>
-      {active && <TabataButtonPlace preset={workout.tabata} exercises={tabataExercises} />}
+      {active && (
+        <TabataButtonPlace workoutId={workout.id} preset={workout.tabata} exercises={tabataExercises} />
+      )}
       <WorkoutBottomBar
         active={active}
         ordered={ordered}
