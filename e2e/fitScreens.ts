@@ -200,4 +200,8 @@ export async function visitProgramScreens(page: Page, server: RunningServer, che
   await page.getByRole('dialog').getByLabel('Отдых, секунд').waitFor();
   await check('rest sheet', page);
   await close();
+  await page.getByRole('button', { name: 'Табата', exact: true }).first().click();
+  await page.getByRole('dialog', { name: 'Табата в этом дне' }).waitFor();
+  await check('program day tabata sheet', page);
+  await close();
 }

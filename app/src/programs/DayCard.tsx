@@ -1,4 +1,4 @@
-import { Check, ChevronDown, Play, Plus, Timer, Trash2 } from 'lucide-react';
+import { Check, ChevronDown, Pencil, Play, Plus, Timer, Trash2 } from 'lucide-react';
 import { memo } from 'react';
 import { daySlots, type EditedDay, type Exercise, type ProgramExercise } from '../store';
 import { Button } from '../ui/components';
@@ -14,6 +14,8 @@ export interface DayActions extends ItemActions {
   place(dayId: number): void;
   removeDay(dayId: number): void;
   addExercise(dayId: number): void;
+  /** Opens the day's tabata settings. */
+  tabata(dayId: number): void;
 }
 
 export interface DayCardProps {
@@ -113,20 +115,37 @@ export const DayCard = memo(function DayCard({
               actions={actions}
             />
           ))}
-          {day.tabata && (
-            // The tabata settings sheet belongs to the tabata timer; until it comes the block is shown only.
-            <div className={styles.tabata}>
-              <Timer size={18} aria-hidden />
-              <span>Табата</span>
-              <span className={styles.tabataSummary}>{tabataSummary(day.tabata)}</span>
-            </div>
-          )}
+          {day.tabata &&
+            (editable ? (
+              <button
+                type="button"
+                className={cx(styles.tabata, styles.tabataButton)}
+                onClick={() => actions.tabata(day.id)}
+              >
+                <Timer size={18} aria-hidden />
+                <span>Табата</span>
+                <span className={styles.tabataSummary}>{tabataSummary(day.tabata)}</span>
+                <Pencil size={16} aria-hidden className={styles.tabataEdit} />
+              </button>
+            ) : (
+              <div className={styles.tabata}>
+                <Timer size={18} aria-hidden />
+                <span>Табата</span>
+                <span className={styles.tabataSummary}>{tabataSummary(day.tabata)}</span>
+              </div>
+            ))}
           {editable && (
             <div className={styles.addRow}>
               <Button size="sm" onClick={() => actions.addExercise(day.id)}>
                 <Plus size={16} aria-hidden />
                 Упражнение
               </Button>
+              {!day.tabata && (
+                <Button size="sm" variant="outline" onClick={() => actions.tabata(day.id)}>
+                  <Timer size={16} aria-hidden />
+                  Табата
+                </Button>
+              )}
             </div>
           )}
         </div>

@@ -18,11 +18,13 @@ import {
   removePlannedSet,
   renameProgram,
   savePlannedSet,
+  setProgramDayTabata,
   setProgramExerciseRest,
   startWorkoutFromDay,
   useDiaryQuery,
   writeDaySchedule,
 } from '../store';
+import { TabataDaySheet } from '../timers';
 import { Button, ConfirmDialog } from '../ui/components';
 import { readRecall, saveRecall } from '../ui/recall';
 import { useUndo } from '../ui/undo';
@@ -41,6 +43,7 @@ type OpenSheet =
   | { kind: 'rest'; itemId: number }
   | { kind: 'set'; itemId: number; index: number }
   | { kind: 'schedule'; dayId: number }
+  | { kind: 'tabata'; dayId: number }
   | { kind: 'program' }
   | { kind: 'delete' };
 
@@ -131,6 +134,7 @@ function ProgramEditor({ data, request }: { data: EditedProgram; request: Placem
           return next;
         }),
       schedule: (dayId) => setSheet({ kind: 'schedule', dayId }),
+      tabata: (dayId) => setSheet({ kind: 'tabata', dayId }),
       start: (dayId) =>
         once(async () => {
           const id = await startWorkoutFromDay(dayId);
@@ -186,6 +190,8 @@ function ProgramEditor({ data, request }: { data: EditedProgram; request: Placem
   const openExercise = openItem ? exercises.get(openItem.exerciseId) : undefined;
   const scheduledDay =
     sheet?.kind === 'schedule' ? days.find(({ day }) => day.id === sheet.dayId)?.day : undefined;
+  const tabataDay =
+    sheet?.kind === 'tabata' ? days.find(({ day }) => day.id === sheet.dayId)?.day : undefined;
 
   return (
     <section className={styles.screen}>
@@ -310,6 +316,15 @@ function ProgramEditor({ data, request }: { data: EditedProgram; request: Placem
           onSave={(slots) => void writeDaySchedule(scheduledDay.id, slots).catch(fail)}
         />
       )}
+      <TabataDaySheet
+        open={tabataDay !== undefined}
+        tabata={tabataDay?.tabata}
+        onClose={() => setSheet(null)}
+        onSave={(tabata) => {
+          setSheet(null);
+          if (tabataDay) void setProgramDayTabata(tabataDay.id, tabata).catch(fail);
+        }}
+      />
       {sheet?.kind === 'program' && (
         <ProgramSheet
           program={program}
