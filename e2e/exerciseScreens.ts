@@ -51,7 +51,8 @@ export function exerciseDetail(page: Page) {
     photoInput: page.getByTestId('photo-input'),
     photo: page.locator('img[src^="data:image/jpeg"]'),
     tile: (label: string) => page.locator('div', { has: page.getByText(label, { exact: true }) }).last(),
-    chartMarkers: page.locator('svg circle'),
+    // The chart's own markers, not the circles of an icon elsewhere on the page (a timer, a tick).
+    chartMarkers: page.locator('svg[data-line-chart] circle'),
     chartNote: page.getByText('График появится, когда упражнение будет выполнено хотя бы дважды'),
   };
 }

@@ -52,6 +52,7 @@ export function LineChart({
           viewBox={`0 0 ${width} ${height}`}
           className={styles.chart}
           aria-hidden="true"
+          data-line-chart
         >
           {layout.guides.map((guide) => (
             <g key={guide.y}>
