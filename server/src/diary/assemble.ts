@@ -1,4 +1,5 @@
 import { compareRows, type DiaryRowText, expandRow } from './rows.js';
+import { runNow, STEP_ROWS, type Steps } from './steps.js';
 import { DIARY_TABLES, keyOfStored } from './tables.js';
 
 /** A copy's tables as JSON texts (each table's rows in key order, joined by commas). */
@@ -60,11 +61,23 @@ export interface RowChanges {
  * The changes from `before` to `after`. Either may leave out rows that are the same in both (the
  * rows of the one version that both copies hold), so a key of `before` missing in `after` is gone.
  */
-export function rowChanges(before: readonly DiaryRowText[], after: readonly DiaryRowText[]): RowChanges {
+export const rowChanges = (before: readonly DiaryRowText[], after: readonly DiaryRowText[]): RowChanges =>
+  runNow(rowChangesSteps(before, after));
+
+/** The same, pausing every so many rows. */
+export function* rowChangesSteps(
+  before: readonly DiaryRowText[],
+  after: readonly DiaryRowText[],
+): Steps<RowChanges> {
   const earlier = new Map<string, string>();
-  for (const row of before) earlier.set(`${row.table}:${row.key}`, row.body);
+  let count = 0;
+  for (const row of before) {
+    earlier.set(`${row.table}:${row.key}`, row.body);
+    if (++count % STEP_ROWS === 0) yield;
+  }
   const put: DiaryRowText[] = [];
   for (const row of after) {
+    if (++count % STEP_ROWS === 0) yield;
     const id = `${row.table}:${row.key}`;
     const was = earlier.get(id);
     earlier.delete(id);
@@ -75,30 +88,45 @@ export function rowChanges(before: readonly DiaryRowText[], after: readonly Diar
 }
 
 /** Changes as the JSON text of `DiaryChanges`: only the tables that changed, in table order. */
-export function changesText(changes: RowChanges, fields: ReadonlyMap<string, string>): string[] {
+export const changesText = (changes: RowChanges, fields: ReadonlyMap<string, string>): string[] =>
+  runNow(changesTextSteps(changes, fields));
+
+/** The same, pausing every so many rows. */
+export function* changesTextSteps(changes: RowChanges, fields: ReadonlyMap<string, string>): Steps<string[]> {
   const put = [...changes.put].sort(compareRows);
+  yield;
+  const rowsOf: DiaryRowText[][] = DIARY_TABLES.map(() => []);
+  const keysOf: { table: number; key: string }[][] = DIARY_TABLES.map(() => []);
+  for (const row of put) rowsOf[row.table]?.push(row);
+  for (const gone of changes.delete) keysOf[gone.table]?.push(gone);
+  yield;
   const parts: string[] = ['{'];
   let firstTable = true;
-  DIARY_TABLES.forEach((name, table) => {
-    const rows = put.filter((row) => row.table === table);
-    const keys = changes.delete.filter((gone) => gone.table === table);
-    if (rows.length === 0 && keys.length === 0) return;
-    parts.push(`${firstTable ? '' : ','}"${name}":{`);
+  for (let table = 0; table < DIARY_TABLES.length; table += 1) {
+    const rows = rowsOf[table] ?? [];
+    const keys = keysOf[table] ?? [];
+    if (rows.length === 0 && keys.length === 0) continue;
+    parts.push(`${firstTable ? '' : ','}"${DIARY_TABLES[table]}":{`);
     firstTable = false;
     if (rows.length > 0) {
       parts.push('"put":[');
-      rows.forEach((row, index) => {
+      for (let index = 0; index < rows.length; index += 1) {
         if (index > 0) parts.push(',');
-        expandRow(row.body, fields, parts);
-      });
+        expandRow(rows[index]!.body, fields, parts);
+        if (index % STEP_ROWS === STEP_ROWS - 1) yield;
+      }
       parts.push(']');
     }
     if (keys.length > 0) {
-      const list = keys.map((gone) => JSON.stringify(keyOfStored(table, gone.key))).join(',');
-      parts.push(`${rows.length > 0 ? ',' : ''}"delete":[${list}]`);
+      const list: string[] = [];
+      for (let index = 0; index < keys.length; index += 1) {
+        list.push(JSON.stringify(keyOfStored(table, keys[index]!.key)));
+        if (index % STEP_ROWS === STEP_ROWS - 1) yield;
+      }
+      parts.push(`${rows.length > 0 ? ',' : ''}"delete":[${list.join(',')}]`);
     }
     parts.push('}');
-  });
+  }
   parts.push('}');
   return parts;
 }

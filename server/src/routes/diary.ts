@@ -4,8 +4,9 @@ import { Failure, JsonText, type RouteRequest, route } from '../api/route.js';
 import { callerOf } from '../auth/guard.js';
 import { DiaryUploadBody } from '../body/readBody.js';
 import type { Deps } from '../context.js';
-import { changesText, rowChanges } from '../diary/assemble.js';
+import { changesTextSteps, rowChangesSteps } from '../diary/assemble.js';
 import { fieldTexts, storedFields } from '../diary/fields.js';
+import { inTurns, joinedSteps } from '../diary/steps.js';
 import { HttpError, texts } from '../errors.js';
 import { rowsOfPackedInTurn, unpack } from '../storage/packed.js';
 import { AccountGoneError, type DiaryCopyMeta } from '../storage/types.js';
@@ -100,8 +101,12 @@ export function diaryRoutes(app: FastifyInstance, deps: Deps): void {
       before = (await rowsOfPackedInTurn(await unpack(changed.packed)))?.plan.insert;
       if (!before) throw new HttpError(410, texts.versionNotKept);
     }
-    const changes = changesText(rowChanges(before ?? [], changed.rows), await fieldTexts(changed.fields));
-    return new JsonText(`{"version":${changed.version},"changes":${changes.join('')}}`);
+    // A large answer is assembled in turns, so other callers go between its steps.
+    const changes = await inTurns(rowChangesSteps(before ?? [], changed.rows));
+    const parts = await inTurns(changesTextSteps(changes, await fieldTexts(changed.fields)));
+    parts.unshift(`{"version":${changed.version},"changes":`);
+    parts.push('}');
+    return new JsonText(await inTurns(joinedSteps(parts)));
   });
 
   route(app, 'GET /api/diary/copies', {}, async (request) => {

@@ -2,6 +2,7 @@ import type { ScannedUpload } from '../body/diaryScanner.js';
 import type { KeptFields } from '../body/scannedRow.js';
 import { objectMembers } from '../diary/jsonText.js';
 import { type DiaryRowText, fieldHashesOf, rowFromMembers } from '../diary/rows.js';
+import { runNow, STEP_ROWS, type Steps } from '../diary/steps.js';
 import { SETS_TABLE, WORKOUTS_TABLE } from '../diary/tables.js';
 
 /** The numbers of workouts and of sets in a copy, shown in the list of copies. */
@@ -17,6 +18,8 @@ export interface CopyCounts {
 export interface CopyPlan extends CopyCounts {
   end: { table: number; key: string }[];
   insert: DiaryRowText[];
+  /** The bytes of the inserted rows' texts (UTF-8). */
+  insertBytes: number;
   fields: Set<string>;
 }
 
@@ -39,7 +42,7 @@ export function withKeptFields(keep: KeptFields, base: string): string {
 }
 
 function newPlan(counts: CopyCounts): CopyPlan {
-  return { ...counts, end: [], insert: [], fields: new Set() };
+  return { ...counts, end: [], insert: [], insertBytes: 0, fields: new Set() };
 }
 
 /** Puts `row` over `base` (the base copy's row with its key, if any), unless they are the same. */
@@ -47,22 +50,35 @@ function putRow(plan: CopyPlan, upload: ScannedUpload, row: DiaryRowText, base: 
   if (base?.body === row.body) return;
   if (base) plan.end.push({ table: row.table, key: row.key });
   plan.insert.push(row);
+  plan.insertBytes += Buffer.byteLength(row.body);
   for (const hash of fieldHashesOf(row.body)) if (upload.fields.has(hash)) plan.fields.add(hash);
 }
 
 /** A whole diary over the base copy's rows (all of them): rows it lacks go, changed ones are replaced. */
-export function planWhole(base: Iterable<DiaryRowText>, upload: ScannedUpload): CopyPlan {
+export const planWhole = (base: Iterable<DiaryRowText>, upload: ScannedUpload): CopyPlan =>
+  runNow(planWholeSteps(base, upload));
+
+/** The same, pausing every so many rows. */
+export function* planWholeSteps(base: Iterable<DiaryRowText>, upload: ScannedUpload): Steps<CopyPlan> {
   const plan = newPlan({ workouts: 0, sets: 0 });
   const current = new Map<string, DiaryRowText>();
-  for (const row of base) current.set(rowId(row.table, row.key), row);
+  let count = 0;
+  for (const row of base) {
+    current.set(rowId(row.table, row.key), row);
+    if (++count % STEP_ROWS === 0) yield;
+  }
   for (const row of upload.rows) {
+    if (++count % STEP_ROWS === 0) yield;
     if (row.body === undefined) throw new Error('a whole diary cannot keep fields');
     const id = rowId(row.table, row.key);
     putRow(plan, upload, { table: row.table, key: row.key, body: row.body }, current.get(id));
     current.delete(id);
     countsOf(plan, row.table, 1);
   }
-  for (const gone of current.values()) plan.end.push({ table: gone.table, key: gone.key });
+  for (const gone of current.values()) {
+    plan.end.push({ table: gone.table, key: gone.key });
+    if (++count % STEP_ROWS === 0) yield;
+  }
   return plan;
 }
 
@@ -76,13 +92,22 @@ export const touchedRows = (upload: ScannedUpload) => [
  * Changes over the base copy's rows that they touch (by `rowId`). Answers `keepWithoutRow` when a
  * row keeps fields of a base row that does not exist.
  */
-export function planChanges(
+export const planChanges = (
   base: ReadonlyMap<string, DiaryRowText>,
   upload: ScannedUpload,
   baseCounts: CopyCounts,
-): CopyPlan | 'keepWithoutRow' {
+): CopyPlan | 'keepWithoutRow' => runNow(planChangesSteps(base, upload, baseCounts));
+
+/** The same, pausing every so many rows. */
+export function* planChangesSteps(
+  base: ReadonlyMap<string, DiaryRowText>,
+  upload: ScannedUpload,
+  baseCounts: CopyCounts,
+): Steps<CopyPlan | 'keepWithoutRow'> {
   const plan = newPlan(baseCounts);
+  let count = 0;
   for (const row of upload.rows) {
+    if (++count % STEP_ROWS === 0) yield;
     const current = base.get(rowId(row.table, row.key));
     let body = row.body;
     if (row.keep) {
@@ -94,6 +119,7 @@ export function planChanges(
     if (!current) countsOf(plan, row.table, 1);
   }
   for (const gone of upload.deletes) {
+    if (++count % STEP_ROWS === 0) yield;
     if (!base.has(rowId(gone.table, gone.key))) continue;
     plan.end.push(gone);
     countsOf(plan, gone.table, -1);

@@ -3,17 +3,17 @@ import { markedHashes } from '../diary/assemble.js';
 import { storedFieldsNow } from '../diary/fields.js';
 import { retentionCutoff } from '../diary/retention.js';
 import { type DiaryRowText, fieldHashesOf } from '../diary/rows.js';
+import { inTurns } from '../diary/steps.js';
 import { DIARY_TABLES, SETTINGS_TABLE } from '../diary/tables.js';
 import { forLiveAccount, uploadKeyTaken } from './gone.js';
 import { rowsOfPacked, unpack } from './packed.js';
 import { inSnapshot, inTransaction } from './pgTransaction.js';
-import { type CopyPlan, planChanges, planWhole, rowId, touchedRows } from './plan.js';
+import { type CopyPlan, planChangesSteps, planWholeSteps, rowId, touchedRows } from './plan.js';
 import {
   type CopyRow,
   type DiaryRowRecord,
   hashesColumn,
   namedHashes,
-  rowBytes,
   tableText,
   toEntry,
   toMeta,
@@ -104,7 +104,7 @@ async function plannedBytes(
   plan: CopyPlan,
   fields: ReadonlyMap<string, Buffer>,
 ): Promise<number> {
-  let bytes = rowBytes(plan.insert);
+  let bytes = plan.insertBytes;
   if (plan.fields.size === 0) return bytes;
   const { rows } = await db.query<{ hash: string }>(
     'SELECT hash FROM diary_fields WHERE user_id = $1 AND hash = ANY($2::text[])',
@@ -130,7 +130,7 @@ async function writePlan(
       [userId, version, ended.map((row) => row.table), ended.map((row) => row.key)],
     );
   }
-  let bytes = rowBytes(plan.insert);
+  let bytes = plan.insertBytes;
   const uses = new Map<string, number>();
   for (let at = 0; at < plan.insert.length; at += BATCH) {
     const rows = plan.insert.slice(at, at + BATCH);
@@ -287,7 +287,7 @@ export function postgresDiary(pool: pg.Pool): DiaryStorage {
           let plan: CopyPlan | 'keepWithoutRow';
           if (upload.kind === 'whole') {
             const base = head && !head.packed ? await currentRows(db, userId) : [];
-            plan = planWhole(base.map(toRowText), upload);
+            plan = await inTurns(planWholeSteps(base.map(toRowText), upload));
           } else {
             if (head?.packed) return { outcome: 'packedBase' };
             const touched = touchedRows(upload);
@@ -299,7 +299,9 @@ export function postgresDiary(pool: pg.Pool): DiaryStorage {
             const base = new Map<string, DiaryRowText>(
               found.map((row) => [rowId(row.tbl, row.rkey), toRowText(row)]),
             );
-            plan = planChanges(base, upload, { workouts: head?.workouts ?? 0, sets: head?.sets ?? 0 });
+            plan = await inTurns(
+              planChangesSteps(base, upload, { workouts: head?.workouts ?? 0, sets: head?.sets ?? 0 }),
+            );
           }
           if (plan === 'keepWithoutRow') return { outcome: plan };
           // Copies out of retention go first, so that what they free counts for this upload.

@@ -74,7 +74,3 @@ export function tableText(rows: readonly { rkey: string; body: string }[]): Buff
   const sorted = [...rows].sort((a, b) => (a.rkey < b.rkey ? -1 : a.rkey > b.rkey ? 1 : 0));
   return Buffer.from(sorted.map((row) => row.body).join(','));
 }
-
-/** The bytes of rows' texts as stored (UTF-8). */
-export const rowBytes = (rows: readonly { body: string }[]) =>
-  rows.reduce((sum, row) => sum + Buffer.byteLength(row.body), 0);

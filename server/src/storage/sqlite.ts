@@ -61,17 +61,33 @@ function createPrivately(path: string): void {
   if (!existsSync(path)) closeSync(openSync(path, 'a', 0o600));
 }
 
+export interface SqliteOptions {
+  /** How long a write waits for another connection's transaction before failing SQLITE_BUSY. */
+  busyTimeoutMs?: number;
+  /** Whether to migrate the file and unpack old copies (false: another connection already did). */
+  prepare?: boolean;
+  /** Whether this connection moves the WAL back into the database after its commits. */
+  checkpoints?: boolean;
+}
+
+/** SQLite storage, and a way to move the WAL back into the database when nobody reads it. */
+export type SqliteStorage = Storage & { checkpoint(): void };
+
 /** Embedded storage in one SQLite file (WAL), migrated on open. */
-export function openSqlite(path: string): Storage {
+export function openSqlite(path: string, options: SqliteOptions = {}): SqliteStorage {
+  const { busyTimeoutMs = 5000, prepare = true, checkpoints = true } = options;
   if (path !== ':memory:') createPrivately(path);
   const db = new Database(path);
-  useIncrementalVacuum(db);
+  if (prepare) useIncrementalVacuum(db);
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  migrate(db);
-  unpackLatestCopies(db);
+  db.pragma(`busy_timeout = ${Math.max(0, Math.floor(busyTimeoutMs))}`);
+  if (!checkpoints) db.pragma('wal_autocheckpoint = 0');
+  if (prepare) {
+    migrate(db);
+    unpackLatestCopies(db);
+  }
 
   const q = {
     userByEmail: db.prepare<[string], User>(
@@ -194,6 +210,9 @@ export function openSqlite(path: string): Storage {
   return {
     kind: 'sqlite',
     ...sqliteDiary(db),
+    checkpoint() {
+      db.pragma('wal_checkpoint(PASSIVE)');
+    },
     async close() {
       db.close();
     },

@@ -14,7 +14,6 @@ import {
   type DiaryRowRecord,
   hashesColumn,
   namedHashes,
-  rowBytes,
   tableText,
   toEntry,
   toMeta,
@@ -147,7 +146,7 @@ function plannedBytes(
   plan: CopyPlan,
   fields: ReadonlyMap<string, Buffer>,
 ): number {
-  let bytes = rowBytes(plan.insert);
+  let bytes = plan.insertBytes;
   const stored = new Set(q.storedHashes.all(userId, JSON.stringify([...plan.fields])));
   for (const hash of plan.fields) if (!stored.has(hash)) bytes += fields.get(hash)?.length ?? 0;
   return bytes;
@@ -162,7 +161,7 @@ function writePlan(
   fields: ReadonlyMap<string, Buffer>,
 ): void {
   for (const { table, key } of plan.end) q.endRow.run(version, userId, table, key);
-  let bytes = rowBytes(plan.insert);
+  let bytes = plan.insertBytes;
   const uses = new Map<string, number>();
   for (const row of plan.insert) {
     const hashes = fieldHashesOf(row.body);

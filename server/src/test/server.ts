@@ -10,7 +10,7 @@ import { buildApp } from '../app.js';
 import { type Config, readConfig } from '../config.js';
 import { createMailer, type MailMessage } from '../mail/mailer.js';
 import { openPostgres } from '../storage/postgres.js';
-import { openSqlite } from '../storage/sqlite.js';
+import { openSqliteInWorker } from '../storage/sqliteThread.js';
 import type { Storage } from '../storage/types.js';
 
 export type Backend = 'sqlite' | 'postgres';
@@ -100,7 +100,7 @@ export async function startTestServer(backend: Backend, options: StartOptions = 
   let storage = options.storage;
   const ownsStorage = !storage;
   if (!storage) {
-    if (backend === 'sqlite') storage = openSqlite(join(dataDir, 'kalvor.sqlite'));
+    if (backend === 'sqlite') storage = await openSqliteInWorker(join(dataDir, 'kalvor.sqlite'));
     else {
       const database = await createPostgresDatabase();
       dropDatabase = database.drop;
