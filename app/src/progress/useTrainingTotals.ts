@@ -1,25 +1,25 @@
 import { useEffect, useState } from 'react';
-import { readOffThread, type TrainingTotals, trainingTotalsMark, useDiaryQuery } from '../store';
-
-// The last totals worked out, so that coming back to the screen draws them at once while the
-// diary is read again.
-let lastTotals: TrainingTotals | undefined;
+import {
+  currentTrainingTotals,
+  keptTrainingTotals,
+  type TrainingTotals,
+  trainingTotalsMark,
+  useDiaryQuery,
+} from '../store';
 
 /**
  * Best weights and most-used exercises, worked out in the worker once per change of the sets or
- * exercises: reading every set of a long diary never holds up the screen.
+ * exercises: reading every set of a long diary never holds up the screen. The totals last worked
+ * out are drawn at once, and stand when nothing has changed since.
  */
 export function useTrainingTotals(): TrainingTotals | undefined {
-  const [totals, setTotals] = useState(lastTotals);
+  const [totals, setTotals] = useState(keptTrainingTotals);
   const mark = useDiaryQuery(trainingTotalsMark, []);
   useEffect(() => {
     if (mark === undefined) return;
     let live = true;
-    readOffThread('trainingTotals').then(
-      (next) => {
-        lastTotals = next;
-        if (live) setTotals(next);
-      },
+    currentTrainingTotals().then(
+      (next) => live && setTotals(next),
       (error: unknown) => console.error('статистика не прочитана', error),
     );
     return () => {
