@@ -35,9 +35,9 @@ function watchWrites(): void {
 const isCurrent = (at: { diary: string; writes: number } | undefined) =>
   at !== undefined && at.diary === db.name && at.writes === writes;
 
-/** The totals last worked out in this program run, current or not; none before the first. */
+/** The kept totals while no set or exercise has been written since they were read; else none. */
 export function keptTrainingTotals(): TrainingTotals | undefined {
-  return kept?.diary === db.name ? kept.totals : undefined;
+  return isCurrent(kept) ? kept?.totals : undefined;
 }
 
 /**

@@ -92,6 +92,7 @@ describe('the kept totals', () => {
     expect(keptTrainingTotals()).toBe(first);
 
     await db.sets.update(logged.setIds[0]?.[0] ?? 0, { weight: 120 });
+    expect(keptTrainingTotals()).toBeUndefined();
     const second = await currentTrainingTotals();
     expect(second.best.map((b) => [b.name, b.weight])).toEqual([['Жим', 120]]);
     await db.exercises.update(press, { name: 'Жим лёжа' });
