@@ -92,6 +92,7 @@ try {
   const body: number[] = [];
   const again: number[] = [];
   const longest: number[] = [];
+  const longestOf = { workouts: [] as number[], body: [] as number[], again: [] as number[] };
   for (let run = 0; run < RUNS; run++) {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -111,6 +112,9 @@ try {
     const back = await drawAfterTap(page, 'статистика', ['[data-body-tab] [data-measurement-id]']);
     again.push(back.ms[0] ?? Number.NaN);
     longest.push(Math.max(workouts.longestTask, bodyTab.longestTask, back.longestTask));
+    longestOf.workouts.push(workouts.longestTask);
+    longestOf.body.push(bodyTab.longestTask);
+    longestOf.again.push(back.longestTask);
     await page.close();
   }
   console.log(
@@ -123,6 +127,9 @@ try {
     { figure: 'body tab, opened again from the navigation', ms: Math.round(median(again)), goal: '' },
     { figure: 'longest main-thread task while loading', ms: Math.round(median(longest)), goal: '< 50' },
     { figure: 'longest main-thread task, worst run', ms: Math.round(Math.max(...longest)), goal: '' },
+    { figure: '… of the workouts tab', ms: Math.round(median(longestOf.workouts)), goal: '' },
+    { figure: '… of the body tab', ms: Math.round(median(longestOf.body)), goal: '' },
+    { figure: '… of the body tab opened again', ms: Math.round(median(longestOf.again)), goal: '' },
   ]);
 } finally {
   await browser.close();

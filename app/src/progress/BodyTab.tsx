@@ -15,6 +15,7 @@ import { Card, EmptyState, StatTile, SwipeRow, ToggleChip } from '../ui/componen
 import { useUndo } from '../ui/undo';
 import styles from './BodyTab.module.css';
 import { cardLines, chartChips, chartPoints, weightTiles } from './bodyStats';
+import { useAfterPaint } from './drawnInParts';
 import { type BodyMetric, metricList } from './metrics';
 
 /** The body's figures now, a chart of any metric and every measurement record. */
@@ -65,6 +66,8 @@ function MetricChart({
 }) {
   // Starts at the weight on every visit, whether or not any record holds one.
   const [selected, setSelected] = useState('weight');
+  // The chart, its many markers and its measuring of the width come after the tiles and records.
+  const painted = useAfterPaint();
   const chips = useMemo(() => chartChips(records, metrics), [records, metrics]);
   const points = useMemo(() => chartPoints(records, selected), [records, selected]);
   if (chips.length === 0) return null;
@@ -78,7 +81,7 @@ function MetricChart({
           </ToggleChip>
         ))}
       </fieldset>
-      <LineChart points={points} unit={unit} />
+      {painted ? <LineChart points={points} unit={unit} /> : <div className={styles.chartRoom} />}
     </Card>
   );
 }

@@ -4,6 +4,7 @@ import { useSettings } from '../settings';
 import { formatNumber, readCalendarMonth, type TrainingTotals, useDiaryQuery } from '../store';
 import { Card, EmptyState } from '../ui/components';
 import { monthOf, type ShownMonth } from '../ui/components/datePickerGrid';
+import { useDrawnCount } from './drawnInParts';
 import { TrainingCalendar } from './TrainingCalendar';
 import { useTrainingTotals } from './useTrainingTotals';
 import styles from './WorkoutsTab.module.css';
@@ -41,6 +42,7 @@ export function WorkoutsTab() {
 
 function BestWeights({ totals }: { totals: TrainingTotals | undefined }) {
   const { unitLabel } = useSettings();
+  const drawn = useDrawnCount(totals?.best.length ?? 0);
   return (
     <Card className={styles.card} data-best-weights={totals ? '' : undefined}>
       <h2 className={styles.title}>Лучшие веса</h2>
@@ -49,7 +51,7 @@ function BestWeights({ totals }: { totals: TrainingTotals | undefined }) {
           <p className={styles.faint}>Пока нечего показать</p>
         ) : (
           <ul className={styles.list}>
-            {totals.best.map((entry) => (
+            {totals.best.slice(0, drawn).map((entry) => (
               <li key={entry.exerciseId} className={styles.line}>
                 <span className={styles.name}>{entry.name}</span>
                 <span className={styles.figure}>
@@ -65,12 +67,13 @@ function BestWeights({ totals }: { totals: TrainingTotals | undefined }) {
 
 function Favourites({ totals }: { totals: TrainingTotals | undefined }) {
   const most = totals?.used[0]?.count ?? 1;
+  const drawn = useDrawnCount(totals?.used.length ?? 0);
   return (
     <Card className={styles.card}>
       <h2 className={styles.title}>Любимые упражнения</h2>
       {totals && totals.used.length > 0 && (
         <ul className={styles.list}>
-          {totals.used.map((entry) => (
+          {totals.used.slice(0, drawn).map((entry) => (
             <li key={entry.exerciseId} className={styles.used}>
               <span className={styles.name}>{entry.name}</span>
               <span className={styles.bar} aria-hidden>

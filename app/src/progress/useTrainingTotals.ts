@@ -1,24 +1,32 @@
 import { useEffect, useState } from 'react';
-import { readOffThread, type TrainingTotals, trainingTotalsMark, useDiaryQuery } from '../store';
+import {
+  currentTrainingTotals,
+  keptTrainingTotals,
+  type TrainingTotals,
+  trainingTotalsMark,
+  useDiaryQuery,
+} from '../store';
 
-// The last totals worked out, so that coming back to the screen draws them at once while the
-// diary is read again.
+// The totals last drawn, so that coming back to the screen draws them at once while the diary is
+// read again.
 let lastTotals: TrainingTotals | undefined;
 
 /**
  * Best weights and most-used exercises, worked out in the worker once per change of the sets or
- * exercises: reading every set of a long diary never holds up the screen.
+ * exercises: reading every set of a long diary never holds up the screen. Totals kept since the
+ * last change (worked out ahead, when the app was idle) are drawn at once.
  */
 export function useTrainingTotals(): TrainingTotals | undefined {
-  const [totals, setTotals] = useState(lastTotals);
+  const [totals, setTotals] = useState(() => keptTrainingTotals() ?? lastTotals);
   const mark = useDiaryQuery(trainingTotalsMark, []);
   useEffect(() => {
     if (mark === undefined) return;
     let live = true;
-    readOffThread('trainingTotals').then(
+    currentTrainingTotals().then(
       (next) => {
+        if (!live) return;
         lastTotals = next;
-        if (live) setTotals(next);
+        setTotals(next);
       },
       (error: unknown) => console.error('статистика не прочитана', error),
     );

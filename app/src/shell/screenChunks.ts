@@ -1,3 +1,5 @@
+import { warmTrainingTotals } from '../store';
+
 /** Each screen's code: a chunk of its own, fetched when the screen is first opened. */
 export const screenChunks = {
   home: () => import('../workout/home/HomeScreen'),
@@ -48,6 +50,8 @@ const IN_THE_NAVIGATION: (keyof typeof screenChunks)[] = ['home', 'history', 'pr
 export function preloadNavigationWhenIdle(): void {
   const fetchAll = () => {
     for (const screen of IN_THE_NAVIGATION) void screenChunks[screen]().catch(() => undefined);
+    // The statistics read every set; worked out now in the worker, their first opening finds them.
+    warmTrainingTotals();
   };
   if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchAll, { timeout: 5000 });
   else setTimeout(fetchAll, 2000);

@@ -1,3 +1,4 @@
 export * from './customMetrics';
+export * from './keptTotals';
 export * from './measurements';
 export * from './trainingTotals';

@@ -4,6 +4,7 @@ import { storedSettings, writeSettings } from '../settingsRecord';
 import { freshDiary, insertLoggedWorkout } from '../testing/diary';
 import { makeExercise, makeMeasurement, TEST_NOW } from '../testing/factories';
 import { addCustomMetric, MAX_CUSTOM_METRICS, removeCustomMetric, renameCustomMetric } from './customMetrics';
+import { currentTrainingTotals, keptTrainingTotals } from './keptTotals';
 import { readMeasurements, saveMeasurement } from './measurements';
 import { bestWeights, mostUsed, readCalendarMonth, readTrainingTotals } from './trainingTotals';
 
@@ -76,6 +77,35 @@ describe('best weights and most-used exercises', () => {
       { exerciseId: 999, name: '—', weight: 40, reps: 8 },
     ]);
     expect(totals.used.map((u) => u.name)).toEqual(['Жим · Штанга', '—']);
+  });
+});
+
+describe('the kept totals', () => {
+  it('stand until a set or an exercise is written, and are read again after it', async () => {
+    const press = await db.exercises.add(makeExercise({ name: 'Жим', isCustom: 1 }));
+    const logged = await insertLoggedWorkout(TEST_NOW, [
+      { exerciseId: press, sets: [{ weight: 100, reps: 5 }] },
+    ]);
+    const first = await currentTrainingTotals();
+    await db.measurements.add(makeMeasurement({ date: TEST_NOW, weight: 80 }));
+    expect(await currentTrainingTotals()).toBe(first);
+    expect(keptTrainingTotals()).toBe(first);
+
+    await db.sets.update(logged.setIds[0]?.[0] ?? 0, { weight: 120 });
+    expect(keptTrainingTotals()).toBeUndefined();
+    const second = await currentTrainingTotals();
+    expect(second.best.map((b) => [b.name, b.weight])).toEqual([['Жим', 120]]);
+    await db.exercises.update(press, { name: 'Жим лёжа' });
+    expect((await currentTrainingTotals()).used.map((u) => u.name)).toEqual(['Жим лёжа']);
+  });
+
+  it('belong to their diary', async () => {
+    const press = await db.exercises.add(makeExercise({ name: 'Жим', isCustom: 1 }));
+    await insertLoggedWorkout(TEST_NOW, [{ exerciseId: press, sets: [{ weight: 100, reps: 5 }] }]);
+    expect((await currentTrainingTotals()).best).toHaveLength(1);
+    freshDiary();
+    expect(keptTrainingTotals()).toBeUndefined();
+    expect(await currentTrainingTotals()).toEqual({ best: [], used: [] });
   });
 });
 
