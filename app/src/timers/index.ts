@@ -9,9 +9,6 @@ export {
 } from './rest/RestTimerProvider';
 export type { RestPhase, StartOptions } from './rest/restMachine';
 export { RestBar, type RestBarProps } from './restBar/RestBar';
-export { playMelody, playWarningBeep } from './signals/sounds';
-export { MELODY_NAMES, type MelodyKey } from './signals/tones';
-export { VIBRATION } from './signals/vibrationPatterns';
 export { TabataBar } from './tabata/TabataBar';
 export { TabataButton, type TabataButtonProps } from './tabata/TabataButton';
 export { TabataDaySheet, type TabataDaySheetProps } from './tabata/TabataDaySheet';

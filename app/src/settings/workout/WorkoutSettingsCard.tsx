@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import { playMelody } from '../../timers';
+import { playMelody } from '../../signals';
 import { Button, Card, LabelledField, SegmentedControl, SelectSheet } from '../../ui/components';
 import { useSettings } from '../SettingsProvider';
 import { SettingRow } from './SettingRow';

@@ -1,6 +1,6 @@
+import { MELODY_NAMES } from '../../signals';
 import type { AppSettings, WeightUnit } from '../../store';
 import { DEFAULT_SETTINGS, plural } from '../../store';
-import { MELODY_NAMES } from '../../timers';
 
 export const UNIT_OPTIONS: readonly { value: WeightUnit; label: string }[] = [
   { value: 'kg', label: 'Килограммы' },

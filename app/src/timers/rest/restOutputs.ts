@@ -1,7 +1,7 @@
 import { notifications } from '../../platform/notifications';
 import { type RestNoteShow, restNote } from '../../platform/restNote';
 import { vibrate } from '../../platform/vibration';
-import { playMelody, playWarningBeep } from '../signals/sounds';
+import { playMelody, playWarningBeep } from '../../signals/sounds';
 import type { RestOutputs } from './restEngine';
 
 /**

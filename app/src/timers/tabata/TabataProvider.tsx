@@ -12,6 +12,7 @@ import { notifications } from '../../platform/notifications';
 import { deviceStore, onDeviceStoreChange } from '../../platform/storage';
 import { vibrate } from '../../platform/vibration';
 import { useSettings } from '../../settings';
+import { playMelody } from '../../signals/sounds';
 import {
   type AppSettings,
   logTabataSets,
@@ -19,7 +20,6 @@ import {
   useDiaryQuery,
   workoutUnderWay,
 } from '../../store';
-import { playMelody } from '../signals/sounds';
 import { TabataEngine } from './tabataEngine';
 import { STORE_KEY, type TabataSettings, type TabataState } from './tabataMachine';
 import type { PhaseState, TabataExercise, TabataRun } from './tabataPhases';

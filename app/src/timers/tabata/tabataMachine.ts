@@ -1,6 +1,6 @@
 import type { SeriesEntry } from '../../platform/notifications';
+import { VIBRATION } from '../../signals/vibrationPatterns';
 import type { TabataPreset } from '../../store';
-import { VIBRATION } from '../signals/vibrationPatterns';
 import {
   type PhaseState,
   phaseAtTime,

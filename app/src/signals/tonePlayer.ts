@@ -1,4 +1,4 @@
-import { createAudioOutput } from '../../platform/audio';
+import { createAudioOutput } from '../platform/audio';
 import type { Tone, Wave } from './tones';
 
 const SILENT = 0.0001;

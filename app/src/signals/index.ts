@@ -1,0 +1,3 @@
+export { playMelody, playWarningBeep } from './sounds';
+export { MELODIES, MELODY_NAMES, type MelodyKey } from './tones';
+export { VIBRATION } from './vibrationPatterns';
