@@ -1,20 +1,13 @@
-// Times the backup file of ten years of training with 50 photos on a phone at 4× CPU throttle: the
-// export to the download, the check of the chosen file and the restore, with the longest main-thread
-// task of each and the peak JS heap beside the file's size. Prints figures; never fails on time.
-import { spawnSync } from 'node:child_process';
 import { statSync } from 'node:fs';
 import { mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { launchBrowser, startServer } from '../e2e/harness';
 import { phoneWithDiary } from '../e2e/realisticDiary';
+import { buildApp } from './builds';
 
-const root = resolve(import.meta.dirname, '..');
-for (const workspace of ['app', 'server']) {
-  const built = spawnSync('npm', ['run', 'build', '-w', workspace], { cwd: root, stdio: 'ignore' });
-  if (built.status !== 0) throw new Error(`npm run build -w ${workspace} failed`);
-}
+buildApp();
 
 const THROTTLE = 4;
 const MB = 1024 * 1024;

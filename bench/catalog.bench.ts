@@ -1,17 +1,9 @@
-// Times the exercise list on a phone at 4× CPU throttle with five years of training and the whole
-// stock catalog: the first draw of the full list, and a search keystroke until the list shows its
-// answer. Prints figures; never fails on time.
-import { spawnSync } from 'node:child_process';
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { launchBrowser, startServer } from '../e2e/harness';
 import { phoneWithDiary } from '../e2e/realisticDiary';
+import { buildApp } from './builds';
 
-const root = resolve(import.meta.dirname, '..');
-for (const workspace of ['app', 'server']) {
-  const built = spawnSync('npm', ['run', 'build', '-w', workspace], { cwd: root, stdio: 'ignore' });
-  if (built.status !== 0) throw new Error(`npm run build -w ${workspace} failed`);
-}
+buildApp();
 
 const THROTTLE = 4;
 const OPENINGS = 7;

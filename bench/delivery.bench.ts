@@ -5,7 +5,7 @@ import { apiAs, seedDevice, signInOverHttp } from '../e2e/accounts';
 import { launchBrowser, phonePage, startServer } from '../e2e/harness';
 import { putFirstCopy } from '../e2e/realisticDiary';
 import { watchApiRequests } from '../e2e/requestWatch';
-import { buildShowcase, root } from './builtShowcase';
+import { buildShowcase, root } from './builds';
 
 buildShowcase();
 

@@ -4,18 +4,15 @@
 import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { realisticDiary } from '../app/src/store/testing/realisticDiary';
 import { seedDevice, signInOverHttp } from '../e2e/accounts';
 import { startServer } from '../e2e/harness';
 import { putFirstCopy } from '../e2e/realisticDiary';
+import { buildApp, root } from './builds';
 
-const root = resolve(import.meta.dirname, '..');
-for (const workspace of ['app', 'server']) {
-  const built = spawnSync('npm', ['run', 'build', '-w', workspace], { cwd: root, stdio: 'ignore' });
-  if (built.status !== 0) throw new Error(`npm run build -w ${workspace} failed`);
-}
+buildApp();
 const chromiumPath =
   process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 const profile = mkdtempSync(join(tmpdir(), 'kalvor-lighthouse-'));

@@ -1,25 +1,12 @@
-// Times the program list and the program editor on a ten-year diary in Debian Chromium at 4× CPU
-// throttle: from the tap that opens each to the frame that shows it, the first time in a page
-// (its code loading) and again. Prints figures; never fails on time.
-import { spawnSync } from 'node:child_process';
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { realisticDiary } from '../app/src/store/testing/realisticDiary';
 import { seedDevice, signInOverHttp } from '../e2e/accounts';
 import { launchBrowser, phonePage, startServer } from '../e2e/harness';
 import { putFirstCopy } from '../e2e/realisticDiary';
+import { buildApp, median } from './builds';
 
 const RUNS = 5;
-const root = resolve(import.meta.dirname, '..');
-for (const workspace of ['app', 'server']) {
-  const built = spawnSync('npm', ['run', 'build', '-w', workspace], { cwd: root, stdio: 'ignore' });
-  if (built.status !== 0) throw new Error(`npm run build -w ${workspace} failed`);
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-}
+buildApp();
 
 /** Clicks the first element matching `tap` and waits for the frame after `drawn` is in the page. */
 function tapToFrame(page: Page, tap: string, drawn: string): Promise<number> {

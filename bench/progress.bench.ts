@@ -1,25 +1,12 @@
-// Times the statistics screen on a ten-year diary in Debian Chromium at 4× CPU throttle: the tap on
-// "статистика" to the calendar drawn and to the best weights drawn, the tap on "Тело" to the body
-// tab drawn, and the longest main-thread task while they load. Prints figures; never fails on time.
-import { spawnSync } from 'node:child_process';
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { realisticDiary } from '../app/src/store/testing/realisticDiary';
 import { seedDevice, signInOverHttp } from '../e2e/accounts';
 import { launchBrowser, phonePage, startServer } from '../e2e/harness';
 import { putFirstCopy } from '../e2e/realisticDiary';
+import { buildApp, median } from './builds';
 
 const RUNS = 5;
-const root = resolve(import.meta.dirname, '..');
-for (const workspace of ['app', 'server']) {
-  const built = spawnSync('npm', ['run', 'build', '-w', workspace], { cwd: root, stdio: 'ignore' });
-  if (built.status !== 0) throw new Error(`npm run build -w ${workspace} failed`);
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-}
+buildApp();
 
 interface Draw {
   /** Tap to the frame after `selector` first stands in the page, per selector. */

@@ -1,25 +1,12 @@
-// Times the home and history screens on a ten-year diary in Debian Chromium at 4× CPU throttle:
-// cold start to the drawn home screen (LCP), the history's first draw, and a search keystroke to
-// the updated list. Prints figures; never fails on time.
-import { spawnSync } from 'node:child_process';
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { realisticDiary } from '../app/src/store/testing/realisticDiary';
 import { seedDevice, signInOverHttp } from '../e2e/accounts';
 import { launchBrowser, phonePage, startServer } from '../e2e/harness';
 import { putFirstCopy } from '../e2e/realisticDiary';
+import { buildApp, median } from './builds';
 
 const RUNS = 5;
-const root = resolve(import.meta.dirname, '..');
-for (const workspace of ['app', 'server']) {
-  const built = spawnSync('npm', ['run', 'build', '-w', workspace], { cwd: root, stdio: 'ignore' });
-  if (built.status !== 0) throw new Error(`npm run build -w ${workspace} failed`);
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-}
+buildApp();
 
 /** Opens the home screen in a fresh page of the context and reads its largest contentful paint. */
 async function coldHome(page: Page, url: string): Promise<{ lcp: number; week: number }> {

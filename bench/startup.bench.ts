@@ -1,19 +1,12 @@
-// Times a start of the app on a phone at 4× CPU throttle, signed in with ten years of training and
-// 50 photos, from the start of the page load to the first screen drawn; beside it the same for a bare
-// page of React, the router and Dexie. Prints figures; never fails on time.
-import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { build } from 'vite';
 import { launchBrowser, phonePage, startServer } from '../e2e/harness';
 import { phoneWithDiary } from '../e2e/realisticDiary';
+import { buildApp, root } from './builds';
 
-const root = resolve(import.meta.dirname, '..');
-for (const workspace of ['app', 'server']) {
-  const built = spawnSync('npm', ['run', 'build', '-w', workspace], { cwd: root, stdio: 'ignore' });
-  if (built.status !== 0) throw new Error(`npm run build -w ${workspace} failed`);
-}
+buildApp();
 
 const THROTTLE = 4;
 const STARTS = 7;

@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import { seedDevice, signInOverHttp } from '../e2e/accounts';
 import { launchBrowser, phonePage, startServer } from '../e2e/harness';
-import { buildShowcase, root } from './builtShowcase';
+import { buildShowcase, root } from './builds';
 
 interface PollFigure {
   scenario: string;

@@ -4,7 +4,7 @@ import { realisticDiary } from '../app/src/store/testing/realisticDiary';
 import { seedDevice, signInOverHttp } from '../e2e/accounts';
 import { launchBrowser, phonePage, startServer } from '../e2e/harness';
 import { putFirstCopy } from '../e2e/realisticDiary';
-import { buildShowcase, root } from './builtShowcase';
+import { buildShowcase, root } from './builds';
 
 buildShowcase();
 
