@@ -1,5 +1,5 @@
 import { Trash2 } from 'lucide-react';
-import { type ReactNode, useId, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import {
   type Exercise,
   exerciseDisplayName,
@@ -8,7 +8,7 @@ import {
   SET_INTENSITIES,
   type SetIntensity,
 } from '../store';
-import { Button, Sheet, TextInput } from '../ui/components';
+import { Button, DecimalField, Sheet } from '../ui/components';
 import { cx } from '../ui/components/classNames';
 import { NumericKeypad } from '../workout/editor/NumericKeypad';
 import { RepsPicker } from '../workout/editor/RepsPicker';
@@ -28,33 +28,6 @@ export interface PlannedSetEditorProps {
 }
 
 type Active = 'weight' | 'reps' | null;
-
-function DecimalField({
-  label,
-  value,
-  onChange,
-}: {
-  label: string;
-  value: string;
-  onChange(text: string): void;
-}) {
-  const id = useId();
-  return (
-    <div className={styles.field}>
-      <label htmlFor={id} className={styles.caption}>
-        {label}
-      </label>
-      <TextInput
-        id={id}
-        inputMode="decimal"
-        autoComplete="off"
-        className={styles.decimal}
-        value={value}
-        onChange={(event) => onChange(event.target.value)}
-      />
-    </div>
-  );
-}
 
 /** One planned set of a program exercise: its type and values, which a workout from the day starts with. */
 export function PlannedSetEditor({

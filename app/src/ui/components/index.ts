@@ -6,6 +6,7 @@ export { ChoiceField, type ChoiceFieldProps, ChoiceList, ChoiceRow, type ChoiceR
 export { ConfirmDialog, type ConfirmDialogProps } from './ConfirmDialog';
 export { CutEmail, type CutEmailProps } from './CutEmail';
 export { DatePicker, type DatePickerProps } from './DatePicker';
+export { DecimalField, type DecimalFieldProps } from './DecimalField';
 export { EmptyState, type EmptyStateProps } from './EmptyState';
 export { LabelledField, type LabelledFieldProps } from './LabelledField';
 export { MenuItem, type MenuItemProps } from './MenuItem';

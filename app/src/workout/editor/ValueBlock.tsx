@@ -1,6 +1,5 @@
-import { useId } from 'react';
 import type { ExerciseKind } from '../../store';
-import { TextInput } from '../../ui/components';
+import { DecimalField } from '../../ui/components';
 import type { EditorTexts, Keypad } from './editorTexts';
 import { NumericKeypad } from './NumericKeypad';
 import { RepsPicker } from './RepsPicker';
@@ -19,33 +18,6 @@ export interface ValueBlockProps {
   onCloseKeypad(): void;
   /** The reps chip makes its text fresh again. */
   onRefresh(): void;
-}
-
-function DecimalField({
-  label,
-  value,
-  onChange,
-}: {
-  label: string;
-  value: string;
-  onChange(text: string): void;
-}) {
-  const id = useId();
-  return (
-    <div className={styles.field}>
-      <label htmlFor={id} className={styles.caption}>
-        {label}
-      </label>
-      <TextInput
-        id={id}
-        inputMode="decimal"
-        autoComplete="off"
-        className={styles.decimal}
-        value={value}
-        onChange={(event) => onChange(event.target.value)}
-      />
-    </div>
-  );
 }
 
 /** The fields of a set for its exercise's kind. */
