@@ -16,6 +16,16 @@ export function settled(page: Page): Promise<void> {
 export async function axeViolations(page: Page): Promise<string[]> {
   await settled(page);
   await page.evaluate(axeSource);
+  const found = await runAxe(page);
+  if (found.length === 0) return found;
+  // A control can start a transition while axe reads it (a button enabled as a sync ends, its
+  // opacity still rising): what stays once that has settled is a fault.
+  await page.waitForTimeout(300);
+  await settled(page);
+  return runAxe(page);
+}
+
+function runAxe(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
     interface AxeResults {
       violations: { id: string; impact: string | null; nodes: { target: string[] }[] }[];
