@@ -21,12 +21,11 @@ describe('settings record', () => {
     expect(await db.settings.get('app')).toEqual({ key: 'app', unit: 'lb', legacyFlag: 7 });
   });
 
-  it('writes a patch, keeps unknown fields and removes fields given as absent', async () => {
+  it('writes only the patch into the stored record: unknown fields kept, absent ones removed, no defaults filled in', async () => {
     await db.settings.put({ key: 'app', bodyWeight: 80, legacyFlag: 1 } as never);
     const written = await writeSettings({ unit: 'lb', bodyWeight: undefined, key: 'other' as 'app' });
-    expect(written.key).toBe('app');
-    const stored = await db.settings.get('app');
-    expect(stored).toMatchObject({ unit: 'lb', legacyFlag: 1, restStep: 15 });
-    expect(stored && 'bodyWeight' in stored).toBe(false);
+    expect(written).toMatchObject({ key: 'app', unit: 'lb', restStep: 15 });
+    // A default written into an older record would count as this device's edit in a merge.
+    expect(await db.settings.get('app')).toEqual({ key: 'app', unit: 'lb', legacyFlag: 1 });
   });
 });

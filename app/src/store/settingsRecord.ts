@@ -58,11 +58,16 @@ export async function storedSettings(): Promise<AppSettings> {
   return stored ? overlaySettings(defaultSettings(), stored) : defaultSettings();
 }
 
-/** Overlays `patch` on the stored settings; read and write in one transaction, so two updates never lose one. */
+/**
+ * Overlays `patch` on the stored record; read and write in one transaction, so two updates never
+ * lose one. Only the patch's fields change: defaults are not written into an older record, so a
+ * merge never takes them for this device's edits. Answers the settings as read (defaults under).
+ */
 export function writeSettings(patch: Partial<AppSettings>): Promise<AppSettings> {
   return db.transaction('rw', db.settings, async () => {
-    const next = overlaySettings(await storedSettings(), patch);
+    const stored = await db.settings.get(SETTINGS_KEY);
+    const next = overlaySettings(stored ?? defaultSettings(), patch);
     await db.settings.put(next);
-    return next;
+    return overlaySettings(defaultSettings(), next);
   });
 }
