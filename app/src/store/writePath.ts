@@ -103,7 +103,7 @@ function keyOf(table: DBCoreTable, row: Row): unknown {
 
 type Row = Record<string, unknown>;
 
-/** The highest id this device gave in its block for a table, read inside the writing transaction. */
+/** The next free id of this device's block in a table (one past its highest), read inside the writing transaction. */
 function nextIdInBlock(table: DBCoreTable, trans: DBCoreTransaction, block: number): Promise<number> {
   // Block 0 is where diaries made before blocks keep numbering, below the stock rows' ids.
   const lower = block === 0 ? 1 : block * ID_BLOCK_SIZE;
