@@ -1,17 +1,10 @@
 import { Trash2 } from 'lucide-react';
 import { type ReactNode, useState } from 'react';
-import {
-  type Exercise,
-  exerciseDisplayName,
-  INTENSITY_LABELS,
-  type PlannedSet,
-  SET_INTENSITIES,
-  type SetIntensity,
-} from '../store';
+import { type Exercise, exerciseDisplayName, type PlannedSet, type SetIntensity } from '../store';
 import { Button, DecimalField, Sheet } from '../ui/components';
-import { cx } from '../ui/components/classNames';
 import { NumericKeypad } from '../workout/editor/NumericKeypad';
 import { RepsPicker } from '../workout/editor/RepsPicker';
+import { SetTypeRow } from '../workout/editor/SetTypeRow';
 import { ValueChip } from '../workout/editor/ValueChip';
 import styles from './PlannedSetEditor.module.css';
 import { type PlannedTexts, plannedOfTexts, textsOfPlanned } from './plannedSetTexts';
@@ -142,23 +135,7 @@ export function PlannedSetEditor({
       }
     >
       <div className={styles.body}>
-        <section className={styles.types}>
-          <span className={styles.caption}>Тип подхода</span>
-          <div className={styles.typeRow}>
-            {SET_INTENSITIES.map((type) => (
-              <button
-                key={type}
-                type="button"
-                className={cx(styles.type, intensity === type && styles.chosen)}
-                data-set-type={type}
-                aria-pressed={intensity === type}
-                onClick={() => setIntensity(type)}
-              >
-                {INTENSITY_LABELS[type]}
-              </button>
-            ))}
-          </div>
-        </section>
+        <SetTypeRow intensity={intensity} onChoose={setIntensity} />
         {values}
         <p className={styles.note}>
           Это заготовка: с неё начнётся тренировка, а веса потом можно поменять на месте.
