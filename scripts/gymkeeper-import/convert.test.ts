@@ -49,6 +49,7 @@ describe('Strong', () => {
         kind: 'weight_reps',
       },
       { ref: 6, builtinKey: 'plank', name: 'Планка', muscle: 'core', kind: 'duration' },
+      { ref: 7, name: 'Assisted Pull Up', kind: 'bodyweight_reps' },
     ]);
     expect(transfer?.workouts).toEqual([
       {
@@ -78,6 +79,12 @@ describe('Strong', () => {
         exercises: [
           { ref: 5, sets: [{ weight: 100, reps: 5 }] },
           { ref: 6, sets: [{ durationSec: 60 }] },
+          // Help written as a negative weight: no load, kept in the notes.
+          {
+            ref: 7,
+            notes: 'помощь 21 кг, 14 кг; Широкий хват',
+            sets: [{ reps: 8 }, { reps: 7 }, { reps: 5 }],
+          },
         ],
       },
     ]);
@@ -89,7 +96,8 @@ describe('Strong', () => {
       'strong.csv: тренировок с заметкой к тренировке: 1 — эти заметки пропущены, в файле переноса для них нет места',
       'strong.csv: единицы в файле не указаны: вес прочитан в кг, расстояние в км (для фунтов и миль запустите с --imperial)',
       'нет среди встроенных, будет своим упражнением: Cable Fly Crossover',
-      'Готово: тренировок 2, подходов 10, упражнений 6 (своих 1).',
+      'нет среди встроенных, будет своим упражнением: Assisted Pull Up',
+      'Готово: тренировок 2, подходов 13, упражнений 7 (своих 2).',
     ]);
   });
 
@@ -97,6 +105,7 @@ describe('Strong', () => {
     const { transfer, messages } = convert([fixture('strong.csv')], { imperial: true });
     expect(transfer?.workouts[0]?.exercises[0]?.sets[1]).toEqual({ weight: 36.287, reps: 8 });
     expect(transfer?.workouts[0]?.exercises[3]?.sets[0]).toEqual({ durationSec: 900, distanceM: 4023.4 });
+    expect(transfer?.workouts[1]?.exercises[2]?.notes).toBe('помощь 9,53 кг, 6,35 кг; Широкий хват');
     expect(messages.some((m) => m.includes('единицы в файле не указаны'))).toBe(false);
   });
 
@@ -165,7 +174,10 @@ describe('Hevy', () => {
         startedAt: local(2026, 2, 17, 7),
         finishedAt: local(2026, 2, 17, 7, 30),
         title: 'Кардио',
-        exercises: [{ ref: 6, sets: [{ durationSec: 1800, distanceM: 10500 }] }],
+        exercises: [
+          { ref: 6, sets: [{ durationSec: 1800, distanceM: 10500 }] },
+          { ref: 7, notes: 'помощь 10 кг', sets: [{ reps: 8 }] },
+        ],
       },
     ]);
     expect(transfer?.exercises.map((e) => e.builtinKey ?? e.name)).toEqual([
@@ -175,13 +187,16 @@ describe('Hevy', () => {
       'triceps_pushdown_rope',
       'Landmine Press',
       'bike',
+      'Chin Up (Assisted)',
     ]);
+    expect(transfer?.exercises.at(-1)?.kind).toBe('bodyweight_reps');
     expect(messages).toEqual([
       'hevy.csv:4: неизвестный тип подхода «superpump» — строка пропущена',
       'hevy.csv: тренировок с заметкой к тренировке: 1 — эти заметки пропущены, в файле переноса для них нет места',
       'hevy.csv: подходов с RPE: 1 — RPE пропущен, в файле переноса для него нет места',
       'нет среди встроенных, будет своим упражнением: Landmine Press',
-      'Готово: тренировок 2, подходов 8, упражнений 6 (своих 1).',
+      'нет среди встроенных, будет своим упражнением: Chin Up (Assisted)',
+      'Готово: тренировок 2, подходов 9, упражнений 7 (своих 2).',
     ]);
   });
 });

@@ -28,6 +28,7 @@ export const WORKOUT_NOTES_DROPPED =
  * @property {MuscleGroup} [muscle] what the file says of it, for an exercise of our own
  * @property {ExerciseKind} [kind] forced by the reader; otherwise worked out from the sets
  * @property {string[]} notes distinct, in order
+ * @property {number[]} [assists] kilograms of help of an assisted exercise, distinct, in set order
  * @property {string} [supersetGroup] adjacent exercises with the same group form a superset
  * @property {TransferSet[]} sets
  */
@@ -126,6 +127,24 @@ export function exerciseFor(workout, name, newRun = false) {
   const ex = { name, notes: [], sets: [] };
   workout.exercises.push(ex);
   return ex;
+}
+
+/**
+ * Where Strong and Hevy write an assisted exercise's help as a negative weight: the help is no load,
+ * so the set keeps only its other values and the help goes to the exercise, which counts repetitions.
+ * @param {number | undefined} kg the weight as read, in kilograms
+ * @returns {{ weight?: number, help?: number }}
+ */
+export function assistance(kg) {
+  return kg !== undefined && kg < 0 ? { help: -kg } : { weight: kg };
+}
+
+/** Notes the help of one set of an assisted exercise. */
+export function addHelp(/** @type {ReadExercise} */ ex, /** @type {number | undefined} */ help) {
+  if (help === undefined) return;
+  ex.kind = 'bodyweight_reps';
+  ex.assists ??= [];
+  if (!ex.assists.includes(help)) ex.assists.push(help);
 }
 
 /** Adds a note to an exercise unless it is empty or already there. */

@@ -211,7 +211,7 @@ export const NAME_TABLE = [
   },
   {
     key: 'dips_triceps',
-    strong: ['Triceps Dip', 'Triceps Dip (Weighted)', 'Triceps Dip (Assisted)'],
+    strong: ['Triceps Dip', 'Triceps Dip (Weighted)'],
     fitnotes: ['Parallel Bar Triceps Dip'],
   },
   { key: 'bench_dips', strong: ['Bench Dip', 'Bench Dip (Bodyweight)'], fitnotes: ['Bench Dips'] },

@@ -47,6 +47,11 @@ export function kindFromSets(/** @type {readonly TransferSet[]} */ sets) {
   return 'duration';
 }
 
+/** "помощь 21 кг, 14 кг": the help of an assisted exercise, as the app writes numbers. */
+function helpNote(/** @type {readonly number[]} */ kgs) {
+  return `помощь ${kgs.map((kg) => `${String(Math.round(kg * 100) / 100).replace('.', ',')} кг`).join(', ')}`;
+}
+
 /** @param {ReadExercise} ex */
 function builtinOf(ex) {
   const key = ex.builtinKey ?? (ex.equipment === undefined ? builtinKeyFor(ex.name) : undefined);
@@ -59,6 +64,32 @@ function identity(ex) {
   return builtin
     ? `key:${builtin.key}`
     : `name:${normalizeName(ex.name)}\u0000${normalizeName(ex.equipment ?? '')}`;
+}
+
+/**
+ * The exercise entry of an exercise first met; the kind of one of our own is settled at the end.
+ * @param {ReadExercise} ex
+ * @param {number} ref
+ * @returns {TransferExercise}
+ */
+function entryFor(ex, ref) {
+  const builtin = builtinOf(ex);
+  if (builtin)
+    return {
+      ref,
+      builtinKey: builtin.key,
+      name: builtin.name,
+      ...(builtin.equipment ? { equipment: builtin.equipment } : {}),
+      muscle: builtin.muscle,
+      kind: builtin.kind,
+    };
+  return {
+    ref,
+    name: ex.name,
+    ...(ex.equipment ? { equipment: ex.equipment } : {}),
+    ...(ex.muscle ? { muscle: ex.muscle } : {}),
+    kind: 'weight_reps',
+  };
 }
 
 /**
@@ -77,34 +108,21 @@ export function buildTransfer(read) {
       const id = identity(ex);
       let known = byIdentity.get(id);
       if (!known) {
-        const builtin = builtinOf(ex);
-        /** @type {TransferExercise} */
-        const entry = builtin
-          ? {
-              ref: byIdentity.size + 1,
-              builtinKey: builtin.key,
-              name: builtin.name,
-              ...(builtin.equipment ? { equipment: builtin.equipment } : {}),
-              muscle: builtin.muscle,
-              kind: builtin.kind,
-            }
-          : {
-              ref: byIdentity.size + 1,
-              name: ex.name,
-              ...(ex.equipment ? { equipment: ex.equipment } : {}),
-              ...(ex.muscle ? { muscle: ex.muscle } : {}),
-              kind: 'weight_reps',
-            };
-        known = { entry, sets: [], ...(builtin || !ex.kind ? {} : { forced: ex.kind }) };
+        known = { entry: entryFor(ex, byIdentity.size + 1), sets: [] };
         byIdentity.set(id, known);
-      } else if (!known.entry.builtinKey && !known.entry.muscle && ex.muscle) known.entry.muscle = ex.muscle;
+      }
+      if (!known.entry.builtinKey) {
+        if (ex.kind) known.forced = ex.kind;
+        if (!known.entry.muscle && ex.muscle) known.entry.muscle = ex.muscle;
+      }
       known.sets.push(...ex.sets);
       const next = w.exercises[i + 1];
+      const notes = ex.assists ? [helpNote(ex.assists), ...ex.notes] : ex.notes;
       const superset = ex.supersetGroup !== undefined && next?.supersetGroup === ex.supersetGroup;
       /** @type {TransferWorkoutExercise} */
       const we = {
         ref: known.entry.ref,
-        ...(ex.notes.length > 0 ? { notes: ex.notes.join('; ') } : {}),
+        ...(notes.length > 0 ? { notes: notes.join('; ') } : {}),
         ...(superset ? { supersetWithNext: /** @type {const} */ (true) } : {}),
         sets: ex.sets,
       };

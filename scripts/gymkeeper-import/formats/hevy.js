@@ -2,7 +2,9 @@
 // Hevy's export: one row per set, workouts known by title and start time, supersets by a shared id.
 
 import {
+  addHelp,
   addNote,
+  assistance,
   cell,
   checkedSet,
   columns,
@@ -70,8 +72,9 @@ export const HEVY = {
       const setIndex = readNumber(cell(f, at.setIndex), 'set_index');
       const weight = readNumber(cell(f, at.weight), found.weight);
       const distance = readNumber(cell(f, at.distance), found.distance);
+      const load = assistance(weight !== undefined && pounds ? lbToKg(weight) : weight);
       const set = checkedSet({
-        weight: weight !== undefined && pounds ? lbToKg(weight) : weight,
+        weight: load.weight,
         reps: readNumber(cell(f, at.reps), 'reps'),
         durationSec: readNumber(cell(f, at.duration), 'duration_seconds'),
         distanceM: distance !== undefined ? toMetres(distance, distanceUnit) : undefined,
@@ -95,6 +98,7 @@ export const HEVY = {
       const group = cell(f, supersetAt).trim();
       if (group !== '') ex.supersetGroup = group;
       ex.sets.push(set);
+      addHelp(ex, load.help);
       addNote(ex, cell(f, notesAt));
       if (rpe !== undefined && rpe !== 0) report.tally(RPE_DROPPED);
     });

@@ -3,7 +3,9 @@
 // semicolon one with quoted headers, units in the column names and a workout number.
 
 import {
+  addHelp,
   addNote,
+  assistance,
   cell,
   checkedSet,
   columns,
@@ -98,8 +100,9 @@ function strongFormat(semicolon) {
         const intensity = intensityOf(cell(f, at.setOrder));
         const weight = readNumber(cell(f, at.weight), found.weight, semicolon);
         const distance = readNumber(cell(f, at.distance), found.distance, semicolon);
+        const load = assistance(weight !== undefined && pounds ? lbToKg(weight) : weight);
         const set = checkedSet({
-          weight: weight !== undefined && pounds ? lbToKg(weight) : weight,
+          weight: load.weight,
           reps: readNumber(cell(f, at.reps), 'Reps', semicolon),
           durationSec: readNumber(cell(f, at.seconds), 'Seconds', semicolon),
           distanceM: distance !== undefined ? toMetres(distance, distanceUnit) : undefined,
@@ -115,6 +118,7 @@ function strongFormat(semicolon) {
         }
         const ex = exerciseFor(workout, name);
         ex.sets.push(set);
+        addHelp(ex, load.help);
         addNote(ex, cell(f, notesAt));
         if (cell(f, workoutNotesAt).trim() !== '' && !withNotes.has(key)) {
           withNotes.add(key);
