@@ -49,6 +49,10 @@ describe('node scripts/gymkeeper-import', () => {
     // 2026-03-02 18:05 on the wall clock: 15:05 UTC in Moscow, 17:05 UTC in Berlin.
     expect(startOf('Europe/Moscow')).toBe(Date.UTC(2026, 2, 2, 15, 5));
     expect(startOf('Europe/Berlin')).toBe(Date.UTC(2026, 2, 2, 17, 5));
+    // Our own export carries its offset, so the zone does not move it.
+    const ours = join(fixtures, 'kalvor.csv');
+    for (const tz of ['Europe/Moscow', 'Europe/Berlin'])
+      expect(JSON.parse(cli([ours], tz).stdout).workouts[0].startedAt).toBe(Date.UTC(2026, 2, 2, 15, 5));
   });
 
   it('refuses a folder holding a file of no known kind, naming it and its header, and writes nothing', () => {

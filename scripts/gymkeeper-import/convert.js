@@ -5,6 +5,7 @@
 import { readCsv, sniffDelimiter } from './csv.js';
 import { FITNOTES } from './formats/fitnotes.js';
 import { HEVY } from './formats/hevy.js';
+import { KALVOR } from './formats/kalvor.js';
 import { STRONG, STRONG_SEMICOLON } from './formats/strong.js';
 import { buildTransfer } from './transfer.js';
 
@@ -14,7 +15,7 @@ import { buildTransfer } from './transfer.js';
 /** @typedef {import('./transfer.js').TransferFile} TransferFile */
 
 /** Every known kind, tried in this order. */
-export const FORMATS = /** @type {const} */ ([STRONG_SEMICOLON, STRONG, HEVY, FITNOTES]);
+export const FORMATS = /** @type {const} */ ([KALVOR, STRONG_SEMICOLON, STRONG, HEVY, FITNOTES]);
 
 /**
  * @typedef {object} Outcome

@@ -265,6 +265,59 @@ describe('FitNotes', () => {
   });
 });
 
+describe('our own export', () => {
+  it('reads it back: exact start times, set types, new runs, pounds, built-ins by Russian name, done sets only', () => {
+    const { transfer, messages } = run('kalvor.csv');
+    expect(transfer?.workouts).toEqual([
+      {
+        startedAt: Date.UTC(2026, 2, 2, 15, 5),
+        title: 'Грудь — день 1',
+        exercises: [
+          {
+            ref: 1,
+            notes: 'Пауза; без отбива',
+            sets: [
+              { weight: 40, reps: 12, intensity: 'warmup' },
+              { weight: 82.5, reps: 6 },
+              { weight: 60, reps: 10, intensity: 'drop' },
+            ],
+          },
+          { ref: 2, sets: [{ reps: 20, intensity: 'hard' }] },
+          // A new run of set numbers is the same exercise done again.
+          { ref: 1, sets: [{ weight: 50, reps: 15, intensity: 'easy' }] },
+          // "обычный" with the older warm-up flag.
+          { ref: 3, sets: [{ weight: 61.235, reps: 8, intensity: 'warmup' }] },
+          { ref: 4, notes: 'Первая строка\nвторая строка', sets: [{ durationSec: 600, distanceM: 1500.5 }] },
+        ],
+      },
+      { startedAt: Date.UTC(2026, 2, 3, 4), exercises: [{ ref: 5, sets: [{ durationSec: 60 }] }] },
+    ]);
+    expect(transfer?.exercises).toEqual([
+      { ref: 1, ...BENCH },
+      { ref: 2, builtinKey: 'pushup', name: 'Отжимания от пола', muscle: 'chest', kind: 'bodyweight_reps' },
+      { ref: 3, name: 'Жим Ларсена', equipment: 'Штанга', kind: 'weight_reps' },
+      {
+        ref: 4,
+        builtinKey: 'treadmill',
+        name: 'Беговая дорожка',
+        equipment: 'Тренажёр',
+        muscle: 'cardio',
+        kind: 'cardio',
+      },
+      { ref: 5, builtinKey: 'plank', name: 'Планка', muscle: 'core', kind: 'duration' },
+    ]);
+    expect(messages).toEqual([
+      'kalvor.csv:12: неизвестный тип подхода «сверхтяжёлый» — строка пропущена',
+      'kalvor.csv:13: неизвестная единица веса «пуд» — строка пропущена',
+      'kalvor.csv:14: «Засчитан» не «да» и не «нет»: «может быть» — строка пропущена',
+      'kalvor.csv: тренировок с заметкой к тренировке: 1 — эти заметки пропущены, в файле переноса для них нет места',
+      'kalvor.csv: незасчитанных подходов: 3 — не перенесены',
+      'нет среди встроенных, будет своим упражнением: Жим Ларсена · Штанга',
+      'Готово: тренировок 2, подходов 8, упражнений 5 (своих 1).',
+    ]);
+  });
+});
+
 describe('several files', () => {
   it('share one ref per exercise, in time order, and drop a workout read twice', () => {
     const { transfer, messages } = convert(
@@ -305,6 +358,10 @@ describe('detection', () => {
     ],
     ['Date,Exercise,Category,Weight (kgs),Reps,Distance,Distance Unit,Time,Comment', 'FitNotes'],
     ['Date,Exercise,Category,Weight (lbs),Reps,Distance,Distance Unit,Time,Comment', 'FitNotes'],
+    [
+      '\uFEFFДата;Начало;Тренировка;Упражнение;Подход;Тип;Вес;Единица;Повторы;Расстояние, м;Время, с;Разминка;Засчитан;Заметка к упражнению;Заметка к тренировке',
+      'Калвор',
+    ],
   ])('knows %s', (header, label) => {
     const found = detect('x.csv', `${header}\n`);
     expect('format' in found && found.format.label).toBe(label);

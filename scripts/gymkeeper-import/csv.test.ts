@@ -3,6 +3,7 @@ import { readCsv, sniffDelimiter } from './csv.js';
 import {
   lbToKg,
   readClock,
+  readDateWithOffset,
   readDayMonthName,
   readIsoLocal,
   readNumber,
@@ -88,6 +89,7 @@ describe('numbers, units and times', () => {
     expect(readIsoLocal('2026-03-02 18:05:00')).toBe(new Date(2026, 2, 2, 18, 5).getTime());
     expect(readIsoLocal('2026-03-02')).toBe(new Date(2026, 2, 2).getTime());
     expect(readDayMonthName('15 Feb 2026, 10:30')).toBe(new Date(2026, 1, 15, 10, 30).getTime());
+    expect(readDateWithOffset('02.03.2026', '18:05:00-05:30')).toBe(Date.UTC(2026, 2, 2, 23, 35));
   });
 
   it.each([
@@ -104,6 +106,11 @@ describe('numbers, units and times', () => {
       'Duration: не длительность «65»',
     ],
     ['31 April', () => readIsoLocal('2026-04-31 10:00'), 'нет такой даты «2026-04-31 10:00»'],
+    [
+      'a date of ours that does not exist',
+      () => readDateWithOffset('31.04.2026', '10:00:00+03:00'),
+      'нет такой даты «31.04.2026 10:00:00+03:00»',
+    ],
     ['a month name unknown', () => readDayMonthName('15 Foo 2026, 10:30'), 'не дата «15 Foo 2026, 10:30»'],
   ])('refuses %s', (_, read, message) => {
     expect(read).toThrow(message);

@@ -25,6 +25,7 @@ export const WORKOUT_NOTES_DROPPED =
  * @property {string} name as written in the file
  * @property {string} [equipment] only where the file keeps it apart from the name
  * @property {string} [builtinKey] when the reader matched it itself
+ * @property {true} [ownMatch] the reader matched built-ins itself, so the English names do not apply
  * @property {MuscleGroup} [muscle] what the file says of it, for an exercise of our own
  * @property {ExerciseKind} [kind] forced by the reader; otherwise worked out from the sets
  * @property {string[]} notes distinct, in order

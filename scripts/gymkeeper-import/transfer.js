@@ -54,7 +54,8 @@ function helpNote(/** @type {readonly number[]} */ kgs) {
 
 /** @param {ReadExercise} ex */
 function builtinOf(ex) {
-  const key = ex.builtinKey ?? (ex.equipment === undefined ? builtinKeyFor(ex.name) : undefined);
+  const key =
+    ex.builtinKey ?? (ex.ownMatch || ex.equipment !== undefined ? undefined : builtinKeyFor(ex.name));
   return key === undefined ? undefined : BUILTIN_BY_KEY.get(key);
 }
 

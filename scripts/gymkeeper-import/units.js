@@ -115,3 +115,27 @@ export function readDayMonthName(/** @type {string} */ text) {
   if (!m || month === 0) throw new RowError(`не дата «${text}»`);
   return localTime(text, [Number(m[3]), month, Number(m[1]), Number(m[4]), Number(m[5]), Number(m[6] ?? 0)]);
 }
+
+/** "02.03.2026" and "18:05:00+03:00": a local date and a wall time with its UTC offset, exact anywhere. */
+export function readDateWithOffset(/** @type {string} */ date, /** @type {string} */ time) {
+  const d = /^(\d{2})\.(\d{2})\.(\d{4})$/.exec(date.trim());
+  const t = /^(\d{2}):(\d{2}):(\d{2})(?:([+-])(\d{2}):(\d{2})|Z)$/.exec(time.trim());
+  const raw = `${date} ${time}`;
+  if (!d || !t) throw new RowError(`не дата и время «${raw}»`);
+  const [day, month, year] = [Number(d[1]), Number(d[2]), Number(d[3])];
+  const [h, mi, s] = [Number(t[1]), Number(t[2]), Number(t[3])];
+  const offsetMin = t[4] ? (t[4] === '-' ? -1 : 1) * (Number(t[5]) * 60 + Number(t[6])) : 0;
+  const daysInMonth = new Date(Date.UTC(year, month, 0)).getUTCDate();
+  if (
+    month < 1 ||
+    month > 12 ||
+    day < 1 ||
+    day > daysInMonth ||
+    h > 23 ||
+    mi > 59 ||
+    s > 59 ||
+    Math.abs(offsetMin) > 14 * 60
+  )
+    throw new RowError(`нет такой даты «${raw}»`);
+  return Date.UTC(year, month - 1, day, h, mi, s) - offsetMin * 60_000;
+}
