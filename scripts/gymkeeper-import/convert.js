@@ -7,6 +7,7 @@ import { FITNOTES } from './formats/fitnotes.js';
 import { HEVY } from './formats/hevy.js';
 import { KALVOR } from './formats/kalvor.js';
 import { STRONG, STRONG_SEMICOLON } from './formats/strong.js';
+import { STRONGLIFTS } from './formats/stronglifts.js';
 import { buildTransfer } from './transfer.js';
 
 /** @typedef {import('./model.js').Format} Format */
@@ -15,7 +16,7 @@ import { buildTransfer } from './transfer.js';
 /** @typedef {import('./transfer.js').TransferFile} TransferFile */
 
 /** Every known kind, tried in this order. */
-export const FORMATS = /** @type {const} */ ([KALVOR, STRONG_SEMICOLON, STRONG, HEVY, FITNOTES]);
+export const FORMATS = /** @type {const} */ ([KALVOR, STRONG_SEMICOLON, STRONG, HEVY, FITNOTES, STRONGLIFTS]);
 
 /**
  * @typedef {object} Outcome

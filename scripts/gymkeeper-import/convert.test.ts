@@ -265,6 +265,66 @@ describe('FitNotes', () => {
   });
 });
 
+describe('StrongLifts', () => {
+  const fives = (weight: number, n = 5) => Array.from({ length: n }, () => ({ weight, reps: 5 }));
+
+  it('spreads a row’s sets out, leaves missed sets (0 reps) out and says how many', () => {
+    const { transfer, messages } = run('stronglifts.csv');
+    expect(transfer?.workouts).toEqual([
+      {
+        startedAt: local(2026, 3, 2),
+        title: 'Workout A',
+        exercises: [
+          { ref: 1, sets: fives(100) },
+          { ref: 2, notes: 'Тяжело, плечо тянет', sets: [...fives(70, 3), { weight: 70, reps: 4 }] },
+          { ref: 3, sets: fives(60) },
+        ],
+      },
+      {
+        startedAt: local(2026, 3, 4),
+        title: 'Workout B',
+        exercises: [
+          { ref: 1, sets: fives(102.5) },
+          { ref: 4, sets: fives(40, 2) },
+          { ref: 5, sets: [{ weight: 120, reps: 5 }] },
+          { ref: 6, sets: [{ reps: 8 }, { reps: 8 }, { reps: 6 }] },
+        ],
+      },
+      {
+        startedAt: local(2026, 3, 6),
+        title: 'Workout A',
+        exercises: [{ ref: 3, sets: [{ weight: 62.5, reps: 5 }] }],
+      },
+    ]);
+    expect(transfer?.exercises.map((e) => e.builtinKey)).toEqual([
+      'squat_bb',
+      'bench_bb',
+      'bb_row',
+      'ohp_bb',
+      'deadlift',
+      'pullup',
+    ]);
+    expect(messages).toEqual([
+      'stronglifts.csv:9: Set 2 (KG): не число «abc» — строка пропущена',
+      'stronglifts.csv:10: ни одного подхода — строка пропущена',
+      'stronglifts.csv:12: подход 1: вес без повторов — строка пропущена',
+      'stronglifts.csv: вес тела пропущен: в файле переноса для него нет места',
+      'stronglifts.csv: пропущенных подходов (0 повторов): 4 — не перенесены',
+      'Готово: тренировок 3, подходов 26, упражнений 6 (своих 0).',
+    ]);
+  });
+
+  it('reads pounds', () => {
+    const text =
+      'Date (yyyy/mm/dd),Workout,Exercise,Set 1 (Reps),Set 1 (LB),Set 2 (Reps),Set 2 (LB)\n2026/03/02,Workout A,Squat,5,135,3,135\n';
+    const { transfer } = convert([{ file: 'lb.csv', text }], { imperial: false });
+    expect(transfer?.workouts[0]?.exercises[0]?.sets).toEqual([
+      { weight: 61.235, reps: 5 },
+      { weight: 61.235, reps: 3 },
+    ]);
+  });
+});
+
 describe('our own export', () => {
   it('reads it back: exact start times, set types, new runs, pounds, built-ins by Russian name, done sets only', () => {
     const { transfer, messages } = run('kalvor.csv');
@@ -358,6 +418,10 @@ describe('detection', () => {
     ],
     ['Date,Exercise,Category,Weight (kgs),Reps,Distance,Distance Unit,Time,Comment', 'FitNotes'],
     ['Date,Exercise,Category,Weight (lbs),Reps,Distance,Distance Unit,Time,Comment', 'FitNotes'],
+    [
+      'Date (yyyy/mm/dd),Workout,Body Weight (KG),Exercise,Sets x Reps,Set 1 (Reps),Set 1 (KG),Note',
+      'StrongLifts',
+    ],
     [
       '\uFEFFДата;Начало;Тренировка;Упражнение;Подход;Тип;Вес;Единица;Повторы;Расстояние, м;Время, с;Разминка;Засчитан;Заметка к упражнению;Заметка к тренировке',
       'Калвор',

@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { convert } from './convert.js';
 
 const USAGE = `Как запускать: node scripts/gymkeeper-import [--imperial] ФАЙЛ_ИЛИ_ПАПКА… > перенос.json
-Читает выгрузки CSV из Strong, Hevy, FitNotes и самого Калвора (папка — все её файлы .csv) и пишет один файл переноса.
+Читает выгрузки CSV из Strong, Hevy, FitNotes, StrongLifts и самого Калвора (папка — все её файлы .csv) и пишет один файл переноса.
 --imperial  вес и расстояние в файлах, где единицы не указаны, — в фунтах и милях (иначе кг и км)`;
 
 /** @param {string[]} args */

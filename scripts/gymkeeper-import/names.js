@@ -1,12 +1,18 @@
 // @ts-check
 // English names under which the trackers write our built-in exercises. Strong and Hevy both write
-// "Exercise (Equipment)"; FitNotes puts the equipment in front ("Flat Barbell Bench Press").
+// "Exercise (Equipment)"; FitNotes puts the equipment in front ("Flat Barbell Bench Press");
+// StrongLifts names its few lifts plainly ("Squat").
 
-/** @typedef {{ key: string, strong: readonly string[], fitnotes: readonly string[] }} NameRow */
+/** @typedef {{ key: string, strong: readonly string[], fitnotes: readonly string[], stronglifts?: readonly string[] }} NameRow */
 
 /** @type {readonly NameRow[]} */
 export const NAME_TABLE = [
-  { key: 'bench_bb', strong: ['Bench Press (Barbell)'], fitnotes: ['Flat Barbell Bench Press'] },
+  {
+    key: 'bench_bb',
+    strong: ['Bench Press (Barbell)'],
+    fitnotes: ['Flat Barbell Bench Press'],
+    stronglifts: ['Bench Press'],
+  },
   {
     key: 'bench_bb_incline',
     strong: ['Incline Bench Press (Barbell)'],
@@ -44,18 +50,25 @@ export const NAME_TABLE = [
     strong: ['Cable Crossover', 'Cable Fly (Cable)'],
     fitnotes: ['Cable Crossover Fly'],
   },
-  { key: 'pushup', strong: ['Push Up', 'Push Up (Bodyweight)', 'Push-Up'], fitnotes: ['Push Up (Floor)'] },
+  {
+    key: 'pushup',
+    strong: ['Push Up', 'Push Up (Bodyweight)', 'Push-Up'],
+    fitnotes: ['Push Up (Floor)'],
+    stronglifts: ['Push Ups', 'Pushups'],
+  },
   { key: 'dips_chest', strong: ['Chest Dip', 'Chest Dip (Weighted)'], fitnotes: ['Parallel Bar Chest Dip'] },
   { key: 'pullover_db', strong: ['Pullover (Dumbbell)'], fitnotes: ['Dumbbell Pullover'] },
   {
     key: 'pullup',
     strong: ['Pull Up', 'Pull Up (Weighted)', 'Pull-Up'],
     fitnotes: ['Pull Up (Bar)', 'Weighted Pull Up'],
+    stronglifts: ['Pull Ups', 'Pullups'],
   },
   {
     key: 'chinup',
     strong: ['Chin Up', 'Chin Up (Weighted)', 'Chin-Up'],
     fitnotes: ['Chin Up (Bar)', 'Weighted Chin Up'],
+    stronglifts: ['Chin Ups', 'Chinups'],
   },
   {
     key: 'lat_pulldown',
@@ -143,11 +156,13 @@ export const NAME_TABLE = [
     key: 'face_pull',
     strong: ['Face Pull (Cable)', 'Face Pull'],
     fitnotes: ['Cable Face Pull', 'Rope Face Pull'],
+    stronglifts: ['Face Pulls'],
   },
   {
     key: 'curl_bb',
     strong: ['Bicep Curl (Barbell)', 'Biceps Curl (Barbell)', 'Curl (Barbell)'],
     fitnotes: ['Barbell Curl'],
+    stronglifts: ['Barbell Curls'],
   },
   {
     key: 'curl_ez',
@@ -193,6 +208,7 @@ export const NAME_TABLE = [
     key: 'skullcrusher',
     strong: ['Skullcrusher (EZ Bar)', 'Lying Triceps Extension (EZ Bar)', 'Skullcrusher (Barbell)'],
     fitnotes: ['EZ-Bar Skullcrusher', 'Lying Triceps Extension'],
+    stronglifts: ['Skullcrushers'],
   },
   {
     key: 'triceps_pushdown_rope',
@@ -220,8 +236,18 @@ export const NAME_TABLE = [
     strong: ['Triceps Kickback (Dumbbell)', 'Kickback (Dumbbell)'],
     fitnotes: ['Dumbbell Triceps Kickback', 'Dumbbell Kickback'],
   },
-  { key: 'squat_bb', strong: ['Squat (Barbell)', 'Back Squat (Barbell)'], fitnotes: ['Barbell Squat'] },
-  { key: 'front_squat', strong: ['Front Squat (Barbell)'], fitnotes: ['Barbell Front Squat'] },
+  {
+    key: 'squat_bb',
+    strong: ['Squat (Barbell)', 'Back Squat (Barbell)'],
+    fitnotes: ['Barbell Squat'],
+    stronglifts: ['Squat'],
+  },
+  {
+    key: 'front_squat',
+    strong: ['Front Squat (Barbell)'],
+    fitnotes: ['Barbell Front Squat'],
+    stronglifts: ['Front Squat'],
+  },
   { key: 'smith_squat', strong: ['Squat (Smith Machine)'], fitnotes: ['Smith Machine Squat'] },
   {
     key: 'goblet_squat',
@@ -275,7 +301,12 @@ export const NAME_TABLE = [
     strong: ['Seated Calf Raise (Machine)', 'Seated Calf Raise'],
     fitnotes: ['Seated Calf Raise Machine', 'Seated Machine Calf Raise'],
   },
-  { key: 'hip_thrust', strong: ['Hip Thrust (Barbell)'], fitnotes: ['Barbell Hip Thrust'] },
+  {
+    key: 'hip_thrust',
+    strong: ['Hip Thrust (Barbell)'],
+    fitnotes: ['Barbell Hip Thrust'],
+    stronglifts: ['Hip Thrust'],
+  },
   {
     key: 'glute_bridge',
     strong: ['Glute Bridge', 'Glute Bridge (Bodyweight)'],
@@ -369,7 +400,12 @@ export function normalizeName(/** @type {string} */ name) {
 
 /** @type {ReadonlyMap<string, string>} */
 const KEY_BY_NAME = new Map(
-  NAME_TABLE.flatMap((row) => [...row.strong, ...row.fitnotes].map((name) => [normalizeName(name), row.key])),
+  NAME_TABLE.flatMap((row) =>
+    [...row.strong, ...row.fitnotes, ...(row.stronglifts ?? [])].map((name) => [
+      normalizeName(name),
+      row.key,
+    ]),
+  ),
 );
 
 /** The built-in key a tracker's exercise name stands for, if the table knows it. */

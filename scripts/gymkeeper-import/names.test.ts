@@ -25,11 +25,13 @@ describe('built-in exercises of the converter', () => {
     }
     const owner = new Map<string, string>();
     const clashes = NAME_TABLE.flatMap((row) =>
-      [...new Set([...row.strong, ...row.fitnotes].map(normalizeName))].flatMap((name) => {
-        const earlier = owner.get(name);
-        owner.set(name, row.key);
-        return earlier ? [`${name}: ${earlier} / ${row.key}`] : [];
-      }),
+      [...new Set([...row.strong, ...row.fitnotes, ...(row.stronglifts ?? [])].map(normalizeName))].flatMap(
+        (name) => {
+          const earlier = owner.get(name);
+          owner.set(name, row.key);
+          return earlier ? [`${name}: ${earlier} / ${row.key}`] : [];
+        },
+      ),
     );
     expect(clashes).toEqual([]);
   });
@@ -39,10 +41,12 @@ describe('built-in exercises of the converter', () => {
     ['  bench press   (BARBELL) ', 'bench_bb'],
     ['Flat Barbell Bench Press', 'bench_bb'],
     ['Barbell Squat', 'squat_bb'],
+    ['Squat', 'squat_bb'],
     ['Squat (Barbell)', 'squat_bb'],
     ['Lat Pulldown (Cable)', 'lat_pulldown'],
     ['Landmine Press', undefined],
-    ['Bench Press', undefined],
+    ['Bench Press', 'bench_bb'],
+    ['Bench Press (Cable)', undefined],
   ])('%j is matched to %s', (name, key) => {
     expect(builtinKeyFor(name)).toBe(key);
   });
