@@ -71,6 +71,8 @@ export function convert(inputs, options) {
   const all = [];
   /** @type {Map<string, string>} */
   const seen = new Map();
+  /** @type {Map<string, string>} */
+  const seenStart = new Map();
   for (const d of detected) {
     if ('refusal' in d) continue;
     /** @type {Map<string, number>} */
@@ -90,11 +92,19 @@ export function convert(inputs, options) {
       const where = `${d.file}:${w.line}`;
       const print = fingerprint(w);
       const earlier = seen.get(print);
-      if (earlier) messages.push(`${where}: та же тренировка уже прочитана (${earlier}) — пропущена`);
-      else {
-        seen.set(print, where);
-        all.push(w);
+      if (earlier) {
+        messages.push(`${where}: та же тренировка уже прочитана (${earlier}) — пропущена`);
+        continue;
       }
+      const start = `${w.startedAt}\u0000${w.title ?? ''}`;
+      const sameStart = seenStart.get(start);
+      if (sameStart)
+        messages.push(
+          `${where}: тренировка с тем же началом и названием, но другими подходами уже прочитана (${sameStart}) — взяты обе`,
+        );
+      seen.set(print, where);
+      seenStart.set(start, where);
+      all.push(w);
     }
   }
   if (all.length === 0)

@@ -378,6 +378,35 @@ describe('our own export', () => {
   });
 });
 
+describe('values from the file are only what the tables know', () => {
+  it('takes no object property for a set type or a category, and says when a workout ends before it starts', () => {
+    const hevy = [
+      'title,start_time,end_time,exercise_title,set_index,set_type,weight_kg,reps,distance_km,duration_seconds',
+      '"A","15 Feb 2026, 10:30","15 Feb 2026, 10:00",Squat (Barbell),0,constructor,100,5,,',
+      '"A","15 Feb 2026, 10:30","15 Feb 2026, 10:00",Squat (Barbell),1,normal,100,5,,',
+    ].join('\n');
+    const fitnotes =
+      'Date,Exercise,Category,Weight (kgs),Reps,Distance,Distance Unit,Time,Comment\n2026-03-03,Zercher Squat,constructor,60,5,,,,\n';
+    const { transfer, messages } = convert(
+      [
+        { file: 'h.csv', text: hevy },
+        { file: 'f.csv', text: fitnotes },
+      ],
+      { imperial: false },
+    );
+    expect(messages.slice(0, 2)).toEqual([
+      'h.csv:2: неизвестный тип подхода «constructor» — строка пропущена',
+      'h.csv: тренировок, что кончаются не позже начала: 1 — их время конца не перенесено',
+    ]);
+    expect(transfer?.workouts[0]).toEqual({
+      startedAt: local(2026, 2, 15, 10, 30),
+      title: 'A',
+      exercises: [{ ref: 1, sets: [{ weight: 100, reps: 5 }] }],
+    });
+    expect(transfer?.exercises[1]).toEqual({ ref: 2, name: 'Zercher Squat', kind: 'weight_reps' });
+  });
+});
+
 describe('several files', () => {
   it('share one ref per exercise, in time order, and drop a workout read twice', () => {
     const { transfer, messages } = convert(
@@ -395,6 +424,16 @@ describe('several files', () => {
     expect(transfer?.exercises.filter((e) => e.builtinKey === 'bench_bb')).toHaveLength(1);
     expect(messages).toContain('copy.csv:2: та же тренировка уже прочитана (strong.csv:2) — пропущена');
     expect(messages).toContain('copy.csv:10: та же тренировка уже прочитана (strong.csv:10) — пропущена');
+  });
+
+  it('says when another file has a workout of the same start and title with other sets, and keeps both', () => {
+    const strong = fixture('strong.csv');
+    const edited = { file: 'edited.csv', text: strong.text.replace(',82.5,6,', ',85,6,') };
+    const { transfer, messages } = convert([strong, edited], { imperial: false });
+    expect(transfer?.workouts).toHaveLength(3);
+    expect(messages).toContain(
+      'edited.csv:2: тренировка с тем же началом и названием, но другими подходами уже прочитана (strong.csv:2) — взяты обе',
+    );
   });
 });
 

@@ -89,6 +89,17 @@ export function columns(header, required, optional = []) {
   };
 }
 
+/**
+ * A table's own entry for a key read from a file; "constructor" and the like are no entries.
+ * @template T
+ * @param {Readonly<Record<string, T>>} table
+ * @param {string} key
+ * @returns {T | undefined}
+ */
+export function entry(table, key) {
+  return Object.hasOwn(table, key) ? table[key] : undefined;
+}
+
 /** The field at a column, or "" when the row is short or the column absent (-1). */
 export function cell(/** @type {string[]} */ fields, /** @type {number} */ index) {
   return index < 0 ? '' : (fields[index] ?? '');

@@ -1,7 +1,7 @@
 // @ts-check
 // FitNotes' export: one row per set, dates without a time, so all rows of one date are one workout.
 
-import { addNote, cell, checkedSet, columns, eachRow, exerciseFor } from '../model.js';
+import { addNote, cell, checkedSet, columns, eachRow, entry, exerciseFor } from '../model.js';
 import { distanceUnit, lbToKg, RowError, readClock, readIsoLocal, readNumber, toMetres } from '../units.js';
 
 /** @typedef {import('../model.js').ReadWorkout} ReadWorkout */
@@ -70,7 +70,7 @@ export const FITNOTES = {
         workouts.set(dateText, workout);
       }
       const ex = exerciseFor(workout, name);
-      const muscle = MUSCLES[cell(f, at.category).trim().toLowerCase()];
+      const muscle = entry(MUSCLES, cell(f, at.category).trim().toLowerCase());
       if (muscle) ex.muscle = muscle;
       ex.sets.push(set);
       addNote(ex, cell(f, commentAt));

@@ -9,6 +9,7 @@ import {
   checkedSet,
   columns,
   eachRow,
+  entry,
   exerciseFor,
   RPE_DROPPED,
   WORKOUT_NOTES_DROPPED,
@@ -39,6 +40,9 @@ const SET_TYPES = /** @type {Record<string, SetIntensity>} */ ({
   failure: 'hard',
 });
 
+export const END_BEFORE_START =
+  'тренировок, что кончаются не позже начала: {n} — их время конца не перенесено';
+
 /** @type {import('../model.js').Format} */
 export const HEVY = {
   label: 'Hevy',
@@ -67,7 +71,7 @@ export const HEVY = {
       const name = cell(f, at.exercise).trim();
       if (name === '') throw new RowError('нет названия упражнения');
       const typeText = cell(f, at.setType).trim().toLowerCase();
-      const intensity = typeText === '' ? 'normal' : SET_TYPES[typeText];
+      const intensity = typeText === '' ? 'normal' : entry(SET_TYPES, typeText);
       if (!intensity) throw new RowError(`неизвестный тип подхода «${cell(f, at.setType)}»`);
       const setIndex = readNumber(cell(f, at.setIndex), 'set_index');
       const weight = readNumber(cell(f, at.weight), found.weight);
@@ -87,6 +91,7 @@ export const HEVY = {
       if (!workout) {
         workout = { startedAt, title: title || undefined, exercises: [], line };
         if (finishedAt !== undefined && finishedAt > startedAt) workout.finishedAt = finishedAt;
+        else if (finishedAt !== undefined) report.tally(END_BEFORE_START);
         if (cell(f, descriptionAt).trim() !== '') report.tally(WORKOUT_NOTES_DROPPED);
         workouts.set(key, workout);
       }

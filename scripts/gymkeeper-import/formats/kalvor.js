@@ -3,7 +3,7 @@
 // its UTC offset, exercises by their display name "{name} · {equipment}".
 
 import { BUILTINS } from '../builtins.js';
-import { addNote, cell, checkedSet, columns, eachRow, WORKOUT_NOTES_DROPPED } from '../model.js';
+import { addNote, cell, checkedSet, columns, eachRow, entry, WORKOUT_NOTES_DROPPED } from '../model.js';
 import { lbToKg, RowError, readDateWithOffset, readNumber } from '../units.js';
 
 /** @typedef {import('../model.js').ReadWorkout} ReadWorkout */
@@ -122,7 +122,7 @@ export const KALVOR = {
  */
 function readSet(f, at) {
   const typeText = cell(f, at.type).trim();
-  const type = TYPES[typeText];
+  const type = entry(TYPES, typeText);
   if (!type) throw new RowError(`неизвестный тип подхода «${typeText}»`);
   const warmupText = cell(f, at.warmup).trim();
   if (warmupText !== '' && warmupText !== 'да')

@@ -10,6 +10,7 @@ import {
   checkedSet,
   columns,
   eachRow,
+  entry,
   exerciseFor,
   RPE_DROPPED,
   WORKOUT_NOTES_DROPPED,
@@ -47,7 +48,7 @@ export const UNITS_UNSAID =
 function intensityOf(text) {
   const t = text.trim().toUpperCase();
   if (/^\d+$/.test(t)) return 'normal';
-  const letter = LETTERS[t];
+  const letter = entry(LETTERS, t);
   if (!letter) throw new RowError(`неизвестный номер подхода «${text}»`);
   return letter;
 }
