@@ -4,6 +4,21 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
+import type { TransferFile } from './transfer.js';
+
+const KINDS = ['weight_reps', 'bodyweight_reps', 'weighted_bodyweight', 'duration', 'cardio'];
+const MUSCLES = [
+  'chest',
+  'back',
+  'shoulders',
+  'biceps',
+  'triceps',
+  'legs',
+  'glutes',
+  'core',
+  'cardio',
+  'other',
+];
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const fixtures = join(here, 'fixtures');
@@ -31,9 +46,26 @@ describe('node scripts/gymkeeper-import', () => {
   it('turns a folder of exports into one transfer file on stdout, with what it skipped on stderr', () => {
     const { code, stdout, stderr } = cli([fixtures]);
     expect(code).toBe(0);
-    const transfer = JSON.parse(stdout);
+    const transfer: TransferFile = JSON.parse(stdout);
     expect(transfer.app).toBe('kalvor-import');
     expect(transfer.workouts.length).toBeGreaterThan(0);
+    // What the app's import relies on: every ref listed once, keys of its vocabularies, sets with something in them.
+    const refs = transfer.exercises.map((e) => e.ref);
+    expect(new Set(refs).size).toBe(refs.length);
+    for (const e of transfer.exercises) {
+      expect(KINDS).toContain(e.kind);
+      if (e.muscle !== undefined) expect(MUSCLES).toContain(e.muscle);
+    }
+    const sets = transfer.workouts.flatMap((w) => w.exercises.flatMap((we) => we.sets));
+    for (const w of transfer.workouts) {
+      expect(Number.isInteger(w.startedAt)).toBe(true);
+      for (const we of w.exercises) expect(refs).toContain(we.ref);
+    }
+    for (const set of sets) {
+      expect(Object.keys(set).filter((k) => k !== 'intensity').length).toBeGreaterThan(0);
+      expect(Object.values(set).every((v) => typeof v === 'string' || v > 0)).toBe(true);
+      if (set.intensity !== undefined) expect(['warmup', 'easy', 'hard', 'drop']).toContain(set.intensity);
+    }
     expect(stderr).toContain(
       `${join(fixtures, 'strong.csv')}:11: неизвестный номер подхода «X» — строка пропущена`,
     );
