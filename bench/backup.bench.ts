@@ -73,7 +73,7 @@ async function run(withWorker: boolean) {
 
     const exported = await measured(page, cdp, async () => {
       const download = page.waitForEvent('download', { timeout: 120_000 });
-      await section.getByRole('button', { name: 'Сохранить' }).click();
+      await section.getByRole('button', { name: 'Сохранить', exact: true }).click();
       await (await download).saveAs(path);
     });
     const checked = await measured(page, cdp, async () => {
