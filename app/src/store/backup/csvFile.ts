@@ -44,9 +44,15 @@ export async function writeCsv(
     [db.exercises, db.workouts, db.workoutExercises, db.sets, db.settings],
     async () => {
       const unitLabel = (await db.settings.get(SETTINGS_KEY))?.unit === 'lb' ? 'фунт' : 'кг';
-      // Only the names are kept: the records may hold photos.
+      // Names come from their index, so no photo is read; own exercises, named with their equipment, are read whole.
       const names = new Map<number, string>();
-      await db.exercises.each((exercise) => names.set(exercise.id, exerciseDisplayName(exercise)));
+      await db.exercises
+        .orderBy('name')
+        .eachKey((name, cursor) => names.set(cursor.primaryKey, String(name)));
+      await db.exercises
+        .where('isCustom')
+        .equals(1)
+        .each((exercise) => names.set(exercise.id, exerciseDisplayName(exercise)));
       const workouts = await db.workouts.orderBy('startedAt').toArray();
       emit(CSV_BOM + CSV_HEADER + CSV_LINE_END);
       for (let at = 0; at < workouts.length; at += WORKOUTS_AT_ONCE) {
