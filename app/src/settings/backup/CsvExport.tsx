@@ -43,8 +43,8 @@ export function CsvExport() {
   return (
     <div className={styles.block}>
       <p className={styles.text}>
-        Все подходы таблицей, по строке на подход: откроется в Excel и Google Таблицах. Вернуть дневник из неё
-        нельзя — только из копии.
+        Все подходы, по строке на каждый,&nbsp;— для Excel и Google&nbsp;Таблиц. Это не копия: дневник из
+        таблицы не восстановить.
       </p>
       <Button variant="outline" block disabled={busy} onClick={() => void save()}>
         Сохранить таблицу (CSV)
