@@ -32,8 +32,9 @@ function groupBy<T>(rows: readonly T[], key: (row: T) => number): Map<number, T[
 
 /**
  * Writes the table of every set in pieces to `emit`, inside one read transaction so the diary is
- * read whole and consistent: by workout start, then exercise order, then set order. Workouts are
- * read a batch at a time, so a ten-year diary is never held at once; `onProgress` gets the share done.
+ * read whole and consistent: by workout start, then exercise order, then set order. Exercises and
+ * sets are read a batch of workouts at a time, so a ten-year diary's sets are never held at once;
+ * `onProgress` gets the share done.
  */
 export async function writeCsv(
   emit: (piece: string) => void,
