@@ -1,7 +1,7 @@
 import { statSync } from 'node:fs';
 import { mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { launchBrowser, startServer } from '../e2e/harness';
 import { phoneWithDiary } from '../e2e/realisticDiary';
@@ -73,8 +73,14 @@ async function run(withWorker: boolean) {
 
     const exported = await measured(page, cdp, async () => {
       const download = page.waitForEvent('download', { timeout: 120_000 });
-      await section.getByRole('button', { name: 'Сохранить' }).click();
+      await section.getByRole('button', { name: 'Сохранить', exact: true }).click();
       await (await download).saveAs(path);
+    });
+    const csvPath = join(dirname(path), 'table.csv');
+    const table = await measured(page, cdp, async () => {
+      const download = page.waitForEvent('download', { timeout: 120_000 });
+      await section.getByRole('button', { name: 'Сохранить таблицу (CSV)' }).click();
+      await (await download).saveAs(csvPath);
     });
     const checked = await measured(page, cdp, async () => {
       const chooser = page.waitForEvent('filechooser');
@@ -87,7 +93,14 @@ async function run(withWorker: boolean) {
       await page.getByText('Копия загружена').waitFor({ timeout: 120_000 });
     });
     await context.close();
-    return { size: statSync(path).size / MB, exported, checked, restored };
+    return {
+      size: statSync(path).size / MB,
+      csvSize: statSync(csvPath).size / MB,
+      exported,
+      table,
+      checked,
+      restored,
+    };
   } finally {
     await browser.close();
     await server.stop();
@@ -96,20 +109,21 @@ async function run(withWorker: boolean) {
 
 const rows = [];
 for (const withWorker of [true, false]) {
-  const { size, exported, checked, restored } = await run(withWorker);
-  for (const [step, figures] of [
-    ['export to the download', exported],
-    ['file chosen to the question', checked],
-    ['«Заменить» to «Копия загружена»', restored],
+  const { size, csvSize, exported, table, checked, restored } = await run(withWorker);
+  for (const [step, figures, fileSize] of [
+    ['export to the download', exported, size],
+    ['table (CSV) to the download', table, csvSize],
+    ['file chosen to the question', checked, size],
+    ['«Заменить» to «Копия загружена»', restored, size],
   ] as const) {
     rows.push({
       where: withWorker ? 'worker' : 'main thread',
       step,
-      'file MB': Number(size.toFixed(1)),
+      'file MB': Number(fileSize.toFixed(1)),
       ms: Math.round(figures.ms),
       'longest main-thread task ms': Math.round(figures.longestTaskMs),
       'peak JS heap MB over before': Number(figures.peakHeapMb.toFixed(1)),
-      'heap / file': Number((figures.peakHeapMb / size).toFixed(2)),
+      'heap / file': Number((figures.peakHeapMb / fileSize).toFixed(2)),
     });
   }
 }

@@ -114,7 +114,7 @@ describe('the settings screen', () => {
     const download = here.page.waitForEvent('download');
     await here.page
       .getByRole('region', { name: 'Копия в файл' })
-      .getByRole('button', { name: 'Сохранить' })
+      .getByRole('button', { name: 'Сохранить', exact: true })
       .click();
     const file = await download;
     const today = new Date().toLocaleDateString('sv-SE', { timeZone: 'Europe/Moscow' });

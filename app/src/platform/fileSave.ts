@@ -32,7 +32,8 @@ const CHUNK_BYTES = 1 << 20;
 /** Writes the file into the app's cache piece by piece, so a large file is never one string; answers its address. */
 async function writeToCache(blob: Blob, name: string): Promise<string> {
   const { Filesystem, Directory, Encoding } = await import('@capacitor/filesystem');
-  const decoder = new TextDecoder();
+  // A byte-order mark the file starts with stays: spreadsheets read the text as UTF-8 by it.
+  const decoder = new TextDecoder('utf-8', { ignoreBOM: true });
   let first = true;
   for (let at = 0; at < blob.size || first; at += CHUNK_BYTES) {
     const bytes = new Uint8Array(await blob.slice(at, at + CHUNK_BYTES).arrayBuffer());

@@ -4,6 +4,7 @@ import { saveFile } from '../../platform/fileSave';
 import { checkBackupOf, makeBackup, restoreBackup } from '../../store';
 import { Button, ButtonRow, ConfirmDialog } from '../../ui/components';
 import styles from './BackupSection.module.css';
+import { CsvExport } from './CsvExport';
 
 export const UNREADABLE = 'Не получилось прочитать файл. Нужна копия, сохранённая кнопкой «Сохранить».';
 
@@ -100,6 +101,7 @@ export function BackupSection() {
       <p className={styles.status} aria-live="polite">
         {status}
       </p>
+      <CsvExport />
       <ConfirmDialog
         open={chosen !== null}
         title="Загрузить копию?"

@@ -1,10 +1,14 @@
 import type { BackupFault } from './backupCheck';
 import { backupBlob } from './backupFile';
+import { csvBlob } from './csvFile';
 import { checkBackupFile, type RestoreOutcome, restoreBackupFile } from './restore';
 
 /** What the backup worker is asked to do. */
 export type BackupCall =
-  { op: 'make'; exportedAt: number } | { op: 'check'; file: Blob } | { op: 'restore'; file: Blob };
+  | { op: 'make'; exportedAt: number }
+  | { op: 'check'; file: Blob }
+  | { op: 'restore'; file: Blob }
+  | { op: 'csv' };
 
 export type CheckOutcome = { ok: true } | { ok: false; fault: BackupFault };
 
@@ -13,6 +17,7 @@ export interface BackupResults {
   make: Blob;
   check: CheckOutcome;
   restore: RestoreOutcome;
+  csv: Blob;
 }
 
 export type BackupResult = BackupResults[BackupCall['op']];
@@ -34,6 +39,7 @@ export function runBackupCall<C extends BackupCall>(
     make: (c) => backupBlob(c.exportedAt),
     check: (c) => checkBackupFile(c.file, onProgress),
     restore: (c) => restoreBackupFile(c.file, onProgress),
+    csv: () => csvBlob(onProgress),
   };
   const answer = answers[call.op] as unknown as (c: C) => Promise<BackupResults[C['op']]>;
   return answer(call);

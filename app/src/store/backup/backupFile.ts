@@ -1,6 +1,7 @@
 import { TABLE_ORDER, type TableName } from '../../records';
 import { db } from '../db';
 import { BACKUP_APP, BACKUP_VERSION } from './backupCheck';
+import { pieceBlob } from './pieceBlob';
 
 export const BACKUP_TYPE = 'application/json';
 
@@ -40,26 +41,9 @@ export async function writeBackup(exportedAt: number, emit: (piece: string) => v
   });
 }
 
-/** Text gathered this long goes into the file at once, so the pieces never pile up as strings. */
-const FOLD_CHARS = 1 << 20;
-
 /** The backup as a file's contents: text pieces folded into a Blob as they come, never one whole text. */
-export async function backupBlob(exportedAt: number): Promise<Blob> {
-  let blob = new Blob([], { type: BACKUP_TYPE });
-  let pieces: string[] = [];
-  let gathered = 0;
-  const fold = () => {
-    blob = new Blob([blob, ...pieces], { type: BACKUP_TYPE });
-    pieces = [];
-    gathered = 0;
-  };
-  await writeBackup(exportedAt, (piece) => {
-    pieces.push(piece);
-    gathered += piece.length;
-    if (gathered >= FOLD_CHARS) fold();
-  });
-  fold();
-  return blob;
+export function backupBlob(exportedAt: number): Promise<Blob> {
+  return pieceBlob(BACKUP_TYPE, (emit) => writeBackup(exportedAt, emit));
 }
 
 /**

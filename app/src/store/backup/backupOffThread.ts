@@ -7,6 +7,7 @@ import {
   runBackupCall,
 } from './backupCalls';
 import { backupFileName } from './backupFile';
+import { csvFileName } from './csvFile';
 import type { RestoreOutcome } from './restore';
 
 let worker: Worker | undefined;
@@ -76,4 +77,13 @@ export async function checkBackupOf(file: Blob, progress?: (share: number) => vo
 /** Replaces the diary with a checked file's, migrated; a file that fails the check changes nothing. */
 export async function restoreBackup(file: Blob, progress?: (share: number) => void): Promise<RestoreOutcome> {
   return run({ op: 'restore', file } as const, progress);
+}
+
+/** The table of every set for a spreadsheet: its contents and its name. */
+export async function makeCsv(
+  progress?: (share: number) => void,
+  now = Date.now(),
+): Promise<{ blob: Blob; name: string }> {
+  const blob = await run({ op: 'csv' } as const, progress);
+  return { blob, name: csvFileName(now) };
 }
