@@ -1,0 +1,2 @@
+export { PermissionRows } from './PermissionRows';
+export { PermissionsCard } from './PermissionsCard';
