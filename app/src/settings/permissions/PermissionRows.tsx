@@ -1,6 +1,6 @@
 import { Check } from 'lucide-react';
 import { notifications } from '../../platform/notifications';
-import { restNote } from '../../platform/restNote';
+import { type PermissionKind, type RestNotePermissions, restNote } from '../../platform/restNote';
 import { Button } from '../../ui/components';
 import { cx } from '../../ui/components/classNames';
 import styles from './PermissionRows.module.css';
@@ -12,10 +12,22 @@ const actions: PermissionActions = {
   openSettings: (kind) => restNote.openSettings(kind),
 };
 
-/** The rest timer's phone permissions, each with its state and, while off, the way to turn it on. */
+/** The rest timer's phone permissions as the phone answered, each with its state and, while off, the way to turn it on. */
 export function PermissionRows() {
   const { state, refresh } = usePermissionState();
   if (!state) return null;
+  return (
+    <PermissionList state={state} onGrant={(kind) => void grantPermission(kind, actions).then(refresh)} />
+  );
+}
+
+export function PermissionList({
+  state,
+  onGrant,
+}: {
+  state: RestNotePermissions;
+  onGrant(kind: PermissionKind): void;
+}) {
   return (
     <ul className={styles.rows} aria-label="Разрешения">
       {PERMISSION_ROWS.map((row) => {
@@ -35,12 +47,7 @@ export function PermissionRows() {
             </div>
             <p className={styles.explanation}>{row.explanation}</p>
             {!on && (
-              <Button
-                variant="primary"
-                size="sm"
-                className={styles.button}
-                onClick={() => void grantPermission(row.kind, actions).then(refresh)}
-              >
+              <Button variant="primary" size="sm" className={styles.button} onClick={() => onGrant(row.kind)}>
                 {row.button}
               </Button>
             )}

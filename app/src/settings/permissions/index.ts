@@ -1,2 +1,2 @@
-export { PermissionRows } from './PermissionRows';
+export { PermissionList, PermissionRows } from './PermissionRows';
 export { PermissionsCard } from './PermissionsCard';
