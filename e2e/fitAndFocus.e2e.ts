@@ -2,7 +2,13 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { visitProgramScreens, visitProgressScreens, visitWorkoutScreens } from './fitScreens';
+import {
+  ANDROID_AGENT,
+  visitFirstRun,
+  visitProgramScreens,
+  visitProgressScreens,
+  visitWorkoutScreens,
+} from './fitScreens';
 import { serverAndBrowser } from './lifecycle';
 import { axeViolations, brokenWords, coveredText, focusRingProblems, overflowProblems } from './measure';
 import {
@@ -53,6 +59,10 @@ async function everyScreen(
   await check('code step', signedOut.page);
   await signedOut.context.close();
 
+  const firstRun = await phoneWithLook(rig.browser, look, { firstRun: true, userAgent: ANDROID_AGENT });
+  await visitFirstRun(firstRun.page, rig.server, coach.own, check);
+  await firstRun.context.close();
+
   const { page, context } = await phoneWithLook(rig.browser, look);
   const settings = await openSettings(page, rig.server, coach);
   await check('settings', page);
@@ -96,6 +106,8 @@ async function everyScreen(
   await page.getByRole('button', { name: 'Отдых 90 с' }).click();
   await page.getByRole('timer').waitFor();
   await check('/dev/rest-timer', page);
+  await openShowcase(page, rig.server, '/first-run');
+  await check('/dev/first-run', page);
   await openShowcase(page, rig.server, '/sync-bench');
   await check('/dev/sync-bench', page);
   await context.close();
@@ -255,11 +267,13 @@ describe('structure', () => {
   it('shows no English on the showcase pages', async () => {
     const { page, context } = await phoneWithLook(rig.browser);
     const latin: string[] = [];
-    for (const path of ['', '/components', '/rest-timer', '/sync-bench']) {
+    for (const path of ['', '/components', '/rest-timer', '/first-run', '/sync-bench']) {
       await openShowcase(page, rig.server, path);
       if (path === '/rest-timer') await page.getByRole('button', { name: 'Отдых 90 с' }).click();
-      // E-mail addresses are the user's own, not English.
-      const text = (await page.locator('body').innerText()).replace(/[\w.+-]+\s*@[\w.-]+/g, '');
+      // E-mail addresses are the user's own, and the names of a system and a maker are no English.
+      const text = (await page.locator('body').innerText())
+        .replace(/[\w.+-]+\s*@[\w.-]+/g, '')
+        .replace(/\b(Android|Samsung)\b/g, '');
       const words = text.match(/[A-Za-z]{2,}/g) ?? [];
       latin.push(...words.map((word) => `/dev${path}: ${word}`));
     }

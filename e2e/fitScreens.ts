@@ -1,6 +1,7 @@
 // The workout screens, their sheets and the exercise detail, visited in turn for the text-fit and
 // accessibility passes: each `check` measures the page as it stands.
 import type { Page } from 'playwright-core';
+import { type SignedInAccount, seedDevice } from './accounts';
 import type { RunningServer } from './harness';
 import { scheduleCard, scheduleToday } from './homePage';
 import { workoutScreen } from './workoutScreen';
@@ -204,4 +205,36 @@ export async function visitProgramScreens(page: Page, server: RunningServer, che
   await page.getByRole('dialog', { name: 'Табата в этом дне' }).waitFor();
   await check('program day tabata sheet', page);
   await close();
+}
+
+export const ANDROID_AGENT =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
+
+/**
+ * The first-run weight step of the device's own account, empty and with a weight no body has, then
+ * the settings screen's install card as an Android browser shows it (with the package link). The
+ * page must let the first run show and carry an Android user agent.
+ */
+export async function visitFirstRun(
+  page: Page,
+  server: RunningServer,
+  own: SignedInAccount,
+  check: Check,
+): Promise<void> {
+  // Fresh, as after a sign-in: the device takes the account's server copy instead of asking which to keep.
+  await seedDevice(page, server, [own], { fresh: true });
+  await page.evaluate((id) => localStorage.removeItem(`kalvor.onboarded.${id}`), own.id);
+  await page.goto(`${server.url}/`);
+  await page.getByRole('heading', { name: 'Ваш вес' }).waitFor({ timeout: 30_000 });
+  await check('first-run weight', page);
+  await page.getByRole('textbox', { name: 'Вес, кг' }).fill('82000');
+  await page.getByText('Вес от 20 до 400 кг').waitFor();
+  await check('first-run weight, out of range', page);
+  await page.getByRole('button', { name: 'Пропустить' }).click();
+  await page.getByRole('link', { name: 'тренировки' }).waitFor();
+  await page.goto(`${server.url}/settings`);
+  const install = page.getByRole('heading', { name: 'Установить на телефон' });
+  await install.waitFor();
+  await page.getByRole('link', { name: 'Скачать APK для Android' }).scrollIntoViewIfNeeded();
+  await check('settings, install card on Android', page);
 }

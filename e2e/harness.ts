@@ -115,14 +115,39 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
+/**
+ * Marks every account of the device onboarded before the app's code runs on each load, so that a
+ * sign-in made through the screens lands in the app, as the tests of everything else expect.
+ */
+export async function skipFirstRun(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    try {
+      const accounts = JSON.parse(localStorage.getItem('kalvor.accounts') ?? '[]') as { id: number }[];
+      for (const { id } of accounts) localStorage.setItem(`kalvor.onboarded.${id}`, '1');
+    } catch {
+      // No account list yet: nothing to mark.
+    }
+  });
+}
+
+export interface PhoneOptions {
+  width?: number;
+  height?: number;
+  /** Shows the first-run screens to an account that has not had them; skipped unless asked. */
+  firstRun?: boolean;
+  userAgent?: string;
+}
+
 /** A phone-sized page in a fresh profile, Russian locale and Moscow time. */
-export async function phonePage(browser: Browser, options: { width?: number; height?: number } = {}) {
+export async function phonePage(browser: Browser, options: PhoneOptions = {}) {
   const context: BrowserContext = await browser.newContext({
     viewport: { width: options.width ?? 390, height: options.height ?? 844 },
     locale: 'ru-RU',
     timezoneId: 'Europe/Moscow',
     hasTouch: true,
+    ...(options.userAgent ? { userAgent: options.userAgent } : {}),
   });
+  if (!options.firstRun) await skipFirstRun(context);
   const page: Page = await context.newPage();
   return { context, page };
 }

@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { realisticDiary } from '../app/src/store/testing/realisticDiary';
 import { type SignedInAccount, seedDevice, signInOverHttp } from './accounts';
-import { phonePage, type RunningServer } from './harness';
+import { type PhoneOptions, phonePage, type RunningServer } from './harness';
 import { putFirstCopy } from './realisticDiary';
 
 export type Theme = 'light' | 'dark' | 'black';
@@ -20,8 +20,12 @@ export interface Look {
 }
 
 /** A phone page that starts with the given appearance, as chosen earlier on the settings screen. */
-export async function phoneWithLook(browser: Browser, look: Look = {}) {
-  const { page, context } = await phonePage(browser, { width: look.width ?? 390 });
+export async function phoneWithLook(
+  browser: Browser,
+  look: Look = {},
+  options: Pick<PhoneOptions, 'firstRun' | 'userAgent'> = {},
+) {
+  const { page, context } = await phonePage(browser, { ...options, width: look.width ?? 390 });
   await context.addInitScript(({ theme, accent, size }) => {
     if (theme) localStorage.setItem('kalvor.theme', theme);
     if (accent) localStorage.setItem('kalvor.accent', accent);

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { apiAs, lastCode, lastLink, requestSignInMail, seedDevice, signInOverHttp } from './accounts';
 import { addWorkout, goToBackground, workoutTitles } from './diary';
-import { phonePage } from './harness';
+import { phonePage, skipFirstRun } from './harness';
 import { serverAndBrowser } from './lifecycle';
 
 const rig = serverAndBrowser();
@@ -103,6 +103,7 @@ describe('signing in by link', () => {
         'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
       viewport: { width: 390, height: 844 },
     });
+    await skipFirstRun(context);
     const page = await context.newPage();
     const handedOver = page.waitForEvent('requestfailed', (request) => request.url().startsWith('intent:'));
     await page.goto(link);

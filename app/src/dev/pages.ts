@@ -18,5 +18,6 @@ export const DEV_PAGES: DevPage[] = [
     title: 'Бенчмарк тренировки',
     load: () => import('./workoutBench/WorkoutBenchPage'),
   },
+  { path: 'first-run', title: 'Первый запуск: разрешения', load: () => import('./firstRun/FirstRunPage') },
   { path: 'sync-bench', title: 'Бенчмарк синхронизации', load: () => import('./syncBench/SyncBenchPage') },
 ];

@@ -24,3 +24,8 @@ export function platformName(): PlatformName {
 export function userAgent(): string {
   return globalThis.navigator?.userAgent ?? '';
 }
+
+/** True in the Android phone build, where the rest timer needs the phone's permissions. */
+export function isAndroidApp(): boolean {
+  return isNative() && platformName() === 'android';
+}

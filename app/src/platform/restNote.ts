@@ -1,5 +1,5 @@
 import { type PluginListenerHandle, registerPlugin } from '@capacitor/core';
-import { isNative, platformName } from './native';
+import { isAndroidApp } from './native';
 
 export interface RestNoteShow {
   endsAt: number;
@@ -87,7 +87,4 @@ function nativePlugin(): RestNotePlugin {
   return registered;
 }
 
-export const restNote: RestNote = createRestNote(
-  nativePlugin,
-  () => isNative() && platformName() === 'android',
-);
+export const restNote: RestNote = createRestNote(nativePlugin, isAndroidApp);

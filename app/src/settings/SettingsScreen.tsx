@@ -5,6 +5,8 @@ import { Button, Card } from '../ui/components';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { AppearanceCard } from './appearance';
 import { BackupSection } from './backup';
+import { InstallCard } from './install';
+import { PermissionsCard } from './permissions';
 import styles from './SettingsScreen.module.css';
 import { WorkoutSettingsCard } from './workout';
 
@@ -21,6 +23,7 @@ export function SettingsScreen() {
       <CopiesCard />
       <QuickSignInCard />
       <WorkoutSettingsCard />
+      <PermissionsCard />
       <Card className={styles.card}>
         <h2 className={styles.title}>Предложения</h2>
         <p className={styles.text}>
@@ -30,6 +33,7 @@ export function SettingsScreen() {
           Открыть предложения
         </Button>
       </Card>
+      <InstallCard />
       <p className={styles.footer}>Калвор · {buildConfig.siteAddress} · версия 1.0</p>
     </section>
   );

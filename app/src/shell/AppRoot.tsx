@@ -11,11 +11,11 @@ import {
 } from '../account';
 import { deviceStore } from '../platform/storage';
 import { SettingsProvider, useSettings } from '../settings';
+import { Onboarding } from '../settings/onboarding';
 import { RestTimerProvider, TabataProvider, useScreenWake } from '../timers';
 import { UndoProvider } from '../ui/undo';
 import styles from './AppRoot.module.css';
 import { Layout } from './layout/Layout';
-import { OnboardingGate } from './OnboardingGate';
 import { AppRoutes } from './routes';
 import { preloadNavigationWhenIdle } from './screenChunks';
 import { runInitialLoad, runSeeding } from './startupTasks';
@@ -114,7 +114,7 @@ export function AppRoot() {
     <SettingsProvider>
       <AccountProvider>
         {showOnboarding ? (
-          <OnboardingGate onDone={finishOnboarding} />
+          <Onboarding onDone={finishOnboarding} />
         ) : (
           <DiaryServices>
             <LayoutWithRoutes />

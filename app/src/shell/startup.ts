@@ -7,6 +7,8 @@ import {
 } from '../account/registry';
 import { exitApp, installLifecycle } from '../platform/appLifecycle';
 import { loadCredentials } from '../platform/credentials';
+import { installKeeper } from '../platform/install';
+import { isNative } from '../platform/native';
 import { reloadAt } from '../platform/navigation';
 import { registerOfflineCache, reloadOnStaleChunks, requestPersistentStorage } from '../platform/offline';
 import { deviceStore } from '../platform/storage';
@@ -61,6 +63,8 @@ export async function startProgram(): Promise<void> {
   });
   startAppearance();
   installTapHaptics();
+  // The browser offers the install once per page load, long before the settings' card may ask.
+  if (!isNative()) installKeeper();
   // Screens put their own scroll back from their recall entries once their lists are drawn;
   // the browser's own restore would race them.
   if ('scrollRestoration' in history) history.scrollRestoration = 'manual';

@@ -1,4 +1,5 @@
 export * from './customMetrics';
+export * from './firstWeight';
 export * from './keptTotals';
 export * from './measurements';
 export * from './trainingTotals';

@@ -1,0 +1,1 @@
+export { InstallCard } from './InstallCard';

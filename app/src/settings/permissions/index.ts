@@ -1,0 +1,2 @@
+export { PermissionList, PermissionRows } from './PermissionRows';
+export { PermissionsCard } from './PermissionsCard';
