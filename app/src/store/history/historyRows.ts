@@ -9,7 +9,7 @@ import type {
   WorkoutSet,
 } from '../../records';
 import { db } from '../db';
-import { estimateCalories, latestBodyWeight, workoutVolume } from '../metrics';
+import { calorieBodyWeight, estimateCalories, workoutVolume } from '../metrics';
 import { groupByWorkout, setsOfWorkouts, workoutDurationSec } from '../week/homeWeek';
 import { byOrder } from '../workouts/shared';
 import { daysBySignature, workoutDisplayTitle } from '../workouts/titles';
@@ -94,6 +94,7 @@ const HISTORY_TABLES = () => [
   db.programDays,
   db.programExercises,
   db.measurements,
+  db.settings,
 ];
 
 /** Every finished workout, newest first, with its figures, display title and exercise names. */
@@ -108,7 +109,7 @@ export function readHistoryRows(): Promise<HistoryList> {
         db.programs.toArray(),
         db.programDays.toArray(),
         db.programExercises.toArray(),
-        latestBodyWeight(),
+        calorieBodyWeight(),
       ]);
     const rows = rowsOf({ workouts, sets, exercises, items, programs, days, programExercises, bodyWeight });
     return { rows, total: rows.length, complete: true };
@@ -146,7 +147,7 @@ export function readHistoryHead(count: number): Promise<HistoryList> {
       db.programs.toArray(),
       db.programDays.toArray(),
       db.programExercises.toArray(),
-      latestBodyWeight(),
+      calorieBodyWeight(),
     ]);
     const exercises = await db.exercises.bulkGet([...new Set(items.map((item) => item.exerciseId))]);
     const rows = rowsOf({ workouts, sets, exercises, items, programs, days, programExercises, bodyWeight });

@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Exercise } from '../../records';
 import { db } from '../db';
+import { defaultSettings } from '../settingsRecord';
 import { freshDiary } from '../testing/diary';
 import { makeExercise, makeMeasurement, makeSet } from '../testing/factories';
-import { estimateCalories, latestBodyWeight } from './calories';
+import { calorieBodyWeight, estimateCalories, KG_PER_LB, latestBodyWeight } from './calories';
 
 const exercises = new Map<number, Exercise>([
   [1, makeExercise({ id: 1, kind: 'weight_reps' })],
@@ -64,5 +65,21 @@ describe('latestBodyWeight', () => {
       makeMeasurement({ date: 5000, weight: 0 }),
     ]);
     expect(await latestBodyWeight()).toBe(78.5);
+  });
+});
+
+describe('calorieBodyWeight', () => {
+  beforeEach(() => {
+    freshDiary();
+  });
+
+  it.each([
+    ['kg', 80, 80],
+    ['lb', 180, 180 * KG_PER_LB],
+  ] as const)('a body weight kept in %s is given to the estimate in kilograms', async (unit, kept, kg) => {
+    await db.settings.put({ ...defaultSettings(), unit });
+    expect(await calorieBodyWeight()).toBeUndefined();
+    await db.measurements.add(makeMeasurement({ date: 1000, weight: kept }));
+    expect(await calorieBodyWeight()).toBeCloseTo(kg, 6);
   });
 });

@@ -1,5 +1,6 @@
 import type { Exercise, SetIntensity, WorkoutSet } from '../../records';
 import { db } from '../db';
+import { SETTINGS_KEY } from '../settingsRecord';
 
 /** Assumed length of a set without a duration, seconds. */
 export const ASSUMED_SET_SEC = 45;
@@ -77,4 +78,14 @@ export async function latestBodyWeight(): Promise<number | undefined> {
     .filter((entry) => !!entry.weight)
     .first();
   return latest?.weight;
+}
+
+/** Kilograms in a pound: the diary keeps weights in its own unit, the estimate's formula needs kg. */
+export const KG_PER_LB = 0.45359237;
+
+/** The latest body weight in kilograms, for the calorie estimate, whatever the diary's unit. */
+export async function calorieBodyWeight(): Promise<number | undefined> {
+  const [weight, settings] = await Promise.all([latestBodyWeight(), db.settings.get(SETTINGS_KEY)]);
+  if (weight === undefined) return undefined;
+  return settings?.unit === 'lb' ? weight * KG_PER_LB : weight;
 }

@@ -1,10 +1,10 @@
 import { useEffect, useMemo, useState } from 'react';
 import {
+  calorieBodyWeight,
   daysBySignature,
   type Exercise,
   exerciseSignature,
   exercisesByIds,
-  latestBodyWeight,
   type Program,
   previousBests,
   programTitleSources,
@@ -40,7 +40,7 @@ export function useWorkoutData(workoutId: number): WorkoutData | null | undefine
     () => exercisesByIds(signature === '' ? [] : signature.split(',').map(Number)),
     [signature],
   );
-  const bodyWeight = useDiaryQuery(latestBodyWeight, []);
+  const bodyWeight = useDiaryQuery(calorieBodyWeight, []);
   const sources = useDiaryQuery(programTitleSources, []);
   const title = useMemo(() => {
     if (!workout || !ordered) return '';
