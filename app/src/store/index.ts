@@ -1,5 +1,6 @@
 export * from '../records';
 export * from './backup';
+export * from './import';
 export * from './catalog';
 // Everything of the database but the database itself: outside store/ the diary is reached only
 // through the store's functions.
