@@ -5,6 +5,7 @@ import { Button, Card } from '../ui/components';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { AppearanceCard } from './appearance';
 import { BackupSection } from './backup';
+import { ImportCard } from './import';
 import styles from './SettingsScreen.module.css';
 import { WorkoutSettingsCard } from './workout';
 
@@ -30,6 +31,7 @@ export function SettingsScreen() {
           Открыть предложения
         </Button>
       </Card>
+      <ImportCard />
       <p className={styles.footer}>Калвор · {buildConfig.siteAddress} · версия 1.0</p>
     </section>
   );
