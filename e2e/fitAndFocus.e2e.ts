@@ -2,7 +2,12 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { visitProgramScreens, visitProgressScreens, visitWorkoutScreens } from './fitScreens';
+import {
+  visitImportScreens,
+  visitProgramScreens,
+  visitProgressScreens,
+  visitWorkoutScreens,
+} from './fitScreens';
 import { serverAndBrowser } from './lifecycle';
 import { axeViolations, brokenWords, coveredText, focusRingProblems, overflowProblems } from './measure';
 import {
@@ -67,6 +72,7 @@ async function everyScreen(
     await check(where, page);
     await page.keyboard.press('Escape');
   }
+  await visitImportScreens(page, check);
   await page.goto(`${rig.server.url}/enter`);
   await page.getByText('Вход по почте').waitFor();
   await check('/enter', page);

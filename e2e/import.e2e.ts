@@ -2,7 +2,7 @@ import { resolve } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { diaryRows } from './diary';
 import { cardTexts, historyCards, historyTotal } from './historyPage';
-import { chooseTransferFile, importSheet, importStatus, sheetChips } from './importPage';
+import { chooseRefusedFile, chooseTransferFile, importSheet, importStatus, sheetChips } from './importPage';
 import { serverAndBrowser } from './lifecycle';
 import { type DiaryDevice, phoneWithDiary } from './realisticDiary';
 
@@ -90,7 +90,7 @@ describe('the GymKeeper import', () => {
 
   it('refuses a broken file with its reason and opens no sheet', async () => {
     const page = await openSettings();
-    await chooseTransferFile(page, { app: 'kalvor-import', exercises: [], workouts: [{ exercises: [] }] });
+    await chooseRefusedFile(page, { app: 'kalvor-import', exercises: [], workouts: [{ exercises: [] }] });
     expect(await importStatus(page).innerText()).toBe('Перенос не вышел: тренировка 1: нет времени начала');
     expect(await importSheet(page).count()).toBe(0);
     // The chooser was reset: the same file can be chosen again.

@@ -16,8 +16,7 @@ export function importStatus(page: Page): Locator {
   return importCard(page).locator('[aria-live="polite"]');
 }
 
-/** Chooses a transfer file (a path, or contents of its own) in the card and waits for the sheet or the status. */
-export async function chooseTransferFile(page: Page, file: string | object): Promise<void> {
+async function choose(page: Page, file: string | object): Promise<void> {
   const input = importCard(page).getByLabel('Файл переноса');
   await importCard(page).scrollIntoViewIfNeeded();
   if (typeof file === 'string') await input.setInputFiles(file);
@@ -27,13 +26,20 @@ export async function chooseTransferFile(page: Page, file: string | object): Pro
       mimeType: 'application/json',
       buffer: Buffer.from(JSON.stringify(file)),
     });
-  await page.waitForFunction(
-    (name) =>
-      document.querySelector(`[role="dialog"][aria-labelledby]`)?.textContent?.includes(name) ||
-      (document.querySelector('[aria-labelledby="import-title"] [aria-live="polite"]')?.textContent ?? '') !==
-        '',
-    IMPORT_SHEET,
-  );
+}
+
+/** Chooses a transfer file (a path, or contents of its own) in the card and waits for the confirm sheet. */
+export async function chooseTransferFile(page: Page, file: string | object): Promise<void> {
+  await choose(page, file);
+  await importSheet(page).waitFor();
+}
+
+/** Chooses a file that the card refuses, and waits for its reason in the status line. */
+export async function chooseRefusedFile(page: Page, file: string | object): Promise<void> {
+  await choose(page, file);
+  await importStatus(page)
+    .getByText(/^Перенос не вышел: /)
+    .waitFor();
 }
 
 /** The sheet's chips: the counts, then the new exercises. */
