@@ -1,14 +1,10 @@
 import { useRef, useState } from 'react';
-import { type ImportPreview, previewTransferFile, readTransferFile, type TransferFile } from '../../store';
+import { useAccount } from '../../account';
+import { forgetChosenFile, type ImportPreview, previewTransfer } from '../../store';
 import { Button, Card } from '../../ui/components';
 import styles from './ImportCard.module.css';
 import { ImportSheet } from './ImportSheet';
 import { FAILED, importedText } from './importTexts';
-
-interface Chosen {
-  file: TransferFile;
-  preview: ImportPreview;
-}
 
 type Status = { text: string; failed: boolean } | null;
 
@@ -19,9 +15,10 @@ const failure = (error: unknown): string => (error instanceof Error ? error.mess
  * previewed before the question is asked; the import itself only ever adds.
  */
 export function ImportCard() {
+  const { syncNow } = useAccount();
   const chooser = useRef<HTMLInputElement>(null);
   const [status, setStatus] = useState<Status>(null);
-  const [chosen, setChosen] = useState<Chosen | null>(null);
+  const [chosen, setChosen] = useState<ImportPreview | null>(null);
   const [reading, setReading] = useState(false);
 
   const choose = async (picked: File | undefined) => {
@@ -31,12 +28,9 @@ export function ImportCard() {
     setReading(true);
     setStatus(null);
     try {
-      const checked = await readTransferFile(picked);
-      if (!checked.ok) {
-        setStatus({ text: FAILED(checked.reason), failed: true });
-        return;
-      }
-      setChosen({ file: checked.file, preview: await previewTransferFile(checked.file) });
+      const checked = await previewTransfer(picked);
+      if (checked.ok) setChosen(checked.preview);
+      else setStatus({ text: FAILED(checked.reason), failed: true });
     } catch (error) {
       setStatus({ text: FAILED(failure(error)), failed: true });
     } finally {
@@ -50,6 +44,13 @@ export function ImportCard() {
         ? { text: importedText(outcome.result), failed: false }
         : { text: FAILED(outcome.reason), failed: true },
     );
+    setChosen(null);
+    // The rows were written away from this page: sent now rather than at the next poll.
+    if (outcome.ok && outcome.result.workouts + outcome.result.programs > 0) void syncNow();
+  };
+
+  const cancel = () => {
+    forgetChosenFile();
     setChosen(null);
   };
 
@@ -82,14 +83,7 @@ export function ImportCard() {
         Перенос добавляет записи к уже имеющимся и ничего не стирает. День, на который тренировка уже
         записана, пропускается — повторный перенос того же файла не удвоит дневник.
       </p>
-      {chosen && (
-        <ImportSheet
-          file={chosen.file}
-          preview={chosen.preview}
-          onClose={() => setChosen(null)}
-          onDone={done}
-        />
-      )}
+      {chosen && <ImportSheet preview={chosen} onClose={cancel} onDone={done} />}
     </Card>
   );
 }

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { type ImportPreview, importTransfer, type TransferFile } from '../../store';
+import { type ImportPreview, importChosenFile } from '../../store';
 import { Button, ButtonRow, Sheet } from '../../ui/components';
 import styles from './ImportSheet.module.css';
 import { previewTexts } from './importTexts';
@@ -7,7 +7,6 @@ import { previewTexts } from './importTexts';
 export type ImportOutcome = { ok: true; result: ImportPreview } | { ok: false; reason: string };
 
 export interface ImportSheetProps {
-  file: TransferFile;
   preview: ImportPreview;
   /** "Отмена": the file is forgotten. */
   onClose: () => void;
@@ -16,14 +15,14 @@ export interface ImportSheetProps {
 }
 
 /** The question before an import: what it would add, what it would skip, which exercises it would create. */
-export function ImportSheet({ file, preview, onClose, onDone }: ImportSheetProps) {
+export function ImportSheet({ preview, onClose, onDone }: ImportSheetProps) {
   const [running, setRunning] = useState(false);
   const texts = previewTexts(preview);
 
   const run = async () => {
     setRunning(true);
     try {
-      onDone({ ok: true, result: await importTransfer(file) });
+      onDone({ ok: true, result: await importChosenFile() });
     } catch (error) {
       onDone({ ok: false, reason: error instanceof Error ? error.message : String(error) });
     }

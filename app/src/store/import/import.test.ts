@@ -3,6 +3,7 @@ import { replaceAll, takeSnapshot } from '../sync/snapshot';
 import { db, freshDiary, insertLoggedWorkout, readWorkoutTree } from '../testing/diary';
 import { makeExercise, makeProgram, makeSnapshot } from '../testing/factories';
 import { ID_BLOCK_SIZE, memoryIdMarks } from '../writePath';
+import { copyDevice, keepMarks, marksOf, takeOverDevice } from './heldFile';
 import { importTransfer, previewTransferFile } from './runImport';
 import { checkTransfer, type TransferFile } from './transferFile';
 
@@ -277,5 +278,27 @@ describe('the GymKeeper import', () => {
     expect(rows.every((row) => Math.floor(row.id / ID_BLOCK_SIZE) === 7 && row.editedAt === NOW + 5)).toBe(
       true,
     );
+  });
+
+  it('writes in a worker as the page’s device does and hands the marks it reached back', async () => {
+    // A device whose clock is a minute behind the server's.
+    const page = { idBlock: () => 7, marks: memoryIdMarks(), now: () => Date.now() + 60_000 };
+    page.marks.set('7.sets', 7 * ID_BLOCK_SIZE + 100);
+    db.device = page;
+    const copy = copyDevice();
+    // What the worker does with the copy on its own thread.
+    const marks = takeOverDevice(copy);
+    const before = Date.now();
+    await importTransfer(FILE, { now: NOW });
+    const after = Date.now();
+    const reached = marksOf(copy, marks);
+    db.device = page;
+    keepMarks(copy, reached);
+    const sets = await db.sets.toArray();
+    expect(sets.map((set) => set.id - 7 * ID_BLOCK_SIZE)).toEqual([100, 101, 102, 103, 104, 105, 106]);
+    expect(
+      sets.every((set) => (set.editedAt ?? 0) >= before + 60_000 && (set.editedAt ?? 0) <= after + 60_000),
+    ).toBe(true);
+    expect(page.marks.get('7.sets')).toBe(7 * ID_BLOCK_SIZE + 107);
   });
 });

@@ -1,16 +1,34 @@
 /// <reference lib="webworker" />
+import { bindDiary } from '../db';
+import { forgetHeld, importHeld, marksOf, previewHeld, takeOverDevice } from './heldFile';
+import type { ImportCall, ImportReply } from './importOffThread';
 
-import type { TransferReply } from './importOffThread';
-import { readTransferHere } from './readTransfer';
-
-/** Parses and checks transfer files away from the screen's thread: five years of sets never stall it. */
-self.onmessage = async (event: MessageEvent<{ id: number; file: Blob }>) => {
-  const { id, file } = event.data;
-  let reply: TransferReply;
+/**
+ * Reads, checks and imports transfer files away from the screen's thread: five years of sets are
+ * parsed and written here, and the screen stays free. The file stays here between the question and
+ * the import.
+ */
+self.onmessage = async (event: MessageEvent<ImportCall>) => {
+  const call = event.data;
+  const post = (reply: ImportReply) => self.postMessage(reply);
   try {
-    reply = { id, check: await readTransferHere(file) };
+    bindDiary(call.dbName);
+    if (call.op === 'preview') post({ id: call.id, op: 'preview', result: await previewHeld(call.file) });
+    else if (call.op === 'forget') forgetHeld();
+    else {
+      const marks = takeOverDevice(call.device);
+      try {
+        const result = await importHeld((done, total) => post({ id: call.id, progress: [done, total] }));
+        post({ id: call.id, op: 'import', result, marks: marksOf(call.device, marks) });
+      } catch (error) {
+        post({
+          id: call.id,
+          failure: error instanceof Error ? error.message : String(error),
+          marks: marksOf(call.device, marks),
+        });
+      }
+    }
   } catch (error) {
-    reply = { id, failure: error instanceof Error ? error.message : String(error) };
+    post({ id: call.id, failure: error instanceof Error ? error.message : String(error) });
   }
-  self.postMessage(reply);
 };

@@ -1,4 +1,5 @@
-export { readTransferFile } from './importOffThread';
+export type { PreviewOutcome } from './heldFile';
+export { forgetChosenFile, importChosenFile, previewTransfer } from './importOffThread';
 export { exerciseMatcher, normalizedDisplayName, transferDisplayName } from './matching';
 export { type DiaryFacts, type ImportPreview, previewImport } from './preview';
 export { type ImportOptions, importTransfer, previewTransferFile, readDiaryFacts } from './runImport';
