@@ -44,11 +44,11 @@ export function forgetHeld(): void {
 }
 
 /** Imports the kept file once; a second call without a new choice has nothing to import. */
-export async function importHeld(onProgress?: (done: number, total: number) => void): Promise<ImportPreview> {
+export async function importHeld(): Promise<ImportPreview> {
   const file = held;
   held = undefined;
   if (!file) throw new Error('файл не выбран — выберите его снова');
-  return importTransfer(file, { onProgress });
+  return importTransfer(file);
 }
 
 /** The page's write device, as a worker can take it over. */

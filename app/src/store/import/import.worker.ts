@@ -18,7 +18,7 @@ self.onmessage = async (event: MessageEvent<ImportCall>) => {
     else {
       const marks = takeOverDevice(call.device);
       try {
-        const result = await importHeld((done, total) => post({ id: call.id, progress: [done, total] }));
+        const result = await importHeld();
         post({ id: call.id, op: 'import', result, marks: marksOf(call.device, marks) });
       } catch (error) {
         post({

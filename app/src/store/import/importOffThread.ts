@@ -17,7 +17,6 @@ export type ImportCall = { id: number; dbName: string } & ImportAsk;
 export type ImportReply = { id: number } & (
   | { op: 'preview'; result: PreviewOutcome }
   | { op: 'import'; result: ImportPreview; marks: Record<string, number> }
-  | { progress: [number, number] }
   | { failure: string; marks?: Record<string, number> }
 );
 
@@ -36,7 +35,7 @@ function start(): Worker | undefined {
     worker = new Worker(new URL('./import.worker.ts', import.meta.url), { type: 'module' });
     worker.onmessage = (event: MessageEvent<ImportReply>) => {
       waiting.get(event.data.id)?.(event.data);
-      if (!('progress' in event.data)) waiting.delete(event.data.id);
+      waiting.delete(event.data.id);
     };
     worker.onerror = () => {
       broken = true;
@@ -86,21 +85,14 @@ export function forgetChosenFile(): void {
  * Imports the file chosen last, where it is kept, writing as this device does (its id block,
  * marks and clock), so the rows sync like any the user wrote. Rejects with a Russian reason.
  */
-export async function importChosenFile(
-  onProgress?: (done: number, total: number) => void,
-): Promise<ImportPreview> {
+export async function importChosenFile(): Promise<ImportPreview> {
   const running = heldIn === 'worker' ? worker : undefined;
   if (!running) {
     if (heldIn === 'worker') throw new Error('фоновая работа прервалась — выберите файл снова');
-    return importHeld(onProgress);
+    return importHeld();
   }
   const device = copyDevice();
-  const reply = await new Promise<ImportReply>((answer) =>
-    ask(running, { op: 'import', device }, (message) => {
-      if ('progress' in message) onProgress?.(...message.progress);
-      else answer(message);
-    }),
-  );
+  const reply = await new Promise<ImportReply>((answer) => ask(running, { op: 'import', device }, answer));
   if ('marks' in reply && reply.marks) keepMarks(device, reply.marks);
   if ('op' in reply && reply.op === 'import') return reply.result;
   throw new Error(

@@ -196,8 +196,6 @@ function addProgram(
 export interface ImportOptions {
   /** The creation time of the new exercises and programs. */
   now?: number;
-  /** Called after each workout with the number written so far and the number to write. */
-  onProgress?: (done: number, total: number) => void;
 }
 
 /**
@@ -218,7 +216,7 @@ export async function importTransfer(
   const ours = new Set<number>();
   let workouts = 0;
   let sets = 0;
-  for (const [i, workout] of fresh.entries()) {
+  for (const workout of fresh) {
     let added: number | undefined;
     try {
       added = await addWorkout(workout, refs, ours);
@@ -232,7 +230,6 @@ export async function importTransfer(
       workouts += 1;
       sets += added;
     }
-    options.onProgress?.(i + 1, fresh.length);
   }
   const programNames = new Set<number>();
   let programs = 0;
