@@ -3,7 +3,7 @@ import { useAccount } from '../../account';
 import { forgetChosenFile, type ImportPreview, previewTransfer } from '../../store';
 import { Button, Card } from '../../ui/components';
 import styles from './ImportCard.module.css';
-import { ImportSheet } from './ImportSheet';
+import { type ImportOutcome, ImportSheet } from './ImportSheet';
 import { FAILED, importedText } from './importTexts';
 
 type Status = { text: string; failed: boolean } | null;
@@ -38,15 +38,16 @@ export function ImportCard() {
     }
   };
 
-  const done = (outcome: { ok: true; result: ImportPreview } | { ok: false; reason: string }) => {
+  const done = (outcome: ImportOutcome) => {
     setStatus(
       outcome.ok
         ? { text: importedText(outcome.result), failed: false }
         : { text: FAILED(outcome.reason), failed: true },
     );
     setChosen(null);
-    // The rows were written away from this page: sent now rather than at the next poll.
-    if (outcome.ok && outcome.result.workouts + outcome.result.programs > 0) void syncNow();
+    // The rows were written away from this page, where its writes are not seen: sent now rather
+    // than at the next poll (also what a failed import added before it stopped).
+    void syncNow();
   };
 
   const cancel = () => {
@@ -55,7 +56,7 @@ export function ImportCard() {
   };
 
   return (
-    <Card className={styles.card} aria-labelledby="import-title">
+    <Card className={styles.card} role="region" aria-labelledby="import-title">
       <h2 className={styles.title} id="import-title">
         Перенос из GymKeeper
       </h2>
