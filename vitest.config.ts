@@ -22,6 +22,15 @@ export default defineConfig({
         },
       })),
       {
+        test: {
+          name: 'convert',
+          root: 'scripts/gymkeeper-import',
+          include: ['**/*.test.ts'],
+          environment: 'node',
+          env: { TZ: 'Europe/Moscow' },
+        },
+      },
+      {
         resolve,
         test: {
           name: 'server',
