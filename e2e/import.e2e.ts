@@ -1,4 +1,7 @@
-import { resolve } from 'node:path';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { diaryRows } from './diary';
 import { cardTexts, historyCards, historyTotal } from './historyPage';
@@ -6,12 +9,22 @@ import { chooseRefusedFile, chooseTransferFile, importSheet, importStatus, sheet
 import { serverAndBrowser } from './lifecycle';
 import { type DiaryDevice, phoneWithDiary } from './realisticDiary';
 
-const FIXTURE = resolve(import.meta.dirname, 'fixtures', 'gymkeeper-transfer.json');
-
+const repoRoot = resolve(import.meta.dirname, '..');
 const rig = serverAndBrowser();
 let device: DiaryDevice;
+/** The transfer file the converter makes of a Strong export, as a user would run it. */
+let transferFile: string;
 
 beforeAll(async () => {
+  // Read in the phone's zone, as the converter is run where the workouts were logged.
+  const transfer = execFileSync('node', ['scripts/gymkeeper-import', 'e2e/fixtures/strong-export.csv'], {
+    cwd: repoRoot,
+    env: { ...process.env, TZ: 'Europe/Moscow' },
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'ignore'],
+  });
+  transferFile = join(mkdtempSync(join(tmpdir(), 'kalvor-import-')), 'transfer.json');
+  writeFileSync(transferFile, transfer);
   device = await phoneWithDiary(rig.browser, rig.server, 'gymkeeper@example.org', { years: 1 });
 });
 
@@ -48,23 +61,20 @@ async function historyTotalNow() {
 }
 
 describe('the GymKeeper import', () => {
-  it('brings the file’s workouts into history with their sets, and a second import adds nothing', async () => {
+  it('brings a converted Strong export’s workouts into history with their sets, and a second import adds nothing', async () => {
     const before = await historyTotalNow();
     const page = await openSettings();
-    await chooseTransferFile(page, FIXTURE);
+    await chooseTransferFile(page, transferFile);
     expect(await sheetChips(page)).toEqual({
-      counts: ['3 тренировки', '15 подходов', '1 программа'],
-      exercises: [
-        'Разводка гантелей на наклонной скамье · гантель',
-        'Тяга Т-грифа с упором в грудь · Т-гриф',
-      ],
+      counts: ['3 тренировки', '15 подходов'],
+      exercises: ['Incline Dumbbell Fly Slow', 'Chest Supported T-Bar Row'],
     });
     await importSheet(page)
       .getByText(/^С 4 марта 2019 по 8 марта 2019$/)
       .waitFor();
     await importSheet(page).getByRole('button', { name: 'Перенести', exact: true }).click();
     await importSheet(page).waitFor({ state: 'detached' });
-    expect(await importStatus(page).innerText()).toBe('Перенесено: 3 тренировки, 15 подходов, 1 программа');
+    expect(await importStatus(page).innerText()).toBe('Перенесено: 3 тренировки, 15 подходов');
 
     const imported = await historyOfMarch2019();
     expect(imported.total).toBe(before + 3);
@@ -79,7 +89,7 @@ describe('the GymKeeper import', () => {
     ).toContainEqual([40, 1]);
 
     await openSettings();
-    await chooseTransferFile(page, FIXTURE);
+    await chooseTransferFile(page, transferFile);
     expect(await sheetChips(page)).toEqual({ counts: ['0 тренировок', '0 подходов'], exercises: [] });
     await importSheet(page).getByText('Пропущу 3 тренировки: на эти дни записи уже есть.').waitFor();
     await importSheet(page).getByRole('button', { name: 'Перенести', exact: true }).click();
