@@ -1,18 +1,18 @@
-import { statSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { readFileSync, statSync, writeFileSync } from 'node:fs';
 import { mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { launchBrowser, startServer } from '../e2e/harness';
 import { phoneWithDiary } from '../e2e/realisticDiary';
-import { buildApp } from './builds';
+import { buildApp, root } from './builds';
 
 buildApp();
 
 const THROTTLE = 4;
 const GOAL_TOTAL_MS = 10_000;
 const GOAL_TASK_MS = 200;
-const DAY = 86_400_000;
 
 /** Every main-thread task over 50 ms, from the browser's long-task timing. */
 const WATCH_LONG_TASKS = `
@@ -31,58 +31,48 @@ function random(seed: number): () => number {
   };
 }
 
+const pad = (n: number) => String(n).padStart(2, '0');
+const localText = (at: Date) =>
+  `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ${pad(at.getHours())}:${pad(at.getMinutes())}:00`;
+
 /**
- * Five years of GymKeeper training as a transfer file: about three workouts a week, five to seven
- * of 40 exercises each (some built-in, some the user's own), three to five sets apiece with a
- * warm-up in front of the heavy lifts, and two programs. It ends before the diary's own years.
+ * Five years of training as another tracker's CSV export (Strong's): about three workouts a week,
+ * five to seven of 40 exercises each (eight the converter knows as built-in, the rest the user's
+ * own), three to five sets apiece, a warm-up before some. It ends before the diary's own years.
  */
-function fiveYearFile() {
+function fiveYearExport(): string {
   const next = random(7);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)] as T;
-  const builtins = ['bench_bb', 'squat_bb', 'deadlift', 'bb_row', 'ohp_bb', 'curl_bb', 'pullup', 'dips'];
-  const exercises = [
-    ...builtins.map((builtinKey, ref) => ({ ref, builtinKey, name: builtinKey })),
-    ...Array.from({ length: 32 }, (_, i) => ({
-      ref: 100 + i,
-      name: `Упражнение из GymKeeper ${i + 1}`,
-      equipment: pick(['Гантель', 'Штанга', 'Тренажёр', 'Блок', 'Свой вес']),
-      muscle: pick(['chest', 'back', 'legs', 'shoulders', 'biceps', 'triceps', 'core']),
-    })),
+  const names = [
+    'Bench Press (Barbell)',
+    'Squat (Barbell)',
+    'Deadlift (Barbell)',
+    'Bent Over Row (Barbell)',
+    'Overhead Press (Barbell)',
+    'Bicep Curl (Barbell)',
+    'Pull Up',
+    'Incline Bench Press (Dumbbell)',
+    ...Array.from({ length: 32 }, (_, i) => `Own Exercise ${i + 1}`),
   ];
-  const refs = exercises.map((exercise) => exercise.ref);
-  const workouts = [];
-  let day = Date.UTC(2014, 0, 6, 15);
-  const end = Date.UTC(2019, 0, 1);
-  while (day < end) {
-    const startedAt = day + Math.floor(next() * 3 * 3_600_000);
-    const items = Array.from({ length: 5 + Math.floor(next() * 3) }, () => {
+  const lines = [
+    'Date,Workout Name,Duration,Exercise Name,Set Order,Weight,Reps,Distance,Seconds,Notes,Workout Notes,RPE',
+  ];
+  const day = new Date(2014, 0, 6, 17);
+  const end = new Date(2019, 0, 1).getTime();
+  while (day.getTime() < end) {
+    const start = new Date(day.getTime() + Math.floor(next() * 12) * 900_000);
+    for (let item = 5 + Math.floor(next() * 3); item > 0; item--) {
+      const name = pick(names);
       const weight = 20 + Math.floor(next() * 16) * 5;
-      const sets = Array.from({ length: 3 + Math.floor(next() * 3) }, (_, i) => ({
-        weight,
-        reps: 6 + Math.floor(next() * 7),
-        at: startedAt + i * 150_000,
-      }));
-      return {
-        ref: pick(refs),
-        sets: next() < 0.3 ? [{ weight: weight / 2, reps: 12, intensity: 'warmup' }, ...sets] : sets,
-      };
-    });
-    workouts.push({
-      startedAt,
-      finishedAt: startedAt + 4_200_000,
-      title: 'Тренировка GymKeeper',
-      exercises: items,
-    });
-    day += (next() < 0.7 ? 2 : 3) * DAY;
+      const row = (order: string, kg: number, reps: number) =>
+        lines.push(`${localText(start)},Тренировка,1h 10m,${name},${order},${kg},${reps},0,0,,,`);
+      if (next() < 0.3) row('W', weight / 2, 12);
+      for (let set = 1, sets = 3 + Math.floor(next() * 3); set <= sets; set++)
+        row(String(set), weight, 6 + Math.floor(next() * 7));
+    }
+    day.setDate(day.getDate() + (next() < 0.7 ? 2 : 3));
   }
-  const programs = ['Сплит', 'Фулбади'].map((name) => ({
-    name: `${name} GymKeeper`,
-    days: [1, 2, 3].map((n) => ({
-      name: `День ${n}`,
-      exercises: refs.slice(n * 5, n * 5 + 5).map((ref) => ({ ref })),
-    })),
-  }));
-  return { app: 'kalvor-import', exercises, workouts, programs };
+  return `${lines.join('\n')}\n`;
 }
 
 /** `work`'s time and the longest main-thread task while it ran. */
@@ -99,9 +89,21 @@ async function measured(page: Page, work: () => Promise<void>) {
   return { ms, longestTaskMs: Math.max(0, ...tasks) };
 }
 
-const file = fiveYearFile();
-const path = join(await mkdtemp(join(tmpdir(), 'kalvor-bench-')), 'gymkeeper.json');
-writeFileSync(path, JSON.stringify(file));
+// The flow of a user: the export turned into a transfer file by the converter, in the phone's zone.
+const folder = await mkdtemp(join(tmpdir(), 'kalvor-bench-'));
+writeFileSync(join(folder, 'strong.csv'), fiveYearExport());
+const path = join(folder, 'transfer.json');
+writeFileSync(
+  path,
+  execFileSync('node', ['scripts/gymkeeper-import', join(folder, 'strong.csv')], {
+    cwd: root,
+    env: { ...process.env, TZ: 'Europe/Moscow' },
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'ignore'],
+    maxBuffer: 256 * 1024 * 1024,
+  }),
+);
+const file = JSON.parse(readFileSync(path, 'utf8')) as { workouts: { exercises: { sets: unknown[] }[] }[] };
 const setCount = file.workouts.reduce(
   (sum, w) => sum + w.exercises.reduce((n, item) => n + item.sets.length, 0),
   0,
