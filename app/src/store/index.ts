@@ -1,6 +1,5 @@
 export * from '../records';
 export * from './backup';
-export * from './import';
 export * from './catalog';
 // Everything of the database but the database itself: outside store/ the diary is reached only
 // through the store's functions.
@@ -16,6 +15,7 @@ export {
 export { deleteDiary } from './deleteDiary';
 export * from './format';
 export * from './history';
+export * from './import';
 export * from './live';
 export * from './metrics';
 export * from './offThread';
