@@ -5,6 +5,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import {
   ANDROID_AGENT,
   visitFirstRun,
+  visitImportScreens,
   visitProgramScreens,
   visitProgressScreens,
   visitWorkoutScreens,
@@ -77,6 +78,7 @@ async function everyScreen(
     await check(where, page);
     await page.keyboard.press('Escape');
   }
+  await visitImportScreens(page, check);
   await page.goto(`${rig.server.url}/enter`);
   await page.getByText('Вход по почте').waitFor();
   await check('/enter', page);

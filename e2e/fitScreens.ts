@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { type SignedInAccount, seedDevice } from './accounts';
 import type { RunningServer } from './harness';
 import { scheduleCard, scheduleToday } from './homePage';
+import { chooseRefusedFile, chooseTransferFile, importSheet } from './importPage';
 import { workoutScreen } from './workoutScreen';
 
 export const FIT_EXERCISE = 'Жим штанги лёжа';
@@ -237,4 +238,40 @@ export async function visitFirstRun(
   await install.waitFor();
   await page.getByRole('link', { name: 'Скачать APK для Android' }).scrollIntoViewIfNeeded();
   await check('settings, install card on Android', page);
+}
+
+/** A transfer file with names as long as GymKeeper's get, an unlisted exercise and a program. */
+export const FIT_TRANSFER = {
+  app: 'kalvor-import',
+  exercises: [
+    { ref: 1, builtinKey: 'bench_bb', name: 'Bench Press (Barbell)' },
+    {
+      ref: 2,
+      name: 'Разгибание рук на блоке с канатной рукоятью из-за головы',
+      equipment: 'Кроссовер с двумя блоками',
+    },
+    { ref: 3, name: 'Подъём на носки сидя', equipment: 'гантель' },
+    { ref: 4, name: 'Гиперэкстензия', equipment: 'Римский стул' },
+  ],
+  workouts: [1, 3, 5].map((day) => ({
+    startedAt: Date.UTC(2018, 9, day, 15),
+    exercises: [1, 2, 3, 9].map((ref) => ({
+      ref,
+      sets: [
+        { weight: 40, reps: 12 },
+        { weight: 45, reps: 10 },
+      ],
+    })),
+  })),
+  programs: [{ name: 'Сплит', days: [{ name: 'Верх', exercises: [{ ref: 2 }] }] }],
+};
+
+/** The GymKeeper import card, refused and asking: the settings screen is open. */
+export async function visitImportScreens(page: Page, check: Check): Promise<void> {
+  await chooseRefusedFile(page, { ...FIT_TRANSFER, workouts: [{ exercises: [] }] });
+  await check('import card, refused', page);
+  await chooseTransferFile(page, FIT_TRANSFER);
+  await check('import sheet', page);
+  await page.keyboard.press('Escape');
+  await importSheet(page).waitFor({ state: 'detached' });
 }

@@ -5,6 +5,7 @@ import { Button, Card } from '../ui/components';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { AppearanceCard } from './appearance';
 import { BackupSection } from './backup';
+import { ImportCard } from './import';
 import { InstallCard } from './install';
 import { PermissionsCard } from './permissions';
 import styles from './SettingsScreen.module.css';
@@ -33,6 +34,7 @@ export function SettingsScreen() {
           Открыть предложения
         </Button>
       </Card>
+      <ImportCard />
       <InstallCard />
       <p className={styles.footer}>Калвор · {buildConfig.siteAddress} · версия 1.0</p>
     </section>

@@ -15,6 +15,7 @@ export {
 export { deleteDiary } from './deleteDiary';
 export * from './format';
 export * from './history';
+export * from './import';
 export * from './live';
 export * from './metrics';
 export * from './offThread';
