@@ -15,12 +15,12 @@ export const PendingCard = memo(function PendingCard({ idea, onModerate }: Pendi
     <Card className={styles.card} data-pending-id={idea.id}>
       <p className={styles.text}>{idea.text}</p>
       <p className={styles.email}>{idea.email ?? 'Без адреса'}</p>
-      <ButtonRow>
-        <Button variant="primary" onClick={() => onModerate(idea.id, 'approved')}>
+      <ButtonRow className={styles.buttons}>
+        <Button variant="primary" className={styles.button} onClick={() => onModerate(idea.id, 'approved')}>
           <Check size={18} aria-hidden />
           На голосование
         </Button>
-        <Button variant="danger" onClick={() => onModerate(idea.id, 'rejected')}>
+        <Button variant="danger" className={styles.button} onClick={() => onModerate(idea.id, 'rejected')}>
           <X size={18} aria-hidden />
           Не надо
         </Button>
