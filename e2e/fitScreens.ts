@@ -1,8 +1,10 @@
 // The workout screens, their sheets and the exercise detail, visited in turn for the text-fit and
 // accessibility passes: each `check` measures the page as it stands.
 import type { Page } from 'playwright-core';
-import type { RunningServer } from './harness';
+import { type SignedInAccount, seedDevice } from './accounts';
+import { phonePage, type RunningServer } from './harness';
 import { scheduleCard, scheduleToday } from './homePage';
+import { BOARD, openIdeas } from './ideasPage';
 import { workoutScreen } from './workoutScreen';
 
 export const FIT_EXERCISE = 'Жим штанги лёжа';
@@ -204,4 +206,41 @@ export async function visitProgramScreens(page: Page, server: RunningServer, che
   await page.getByRole('dialog', { name: 'Табата в этом дне' }).waitFor();
   await check('program day tabata sheet', page);
   await close();
+}
+
+/**
+ * The ideas board with ideas in every state and its propose sheet, as the page's account sees it;
+ * then, on a phone of the same look, as the board's moderator with a proposal waiting.
+ */
+export async function visitIdeasScreens(
+  page: Page,
+  server: RunningServer,
+  check: Check,
+  owner: SignedInAccount,
+): Promise<void> {
+  const screen = await openIdeas(page, server);
+  await screen.card(BOARD.done).waitFor();
+  await check('ideas board', page);
+  await screen.proposeButton.click();
+  await screen.sheet.getByRole('textbox').fill(BOARD.voted);
+  await check('propose sheet', page);
+  await page.keyboard.press('Escape');
+  await screen.sheet.waitFor({ state: 'detached' });
+
+  const browser = page.context().browser();
+  if (!browser) throw new Error('the page has no browser');
+  const look = await page.evaluate(() => ({
+    theme: localStorage.getItem('kalvor.theme'),
+    size: localStorage.getItem('kalvor.fontScale'),
+  }));
+  const moderator = await phonePage(browser, { width: page.viewportSize()?.width ?? 390 });
+  await moderator.context.addInitScript(({ theme, size }) => {
+    if (theme) localStorage.setItem('kalvor.theme', theme);
+    if (size) localStorage.setItem('kalvor.fontScale', size);
+  }, look);
+  await seedDevice(moderator.page, server, [owner], { fresh: true });
+  const board = await openIdeas(moderator.page, server);
+  await board.pendingCard(BOARD.pending).waitFor();
+  await check('ideas board, moderator', moderator.page);
+  await moderator.context.close();
 }

@@ -45,6 +45,9 @@ describe('the ideas board', () => {
     await proposer.screen.notice.getByText('Спасибо — предложение ушло на проверку').waitFor();
     expect(await proposer.screen.sheet.count()).toBe(0);
     expect(await proposer.screen.card(text).count()).toBe(0);
+    await proposer.page.getByText('Пока пусто').waitFor();
+    mkdirSync(artifacts, { recursive: true });
+    await proposer.page.screenshot({ path: join(artifacts, 'ideas-empty-light.png') });
 
     const owner = await phoneOn(IDEAS_OWNER);
     const waiting = owner.screen.pendingCard(text);
@@ -55,30 +58,26 @@ describe('the ideas board', () => {
     expect(await owner.screen.pending.count()).toBe(0);
 
     const voter = await phoneOn('voter.e2e@yandex.ru');
-    const vote = voter.screen.vote(text);
-    expect(await vote.innerText()).toMatch(/^0\s+голосов$/);
-    expect(await vote.getAttribute('aria-label')).toBe('Голосовать');
-    await vote.click();
-    await expect.poll(() => vote.getAttribute('aria-label')).toBe('Снять голос');
-    expect(await vote.innerText()).toMatch(/^1\s+голос$/);
-    await vote.click();
-    await expect.poll(() => vote.getAttribute('aria-label')).toBe('Голосовать');
-    expect(await vote.innerText()).toMatch(/^0\s+голосов$/);
+    const state = () => voter.screen.voteState(text);
+    expect(await state()).toBe('Голосовать: 0 голосов');
+    await voter.screen.vote(text).click();
+    await expect.poll(state).toBe('Снять голос: 1 голос');
+    await voter.screen.vote(text).click();
+    await expect.poll(state).toBe('Голосовать: 0 голосов');
 
     // The owner's board, opened again, shows the idea with no votes.
     await openIdeas(owner.page, rig.server);
-    expect(await owner.screen.vote(text).innerText()).toMatch(/^0\s+голосов$/);
+    expect(await owner.screen.voteState(text)).toBe('Голосовать: 0 голосов');
     await Promise.all([proposer.context.close(), owner.context.close(), voter.context.close()]);
   });
 
   it.each(THEMES)(
     'photographs the board with ideas done, voted and waiting in the %s theme',
     async (theme) => {
-      mkdirSync(artifacts, { recursive: true });
       await seedBoard(rig.server, await accountOf(BOARD.voter), await accountOf(IDEAS_OWNER));
       const voter = await phoneOn(BOARD.voter, { theme });
       await voter.screen.card(BOARD.done).getByText('Сделано').waitFor();
-      expect(await voter.screen.vote(BOARD.voted).getAttribute('aria-label')).toBe('Снять голос');
+      expect(await voter.screen.voteState(BOARD.voted)).toBe('Снять голос: 3 голоса');
       await voter.page.screenshot({ path: join(artifacts, `ideas-${theme}.png`) });
       await voter.screen.proposeButton.click();
       await voter.screen.sheet.getByRole('textbox').fill('Свои упражнения с фото');

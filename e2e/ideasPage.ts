@@ -21,6 +21,14 @@ export function ideasScreen(page: Page) {
     pendingCard: (text: string) => page.locator('[data-pending-id]').filter({ hasText: text }),
     card,
     vote: (text: string) => card(text).getByRole('button'),
+    /** The vote button as assistive technology names it, and the tally it shows: "Голосовать: 0 голосов". */
+    voteState: async (text: string) => {
+      const named = async (name: string) =>
+        (await card(text).getByRole('button', { name, exact: true }).count()) === 1 ? name : '';
+      const name = (await named('Голосовать')) || (await named('Снять голос'));
+      const tally = await card(text).locator('button [aria-hidden="true"]').innerText();
+      return `${name}: ${tally.replace(/\s+/g, ' ')}`;
+    },
     notice: page.getByRole('status'),
     proposeButton: page.locator('#bottom-slot').getByRole('button', { name: 'Предложить' }),
     sheet: page.getByRole('dialog', { name: 'Что добавить' }),

@@ -1,6 +1,6 @@
 import type { Idea } from '@kalvor/contract';
 import { CircleCheck } from 'lucide-react';
-import { memo } from 'react';
+import { memo, useId } from 'react';
 import { Card } from '../../ui/components';
 import { cx } from '../../ui/components/classNames';
 import styles from './IdeaCard.module.css';
@@ -15,6 +15,7 @@ export interface IdeaCardProps {
 
 /** One idea of the public list with its vote button. */
 export const IdeaCard = memo(function IdeaCard({ idea, canVote, onVote }: IdeaCardProps) {
+  const tally = useId();
   return (
     <Card className={styles.card} data-idea-id={idea.id}>
       <div className={styles.body}>
@@ -29,12 +30,16 @@ export const IdeaCard = memo(function IdeaCard({ idea, canVote, onVote }: IdeaCa
       <button
         type="button"
         className={cx(styles.vote, idea.mine && styles.mine)}
-        aria-label={idea.mine ? 'Снять голос' : 'Голосовать'}
         disabled={!canVote}
+        aria-describedby={tally}
         onClick={() => onVote(idea.id)}
       >
-        <span className={styles.count}>{idea.votes}</span>
-        <span className={styles.word}>{votesWord(idea.votes)}</span>
+        {/* Named by what it does; the tally, which it changes, is told as its description. */}
+        <span className={styles.name}>{idea.mine ? 'Снять голос' : 'Голосовать'}</span>
+        <span id={tally} className={styles.tally} aria-hidden>
+          <span className={styles.count}>{idea.votes}</span>{' '}
+          <span className={styles.word}>{votesWord(idea.votes)}</span>
+        </span>
       </button>
     </Card>
   );
