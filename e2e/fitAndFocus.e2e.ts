@@ -2,14 +2,18 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { type SignedInAccount, signInOverHttp } from './accounts';
 import {
   ANDROID_AGENT,
   visitFirstRun,
+  visitIdeasScreens,
   visitImportScreens,
   visitProgramScreens,
   visitProgressScreens,
   visitWorkoutScreens,
 } from './fitScreens';
+import { IDEAS_OWNER } from './harness';
+import { seedBoard } from './ideasPage';
 import { serverAndBrowser } from './lifecycle';
 import { axeViolations, brokenWords, coveredText, focusRingProblems, overflowProblems } from './measure';
 import {
@@ -33,12 +37,15 @@ const artifacts = process.env.E2E_ARTIFACTS ?? join(repoRoot, '.tmp', 'e2e-artif
 // The showcase build serves the app as well as its development pages.
 const rig = serverAndBrowser({ APP_DIST: join(repoRoot, 'app', 'dist-showcase') });
 let coach: Coach;
+let ideasOwner: SignedInAccount;
 
 const THEME_LABELS = { light: 'Светлая', dark: 'Тёмная', black: 'Ночь' } as const;
 const ACCENT_LABELS = { yellow: 'Жёлтый', green: 'Зелёный', blue: 'Синий', red: 'Красный' } as const;
 
 beforeAll(async () => {
   coach = await coachAccounts(rig.server);
+  ideasOwner = await signInOverHttp(rig.server, IDEAS_OWNER);
+  await seedBoard(rig.server, coach.client, ideasOwner);
 });
 
 /** Runs `check` on every screen and showcase page in its states, each under its own name. */
@@ -82,7 +89,7 @@ async function everyScreen(
   await page.goto(`${rig.server.url}/enter`);
   await page.getByText('Вход по почте').waitFor();
   await check('/enter', page);
-  for (const path of ['/', '/history', '/progress', '/exercises', '/programs', '/measure', '/ideas']) {
+  for (const path of ['/', '/history', '/progress', '/exercises', '/programs', '/measure']) {
     await page.goto(`${rig.server.url}${path}`);
     await page.getByRole('heading', { level: 1 }).first().waitFor();
     await check(path, page);
@@ -90,6 +97,7 @@ async function everyScreen(
   await visitWorkoutScreens(page, rig.server, check);
   await visitProgressScreens(page, rig.server, check);
   await visitProgramScreens(page, rig.server, check);
+  await visitIdeasScreens(page, rig.server, check, ideasOwner);
 
   await openShowcase(page, rig.server, '');
   await check('/dev', page);

@@ -2,8 +2,9 @@
 // accessibility passes: each `check` measures the page as it stands.
 import type { Page } from 'playwright-core';
 import { type SignedInAccount, seedDevice } from './accounts';
-import type { RunningServer } from './harness';
+import { phonePage, type RunningServer } from './harness';
 import { scheduleCard, scheduleToday } from './homePage';
+import { BOARD, openIdeas } from './ideasPage';
 import { chooseRefusedFile, chooseTransferFile, importSheet } from './importPage';
 import { workoutScreen } from './workoutScreen';
 
@@ -274,4 +275,41 @@ export async function visitImportScreens(page: Page, check: Check): Promise<void
   await check('import sheet', page);
   await page.keyboard.press('Escape');
   await importSheet(page).waitFor({ state: 'detached' });
+}
+
+/**
+ * The ideas board with ideas in every state and its propose sheet, as the page's account sees it;
+ * then, on a phone of the same look, as the board's moderator with a proposal waiting.
+ */
+export async function visitIdeasScreens(
+  page: Page,
+  server: RunningServer,
+  check: Check,
+  owner: SignedInAccount,
+): Promise<void> {
+  const screen = await openIdeas(page, server);
+  await screen.card(BOARD.done).waitFor();
+  await check('ideas board', page);
+  await screen.proposeButton.click();
+  await screen.sheet.getByRole('textbox').fill(BOARD.voted);
+  await check('propose sheet', page);
+  await page.keyboard.press('Escape');
+  await screen.sheet.waitFor({ state: 'detached' });
+
+  const browser = page.context().browser();
+  if (!browser) throw new Error('the page has no browser');
+  const look = await page.evaluate(() => ({
+    theme: localStorage.getItem('kalvor.theme'),
+    size: localStorage.getItem('kalvor.fontScale'),
+  }));
+  const moderator = await phonePage(browser, { width: page.viewportSize()?.width ?? 390 });
+  await moderator.context.addInitScript(({ theme, size }) => {
+    if (theme) localStorage.setItem('kalvor.theme', theme);
+    if (size) localStorage.setItem('kalvor.fontScale', size);
+  }, look);
+  await seedDevice(moderator.page, server, [owner], { fresh: true });
+  const board = await openIdeas(moderator.page, server);
+  await board.pendingCard(BOARD.pending).waitFor();
+  await check('ideas board, moderator', moderator.page);
+  await moderator.context.close();
 }

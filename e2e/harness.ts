@@ -41,6 +41,9 @@ async function waitForHealth(url: string, child: ChildProcess, log: () => string
   throw new Error(`server did not answer /api/health\n${log()}`);
 }
 
+/** The ideas board's moderator on every e2e server, unless a test names its own. */
+export const IDEAS_OWNER = 'avtor.kalvor@yandex.ru';
+
 /** Starts the built Diary server on its own port, data folder and SQLite database, mail written to files. */
 export async function startServer(env: Record<string, string> = {}): Promise<RunningServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'kalvor-e2e-'));
@@ -60,6 +63,7 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
       PUBLIC_ORIGIN: url,
       TOKEN_SECRET: randomBytes(32).toString('hex'),
       LOG_LEVEL: 'warn',
+      OWNER_EMAILS: IDEAS_OWNER,
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -1,6 +1,7 @@
 export { type AccountApi, AccountProvider, useAccount } from './AccountProvider';
 export { AccountCard } from './card';
 export { CopiesCard } from './copies';
+export { IdeasScreen } from './ideas';
 export { QuickSignInCard } from './quickSignIn';
 export * from './registry';
 export { SignInScreen } from './signIn';

@@ -1,6 +1,5 @@
 import { lazy, Suspense } from 'react';
 import { Navigate, Route, Routes } from 'react-router';
-import { Placeholder } from './layout/Placeholder';
 import { screenChunks } from './screenChunks';
 
 const HomeScreen = lazy(screenChunks.home);
@@ -14,6 +13,7 @@ const ProgressScreen = lazy(screenChunks.progress);
 const MeasureScreen = lazy(screenChunks.measure);
 const ProgramListScreen = lazy(screenChunks.programList);
 const ProgramEditorScreen = lazy(screenChunks.programEditor);
+const IdeasScreen = lazy(screenChunks.ideas);
 
 /** The route table inside the layout; any other path goes to `/`, replacing the history entry. */
 export function AppRoutes() {
@@ -32,7 +32,7 @@ export function AppRoutes() {
         <Route path="/measure/:id" element={<MeasureScreen />} />
         <Route path="/settings" element={<SettingsScreen />} />
         <Route path="/enter" element={<SignInScreen signedIn />} />
-        <Route path="/ideas" element={<Placeholder title="Идеи" />} />
+        <Route path="/ideas" element={<IdeasScreen />} />
         <Route path="*" element={<Navigate to="/" replace />} />
       </Routes>
     </Suspense>

@@ -15,6 +15,7 @@ export const screenChunks = {
   programEditor: () => import('../programs/ProgramEditorScreen'),
   settings: () => import('../settings/SettingsScreen').then((m) => ({ default: m.SettingsScreen })),
   signIn: () => import('../account/signIn').then((m) => ({ default: m.SignInScreen })),
+  ideas: () => import('../account/ideas').then((m) => ({ default: m.IdeasScreen })),
 };
 
 /** The screens a start may open on, by path as the route table has them. */
@@ -29,6 +30,7 @@ const OPENED_AT: [RegExp, keyof typeof screenChunks][] = [
   [/^\/programs$/, 'programList'],
   [/^\/programs\/[^/]+$/, 'programEditor'],
   [/^\/settings$/, 'settings'],
+  [/^\/ideas$/, 'ideas'],
 ];
 
 /**

@@ -123,15 +123,54 @@ describeOnBoth(
       ).toBe(status);
     });
 
-    it('refuses an unknown status', async () => {
+    it.each([
+      ['an unknown status', '1', { status: 'maybe' }, 400, 'Неизвестный статус предложения.'],
+      ['no status', '1', {}, 400, 'Неизвестный статус предложения.'],
+      ['an idea that does not exist', '999999', { status: 'approved' }, 404, 'Предложение не найдено.'],
+      ['an id that is no number', 'abc', { status: 'approved' }, 404, 'Предложение не найдено.'],
+    ])('refuses a moderation with %s', async (_name, id, body, status, error) => {
       const s = server();
       const owner = await s.signIn('author@example.org');
-      const answer = await s.request('/api/ideas/1/status', {
+      const answer = await s.request(`/api/ideas/${id}/status`, { method: 'POST', token: owner.token, body });
+      expect(answer).toMatchObject({ status, body: { error } });
+    });
+
+    it('keeps the proposal of a deleted account without its address, and drops its votes', async () => {
+      const s = server();
+      const owner = await s.signIn('author@example.org');
+      const leaving = await s.signIn('leaving@example.org');
+      const staying = await s.signIn('staying@example.org');
+      await s.request('/api/ideas', {
+        method: 'POST',
+        token: leaving.token,
+        body: { text: 'Уйду, но идея останется' },
+      });
+      await s.request('/api/ideas', {
+        method: 'POST',
+        token: staying.token,
+        body: { text: 'За эту проголосуют' },
+      });
+      const pending = (await s.request('/api/ideas/pending', { token: owner.token })).body.ideas as {
+        id: number;
+        text: string;
+      }[];
+      const voted = pending.find((idea) => idea.text === 'За эту проголосуют')?.id;
+      await s.request(`/api/ideas/${voted}/status`, {
         method: 'POST',
         token: owner.token,
-        body: { status: 'maybe' },
+        body: { status: 'approved' },
       });
-      expect(answer).toMatchObject({ status: 400, body: { error: 'Неизвестный статус предложения.' } });
+      for (const account of [leaving, staying])
+        await s.request(`/api/ideas/${voted}/vote`, { method: 'POST', token: account.token });
+
+      expect((await s.request('/api/me', { method: 'DELETE', token: leaving.token })).status).toBe(200);
+      const left = (await s.request('/api/ideas/pending', { token: owner.token })).body.ideas;
+      expect(left.find((idea: { text: string }) => idea.text === 'Уйду, но идея останется')).toEqual({
+        id: expect.any(Number),
+        text: 'Уйду, но идея останется',
+      });
+      const list = (await s.request('/api/ideas', { token: staying.token })).body.ideas;
+      expect(list.find((idea: { id: number }) => idea.id === voted)).toMatchObject({ votes: 1, mine: true });
     });
   },
   { env: { OWNER_EMAILS: 'Author@Example.org, boss@example.org' } },

@@ -12,6 +12,8 @@ export interface RealServer {
 export interface RealServerOptions {
   /** No sign-in limit per e-mail or client address: a run that signs in hundreds of accounts from one address. */
   unlimitedSignIns?: boolean;
+  /** The ideas board's moderators. */
+  ownerEmails?: string[];
 }
 
 const harnessPath = new URL('../../../../server/src/test/server.ts', import.meta.url).pathname;
@@ -28,14 +30,17 @@ export async function startRealServer(options: RealServerOptions = {}): Promise<
   const harness = (await import(/* @vite-ignore */ harnessPath)) as {
     startTestServer(
       backend: 'sqlite',
-      options?: { config?: { limits?: Record<string, Limit> } },
+      options?: { env?: Record<string, string>; config?: { limits?: Record<string, Limit> } },
     ): Promise<RealServer>;
   };
-  if (!options.unlimitedSignIns) return harness.startTestServer('sqlite');
+  const env: Record<string, string> = options.ownerEmails
+    ? { OWNER_EMAILS: options.ownerEmails.join(',') }
+    : {};
+  if (!options.unlimitedSignIns) return harness.startTestServer('sqlite', { env });
   const limits = Object.fromEntries(
     ['requestPerEmail', 'requestPerAddress', 'consumePerEmail', 'consumePerAddress', 'ideasPerUser'].map(
       (name) => [name, UNLIMITED],
     ),
   );
-  return harness.startTestServer('sqlite', { config: { limits } });
+  return harness.startTestServer('sqlite', { env, config: { limits } });
 }
