@@ -7,6 +7,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { afterFirstDraw } from '../platform/firstDraw';
 import { currentAccount } from './registry';
 import { type AccountService, type AccountState, createAccountService } from './sync/accountService';
 import { ConflictDialog } from './sync/ConflictDialog';
@@ -26,8 +27,13 @@ function makeService(): AccountService {
 export function AccountProvider({ children }: { children: ReactNode }) {
   const [service] = useState(makeService);
   useEffect(() => {
-    service.start();
-    return () => service.end();
+    // The session check and the first sync wait until the first screen has drawn its data.
+    let live = true;
+    afterFirstDraw(() => live && service.start());
+    return () => {
+      live = false;
+      service.end();
+    };
   }, [service]);
   const state = useSyncExternalStore(service.subscribe, service.state);
   const api = useMemo<AccountApi>(

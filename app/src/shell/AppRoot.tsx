@@ -9,6 +9,7 @@ import {
   isFresh,
   isOwnAccount,
 } from '../account';
+import { firstDataDrawn, markStart } from '../platform/firstDraw';
 import { deviceStore } from '../platform/storage';
 import { SettingsProvider, useSettings } from '../settings';
 import { RestTimerProvider, TabataProvider, useScreenWake } from '../timers';
@@ -99,9 +100,14 @@ export function AppRoot() {
     };
   }, []);
 
+  // Home says when its week is drawn; any other first screen lets the deferred work go at once.
+  const [homeFirst] = useState(() => !showOnboarding && location.pathname === '/');
   useEffect(() => {
-    if (ready) preloadNavigationWhenIdle();
-  }, [ready]);
+    if (!ready) return;
+    markStart('diary-ready');
+    if (!homeFirst) firstDataDrawn();
+    preloadNavigationWhenIdle();
+  }, [ready, homeFirst]);
 
   const finishOnboarding = useCallback(() => {
     deviceStore.set(onboardedKey(), '1');
