@@ -128,7 +128,9 @@ async function readAll(): Promise<void> {
     const key = entries.find(([id]) => id === KEY_ID)?.[1];
     if (key instanceof CryptoKey) keyPromise ??= Promise.resolve(key);
     const read = await Promise.all(
-      entries.map(async ([id, value]) => [id, typeof id === 'number' ? await unseal(value) : undefined] as const),
+      entries.map(
+        async ([id, value]) => [id, typeof id === 'number' ? await unseal(value) : undefined] as const,
+      ),
     );
     for (const [id, token] of read) {
       // A token written meanwhile (a sign-in) is newer than the stored one.

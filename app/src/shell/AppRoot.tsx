@@ -59,6 +59,7 @@ async function loadAndSeed(setText: (text: string) => void): Promise<void> {
   } catch (error) {
     console.error('seed failed', error);
   }
+  markStart('seeded');
 }
 
 /** The services of the diary screens, outermost first; the screen stays on as the settings ask. */
