@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { bindDiary, db } from '../db';
-import { type HashKeeper, keepDiaryHash } from './keptHash';
+import { forgetDiaryHash, type HashKeeper, keepDiaryHash } from './keptHash';
 import { watchDiaryWrites } from './localDiary';
 
 const exercise = {
@@ -38,7 +38,10 @@ afterEach(() => keepDiaryHash(undefined));
 describe('the hash kept across starts', () => {
   it('is known at the next start when nothing was written since it was read', async () => {
     const run = watchDiaryWrites();
-    run.remember('h1', run.mark());
+    const mark = run.mark();
+    // The exchange that reads the diary in a worker forgets the kept hash as it begins.
+    forgetDiaryHash();
+    run.remember('h1', mark);
     run.stop();
     const next = watchDiaryWrites();
     expect(next.knownHash()).toBe('h1');

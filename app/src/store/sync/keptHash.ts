@@ -39,9 +39,12 @@ export function keepDiaryHash(kept: HashKeeper | undefined): void {
   };
 }
 
-/** Forgets the kept hash: work that may write the diary where this page's requests are not seen (a worker) begins. */
+/**
+ * Forgets the kept hash: work that may write the diary where this page's requests are not seen (a
+ * worker) begins. An exchange's own read may still keep the hash it answers (its mark came first).
+ */
 export function forgetDiaryHash(): void {
-  forget();
+  keeper?.clear();
 }
 
 /** The kept hash, when there is one. */
