@@ -19,10 +19,13 @@ export function firstDataDrawn(): void {
   for (const work of waiting.splice(0)) work();
 }
 
-/** Runs `work` once the device is idle after the first screen has drawn its data. */
+/**
+ * Runs `work` once the device is idle after the first screen has drawn its data, at the latest
+ * `timeout` ms after it; with 0, as soon as it has drawn.
+ */
 export function afterFirstDraw(work: () => void, timeout = 2000): void {
   const whenIdle = () => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout });
+    if (timeout > 0 && typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout });
     else setTimeout(work, 0);
   };
   if (drawn) whenIdle();

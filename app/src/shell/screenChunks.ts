@@ -59,14 +59,20 @@ function preload(screen: ScreenName): Promise<void> {
  */
 const ONE_TAP_AWAY: ScreenName[] = ['history', 'exerciseList', 'progress', 'settings', 'programList'];
 
+const TOTALS_AFTER_MS = 3000;
+
 /**
- * Fetches the screens one tap away once the first screen has drawn its data and the device is
- * idle, so that a tap waits for no code and nothing of it delays the first screen.
+ * Fetches the screens one tap away once the first screen has drawn its data, so that a tap waits
+ * for no code and nothing of it delays the first screen.
  */
 export function preloadNavigationWhenIdle(): void {
+  // At once, not at idle: a tap right after the first drawing then finds the code on its way.
   afterFirstDraw(() => {
     for (const screen of ONE_TAP_AWAY) void preload(screen);
-    // The statistics read every set; worked out now in the worker, their first opening finds them.
-    warmTrainingTotals();
+  }, 0);
+  afterFirstDraw(() => {
+    // The statistics read every set; worked out in the worker a little later (a screen opened at
+    // once reads beside it otherwise), their first opening finds them.
+    setTimeout(warmTrainingTotals, TOTALS_AFTER_MS);
   }, 5000);
 }
