@@ -22,7 +22,7 @@ export interface Start {
   drawn: number;
   /** The start's own timing marks, ms from navigation start. */
   marks: Record<string, number>;
-  /** Paths of every file the start fetched over the network before its first data was drawn. */
+  /** Paths of the page and of every file the start asked for before its first data was drawn. */
   files: string[];
 }
 
@@ -42,26 +42,24 @@ async function cdpOf(page: Page): Promise<CDPSession> {
 /** A start of `url` at `throttle`× CPU; cold = no service worker and no HTTP cache. */
 export async function timedStart(page: Page, url: string, throttle: number, cold: boolean): Promise<Start> {
   const session = await cdpOf(page);
-  const files: string[] = [];
-  const noteFile = (request: { url(): string }) => {
-    const address = new URL(request.url());
-    if (address.origin === new URL(url).origin && !address.pathname.startsWith('/api/'))
-      files.push(address.pathname);
-  };
   if (cold) await session.send('Network.clearBrowserCache');
   await session.send('Network.setBypassServiceWorker', { bypass: cold });
   await session.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-  page.on('requestfinished', noteFile);
-  try {
-    await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => typeof (globalThis as { __drawn?: number }).__drawn === 'number', null, {
-      timeout: 60_000,
-    });
-  } finally {
-    page.off('requestfinished', noteFile);
-  }
-  const { drawn, marks } = await page.evaluate(() => ({
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(() => typeof (globalThis as { __drawn?: number }).__drawn === 'number', null, {
+    timeout: 60_000,
+  });
+  const { drawn, marks, files } = await page.evaluate(() => ({
     drawn: (globalThis as unknown as { __drawn: number }).__drawn,
+    files: [
+      location.pathname,
+      ...performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime < (globalThis as unknown as { __drawn: number }).__drawn)
+        .map((entry) => new URL(entry.name))
+        .filter((address) => address.origin === location.origin && !address.pathname.startsWith('/api/'))
+        .map((address) => address.pathname),
+    ],
     marks: Object.fromEntries(
       performance
         .getEntriesByType('mark')
