@@ -7,6 +7,7 @@ import { RootGate } from './shell/RootGate';
 import { startProgram } from './shell/startup';
 
 async function main(): Promise<void> {
+  markStart('main-evaluated');
   await startProgram();
   markStart('code-ready');
   const root = createRoot(document.getElementById('root')!);
