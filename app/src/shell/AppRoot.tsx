@@ -25,6 +25,9 @@ function onboardedKey(): string {
   return accountKey('onboarded', currentAccount()?.id ?? 0);
 }
 
+/** How long the work that waits for home's week waits at most. */
+const FIRST_DRAW_LATEST_MS = 3000;
+
 let preparing: Promise<void> | undefined;
 /** What the loading screen says, and who shows it. */
 let loadingText = 'Загрузка…';
@@ -106,8 +109,10 @@ export function AppRoot() {
   useEffect(() => {
     if (!ready) return;
     markStart('diary-ready');
-    if (!homeFirst) firstDataDrawn();
+    // Should home never say so (its read failed, or a tap left it first), the work goes all the same.
+    const latest = setTimeout(firstDataDrawn, homeFirst ? FIRST_DRAW_LATEST_MS : 0);
     preloadNavigationWhenIdle();
+    return () => clearTimeout(latest);
   }, [ready, homeFirst]);
 
   const finishOnboarding = useCallback(() => {
