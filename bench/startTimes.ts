@@ -55,7 +55,10 @@ export async function timedStart(page: Page, url: string, throttle: number, cold
       location.pathname,
       ...performance
         .getEntriesByType('resource')
-        .filter((entry) => entry.startTime < (globalThis as unknown as { __drawn: number }).__drawn)
+        .filter(
+          (entry) =>
+            entry.startTime < (performance.getEntriesByName('kalvor:first-data-drawn')[0]?.startTime ?? 0),
+        )
         .map((entry) => new URL(entry.name))
         .filter((address) => address.origin === location.origin && !address.pathname.startsWith('/api/'))
         .map((address) => address.pathname),

@@ -21,11 +21,13 @@ export function firstDataDrawn(): void {
 
 /**
  * Runs `work` once the device is idle after the first screen has drawn its data, at the latest
- * `timeout` ms after it; with 0, as soon as it has drawn.
+ * `timeout` ms after it; with 0, once the frame that shows it is painted.
  */
 export function afterFirstDraw(work: () => void, timeout = 2000): void {
   const whenIdle = () => {
     if (timeout > 0 && typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout });
+    // After the frame that shows the data, not before it.
+    else if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(work, 0));
     else setTimeout(work, 0);
   };
   if (drawn) whenIdle();
