@@ -42,7 +42,7 @@ export async function startProgram(): Promise<void> {
   // code, so that neither suspends.
   const firstCode = currentAccount()
     ? Promise.all([
-        import('./AppRoot').then((root) => void root.prepareDiary()),
+        import('./prepareDiary').then((diary) => void diary.prepareDiary()),
         appRootChunk.load(),
         preloadScreenAt(location.pathname),
       ]).catch(() => undefined)
