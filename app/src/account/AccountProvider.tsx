@@ -9,9 +9,9 @@ import {
 } from 'react';
 import { afterFirstDraw } from '../platform/firstDraw';
 import { currentAccount } from './registry';
-import { type AccountService, type AccountState, createAccountService } from './sync/accountService';
 import { ConflictDialog } from './sync/ConflictDialog';
-import { accountServer, accountSyncDeps } from './sync/serverCalls';
+import { laterAccountService } from './sync/laterService';
+import type { AccountService, AccountState } from './sync/serviceTypes';
 
 /** What screens get: the service's state and its operations, without its lifecycle. */
 export type AccountApi = AccountState & Omit<AccountService, 'state' | 'subscribe' | 'start' | 'end'>;
@@ -20,7 +20,13 @@ const AccountContext = createContext<AccountApi | null>(null);
 
 function makeService(): AccountService {
   const accountId = currentAccount()?.id ?? 0;
-  return createAccountService(() => accountSyncDeps(accountId), accountServer);
+  return laterAccountService(async () => {
+    const [{ createAccountService }, { accountServer, accountSyncDeps }] = await Promise.all([
+      import('./sync/accountService'),
+      import('./sync/serverCalls'),
+    ]);
+    return createAccountService(() => accountSyncDeps(accountId), accountServer);
+  });
 }
 
 /** The account service of this run: session check, the sync poll, conflicts and signing out. */
