@@ -1,6 +1,6 @@
 import { bindAccountDiary, clearFresh, currentAccount, isFresh } from '../account';
 import { markStart } from '../platform/firstDraw';
-import { runSeeding } from './startupTasks';
+import { runInitialLoad, runSeeding } from './startupTasks';
 
 let preparing: Promise<void> | undefined;
 /** What the loading screen says, and who shows it. */
@@ -37,8 +37,6 @@ async function loadAndSeed(setText: (text: string) => void): Promise<void> {
   if (account && isFresh(account.id)) {
     setText('Загружаю дневник…');
     try {
-      // The sync's code, only for an account new on this device.
-      const { runInitialLoad } = await import('./startupTasks');
       await runInitialLoad();
       clearFresh(account.id);
     } catch (error) {
