@@ -33,16 +33,13 @@ describe('the account service fetched later', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    ['started and ended before its code came', (s: AccountService) => (s.start(), s.end()), 0],
-    [
-      'started, ended and started again (a remount)',
-      (s: AccountService) => (s.start(), s.end(), s.start()),
-      1,
-    ],
-  ])('is %s: the loaded service starts %i times', async (_, act, starts) => {
+  it.each<[string, number, ('start' | 'end')[]]>([
+    ['started and ended before its code came', 0, ['start', 'end']],
+    ['started, ended and started again (a remount)', 1, ['start', 'end', 'start']],
+  ])('is %s: the loaded service starts %i times', async (_, starts, steps) => {
     const { loaded, load, arrive } = loadable();
-    act(laterAccountService(load));
+    const service = laterAccountService(load);
+    for (const step of steps) service[step]();
     arrive();
     await settle();
     expect(loaded.start).toHaveBeenCalledTimes(starts);
