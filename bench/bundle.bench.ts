@@ -1,30 +1,46 @@
-// Prints the gzip size of the main chunk and of every lazily loaded chunk of the production build.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
+// Prints, in brotli as the server sends them, every file the first screen loads before its data is
+// drawn (a signed-in start on home, no service worker), beside the floor page's, then every chunk.
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { launchBrowser, phonePage, startServer } from '../e2e/harness';
+import { phoneWithDiary } from '../e2e/realisticDiary';
+import { startFloor } from './bare/floorServer';
+import { buildApp } from './builds';
+import { appDist, floorDist, servedBytes, timedStart } from './startTimes';
 
-const dist = resolve(import.meta.dirname, '..', 'app', 'dist');
-const html = readFileSync(join(dist, 'index.html'), 'utf8');
-const entry = html.match(/src="\/(assets\/[^"]+\.js)"/)?.[1];
-const assets = readdirSync(join(dist, 'assets')).filter((name) => /\.(js|css)$/.test(name));
+buildApp();
 
-const KIND_ORDER = ['main', 'lazy', 'style'];
+const kib = (bytes: number) => +(bytes / 1024).toFixed(1);
 
-const rows = assets
-  .map((name) => {
-    const bytes = readFileSync(join(dist, 'assets', name));
-    return {
-      chunk: `assets/${name}`,
-      kind: `assets/${name}` === entry ? 'main' : name.endsWith('.css') ? 'style' : 'lazy',
-      rawKiB: +(statSync(join(dist, 'assets', name)).size / 1024).toFixed(1),
-      gzipKiB: +(gzipSync(bytes, { level: 9 }).length / 1024).toFixed(1),
-    };
-  })
-  .sort((a, b) => KIND_ORDER.indexOf(a.kind) - KIND_ORDER.indexOf(b.kind) || b.gzipKiB - a.gzipKiB);
-
-console.table(rows);
-const total = (kind: string) =>
-  rows.filter((row) => row.kind === kind).reduce((sum, row) => sum + row.gzipKiB, 0);
-console.log(
-  `main ${total('main').toFixed(1)} KiB gzip · lazy ${total('lazy').toFixed(1)} KiB gzip · css ${total('style').toFixed(1)} KiB gzip`,
-);
+const server = await startServer();
+const floor = await startFloor();
+const browser = await launchBrowser();
+try {
+  const { page } = await phoneWithDiary(browser, server, 'bundle@example.org', { years: 1 });
+  const app = await timedStart(page, `${server.url}/`, 1, true);
+  const bare = await phonePage(browser);
+  const floorStart = await timedStart(bare.page, floor.url, 1, true);
+  const firstScreen = [...new Set(app.files)].map((path) => ({
+    file: path,
+    brotliKiB: kib(servedBytes(appDist, path)),
+  }));
+  const total = (files: string[], dist: string) =>
+    kib([...new Set(files)].reduce((sum, path) => sum + servedBytes(dist, path), 0));
+  console.table(firstScreen.sort((a, b) => b.brotliKiB - a.brotliKiB));
+  console.log(
+    `first screen: ${firstScreen.length} files, ${total(app.files, appDist)} KiB brotli · floor page: ` +
+      `${new Set(floorStart.files).size} files, ${total(floorStart.files, floorDist)} KiB brotli`,
+  );
+  const chunks = readdirSync(join(appDist, 'assets'))
+    .filter((name) => /\.(js|css)$/.test(name))
+    .map((name) => ({ chunk: `assets/${name}`, brotliKiB: kib(servedBytes(appDist, `/assets/${name}`)) }))
+    .sort((a, b) => b.brotliKiB - a.brotliKiB);
+  console.log(
+    `every chunk: ${chunks.length} files, ${kib(chunks.reduce((sum, c) => sum + c.brotliKiB * 1024, 0))} KiB brotli; the largest:`,
+  );
+  console.table(chunks.slice(0, 15));
+} finally {
+  await browser.close();
+  await server.stop();
+  await floor.stop();
+}

@@ -30,6 +30,8 @@ function currentDiary(page: Page): Promise<string> {
 async function openWorkout(page: Page, server: RunningServer): Promise<void> {
   await page.goto(`${server.url}/`);
   await page.getByRole('heading', { level: 1 }).first().waitFor();
+  // The heading comes before the week is read; the running card and the tiles come with it.
+  await page.getByRole('link', { name: 'Упражнения' }).waitFor();
   const running = page.getByRole('button', { name: 'Открыть идущую тренировку' });
   if (await running.isVisible()) await running.click();
   else {

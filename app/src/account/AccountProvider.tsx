@@ -7,10 +7,11 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { afterFirstDraw } from '../platform/firstDraw';
 import { currentAccount } from './registry';
-import { type AccountService, type AccountState, createAccountService } from './sync/accountService';
 import { ConflictDialog } from './sync/ConflictDialog';
-import { accountServer, accountSyncDeps } from './sync/serverCalls';
+import { laterAccountService } from './sync/laterService';
+import type { AccountService, AccountState } from './sync/serviceTypes';
 
 /** What screens get: the service's state and its operations, without its lifecycle. */
 export type AccountApi = AccountState & Omit<AccountService, 'state' | 'subscribe' | 'start' | 'end'>;
@@ -19,15 +20,26 @@ const AccountContext = createContext<AccountApi | null>(null);
 
 function makeService(): AccountService {
   const accountId = currentAccount()?.id ?? 0;
-  return createAccountService(() => accountSyncDeps(accountId), accountServer);
+  return laterAccountService(async () => {
+    const [{ createAccountService }, { accountServer, accountSyncDeps }] = await Promise.all([
+      import('./sync/accountService'),
+      import('./sync/serverCalls'),
+    ]);
+    return createAccountService(() => accountSyncDeps(accountId), accountServer);
+  });
 }
 
 /** The account service of this run: session check, the sync poll, conflicts and signing out. */
 export function AccountProvider({ children }: { children: ReactNode }) {
   const [service] = useState(makeService);
   useEffect(() => {
-    service.start();
-    return () => service.end();
+    // The session check and the first sync wait until the first screen has drawn its data.
+    let live = true;
+    afterFirstDraw(() => live && service.start());
+    return () => {
+      live = false;
+      service.end();
+    };
   }, [service]);
   const state = useSyncExternalStore(service.subscribe, service.state);
   const api = useMemo<AccountApi>(

@@ -33,6 +33,7 @@ const PER_ACCOUNT_NAMES = [
   'sync.last',
   'sync.version',
   'sync.sentAt',
+  'sync.kept',
   // Kept by an earlier version; removed with the account all the same.
   'sync.changedAt',
   'sync.clock',

@@ -7,6 +7,7 @@ import { PROGRAM_GOALS } from './goals';
 import { MERGED_MAP } from './mergedMap';
 import { RENAME_MAP } from './renames/index';
 import { stockNames } from './stockNames';
+import { PROGRAM_TEMPLATE_KEYS } from './templateKeys';
 import { PROGRAM_TEMPLATES } from './templates';
 import type { ProgramTemplate, Rename } from './types';
 
@@ -181,6 +182,8 @@ describe('program templates', () => {
       'first_month',
       'split5',
     ]);
+    // A start checks the diary's programs by these keys alone.
+    expect(PROGRAM_TEMPLATE_KEYS).toEqual(PROGRAM_TEMPLATES.map((template) => template.key));
     expect(
       PROGRAM_TEMPLATES.filter((template) => !(PROGRAM_GOALS as readonly string[]).includes(template.goal)),
     ).toEqual([]);

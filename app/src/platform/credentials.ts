@@ -120,16 +120,21 @@ async function readAll(): Promise<void> {
   if (loaded) return;
   loaded = true;
   try {
+    // One transaction, both requests at once: the sealing key is among the entries too.
     const entries = await withStore('readonly', async (store) => {
-      const keys = await request(store.getAllKeys());
-      const values = await request(store.getAll());
+      const [keys, values] = await Promise.all([request(store.getAllKeys()), request(store.getAll())]);
       return keys.map((k, i) => [k, values[i]] as const);
     });
-    for (const [id, value] of entries) {
-      if (typeof id !== 'number') continue;
-      const token = await unseal(value);
+    const key = entries.find(([id]) => id === KEY_ID)?.[1];
+    if (key instanceof CryptoKey) keyPromise ??= Promise.resolve(key);
+    const read = await Promise.all(
+      entries.map(
+        async ([id, value]) => [id, typeof id === 'number' ? await unseal(value) : undefined] as const,
+      ),
+    );
+    for (const [id, token] of read) {
       // A token written meanwhile (a sign-in) is newer than the stored one.
-      if (token && !tokens.has(id)) tokens.set(id, token);
+      if (typeof id === 'number' && token && !tokens.has(id)) tokens.set(id, token);
     }
   } catch {
     // No IndexedDB (private mode of some browsers): tokens then live for this run only.

@@ -1,14 +1,7 @@
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { useLocation } from 'react-router';
-import {
-  AccountProvider,
-  accountKey,
-  bindAccountDiary,
-  clearFresh,
-  currentAccount,
-  isFresh,
-  isOwnAccount,
-} from '../account';
+import { AccountProvider, accountKey, currentAccount, isOwnAccount } from '../account';
+import { firstDataDrawn, markStart } from '../platform/firstDraw';
 import { deviceStore } from '../platform/storage';
 import { SettingsProvider, useSettings } from '../settings';
 import { Onboarding } from '../settings/onboarding';
@@ -16,49 +9,16 @@ import { RestTimerProvider, TabataProvider, useScreenWake } from '../timers';
 import { UndoProvider } from '../ui/undo';
 import styles from './AppRoot.module.css';
 import { Layout } from './layout/Layout';
+import { currentLoadingText, onLoadingText, prepareDiary } from './prepareDiary';
 import { AppRoutes } from './routes';
 import { preloadNavigationWhenIdle } from './screenChunks';
-import { runInitialLoad, runSeeding } from './startupTasks';
 
 function onboardedKey(): string {
   return accountKey('onboarded', currentAccount()?.id ?? 0);
 }
 
-let preparing: Promise<void> | undefined;
-/** What the loading screen says, and who shows it. */
-let loadingText = 'Загрузка…';
-const loadingTextListeners = new Set<(text: string) => void>();
-
-/**
- * Loads a fresh account's diary and seeds it, once per program start; the diary's services are made
- * only after it. The start begins it as early as it can; the app root waits for it.
- */
-export function prepareDiary(): Promise<void> {
-  preparing ??= loadAndSeed((text) => {
-    loadingText = text;
-    for (const listener of loadingTextListeners) listener(text);
-  });
-  return preparing;
-}
-
-async function loadAndSeed(setText: (text: string) => void): Promise<void> {
-  bindAccountDiary();
-  const account = currentAccount();
-  if (account && isFresh(account.id)) {
-    setText('Загружаю дневник…');
-    try {
-      await runInitialLoad();
-      clearFresh(account.id);
-    } catch (error) {
-      console.error('дневник не загрузился', error);
-    }
-  }
-  try {
-    await runSeeding();
-  } catch (error) {
-    console.error('seed failed', error);
-  }
-}
+/** How long the work that waits for home's week waits at most. */
+const FIRST_DRAW_LATEST_MS = 3000;
 
 /** The services of the diary screens, outermost first; the screen stays on as the settings ask. */
 function DiaryServices({ children }: { children: ReactNode }) {
@@ -84,24 +44,31 @@ function LayoutWithRoutes() {
 
 export function AppRoot() {
   const [ready, setReady] = useState(false);
-  const [shownText, setLoadingText] = useState(loadingText);
+  const [shownText, setLoadingText] = useState(currentLoadingText);
   const [showOnboarding, setShowOnboarding] = useState(
     () => isOwnAccount() && deviceStore.get(onboardedKey()) === null,
   );
 
   useEffect(() => {
     let live = true;
-    loadingTextListeners.add(setLoadingText);
+    const stopText = onLoadingText(setLoadingText);
     prepareDiary().then(() => live && setReady(true));
     return () => {
       live = false;
-      loadingTextListeners.delete(setLoadingText);
+      stopText();
     };
   }, []);
 
+  // Home says when its week is drawn; any other first screen lets the deferred work go at once.
+  const [homeFirst] = useState(() => !showOnboarding && location.pathname === '/');
   useEffect(() => {
-    if (ready) preloadNavigationWhenIdle();
-  }, [ready]);
+    if (!ready) return;
+    markStart('diary-ready');
+    // Should home never say so (its read failed, or a tap left it first), the work goes all the same.
+    const latest = setTimeout(firstDataDrawn, homeFirst ? FIRST_DRAW_LATEST_MS : 0);
+    preloadNavigationWhenIdle();
+    return () => clearTimeout(latest);
+  }, [ready, homeFirst]);
 
   const finishOnboarding = useCallback(() => {
     deviceStore.set(onboardedKey(), '1');

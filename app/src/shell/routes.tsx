@@ -1,19 +1,20 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import { Navigate, Route, Routes } from 'react-router';
+import { loadedLazy } from './loadedLazy';
 import { screenChunks } from './screenChunks';
 
-const HomeScreen = lazy(screenChunks.home);
-const HistoryScreen = lazy(screenChunks.history);
-const SettingsScreen = lazy(screenChunks.settings);
-const SignInScreen = lazy(screenChunks.signIn);
-const WorkoutScreen = lazy(screenChunks.workout);
-const ExerciseListScreen = lazy(screenChunks.exerciseList);
-const ExerciseDetailScreen = lazy(screenChunks.exerciseDetail);
-const ProgressScreen = lazy(screenChunks.progress);
-const MeasureScreen = lazy(screenChunks.measure);
-const ProgramListScreen = lazy(screenChunks.programList);
-const ProgramEditorScreen = lazy(screenChunks.programEditor);
-const IdeasScreen = lazy(screenChunks.ideas);
+const HomeScreen = loadedLazy(screenChunks.home);
+const HistoryScreen = loadedLazy(screenChunks.history);
+const SettingsScreen = loadedLazy(screenChunks.settings);
+const SignInScreen = loadedLazy(screenChunks.signIn);
+const WorkoutScreen = loadedLazy(screenChunks.workout);
+const ExerciseListScreen = loadedLazy(screenChunks.exerciseList);
+const ExerciseDetailScreen = loadedLazy(screenChunks.exerciseDetail);
+const ProgressScreen = loadedLazy(screenChunks.progress);
+const MeasureScreen = loadedLazy(screenChunks.measure);
+const ProgramListScreen = loadedLazy(screenChunks.programList);
+const ProgramEditorScreen = loadedLazy(screenChunks.programEditor);
+const IdeasScreen = loadedLazy(screenChunks.ideas);
 
 /** The route table inside the layout; any other path goes to `/`, replacing the history entry. */
 export function AppRoutes() {

@@ -1,25 +1,31 @@
+import { afterFirstDraw } from '../platform/firstDraw';
 import { warmTrainingTotals } from '../store';
+import { chunk } from './loadedLazy';
 
 /** Each screen's code: a chunk of its own, fetched when the screen is first opened. */
 export const screenChunks = {
-  home: () => import('../workout/home/HomeScreen'),
-  history: () => import('../workout/history/HistoryScreen'),
-  workout: () => import('../workout/session/WorkoutScreen'),
-  exerciseList: () =>
+  home: chunk(() => import('../workout/home/HomeScreen')),
+  history: chunk(() => import('../workout/history/HistoryScreen')),
+  workout: chunk(() => import('../workout/session/WorkoutScreen')),
+  exerciseList: chunk(() =>
     import('../catalog/list/ExerciseListScreen').then((m) => ({ default: m.ExerciseListScreen })),
-  exerciseDetail: () =>
+  ),
+  exerciseDetail: chunk(() =>
     import('../catalog/detail/ExerciseDetailScreen').then((m) => ({ default: m.ExerciseDetailScreen })),
-  progress: () => import('../progress/ProgressScreen').then((m) => ({ default: m.ProgressScreen })),
-  measure: () => import('../progress/MeasureScreen').then((m) => ({ default: m.MeasureScreen })),
-  programList: () => import('../programs/ProgramListScreen'),
-  programEditor: () => import('../programs/ProgramEditorScreen'),
-  settings: () => import('../settings/SettingsScreen').then((m) => ({ default: m.SettingsScreen })),
-  signIn: () => import('../account/signIn').then((m) => ({ default: m.SignInScreen })),
-  ideas: () => import('../account/ideas').then((m) => ({ default: m.IdeasScreen })),
+  ),
+  progress: chunk(() => import('../progress/ProgressScreen').then((m) => ({ default: m.ProgressScreen }))),
+  measure: chunk(() => import('../progress/MeasureScreen').then((m) => ({ default: m.MeasureScreen }))),
+  programList: chunk(() => import('../programs/ProgramListScreen')),
+  programEditor: chunk(() => import('../programs/ProgramEditorScreen')),
+  settings: chunk(() => import('../settings/SettingsScreen').then((m) => ({ default: m.SettingsScreen }))),
+  signIn: chunk(() => import('../account/signIn').then((m) => ({ default: m.SignInScreen }))),
+  ideas: chunk(() => import('../account/ideas').then((m) => ({ default: m.IdeasScreen }))),
 };
 
+type ScreenName = keyof typeof screenChunks;
+
 /** The screens a start may open on, by path as the route table has them. */
-const OPENED_AT: [RegExp, keyof typeof screenChunks][] = [
+const OPENED_AT: [RegExp, ScreenName][] = [
   [/^\/$/, 'home'],
   [/^\/history$/, 'history'],
   [/^\/workout\/[^/]+$/, 'workout'],
@@ -37,24 +43,38 @@ const OPENED_AT: [RegExp, keyof typeof screenChunks][] = [
  * Fetches the chunk of the screen at `pathname` beside the app root's, rather than after it: the
  * first screen then draws as soon as the root does. A failure is left to the screen's own load.
  */
-export function preloadScreenAt(pathname: string): void {
+export function preloadScreenAt(pathname: string): Promise<void> {
   const screen = OPENED_AT.find(([path]) => path.test(pathname))?.[1];
-  if (screen) void screenChunks[screen]().catch(() => undefined);
+  return screen ? preload(screen) : Promise.resolve();
 }
 
-/** The screens one tap away from any other: the navigation's. */
-const IN_THE_NAVIGATION: (keyof typeof screenChunks)[] = ['home', 'history', 'progress', 'settings'];
+function preload(screen: ScreenName): Promise<void> {
+  return screenChunks[screen].load().then(
+    () => undefined,
+    () => undefined,
+  );
+}
 
 /**
- * Fetches the navigation's screens once the first screen is drawn and the device is idle, so that
- * a tap on the navigation waits for no code.
+ * The screens one tap away from the first: the navigation's, and the catalog's and the programs'
+ * tiles on home.
+ */
+const ONE_TAP_AWAY: ScreenName[] = ['history', 'exerciseList', 'progress', 'settings', 'programList'];
+
+const TOTALS_AFTER_MS = 3000;
+
+/**
+ * Fetches the screens one tap away once the first screen has drawn its data, so that a tap waits
+ * for no code and nothing of it delays the first screen.
  */
 export function preloadNavigationWhenIdle(): void {
-  const fetchAll = () => {
-    for (const screen of IN_THE_NAVIGATION) void screenChunks[screen]().catch(() => undefined);
-    // The statistics read every set; worked out now in the worker, their first opening finds them.
-    warmTrainingTotals();
-  };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchAll, { timeout: 5000 });
-  else setTimeout(fetchAll, 2000);
+  // At once, not at idle: a tap right after the first drawing then finds the code on its way.
+  afterFirstDraw(() => {
+    for (const screen of ONE_TAP_AWAY) void preload(screen);
+  }, 0);
+  afterFirstDraw(() => {
+    // The statistics read every set; worked out in the worker a little later (a screen opened at
+    // once reads beside it otherwise), their first opening finds them.
+    setTimeout(warmTrainingTotals, TOTALS_AFTER_MS);
+  }, 5000);
 }

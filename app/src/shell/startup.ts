@@ -17,6 +17,7 @@ import { closeTopLayer } from '../ui/components/modalStack';
 import { installTapHaptics } from '../ui/haptics';
 import { backAction, installBackClosesLayers } from './backButton';
 import { handleLaunchUrl } from './launchUrl';
+import { chunk } from './loadedLazy';
 import { preloadScreenAt } from './screenChunks';
 
 /** Offline cache, stale-chunk recovery and, once an account exists, persistent storage for the diary. */
@@ -26,13 +27,8 @@ function prepareOffline(): void {
   if (currentAccount()) requestPersistentStorage();
 }
 
-let appRoot: Promise<typeof import('./AppRoot')> | undefined;
-
 /** The app root's code: fetched once, as early as a start with an account knows it will need it. */
-export function loadAppRoot(): Promise<typeof import('./AppRoot')> {
-  appRoot ??= import('./AppRoot');
-  return appRoot;
-}
+export const appRootChunk = chunk(() => import('./AppRoot').then((module) => ({ default: module.AppRoot })));
 
 /** Everything that runs once per program start, in order, before the first drawing. */
 export async function startProgram(): Promise<void> {
@@ -43,12 +39,16 @@ export async function startProgram(): Promise<void> {
     migrateLegacyAccount();
   }
   pinCurrentAccount();
-  // The diary opens and is seeded while the tokens are read and the first screen is drawn: the
-  // account list alone tells it will be needed, and neither needs a token.
-  if (currentAccount()) {
-    void loadAppRoot().then((root) => root.prepareDiary());
-    preloadScreenAt(location.pathname);
-  }
+  // The diary opens and is seeded while the tokens are read: the account list alone tells it will be
+  // needed, and neither needs a token. The first drawing waits for the root's and the first screen's
+  // code, so that neither suspends.
+  const firstCode = currentAccount()
+    ? Promise.all([
+        import('./prepareDiary').then((diary) => void diary.prepareDiary()),
+        appRootChunk.load(),
+        preloadScreenAt(location.pathname),
+      ]).catch(() => undefined)
+    : Promise.resolve();
   // Another tab switched or left the account: this one reloads into the device's current account.
   onCurrentAccountChange(() => reloadAt('/'));
   installBackClosesLayers();
@@ -69,4 +69,5 @@ export async function startProgram(): Promise<void> {
   // the browser's own restore would race them.
   if ('scrollRestoration' in history) history.scrollRestoration = 'manual';
   prepareOffline();
+  await firstCode;
 }

@@ -1,4 +1,3 @@
-import { loadAccountDiary } from '../account';
 import { SEED_LOCK, withLock } from '../platform/locks';
 import { type SeedOutcome, seedDiary } from '../store';
 
@@ -7,8 +6,9 @@ import { type SeedOutcome, seedDiary } from '../store';
  * The account's diary is first fetched from the server when it is new on this device, then seeded.
  */
 
-/** Loads the account's diary from the server for an account new on this device. */
-export function runInitialLoad(): Promise<void> {
+/** Loads the account's diary from the server for an account new on this device; the sync's code only then. */
+export async function runInitialLoad(): Promise<void> {
+  const { loadAccountDiary } = await import('../account/sync/initialLoad');
   return loadAccountDiary();
 }
 

@@ -1,3 +1,4 @@
+import { markStart } from '../../platform/firstDraw';
 import { SYNC_LOCK, withLock } from '../../platform/locks';
 import { reloadAt } from '../../platform/navigation';
 import { deviceStore } from '../../platform/storage';
@@ -85,6 +86,8 @@ export function createAccountService(
     } catch (error) {
       if (statusOf(error) === 401) await revoked();
       return { state: 'offline' };
+    } finally {
+      markStart('sync-done');
     }
   }
 
@@ -117,6 +120,7 @@ export function createAccountService(
       if (ended) sync = makeSync();
       ended = false;
       const started = ++generation;
+      markStart('sync-start');
       void startCheck().then((ready) => {
         if (ready && !ended && started === generation)
           stopPolling = pollAndSend(turns.tick, () => void turns.syncNow(), options.sendDelay);

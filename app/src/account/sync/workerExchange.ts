@@ -1,3 +1,4 @@
+import { forgetDiaryHash } from '../../store';
 import { type DiaryExchange, directExchange, ExchangeError, type RemoteCopy } from './exchange';
 import type { ExchangeCall, ExchangeRequest } from './exchange.worker';
 
@@ -54,6 +55,8 @@ export function workerExchange(context: () => ExchangeContext, fallback: DiaryEx
   async function call<T>(what: ExchangeCall): Promise<T> {
     const running = start();
     if (!running) throw new ExchangeError(-1, 'no worker');
+    // The worker's writes reach this page only once made: the kept hash goes before they can.
+    forgetDiaryHash();
     const id = ++nextId;
     return new Promise<T>((resolve, reject) => {
       pending.set(id, { resolve: resolve as (value: unknown) => void, reject });

@@ -3,7 +3,9 @@ import {
   bindDiary,
   type DiaryDatabase,
   fallbackIdBlock,
+  type HashKeeper,
   type IdMarks,
+  keepDiaryHash,
   MAX_ID_BLOCK,
   type WriteDevice,
 } from '../../store';
@@ -59,10 +61,24 @@ export function writeDeviceOf(account: Pick<Account, 'id'>): WriteDevice {
   };
 }
 
-/** Binds the current account's diary, with this device's id block and clock. */
+/** The device store's place for the hash of the account's diary as its sync last read it. */
+function keptHashOf(account: Account): HashKeeper {
+  const key = accountKey('sync.kept', account.id);
+  return {
+    read: () => deviceStore.get(key) ?? undefined,
+    write: (hash) => deviceStore.set(key, hash),
+    clear: () => deviceStore.remove(key),
+  };
+}
+
+/**
+ * Binds the current account's diary, with this device's id block and clock, and the hash its sync
+ * keeps across starts (forgotten at every write, from here on, before anything can write).
+ */
 export function bindAccountDiary(): DiaryDatabase {
   const diary = bindDiary(currentDatabaseName());
   const account = currentAccount();
   if (account) diary.device = writeDeviceOf(account);
+  keepDiaryHash(account ? keptHashOf(account) : undefined);
   return diary;
 }

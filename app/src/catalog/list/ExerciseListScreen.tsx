@@ -4,7 +4,6 @@ import { useLocation } from 'react-router';
 import { BottomActionSlot, Button, EmptyState } from '../../ui/components';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { ExerciseEditor } from '../editor/ExerciseEditor';
-import { buildSearchIndex } from '../search';
 import { useActiveExercises, useDoneSetCounts, useStockNames } from '../useCatalogData';
 import { CatalogList } from './CatalogList';
 import {
@@ -20,6 +19,7 @@ import styles from './ExerciseListScreen.module.css';
 import { FilterBar } from './FilterBar';
 import { initialMuscle, isMultiSelect, type PickRequest, readPickRequest } from './pickRequest';
 import { usePickFlow } from './usePickFlow';
+import { useSearchIndex } from './useSearchIndex';
 
 const NO_COUNTS: ReadonlyMap<number, number> = new Map();
 
@@ -55,7 +55,7 @@ function ExerciseList({ request }: { request: PickRequest | undefined }) {
     window.scrollTo(0, 0);
   }, [search]);
 
-  const index = useMemo(() => buildSearchIndex(exercises ?? []), [exercises]);
+  const index = useSearchIndex(exercises, search.trim() !== '');
   const equipment = useMemo(() => equipmentChoices(exercises ?? []), [exercises]);
   const { muscle, equipment: equipmentFilter, favoritesOnly } = filters;
   // The field redraws at once; the list follows the deferred text, so a keystroke never waits for it.

@@ -1,4 +1,5 @@
 import { db } from '../db';
+import { forgetDiaryHash } from '../sync/keptHash';
 import {
   type BackupCall,
   type BackupReply,
@@ -54,6 +55,8 @@ async function run<C extends BackupCall>(
   const running = start();
   if (!running) return here();
   const id = ++nextId;
+  // A restore writes in the worker, where this page's requests are not seen.
+  forgetDiaryHash();
   const reply = await new Promise<BackupReply>((answer) => {
     waiting.set(id, { answer, progress });
     running.postMessage({ ...call, id, dbName: db.name });

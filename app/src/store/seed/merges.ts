@@ -63,7 +63,7 @@ export const CUSTOM_DUPLICATES: readonly (readonly [name: string, builtinKey: st
   ['велосипед', 'bicycle_crunch'],
 ];
 
-function comparableName(name: string): string {
+export function comparableName(name: string): string {
   return name.toLowerCase().replaceAll('ё', 'е').trim();
 }
 

@@ -4,9 +4,13 @@ import {
   loadBuiltinHowto,
   loadCatalog,
   loadMergedMap,
+  loadProgramTemplates,
   loadRenameMap,
+  loadStockAliases,
   type MergedMap,
+  type ProgramTemplate,
   type RenameMap,
+  type StockAliases,
 } from '../../content';
 
 /** The stock data a seeding run works from, loaded before its transaction opens (which may await nothing else). */
@@ -15,14 +19,18 @@ export interface SeedContent {
   merged: MergedMap;
   renames: RenameMap;
   builtinHowto: BuiltinHowto;
+  templates: readonly ProgramTemplate[];
+  aliases: StockAliases;
 }
 
 export async function loadSeedContent(): Promise<SeedContent> {
-  const [catalog, merged, renames, builtinHowto] = await Promise.all([
+  const [catalog, merged, renames, builtinHowto, templates, aliases] = await Promise.all([
     loadCatalog(),
     loadMergedMap(),
     loadRenameMap(),
     loadBuiltinHowto(),
+    loadProgramTemplates(),
+    loadStockAliases(),
   ]);
-  return { catalog, merged, renames, builtinHowto };
+  return { catalog, merged, renames, builtinHowto, templates, aliases };
 }

@@ -1,3 +1,4 @@
+import { loadProgramTemplates, type ProgramTemplate } from '../../content';
 import { db, onWriteRequest } from '../db';
 import { markProgramWrite } from '../writePath';
 import { ExerciseSnapshot } from './exerciseSnapshot';
@@ -11,6 +12,7 @@ import {
 } from './recordForms';
 import { loadSeedContent, type SeedContent } from './seedContent';
 import { FORMS_VERSION, readSeedMarks, STOCK_VERSION, writeSeedMarks } from './seedMarks';
+import { readStartCheck } from './startCheck';
 import {
   applyStockAliases,
   applyStockRenames,
@@ -44,7 +46,7 @@ async function stockSteps(content: SeedContent, startedAt: number): Promise<void
   await mergeCustomDuplicates(exercises);
   await normalizeAllEquipment(exercises);
   await hideRetiredStock(exercises);
-  await applyStockAliases(exercises);
+  await applyStockAliases(exercises, content.aliases);
   await insertMissingStock(exercises, content, startedAt);
 }
 
@@ -54,7 +56,7 @@ async function stockSteps(content: SeedContent, startedAt: number): Promise<void
  * own exercise that duplicates a stock one, a retired entry shown, a built-in program deleted.
  * (Built-in notes emptied in the editor bring the stock steps back instead: see `saveExercise`.)
  */
-async function everyStartSteps(startedAt: number): Promise<void> {
+async function everyStartSteps(startedAt: number, templates: readonly ProgramTemplate[]): Promise<void> {
   const keys = [...RETIRED_KEYS, ...CUSTOM_DUPLICATES.map(([, key]) => key)];
   const exercises = await ExerciseSnapshot.read(
     Promise.all([
@@ -64,20 +66,23 @@ async function everyStartSteps(startedAt: number): Promise<void> {
   );
   await mergeCustomDuplicates(exercises);
   await hideRetiredStock(exercises);
-  await insertMissingPrograms(startedAt);
+  await insertMissingPrograms(startedAt, templates);
 }
 
 /**
  * One seeding run: older record forms to the current ones, stock changes, then the stock the diary
  * lacks. Every step is safe to repeat, and a run over an up-to-date diary writes nothing and, thanks
- * to the marks it leaves in the diary, reads only a few rows and loads no catalog. The whole run is
+ * to the marks it leaves in the diary, is one read-only look at a few rows (`readStartCheck`) that
+ * opens no write transaction and loads no stock content. Otherwise the whole run is
  * one transaction over every table: another tab's run waits for it and then finds the stock in
  * place, and a snapshot (a sync) sees the diary before the run or after it, never half-way.
  * Records it inserts get `startedAt` as their creation time.
  */
 export async function runSeedSteps(startedAt: number, load = loadSeedContent): Promise<SeedOutcome> {
-  const stockDue = (await readSeedMarks()).stock < STOCK_VERSION;
-  const content = stockDue ? await load() : undefined;
+  const check = await readStartCheck(FORMS_VERSION, STOCK_VERSION);
+  if (check.current) return { wrote: false };
+  const stockDue = check.marks.stock < STOCK_VERSION;
+  const [content, templates] = await Promise.all([stockDue ? load() : undefined, loadProgramTemplates()]);
   let wrote = false;
   const stop = onWriteRequest(() => {
     wrote = true;
@@ -96,7 +101,7 @@ export async function runSeedSteps(startedAt: number, load = loadSeedContent): P
         await stockSteps(content, startedAt);
         reached.stock = STOCK_VERSION;
       } else {
-        await everyStartSteps(startedAt);
+        await everyStartSteps(startedAt, templates);
       }
       await writeSeedMarks(before, reached);
     });

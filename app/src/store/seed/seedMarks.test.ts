@@ -8,11 +8,11 @@ import { RETIRED_KEYS } from './stockChanges';
 
 /** Every piece of stock content that the seeding's stock steps bring into a diary. */
 async function stockFingerprint(): Promise<string> {
-  const content = await loadSeedContent();
+  const { catalog, merged, renames, builtinHowto } = await loadSeedContent();
   return diaryHash(
     JSON.stringify([
       BUILTIN_EXERCISES,
-      content,
+      { catalog, merged, renames, builtinHowto },
       STOCK_ALIASES,
       ALIAS_ADDITIONS_V2,
       STOCK_KIND_CHANGES,

@@ -1,11 +1,9 @@
 import {
-  ALIAS_ADDITIONS_V2,
-  ALIASES_VERSION,
   equipmentOrNone,
   normalizeEquipment,
   type Rename,
   type RenameMap,
-  STOCK_ALIASES,
+  type StockAliases,
 } from '../../content';
 import type { Exercise } from '../../records';
 import { db } from '../db';
@@ -84,10 +82,13 @@ function stockKeyOf(
 }
 
 /** Stock aliases for exercises that have none, then the alias additions the diary has not had yet. */
-export async function applyStockAliases(snapshot: ExerciseSnapshot): Promise<void> {
+export async function applyStockAliases(
+  snapshot: ExerciseSnapshot,
+  { stock, additions, version }: StockAliases,
+): Promise<void> {
   await snapshot.update(
     snapshot.rows().flatMap((row) => {
-      const aliases = stockKeyOf(row, STOCK_ALIASES);
+      const aliases = stockKeyOf(row, stock);
       if (!aliases || aliasList(row).length > 0) return [];
       return [{ id: row.id, changes: { aliases: [...aliases] } }];
     }),
@@ -96,19 +97,19 @@ export async function applyStockAliases(snapshot: ExerciseSnapshot): Promise<voi
   // A diary without a settings record gets one at once, with the additions applied, so the
   // first run leaves the diary as every later run will: a copy taken from the server stays as taken.
   const settings = await db.settings.get(SETTINGS_KEY);
-  if (settings && (settings.aliasesVersion ?? 1) >= ALIASES_VERSION) return;
+  if (settings && (settings.aliasesVersion ?? 1) >= version) return;
   const changes = snapshot.rows().flatMap((row) => {
-    const additions = stockKeyOf(row, ALIAS_ADDITIONS_V2);
-    if (!additions) return [];
+    const added = stockKeyOf(row, additions);
+    if (!added) return [];
     const own = aliasList(row);
-    const aliases = appendMissing(own, additions);
+    const aliases = appendMissing(own, added);
     return aliases.length > own.length ? [{ id: row.id, changes: { aliases } }] : [];
   });
   await db.transaction('rw', db.exercises, db.settings, async () => {
     if (changes.length > 0)
       await db.exercises.bulkUpdate(changes.map((change) => ({ key: change.id, changes: change.changes })));
-    if (settings) await db.settings.update(SETTINGS_KEY, { aliasesVersion: ALIASES_VERSION });
-    else await db.settings.put({ ...defaultSettings(), aliasesVersion: ALIASES_VERSION });
+    if (settings) await db.settings.update(SETTINGS_KEY, { aliasesVersion: version });
+    else await db.settings.put({ ...defaultSettings(), aliasesVersion: version });
   });
   snapshot.mirror(changes);
 }

@@ -1,13 +1,11 @@
 import {
-  ALIAS_ADDITIONS_V2,
   BUILTIN_EXERCISES,
   type BuiltinHowto,
   type CatalogExercise,
   equipmentOrNone,
   type MergedMap,
-  PROGRAM_TEMPLATES,
   type ProgramTemplate,
-  STOCK_ALIASES,
+  type StockAliases,
 } from '../../content';
 import type { Exercise, New, Program, ProgramDay, ProgramExercise } from '../../records';
 import { db } from '../db';
@@ -36,8 +34,8 @@ export function stockInstructions(
 }
 
 /** Stock aliases, with the latest additions, so that search finds a new exercise at once. */
-function stockAliases(key: string): string[] | undefined {
-  const aliases = appendMissing(STOCK_ALIASES[key] ?? [], ALIAS_ADDITIONS_V2[key] ?? []);
+function stockAliases(key: string, { stock, additions }: StockAliases): string[] | undefined {
+  const aliases = appendMissing(stock[key] ?? [], additions[key] ?? []);
   return aliases.length > 0 ? aliases : undefined;
 }
 
@@ -45,6 +43,7 @@ function stockExercise(
   row: Pick<CatalogExercise, 'key' | 'name' | 'muscle' | 'kind' | 'equipment'>,
   notes: string | undefined,
   createdAt: number,
+  stockAliasTable: StockAliases,
 ): New<Exercise> {
   const exercise: New<Exercise> = {
     builtinKey: row.key,
@@ -59,7 +58,7 @@ function stockExercise(
   const equipment = equipmentOrNone(row.equipment);
   if (equipment !== undefined) exercise.equipment = equipment;
   if (notes) exercise.notes = notes;
-  const aliases = stockAliases(row.key);
+  const aliases = stockAliases(row.key, stockAliasTable);
   if (aliases) exercise.aliases = aliases;
   return exercise;
 }
@@ -81,11 +80,14 @@ export async function refillStockNotes(
  * The built-in programs the diary lacks (a deleted one comes back). The program keys come from
  * their index; the exercises a template names are read only when a program is missing.
  */
-export async function insertMissingPrograms(createdAt: number): Promise<void> {
+export async function insertMissingPrograms(
+  createdAt: number,
+  templatesOfStock: readonly ProgramTemplate[],
+): Promise<void> {
   const programKeys = new Set(
     (await db.programs.orderBy('builtinKey').uniqueKeys()).filter((key) => typeof key === 'string'),
   );
-  const templates = PROGRAM_TEMPLATES.filter((template) => !programKeys.has(template.key));
+  const templates = templatesOfStock.filter((template) => !programKeys.has(template.key));
   if (templates.length === 0) return;
   const named = [
     ...new Set(
@@ -103,7 +105,13 @@ export async function insertMissingPrograms(createdAt: number): Promise<void> {
  */
 export async function insertMissingStock(
   snapshot: ExerciseSnapshot,
-  { catalog, merged, builtinHowto }: Pick<SeedContent, 'catalog' | 'merged' | 'builtinHowto'>,
+  {
+    catalog,
+    merged,
+    builtinHowto,
+    templates,
+    aliases,
+  }: Pick<SeedContent, 'catalog' | 'merged' | 'builtinHowto' | 'templates' | 'aliases'>,
   createdAt: number,
 ): Promise<void> {
   const instructions = stockInstructions(catalog, merged, builtinHowto);
@@ -111,9 +119,9 @@ export async function insertMissingStock(
   const fresh: New<Exercise>[] = [
     ...catalog
       .filter((entry) => !present.has(entry.key) && merged[entry.key] === undefined)
-      .map((entry) => stockExercise(entry, entry.howto.join('\n'), createdAt)),
+      .map((entry) => stockExercise(entry, entry.howto.join('\n'), createdAt, aliases)),
     ...BUILTIN_EXERCISES.filter((row) => !present.has(row.key)).map((row) =>
-      stockExercise(row, instructions.get(row.key), createdAt),
+      stockExercise(row, instructions.get(row.key), createdAt, aliases),
     ),
   ];
   if (fresh.length > 0) {
@@ -122,7 +130,7 @@ export async function insertMissingStock(
     for (const row of rows) snapshot.set(row);
   }
   await refillStockNotes(snapshot, instructions);
-  await insertMissingPrograms(createdAt);
+  await insertMissingPrograms(createdAt, templates);
 }
 
 async function insertPrograms(

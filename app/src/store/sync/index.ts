@@ -11,6 +11,7 @@ export {
   type SyncBase,
 } from './base';
 export { diaryHash } from './hash';
+export { forgetDiaryHash, type HashKeeper, keepDiaryHash } from './keptHash';
 export {
   applyChanges,
   type DiaryText,

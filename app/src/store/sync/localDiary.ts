@@ -2,6 +2,7 @@ import type { DiaryChanges } from '@kalvor/contract';
 import { TABLE_ORDER } from '../../records';
 import { db } from '../db';
 import { markProgramWrite } from '../writePath';
+import { keepDiaryHashAt, keepingMark, keptDiaryHash } from './keptHash';
 import { type DiaryRead, readRows } from './rowStates';
 import { type DiarySnapshot, replaceAll, takeSnapshot } from './snapshot';
 import { onDiaryWrite } from './writes';
@@ -63,14 +64,22 @@ export interface WriteWatch {
 
 export function watchDiaryWrites(): WriteWatch {
   let writes = 0;
-  let known: { hash: string; writes: number } | undefined;
+  // A hash kept from an earlier run, with nothing written since, holds as if read in this one.
+  const kept = keptDiaryHash();
+  let known: { hash: string; writes: number } | undefined =
+    kept === undefined ? undefined : { hash: kept, writes };
+  let keeping = 0;
   const stop = onDiaryWrite(() => {
     writes++;
   });
   return {
-    mark: () => writes,
+    mark() {
+      keeping = keepingMark();
+      return writes;
+    },
     remember(hash, mark) {
       known = mark === writes ? { hash, writes } : undefined;
+      if (known) keepDiaryHashAt(hash, keeping);
     },
     knownHash: () => (known && known.writes === writes ? known.hash : undefined),
     stop,

@@ -1,6 +1,7 @@
 import { CalendarDays } from 'lucide-react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useLocation } from 'react-router';
+import { firstDataDrawn } from '../../platform/firstDraw';
 import { useSettings } from '../../settings';
 import { formatDate, repeatWorkout, startWorkoutFromDay, type Weekday } from '../../store';
 import { ScreenHeader } from '../../ui/ScreenHeader';
@@ -37,6 +38,10 @@ export function HomeScreen() {
   const now = Date.now();
   const monday = weekStart(state.weekOffset, now);
   const data = useHomeWeek(monday);
+  const weekRead = data !== undefined;
+  useEffect(() => {
+    if (weekRead) firstDataDrawn();
+  }, [weekRead]);
   const all = data?.workouts ?? [];
   const week = workoutsBetween(all, monday, addDays(monday, 7));
   const totals = weekTotals(week);

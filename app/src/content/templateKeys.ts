@@ -1,0 +1,28 @@
+// The built-in programs' keys without their contents: a start checks that each is in the diary
+// without loading the templates (a test keeps the two lists equal).
+export const PROGRAM_TEMPLATE_KEYS: readonly string[] = [
+  'fullbody_2day',
+  'first_month',
+  'split5',
+  'arnold_split',
+  'mass_4day',
+  'strength_5x5',
+  'big3',
+  'power_ul',
+  'circuit_fat',
+  'fatloss_gym',
+  'cardio_start',
+  'home_bodyweight',
+  'home_dumbbells',
+  'street',
+  'glutes',
+  'legs_twice',
+  'arms_focus',
+  'back_posture',
+  'chest_focus',
+  'abs_core',
+  'endurance',
+  'fullbody_beginner',
+  'ppl',
+  'upper_lower',
+];
