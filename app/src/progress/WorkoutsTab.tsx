@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { useSettings } from '../settings';
 import { formatNumber, readCalendarMonth, type TrainingTotals, useDiaryQuery } from '../store';
 import { Card, EmptyState } from '../ui/components';
-import { monthOf, type ShownMonth } from '../ui/components/datePickerGrid';
+import { monthOf, type ShownMonth } from '../ui/components/monthGrid';
 import { useDrawnCount } from './drawnInParts';
 import { TrainingCalendar } from './TrainingCalendar';
 import { useTrainingTotals } from './useTrainingTotals';

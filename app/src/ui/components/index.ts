@@ -10,6 +10,7 @@ export { DecimalField, type DecimalFieldProps } from './DecimalField';
 export { EmptyState, type EmptyStateProps } from './EmptyState';
 export { LabelledField, type LabelledFieldProps } from './LabelledField';
 export { MenuItem, type MenuItemProps } from './MenuItem';
+export { MonthView, type MonthViewProps } from './MonthView';
 export type { Option } from './options';
 export { PopoverMenu, type PopoverMenuProps } from './PopoverMenu';
 export type { AnchorRect } from './popoverPlacement';
