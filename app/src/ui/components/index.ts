@@ -19,6 +19,7 @@ export { SelectSheet, type SelectSheetProps } from './SelectSheet';
 export { Sheet, type SheetProps } from './Sheet';
 export { StatTile, type StatTileProps } from './StatTile';
 export { SwipeRow, type SwipeRowProps } from './SwipeRow';
+export { TapRow, type TapRowProps } from './TapRow';
 export { TextArea } from './TextArea';
 export { TextInput } from './TextInput';
 export { ToggleChip, type ToggleChipProps } from './ToggleChip';
