@@ -1,7 +1,8 @@
 import type { TimeOfDay } from '../store';
-import { Card, MonthView } from '../ui/components';
+import { MonthView } from '../ui/components';
 import { monthTitle, rollMonth, type ShownMonth } from '../ui/components/monthGrid';
 import { trainingMonth } from './monthCalendar';
+import { ProgressCard } from './ProgressCard';
 import styles from './TrainingCalendar.module.css';
 
 export const TIME_LABELS: Readonly<Record<TimeOfDay, string>> = {
@@ -27,8 +28,7 @@ export interface TrainingCalendarProps {
 export function TrainingCalendar({ shown, onShow, starts }: TrainingCalendarProps) {
   const month = trainingMonth(shown, starts, Date.now());
   return (
-    <Card className={styles.card}>
-      <h2 className={styles.title}>Календарь тренировок</h2>
+    <ProgressCard heading="Календарь тренировок">
       <MonthView
         title={`${monthTitle(shown)} · ${month.trainedDays}`}
         onRoll={(delta) => onShow(rollMonth(shown, delta))}
@@ -65,6 +65,6 @@ export function TrainingCalendar({ shown, onShow, starts }: TrainingCalendarProp
           </li>
         ))}
       </ul>
-    </Card>
+    </ProgressCard>
   );
 }
