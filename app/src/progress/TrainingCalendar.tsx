@@ -1,8 +1,8 @@
-import { ChevronLeft, ChevronRight } from 'lucide-react';
 import type { TimeOfDay } from '../store';
-import { Card } from '../ui/components';
-import { MONTH_NAMES, rollMonth, type ShownMonth, WEEKDAY_HEADS } from '../ui/components/datePickerGrid';
+import { MonthView } from '../ui/components';
+import { monthTitle, rollMonth, type ShownMonth } from '../ui/components/monthGrid';
 import { trainingMonth } from './monthCalendar';
+import { ProgressCard } from './ProgressCard';
 import styles from './TrainingCalendar.module.css';
 
 export const TIME_LABELS: Readonly<Record<TimeOfDay, string>> = {
@@ -28,39 +28,12 @@ export interface TrainingCalendarProps {
 export function TrainingCalendar({ shown, onShow, starts }: TrainingCalendarProps) {
   const month = trainingMonth(shown, starts, Date.now());
   return (
-    <Card className={styles.card}>
-      <h2 className={styles.title}>Календарь тренировок</h2>
-      <div className={styles.header}>
-        <button
-          type="button"
-          className={styles.arrow}
-          aria-label="Раньше"
-          onClick={() => onShow(rollMonth(shown, -1))}
-        >
-          <ChevronLeft size={20} aria-hidden />
-        </button>
-        <span className={styles.month} aria-live="polite" data-month-title>
-          {MONTH_NAMES[shown.month]} {shown.year} · {month.trainedDays}
-        </span>
-        <button
-          type="button"
-          className={styles.arrow}
-          aria-label="Позже"
-          onClick={() => onShow(rollMonth(shown, 1))}
-        >
-          <ChevronRight size={20} aria-hidden />
-        </button>
-      </div>
-      <div className={styles.grid}>
-        {WEEKDAY_HEADS.map((head) => (
-          <span key={head} className={styles.head}>
-            {head}
-          </span>
-        ))}
-        {Array.from({ length: month.blanks }, (_, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: blank cells are interchangeable
-          <span key={`blank-${i}`} />
-        ))}
+    <ProgressCard heading="Календарь тренировок">
+      <MonthView
+        title={`${monthTitle(shown)} · ${month.trainedDays}`}
+        onRoll={(delta) => onShow(rollMonth(shown, delta))}
+        blanks={month.blanks}
+      >
         {month.days.map((day) => {
           const trained = day.dots.length > 0;
           return (
@@ -83,7 +56,7 @@ export function TrainingCalendar({ shown, onShow, starts }: TrainingCalendarProp
             </span>
           );
         })}
-      </div>
+      </MonthView>
       <ul className={styles.legend}>
         {TIMES.map((time) => (
           <li key={time}>
@@ -92,6 +65,6 @@ export function TrainingCalendar({ shown, onShow, starts }: TrainingCalendarProp
           </li>
         ))}
       </ul>
-    </Card>
+    </ProgressCard>
   );
 }

@@ -2,9 +2,10 @@ import { ChartColumn } from 'lucide-react';
 import { useState } from 'react';
 import { useSettings } from '../settings';
 import { formatNumber, readCalendarMonth, type TrainingTotals, useDiaryQuery } from '../store';
-import { Card, EmptyState } from '../ui/components';
-import { monthOf, type ShownMonth } from '../ui/components/datePickerGrid';
+import { EmptyState } from '../ui/components';
+import { monthOf, type ShownMonth } from '../ui/components/monthGrid';
 import { useDrawnCount } from './drawnInParts';
+import { ProgressCard } from './ProgressCard';
 import { TrainingCalendar } from './TrainingCalendar';
 import { useTrainingTotals } from './useTrainingTotals';
 import styles from './WorkoutsTab.module.css';
@@ -44,8 +45,7 @@ function BestWeights({ totals }: { totals: TrainingTotals | undefined }) {
   const { unitLabel } = useSettings();
   const drawn = useDrawnCount(totals?.best.length ?? 0);
   return (
-    <Card className={styles.card} data-best-weights={totals ? '' : undefined}>
-      <h2 className={styles.title}>Лучшие веса</h2>
+    <ProgressCard heading="Лучшие веса" data-best-weights={totals ? '' : undefined}>
       {totals &&
         (totals.best.length === 0 ? (
           <p className={styles.faint}>Пока нечего показать</p>
@@ -61,7 +61,7 @@ function BestWeights({ totals }: { totals: TrainingTotals | undefined }) {
             ))}
           </ul>
         ))}
-    </Card>
+    </ProgressCard>
   );
 }
 
@@ -69,8 +69,7 @@ function Favourites({ totals }: { totals: TrainingTotals | undefined }) {
   const most = totals?.used[0]?.count ?? 1;
   const drawn = useDrawnCount(totals?.used.length ?? 0);
   return (
-    <Card className={styles.card}>
-      <h2 className={styles.title}>Любимые упражнения</h2>
+    <ProgressCard heading="Любимые упражнения">
       {totals && totals.used.length > 0 && (
         <ul className={styles.list}>
           {totals.used.slice(0, drawn).map((entry) => (
@@ -84,6 +83,6 @@ function Favourites({ totals }: { totals: TrainingTotals | undefined }) {
           ))}
         </ul>
       )}
-    </Card>
+    </ProgressCard>
   );
 }

@@ -1,4 +1,5 @@
 import { ChevronRight } from 'lucide-react';
+import { TapRow } from '../../ui/components';
 import styles from './ActionRow.module.css';
 
 export interface ActionRowProps {
@@ -11,16 +12,13 @@ export interface ActionRowProps {
 /** A full-width action with its hint under it and a chevron at the end. */
 export function ActionRow({ label, hint, danger = false, onClick }: ActionRowProps) {
   return (
-    <button
-      type="button"
-      className={danger ? `${styles.row} ${styles.danger}` : styles.row}
+    <TapRow
+      look="action"
+      label={label}
+      hint={hint}
+      danger={danger}
       onClick={onClick}
-    >
-      <span className={styles.words}>
-        <span className={styles.label}>{label}</span>
-        <span className={styles.hint}>{hint}</span>
-      </span>
-      <ChevronRight size={18} aria-hidden className={styles.chevron} />
-    </button>
+      end={<ChevronRight size={18} aria-hidden className={styles.chevron} />}
+    />
   );
 }

@@ -1,3 +1,4 @@
+import { TapRow } from '../../ui/components';
 import styles from './SettingRow.module.css';
 
 export interface SettingRowProps {
@@ -11,21 +12,18 @@ export interface SettingRowProps {
 /** A setting that is on or off: the whole row is one switch, so a tap anywhere on it flips it. */
 export function SettingRow({ label, hint, value, disabled = false, onChange }: SettingRowProps) {
   return (
-    <button
-      type="button"
+    <TapRow
       role="switch"
       aria-checked={value}
       disabled={disabled}
-      className={styles.row}
+      label={label}
+      hint={hint}
       onClick={() => onChange(!value)}
-    >
-      <span className={styles.words}>
-        <span className={styles.label}>{label}</span>
-        {hint && <span className={styles.hint}>{hint}</span>}
-      </span>
-      <span className={value ? `${styles.track} ${styles.on}` : styles.track} aria-hidden>
-        <span className={styles.knob} />
-      </span>
-    </button>
+      end={
+        <span className={value ? `${styles.track} ${styles.on}` : styles.track} aria-hidden>
+          <span className={styles.knob} />
+        </span>
+      }
+    />
   );
 }

@@ -1,17 +1,9 @@
-import {
-  createContext,
-  type ReactNode,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { restNote } from '../../platform/restNote';
 import { deviceStore } from '../../platform/storage';
 import { useSettings } from '../../settings';
 import type { AppSettings } from '../../store';
+import { stillSource, usePicked, type ViewSource } from '../clock/viewSource';
 import { RestEngine } from './restEngine';
 import type { RestPhase, RestSettings, RestState, StartOptions } from './restMachine';
 import { createRestOutputs } from './restOutputs';
@@ -39,16 +31,9 @@ const idle: RestView = { left: null, endsAt: null, total: 0, sourceId: null, pha
 
 const noActions: RestActions = { start: () => {}, stop: () => {}, add: () => {} };
 
-/** The ticking state, read through `useRestTimer`'s selector; outside the provider it stays idle. */
-interface RestSource {
-  subscribe(listener: () => void): () => void;
-  view(): RestView;
-}
-
-const idleSource: RestSource = { subscribe: () => () => {}, view: () => idle };
-
 const RestActionsContext = createContext<RestActions>(noActions);
-const RestSourceContext = createContext<RestSource>(idleSource);
+/** The ticking state, read through `useRestTimer`'s selector; outside the provider it stays idle. */
+const RestSourceContext = createContext<ViewSource<RestView>>(stillSource(idle));
 
 function restSettingsOf(settings: AppSettings): RestSettings {
   const { restNotify, restSound, restMelody, restVibrate, restStep, restWarnSec } = settings;
@@ -99,7 +84,7 @@ export function RestTimerProvider({ children }: { children: ReactNode }) {
     () => ({ start: engine.start, stop: engine.stop, add: engine.add }),
     [engine],
   );
-  const source = useMemo<RestSource>(() => {
+  const source = useMemo<ViewSource<RestView>>(() => {
     // One view object for as long as the shown fields stay the same, whatever else the engine keeps.
     let shown = viewOf(engine.getSnapshot());
     return {
@@ -142,13 +127,5 @@ export function useRestTimer<T>(
   select: (view: RestView) => T,
   equal: (a: T, b: T) => boolean = Object.is,
 ): T {
-  const source = useContext(RestSourceContext);
-  const picked = useRef<{ value: T } | null>(null);
-  const read = () => {
-    const next = select(source.view());
-    if (picked.current && equal(picked.current.value, next)) return picked.current.value;
-    picked.current = { value: next };
-    return next;
-  };
-  return useSyncExternalStore(source.subscribe, read, read);
+  return usePicked(useContext(RestSourceContext), select, equal);
 }

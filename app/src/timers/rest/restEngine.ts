@@ -1,15 +1,15 @@
 import type { RestNoteShow } from '../../platform/restNote';
 import type { KeyValueStore } from '../../platform/storage';
+import { ClockLoop } from '../clock/clockLoop';
+import { performShared, type SignalOutputs } from '../clock/step';
 import type { RestEffect, RestSettings, RestState, StartOptions, Step } from './restMachine';
 import * as machine from './restMachine';
 
 const TICK_MS = 250;
 
 /** Where the rest timer's effects leave the program: sounds, vibration, notification, lock screen. */
-export interface RestOutputs {
-  playMelody(key: string): void;
+export interface RestOutputs extends SignalOutputs {
   playWarningBeep(): void;
-  vibrate(pattern: readonly number[]): void;
   scheduleEndNotice(at: number, label: string | undefined, title: string): void;
   cancelEndNotice(): void;
   showNote(options: RestNoteShow): void;
@@ -30,11 +30,8 @@ export interface RestEngineDeps {
  * handles; attaching again picks up where the clock now is.
  */
 export class RestEngine {
-  #state: RestState;
-  #listeners = new Set<() => void>();
-  #interval: ReturnType<typeof setInterval> | null = null;
+  readonly #loop: ClockLoop<RestState, RestEffect>;
   #endStep: { countdown: number; dueAt: number; handle: ReturnType<typeof setTimeout> | null } | null = null;
-  #attached = false;
   readonly #deps: RestEngineDeps;
   readonly #now: () => number;
 
@@ -42,84 +39,68 @@ export class RestEngine {
     this.#deps = deps;
     this.#now = deps.now ?? Date.now;
     const restored = machine.restore(deps.store.get(machine.STORE_KEY), this.#now());
-    this.#state = restored.state;
+    this.#loop = new ClockLoop(restored.state, {
+      tickMs: TICK_MS,
+      isRunning: machine.isRunning,
+      tick: (state) => machine.tick(state, this.#now(), deps.foreground(), deps.settings()),
+      perform: (effects) => this.#perform(effects),
+      onAttach: () => {
+        if (this.#endStep) this.#armEndStep();
+      },
+    });
     this.#perform(restored.effects);
   }
 
   get state(): RestState {
-    return this.#state;
+    return this.#loop.state;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  };
+  subscribe = (listener: () => void): (() => void) => this.#loop.subscribe(listener);
 
-  getSnapshot = (): RestState => this.#state;
+  getSnapshot = (): RestState => this.#loop.state;
 
   attach(): void {
-    if (this.#attached) return;
-    this.#attached = true;
-    if (this.#endStep) this.#armEndStep();
-    this.#tick();
+    this.#loop.attach();
   }
 
   detach(): void {
-    this.#attached = false;
-    this.#stopTicking();
+    this.#loop.detach();
     if (this.#endStep?.handle) clearTimeout(this.#endStep.handle);
     if (this.#endStep) this.#endStep.handle = null;
   }
 
   start = (seconds: number, options: StartOptions = {}): void => {
-    this.#apply(machine.start(this.#state, seconds, options, this.#now(), this.#deps.settings()));
+    this.#apply(machine.start(this.state, seconds, options, this.#now(), this.#deps.settings()));
   };
 
   stop = (): void => {
-    this.#apply(machine.stop(this.#state));
+    this.#apply(machine.stop(this.state));
   };
 
   add = (seconds: number): void => {
-    this.#apply(machine.add(this.#state, seconds, this.#now(), this.#deps.settings()));
+    this.#apply(machine.add(this.state, seconds, this.#now(), this.#deps.settings()));
   };
 
   /** A countdown end reported by the lock-screen countdown (0: it is not running). */
   adopt(reportedEnd: number): void {
-    this.#apply(machine.adoptNative(this.#state, reportedEnd, this.#now()));
+    this.#apply(machine.adoptNative(this.state, reportedEnd, this.#now()));
   }
 
   #apply(step: Step): void {
-    const changed = step.state !== this.#state;
-    const newCountdown = step.state.countdown !== this.#state.countdown;
-    this.#state = step.state;
-    if (newCountdown) this.#dropEndStep();
-    this.#perform(step.effects);
-    if (changed) this.#tick();
+    if (step.state.countdown !== this.state.countdown) this.#dropEndStep();
+    this.#loop.apply(step);
   }
-
-  #tick = (): void => {
-    if (!machine.isRunning(this.#state)) {
-      this.#stopTicking();
-      this.#publish();
-      return;
-    }
-    if (this.#attached && this.#interval === null) this.#interval = setInterval(this.#tick, TICK_MS);
-    const step = machine.tick(this.#state, this.#now(), this.#deps.foreground(), this.#deps.settings());
-    this.#state = step.state;
-    this.#perform(step.effects);
-    this.#publish();
-  };
 
   #runEndStep = (): void => {
     const pending = this.#endStep;
     this.#endStep = null;
     if (!pending) return;
-    this.#apply(machine.endStep(this.#state, pending.countdown, this.#now(), this.#deps.settings()));
+    this.#apply(machine.endStep(this.state, pending.countdown, this.#now(), this.#deps.settings()));
   };
 
   #armEndStep(): void {
     const pending = this.#endStep;
-    if (!pending || !this.#attached) return;
+    if (!pending || !this.#loop.attached) return;
     if (pending.handle) clearTimeout(pending.handle);
     pending.handle = setTimeout(this.#runEndStep, Math.max(0, pending.dueAt - this.#now()));
   }
@@ -129,25 +110,10 @@ export class RestEngine {
     this.#endStep = null;
   }
 
-  #stopTicking(): void {
-    if (this.#interval !== null) clearInterval(this.#interval);
-    this.#interval = null;
-  }
-
-  #publish(): void {
-    for (const listener of this.#listeners) listener();
-  }
-
   #perform(effects: RestEffect[]): void {
     const { outputs, store } = this.#deps;
     for (const effect of effects) {
       switch (effect.kind) {
-        case 'store':
-          store.set(machine.STORE_KEY, JSON.stringify(effect.copy));
-          break;
-        case 'unstore':
-          store.remove(machine.STORE_KEY);
-          break;
         case 'scheduleNotice':
           outputs.scheduleEndNotice(effect.at, effect.label, effect.title);
           break;
@@ -160,19 +126,15 @@ export class RestEngine {
         case 'hideNote':
           outputs.hideNote();
           break;
-        case 'melody':
-          outputs.playMelody(effect.key);
-          break;
         case 'beep':
           outputs.playWarningBeep();
-          break;
-        case 'vibrate':
-          outputs.vibrate(effect.pattern);
           break;
         case 'endStep':
           this.#endStep = { countdown: effect.countdown, dueAt: this.#now() + effect.delayMs, handle: null };
           this.#armEndStep();
           break;
+        default:
+          performShared(effect, store, machine.STORE_KEY, outputs);
       }
     }
   }

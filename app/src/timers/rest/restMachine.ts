@@ -1,4 +1,5 @@
 import type { RestNoteShow } from '../../platform/restNote';
+import { dropStored, type MachineStep, type SharedEffect, storedValue } from '../clock/step';
 
 export type RestPhase = 'rest' | 'work';
 
@@ -35,21 +36,15 @@ export interface StoredRest {
 }
 
 export type RestEffect =
-  | { kind: 'store'; copy: StoredRest }
-  | { kind: 'unstore' }
+  | SharedEffect<StoredRest>
   | { kind: 'scheduleNotice'; at: number; label: string | undefined; title: string }
   | { kind: 'cancelNotice' }
   | { kind: 'showNote'; options: RestNoteShow }
   | { kind: 'hideNote' }
-  | { kind: 'melody'; key: string }
   | { kind: 'beep' }
-  | { kind: 'vibrate'; pattern: readonly number[] }
   | { kind: 'endStep'; countdown: number; delayMs: number };
 
-export interface Step {
-  state: RestState;
-  effects: RestEffect[];
-}
+export type Step = MachineStep<RestState, RestEffect>;
 
 export interface StartOptions {
   label?: string;
@@ -250,30 +245,23 @@ export function adoptNative(state: RestState, reportedEnd: number, now: number):
 }
 
 function parseStored(raw: string | null): StoredRest | null {
-  if (raw === null) return null;
-  try {
-    const value: unknown = JSON.parse(raw);
-    if (typeof value !== 'object' || value === null) return null;
-    const { endsAt, total, sourceId, phase } = value as Record<string, unknown>;
-    if (typeof endsAt !== 'number' || !Number.isFinite(endsAt)) return null;
-    const copy: StoredRest = {
-      endsAt,
-      total: typeof total === 'number' && Number.isFinite(total) && total >= 0 ? total : 0,
-      phase: phase === 'work' ? 'work' : 'rest',
-    };
-    if (typeof sourceId === 'number' && Number.isFinite(sourceId)) copy.sourceId = sourceId;
-    return copy;
-  } catch {
-    return null;
-  }
+  const value = storedValue(raw);
+  if (typeof value !== 'object' || value === null) return null;
+  const { endsAt, total, sourceId, phase } = value as Record<string, unknown>;
+  if (typeof endsAt !== 'number' || !Number.isFinite(endsAt)) return null;
+  const copy: StoredRest = {
+    endsAt,
+    total: typeof total === 'number' && Number.isFinite(total) && total >= 0 ? total : 0,
+    phase: phase === 'work' ? 'work' : 'rest',
+  };
+  if (typeof sourceId === 'number' && Number.isFinite(sourceId)) copy.sourceId = sourceId;
+  return copy;
 }
 
 /** The timer as the device store kept it; an unreadable copy or one whose end has passed is dropped. */
 export function restore(raw: string | null, now: number): Step {
   const copy = parseStored(raw);
-  if (!copy || copy.endsAt <= now) {
-    return { state: IDLE, effects: raw === null ? [] : [{ kind: 'unstore' }] };
-  }
+  if (!copy || copy.endsAt <= now) return dropStored(IDLE, raw);
   return {
     state: {
       ...IDLE,

@@ -1,13 +1,4 @@
-import {
-  createContext,
-  type ReactNode,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { notifications } from '../../platform/notifications';
 import { deviceStore, onDeviceStoreChange } from '../../platform/storage';
 import { vibrate } from '../../platform/vibration';
@@ -20,6 +11,7 @@ import {
   useDiaryQuery,
   workoutUnderWay,
 } from '../../store';
+import { stillSource, usePicked, type ViewSource } from '../clock/viewSource';
 import { TabataEngine } from './tabataEngine';
 import { STORE_KEY, type TabataSettings, type TabataState } from './tabataMachine';
 import type { PhaseState, TabataExercise, TabataRun } from './tabataPhases';
@@ -38,17 +30,11 @@ export interface TabataActions {
 
 export type TabataService = TabataView & TabataActions;
 
-interface TabataSource {
-  subscribe(listener: () => void): () => void;
-  view(): TabataView;
-}
-
 const idle: TabataView = { running: null, state: null };
 const noActions: TabataActions = { start: () => {}, stop: () => {} };
-const idleSource: TabataSource = { subscribe: () => () => {}, view: () => idle };
 
 const TabataActionsContext = createContext<TabataActions>(noActions);
-const TabataSourceContext = createContext<TabataSource>(idleSource);
+const TabataSourceContext = createContext<ViewSource<TabataView>>(stillSource(idle));
 
 function tabataSettingsOf(settings: AppSettings): TabataSettings {
   const { restNotify, restSound, restMelody, restVibrate } = settings;
@@ -93,7 +79,7 @@ export function TabataProvider({ children }: { children: ReactNode }) {
   }, [engine]);
 
   const actions = useMemo<TabataActions>(() => ({ start: engine.start, stop: engine.stop }), [engine]);
-  const source = useMemo<TabataSource>(() => {
+  const source = useMemo<ViewSource<TabataView>>(() => {
     let seen: TabataState | null = null;
     let shown = idle;
     return {
@@ -142,13 +128,5 @@ export function useTabataActions(): TabataActions {
  * changes (by `equal`), so the bar redraws once per shown second.
  */
 export function useTabata<T>(select: (view: TabataView) => T, equal: (a: T, b: T) => boolean = Object.is): T {
-  const source = useContext(TabataSourceContext);
-  const picked = useRef<{ value: T } | null>(null);
-  const read = () => {
-    const next = select(source.view());
-    if (picked.current && equal(picked.current.value, next)) return picked.current.value;
-    picked.current = { value: next };
-    return next;
-  };
-  return useSyncExternalStore(source.subscribe, read, read);
+  return usePicked(useContext(TabataSourceContext), select, equal);
 }

@@ -1,14 +1,14 @@
 import type { SeriesEntry } from '../../platform/notifications';
 import type { KeyValueStore } from '../../platform/storage';
 import type { TabataPreset, TabataRoundSet } from '../../store';
+import { ClockLoop } from '../clock/clockLoop';
+import { performShared, type SignalOutputs } from '../clock/step';
 import type { TabataEffect, TabataSettings, TabataState } from './tabataMachine';
 import * as machine from './tabataMachine';
 import { exerciseOfRound, type TabataExercise, type TabataRun, workEndOf } from './tabataPhases';
 
 /** Where the tabata's effects leave the program. */
-export interface TabataOutputs {
-  playMelody(key: string): void;
-  vibrate(pattern: readonly number[]): void;
+export interface TabataOutputs extends SignalOutputs {
   scheduleSeries(entries: SeriesEntry[]): void;
   cancelSeries(): void;
 }
@@ -28,10 +28,7 @@ export interface TabataEngineDeps {
  * already logged; the stored copy's list of logged rounds only spares asking again.
  */
 export class TabataEngine {
-  #state: TabataState;
-  #listeners = new Set<() => void>();
-  #interval: ReturnType<typeof setInterval> | null = null;
-  #attached = false;
+  readonly #loop: ClockLoop<TabataState, TabataEffect>;
   readonly #deps: TabataEngineDeps;
   readonly #now: () => number;
 
@@ -39,79 +36,48 @@ export class TabataEngine {
     this.#deps = deps;
     this.#now = deps.now ?? Date.now;
     const restored = machine.restore(deps.store.get(machine.STORE_KEY), this.#now());
-    this.#state = restored.state;
+    this.#loop = new ClockLoop(restored.state, {
+      tickMs: machine.TICK_MS,
+      isRunning: (state) => state.run !== null,
+      tick: (state) => machine.tick(state, this.#now(), deps.settings()),
+      perform: (effects) => this.#perform(effects),
+    });
     this.#perform(restored.effects);
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  };
+  subscribe = (listener: () => void): (() => void) => this.#loop.subscribe(listener);
 
-  getSnapshot = (): TabataState => this.#state;
+  getSnapshot = (): TabataState => this.#loop.state;
 
   attach(): void {
-    if (this.#attached) return;
-    this.#attached = true;
-    this.#tick();
+    this.#loop.attach();
   }
 
   detach(): void {
-    this.#attached = false;
-    this.#stopTicking();
+    this.#loop.detach();
   }
 
   start = (preset: TabataPreset, exercises: readonly TabataExercise[], workoutId?: number): void => {
-    this.#apply(machine.start(preset, exercises, workoutId, this.#now(), this.#deps.settings()));
+    this.#loop.apply(machine.start(preset, exercises, workoutId, this.#now(), this.#deps.settings()));
   };
 
   stop = (): void => {
-    this.#apply(machine.stop(this.#state));
+    this.#loop.apply(machine.stop(this.#loop.state));
   };
 
   /** Stops the run when it logs into this workout (finished, cancelled or deleted). */
   stopFor(workoutId: number): void {
-    if (this.#state.run?.workoutId === workoutId) this.stop();
+    if (this.#loop.state.run?.workoutId === workoutId) this.stop();
   }
 
   /** The stored copy changed in another tab. */
   adopt(raw: string | null): void {
-    this.#apply(machine.adopt(this.#state, raw, this.#now()));
+    this.#loop.apply(machine.adopt(this.#loop.state, raw, this.#now()));
   }
 
   /** Brings the shown phase up to the clock at once (the app came back to the foreground). */
   refresh(): void {
-    if (this.#state.run) this.#tick();
-  }
-
-  #apply(step: machine.Step): void {
-    const changed = step.state !== this.#state;
-    this.#state = step.state;
-    this.#perform(step.effects);
-    if (changed) this.#tick();
-  }
-
-  #tick = (): void => {
-    if (!this.#state.run) {
-      this.#stopTicking();
-      this.#publish();
-      return;
-    }
-    if (this.#attached && this.#interval === null) this.#interval = setInterval(this.#tick, machine.TICK_MS);
-    const step = machine.tick(this.#state, this.#now(), this.#deps.settings());
-    this.#state = step.state;
-    this.#perform(step.effects);
-    if (!this.#state.run) this.#stopTicking();
-    this.#publish();
-  };
-
-  #stopTicking(): void {
-    if (this.#interval !== null) clearInterval(this.#interval);
-    this.#interval = null;
-  }
-
-  #publish(): void {
-    for (const listener of this.#listeners) listener();
+    if (this.#loop.state.run) this.#loop.tick();
   }
 
   #log(run: TabataRun, rounds: readonly number[], end: boolean): void {
@@ -139,7 +105,7 @@ export class TabataEngine {
       },
       (error: unknown) => {
         console.error('tabata round not logged', error);
-        this.#state = machine.forget(this.#state, run, rounds);
+        this.#loop.state = machine.forget(this.#loop.state, run, rounds);
       },
     );
   }
@@ -148,27 +114,17 @@ export class TabataEngine {
     const { outputs, store } = this.#deps;
     for (const effect of effects) {
       switch (effect.kind) {
-        case 'store':
-          store.set(machine.STORE_KEY, JSON.stringify(effect.copy));
-          break;
-        case 'unstore':
-          store.remove(machine.STORE_KEY);
-          break;
         case 'scheduleSeries':
           outputs.scheduleSeries(effect.entries);
           break;
         case 'cancelSeries':
           outputs.cancelSeries();
           break;
-        case 'melody':
-          outputs.playMelody(effect.key);
-          break;
-        case 'vibrate':
-          outputs.vibrate(effect.pattern);
-          break;
         case 'log':
           this.#log(effect.run, effect.rounds, effect.end);
           break;
+        default:
+          performShared(effect, store, machine.STORE_KEY, outputs);
       }
     }
   }

@@ -1,6 +1,7 @@
 import type { SeriesEntry } from '../../platform/notifications';
 import { VIBRATION } from '../../signals/vibrationPatterns';
 import type { TabataPreset } from '../../store';
+import { dropStored, type MachineStep, type SharedEffect, storedValue } from '../clock/step';
 import {
   type PhaseState,
   phaseAtTime,
@@ -37,19 +38,13 @@ export interface TabataState {
 }
 
 export type TabataEffect =
-  | { kind: 'store'; copy: StoredTabata }
-  | { kind: 'unstore' }
+  | SharedEffect<StoredTabata>
   | { kind: 'scheduleSeries'; entries: SeriesEntry[] }
   | { kind: 'cancelSeries' }
-  | { kind: 'melody'; key: string }
-  | { kind: 'vibrate'; pattern: readonly number[] }
   /** Log the sets of these rounds of `run`; with `end`, the run's stored copy goes once they are. */
   | { kind: 'log'; run: TabataRun; rounds: number[]; end: boolean };
 
-export interface Step {
-  state: TabataState;
-  effects: TabataEffect[];
-}
+export type Step = MachineStep<TabataState, TabataEffect>;
 
 export const IDLE: TabataState = { run: null, phase: null, key: '', logged: [] };
 
@@ -133,25 +128,20 @@ function parseExercises(value: unknown): TabataExercise[] | null {
 }
 
 export function parseStored(raw: string | null): StoredTabata | null {
-  if (raw === null) return null;
-  try {
-    const value: unknown = JSON.parse(raw);
-    const preset = validPreset(value);
-    if (!preset) return null;
-    const { startedAt, exercises, workoutId, logged } = value as Record<string, unknown>;
-    const list = parseExercises(exercises);
-    if (typeof startedAt !== 'number' || !Number.isFinite(startedAt) || !list) return null;
-    const copy: StoredTabata = {
-      ...preset,
-      startedAt,
-      exercises: list,
-      logged: Array.isArray(logged) ? logged.filter((round): round is number => Number.isInteger(round)) : [],
-    };
-    if (typeof workoutId === 'number' && Number.isFinite(workoutId)) copy.workoutId = workoutId;
-    return copy;
-  } catch {
-    return null;
-  }
+  const value = storedValue(raw);
+  const preset = validPreset(value);
+  if (!preset) return null;
+  const { startedAt, exercises, workoutId, logged } = value as Record<string, unknown>;
+  const list = parseExercises(exercises);
+  if (typeof startedAt !== 'number' || !Number.isFinite(startedAt) || !list) return null;
+  const copy: StoredTabata = {
+    ...preset,
+    startedAt,
+    exercises: list,
+    logged: Array.isArray(logged) ? logged.filter((round): round is number => Number.isInteger(round)) : [],
+  };
+  if (typeof workoutId === 'number' && Number.isFinite(workoutId)) copy.workoutId = workoutId;
+  return copy;
 }
 
 function runOf({ logged: _logged, ...run }: StoredTabata): TabataRun {
@@ -165,7 +155,7 @@ function runOf({ logged: _logged, ...run }: StoredTabata): TabataRun {
 export function restore(raw: string | null, now: number): Step {
   const copy = parseStored(raw);
   const phase = copy && phaseAtTime(copy, now);
-  if (!copy || !phase) return { state: IDLE, effects: raw === null ? [] : [{ kind: 'unstore' }] };
+  if (!copy || !phase) return dropStored(IDLE, raw);
   return { state: { run: runOf(copy), phase, key: '', logged: copy.logged }, effects: [] };
 }
 

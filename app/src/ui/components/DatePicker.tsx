@@ -1,8 +1,8 @@
-import { ChevronLeft, ChevronRight } from 'lucide-react';
 import { useState } from 'react';
 import { cx } from './classNames';
 import styles from './DatePicker.module.css';
-import { monthGrid, monthOf, monthTitle, rollMonth, WEEKDAY_HEADS } from './datePickerGrid';
+import { MonthView } from './MonthView';
+import { monthGrid, monthOf, monthTitle, rollMonth } from './monthGrid';
 
 export interface DatePickerProps {
   value: number;
@@ -17,37 +17,11 @@ export function DatePicker({ value, onChange, allowFuture = false }: DatePickerP
   const grid = monthGrid(shown, { value, now: Date.now(), allowFuture });
   return (
     <div className={styles.picker}>
-      <div className={styles.header}>
-        <button
-          type="button"
-          className={styles.arrow}
-          aria-label="Раньше"
-          onClick={() => setShown((m) => rollMonth(m, -1))}
-        >
-          <ChevronLeft size={20} aria-hidden />
-        </button>
-        <span className={styles.title} aria-live="polite">
-          {monthTitle(shown)}
-        </span>
-        <button
-          type="button"
-          className={styles.arrow}
-          aria-label="Позже"
-          onClick={() => setShown((m) => rollMonth(m, 1))}
-        >
-          <ChevronRight size={20} aria-hidden />
-        </button>
-      </div>
-      <div className={styles.grid}>
-        {WEEKDAY_HEADS.map((head) => (
-          <span key={head} className={styles.head}>
-            {head}
-          </span>
-        ))}
-        {Array.from({ length: grid.blanks }, (_, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: blank cells are interchangeable
-          <span key={`blank-${i}`} data-blank="" />
-        ))}
+      <MonthView
+        title={monthTitle(shown)}
+        onRoll={(delta) => setShown((m) => rollMonth(m, delta))}
+        blanks={grid.blanks}
+      >
         {grid.days.map((cell) => (
           <button
             key={cell.time}
@@ -65,7 +39,7 @@ export function DatePicker({ value, onChange, allowFuture = false }: DatePickerP
             {cell.day}
           </button>
         ))}
-      </div>
+      </MonthView>
     </div>
   );
 }

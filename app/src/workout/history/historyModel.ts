@@ -1,6 +1,6 @@
 import { searchForm } from '../../content/searchText';
 import type { HistoryRow } from '../../store';
-import { MONTH_NAMES } from '../../ui/components/datePickerGrid';
+import { MONTH_NAMES } from '../../ui/components/monthGrid';
 
 export interface MonthGroup {
   /** "2026-3" */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { monthGrid, monthTitle, rollMonth } from './datePickerGrid';
+import { monthDays, monthGrid, monthTitle, rollMonth } from './monthGrid';
 
 describe('month rolling', () => {
   it.each([
@@ -17,18 +17,33 @@ describe('month rolling', () => {
   });
 });
 
+describe('month grid', () => {
+  it.each([
+    ['a Monday', 2024, 6, 0, 31],
+    ['a Tuesday', 2024, 9, 1, 31],
+    ['a Wednesday', 2025, 0, 2, 31],
+    ['a Thursday in a leap February', 2024, 1, 3, 29],
+    ['a Friday', 2024, 2, 4, 31],
+    ['a Saturday in a common February', 2025, 1, 5, 28],
+    ['a Sunday', 2024, 8, 6, 30],
+    ['a Tuesday in the leap February of 2000', 2000, 1, 1, 29],
+    ['a Monday in the common February of 2100', 2100, 1, 0, 28],
+  ])(
+    'a month whose 1st is %s starts after its blanks, Monday first, with every day',
+    (_, year, month, blanks, count) => {
+      const grid = monthDays({ year, month }, new Date(year, month, 2, 23, 59).getTime());
+      expect(grid.blanks).toBe(blanks);
+      expect(grid.days.map((d) => d.day)).toEqual(Array.from({ length: count }, (_, i) => i + 1));
+      expect(grid.days.map((d) => d.time)).toEqual(
+        grid.days.map((d) => new Date(year, month, d.day).getTime()),
+      );
+      expect(grid.days.filter((d) => d.today).map((d) => d.day)).toEqual([2]);
+    },
+  );
+});
+
 describe('date-picker grid', () => {
   const now = new Date(2024, 8, 18, 15, 30).getTime();
-
-  it.each([
-    ['a Sunday', 2024, 8, 6, 30],
-    ['a Monday', 2024, 6, 0, 31],
-    ['a Thursday in a leap February', 2024, 1, 3, 29],
-  ])('a month whose 1st is %s has the right blanks and days', (_, year, month, blanks, days) => {
-    const grid = monthGrid({ year, month }, { value: now, now, allowFuture: true });
-    expect(grid.blanks).toBe(blanks);
-    expect(grid.days).toHaveLength(days);
-  });
 
   it('disables the days after today unless future days are allowed', () => {
     const day = (n: number, allowFuture: boolean) =>

@@ -38,38 +38,50 @@ export function monthTitle({ year, month }: ShownMonth): string {
   return `${MONTH_NAMES[month]} ${year}`;
 }
 
-export interface DayCell {
+export interface MonthDay {
   day: number;
   /** The day's local midnight. */
   time: number;
-  disabled: boolean;
-  selected: boolean;
   today: boolean;
 }
 
-export interface MonthGrid {
+export interface MonthLayout<Day> {
   /** Empty cells before the 1st, so weeks begin on Monday. */
   blanks: number;
-  days: DayCell[];
+  days: Day[];
 }
 
+/** The shown month laid out in weeks from Monday, with today marked. */
+export function monthDays(shown: ShownMonth, now: number): MonthLayout<MonthDay> {
+  const first = new Date(shown.year, shown.month, 1);
+  const count = new Date(shown.year, shown.month + 1, 0).getDate();
+  const today = startOfDay(now);
+  const days = Array.from({ length: count }, (_, i): MonthDay => {
+    const time = new Date(shown.year, shown.month, i + 1).getTime();
+    return { day: i + 1, time, today: time === today };
+  });
+  return { blanks: (first.getDay() + 6) % 7, days };
+}
+
+export interface DayCell extends MonthDay {
+  disabled: boolean;
+  selected: boolean;
+}
+
+/** The date picker's month: the chosen day selected, days after today disabled unless allowed. */
 export function monthGrid(
   shown: ShownMonth,
   options: { value: number; now: number; allowFuture: boolean },
-): MonthGrid {
-  const first = new Date(shown.year, shown.month, 1);
-  const count = new Date(shown.year, shown.month + 1, 0).getDate();
+): MonthLayout<DayCell> {
+  const { blanks, days } = monthDays(shown, options.now);
   const today = startOfDay(options.now);
   const selected = startOfDay(options.value);
-  const days = Array.from({ length: count }, (_, i): DayCell => {
-    const time = new Date(shown.year, shown.month, i + 1).getTime();
-    return {
-      day: i + 1,
-      time,
-      disabled: !options.allowFuture && time > today,
-      selected: time === selected,
-      today: time === today,
-    };
-  });
-  return { blanks: (first.getDay() + 6) % 7, days };
+  return {
+    blanks,
+    days: days.map((day) => ({
+      ...day,
+      disabled: !options.allowFuture && day.time > today,
+      selected: day.time === selected,
+    })),
+  };
 }
