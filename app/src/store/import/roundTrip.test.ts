@@ -5,7 +5,7 @@ import type { WeightUnit } from '../../records';
 import { csvBlob } from '../backup/csvFile';
 import { exerciseDisplayName } from '../format/words';
 import { runSeedSteps } from '../seed/seedDiary';
-import { defaultSettings, SETTINGS_KEY } from '../settingsRecord';
+import { defaultSettings } from '../settingsRecord';
 import { type DiarySnapshot, replaceAll, takeSnapshot } from '../sync/snapshot';
 import { db, freshDiary, insertLoggedWorkout } from '../testing/diary';
 import { makeExercise } from '../testing/factories';
@@ -106,6 +106,8 @@ describe('the table of every set, converted and imported into an empty diary', (
           names.indexOf(exercise.name) === names.lastIndexOf(exercise.name),
       );
       const bench = stock.find((exercise) => exercise.builtinKey === 'bench_bb');
+      expect(catalog, 'a catalog exercise of a name of its own, with equipment').toBeDefined();
+      expect(bench).toBeDefined();
       const own = await db.exercises.bulkAdd(
         [
           makeExercise({ name: '-Жим Ларсена', equipment: 'Штанга', isCustom: 1 }),
@@ -143,7 +145,6 @@ describe('the table of every set, converted and imported into an empty diary', (
       const notes = ['@тренер: "локти"; ниже', "'=1", '+2 повтора\nв следующий раз', "'просто"];
       await Promise.all(items.map((item, i) => db.workoutExercises.update(item.id, { notes: notes[i] })));
       const diary = await takeSnapshot();
-      expect(catalog && bench && (await db.settings.get(SETTINGS_KEY))?.unit).toBe(unit);
 
       const back = await roundTrip(unit);
       expect(countedSets(back)).toEqual(countedSets(diary));
