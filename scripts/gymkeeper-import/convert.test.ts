@@ -376,6 +376,27 @@ describe('our own export', () => {
       'Готово: тренировок 2, подходов 8, упражнений 5 (своих 1).',
     ]);
   });
+
+  it('knows built-ins by the name alone the app shows and takes the formula guard off the texts', () => {
+    const text = [
+      'Дата;Начало;Тренировка;Упражнение;Подход;Тип;Вес;Единица;Повторы;Расстояние, м;Время, с;Разминка;Засчитан;Заметка к упражнению;Заметка к тренировке',
+      "02.03.2026;18:05:00+03:00;'=1+2;Жим штанги лёжа;1;обычный;80;кг;5;;;;да;'-5 кг от прошлой;",
+      "02.03.2026;18:05:00+03:00;'=1+2;'+Жим · Блок;1;обычный;30;кг;10;;;;да;''=x;",
+      "02.03.2026;18:05:00+03:00;'=1+2;'Своё;1;обычный;;;10;;;;да;'кавычка;",
+    ].join('\r\n');
+    const { transfer } = convert([{ file: 'k.csv', text }], { imperial: false });
+    expect(transfer?.workouts[0]?.title).toBe('=1+2');
+    expect(transfer?.workouts[0]?.exercises.map((e) => e.notes)).toEqual([
+      '-5 кг от прошлой',
+      "'=x",
+      "'кавычка",
+    ]);
+    expect(transfer?.exercises).toEqual([
+      { ref: 1, ...BENCH },
+      { ref: 2, name: '+Жим', equipment: 'Блок', kind: 'weight_reps' },
+      { ref: 3, name: "'Своё", kind: 'bodyweight_reps' },
+    ]);
+  });
 });
 
 describe('values from the file are only what the tables know', () => {

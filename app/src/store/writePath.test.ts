@@ -31,6 +31,29 @@ describe('the one write path', () => {
     expect(await db.sets.add(makeSet())).toBe(id + 1);
   });
 
+  it('keeps the mark once per request and before the rows: rows whose mark cannot be kept are not written', async () => {
+    const kept = memoryIdMarks();
+    const writes: [string, number][] = [];
+    let full = false;
+    db.device = {
+      idBlock: () => BLOCK,
+      marks: {
+        get: kept.get,
+        set: (table, next) => {
+          if (full) throw new Error('хранилище заполнено');
+          writes.push([table, next]);
+          kept.set(table, next);
+        },
+      },
+      now: () => clock,
+    };
+    const ids = await db.sets.bulkAdd([makeSet(), makeSet(), makeSet()], { allKeys: true });
+    expect(writes).toEqual([[`${BLOCK}.sets`, (ids.at(-1) as number) + 1]]);
+    full = true;
+    await expect(db.sets.add(makeSet())).rejects.toThrow('хранилище заполнено');
+    expect(await db.sets.count()).toBe(3);
+  });
+
   it('stamps what a user’s action writes, each changed field with its own time; the program’s own writes are left as they are', async () => {
     const id = await db.sets.add(makeSet({ reps: 5 }));
     expect(await db.sets.get(id)).toMatchObject({ editedAt: 1_000 });

@@ -157,15 +157,15 @@ export function writePath(device: WriteDevice): (down: DBCore) => DBCore {
           const needIds = numbered && request.values.some((row: Row) => row.id === undefined);
           if (stamp === undefined && !needIds) return table.mutate(request);
           const write = (ids: { next: number } | undefined, before: (Row | undefined)[]) => {
-            const block = device.idBlock();
+            const from = ids?.next;
             const values = request.values.map((row: Row, index: number) => {
               const written = stamp === undefined ? { ...row } : stamped(row, before[index], stamp);
-              if (ids && written.id === undefined) {
-                written.id = ids.next++;
-                device.marks.set(`${block}.${name}`, ids.next);
-              }
+              if (ids && written.id === undefined) written.id = ids.next++;
               return written;
             });
+            // Once per request, and before the rows go down: the transaction cannot commit them
+            // unless the mark is kept, so a crash after the commit finds every id they took marked.
+            if (ids && ids.next !== from) device.marks.set(`${device.idBlock()}.${name}`, ids.next);
             return table.mutate({ ...request, values });
           };
           // A put of rows that exist: their fields as they were, to stamp the ones that change.

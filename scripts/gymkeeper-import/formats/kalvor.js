@@ -44,6 +44,13 @@ export const NOT_DONE = 'незасчитанных подходов: {n} — н
 
 /** Built-in keys by Russian name and equipment, exactly as the built-in table gives them. */
 const KEY_BY_DISPLAY = new Map(BUILTINS.map((b) => [`${b.name}\u0000${b.equipment}`, b.key]));
+/** The export names a built-in by its name alone, as the app shows it; only own exercises carry " · {equipment}". */
+const KEY_BY_NAME = new Map(BUILTINS.map((b) => [b.name, b.key]));
+
+/** The export's guard against spreadsheet formulas taken off: one leading apostrophe before = + - @ (or more apostrophes). */
+export function unguarded(/** @type {string} */ text) {
+  return /^'+[=+\-@]/.test(text) ? text.slice(1) : text;
+}
 
 /** Splits a display name at its last " · ". */
 function splitDisplay(/** @type {string} */ display) {
@@ -69,8 +76,8 @@ export const KALVOR = {
 
     eachRow(rows, report, (f, line) => {
       const startedAt = readDateWithOffset(cell(f, at.date), cell(f, at.start));
-      const title = cell(f, at.title).trim();
-      const display = cell(f, at.exercise).trim();
+      const title = unguarded(cell(f, at.title).trim());
+      const display = unguarded(cell(f, at.exercise).trim());
       if (display === '') throw new RowError('нет названия упражнения');
       const setNo = cell(f, at.setNo).trim();
       if (!/^[1-9]\d*$/.test(setNo)) throw new RowError(`номер подхода не число «${setNo}»`);
@@ -89,7 +96,7 @@ export const KALVOR = {
       let ex = workout.exercises.at(-1);
       if (!ex || setNo === '1' || displayOf.get(ex) !== display) {
         const { name, equipment } = splitDisplay(display);
-        const builtinKey = KEY_BY_DISPLAY.get(`${name}\u0000${equipment}`);
+        const builtinKey = KEY_BY_NAME.get(display) ?? KEY_BY_DISPLAY.get(`${name}\u0000${equipment}`);
         ex = {
           name,
           ...(equipment ? { equipment } : {}),
@@ -101,7 +108,7 @@ export const KALVOR = {
         workout.exercises.push(ex);
         displayOf.set(ex, display);
       }
-      addNote(ex, cell(f, at.exerciseNotes));
+      addNote(ex, unguarded(cell(f, at.exerciseNotes).trim()));
       if (cell(f, at.workoutNotes).trim() !== '' && !withNotes.has(key)) {
         withNotes.add(key);
         report.tally(WORKOUT_NOTES_DROPPED);

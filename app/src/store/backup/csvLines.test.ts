@@ -23,6 +23,8 @@ describe('a field of the table', () => {
     ['@всем', "'@всем"],
     ['Ноги = жизнь', 'Ноги = жизнь'],
     [' =1', ' =1'],
+    ["'=1", "''=1"],
+    ["'кавычка", "'кавычка"],
     [undefined, ''],
   ])('a text %j that a spreadsheet could run is kept as text: %j', (value, written) => {
     expect(csvText(value)).toBe(written);

@@ -22,10 +22,14 @@ export function csvField(value: string): string {
   return /[;"\r\n]/.test(value) ? `"${value.replaceAll('"', '""')}"` : value;
 }
 
-/** A text the user wrote: one that a spreadsheet would run as a formula is kept as text by a leading apostrophe. */
+/**
+ * A text the user wrote: one that a spreadsheet would run as a formula is kept as text by a leading
+ * apostrophe. One that already starts with apostrophes before such a sign gets one more, so that
+ * reading the file back takes exactly one off every guarded text.
+ */
 export function csvText(value: string | undefined): string {
   if (value === undefined) return '';
-  return /^[=+\-@]/.test(value) ? `'${value}` : value;
+  return /^'*[=+\-@]/.test(value) ? `'${value}` : value;
 }
 
 /**

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { defaultSettings } from '../settingsRecord';
 import { replaceAll, takeSnapshot } from '../sync/snapshot';
 import { db, freshDiary, insertLoggedWorkout, readWorkoutTree } from '../testing/diary';
 import { makeExercise, makeProgram, makeSnapshot } from '../testing/factories';
@@ -136,6 +137,14 @@ describe('the GymKeeper import', () => {
     ]);
   });
 
+  it('writes the file’s kilograms in pounds, to the hundredth, into a diary kept in pounds', async () => {
+    await diaryWith({ exercises: [bench], settings: [{ ...defaultSettings(), unit: 'lb' }] });
+    await importTransfer(FILE, { now: NOW });
+    const weights = (await db.sets.orderBy('workoutId').toArray()).map((set) => set.weight);
+    // 40, 80, 80 and 14 kg; 82.5 kg; 16 and 16 kg.
+    expect(weights).toEqual([88.18, 176.37, 176.37, 30.86, 181.88, 35.27, 35.27]);
+  });
+
   it('adds nothing the second time: every workout is a duplicate and every exercise is known', async () => {
     await diaryWith({ exercises: [bench] });
     await importTransfer(FILE, { now: NOW });
@@ -172,7 +181,7 @@ describe('the GymKeeper import', () => {
     ]);
   });
 
-  it('matches diary exercises by built-in key, merged key and normalised name, archived ones too, the first by id', async () => {
+  it('matches diary exercises by built-in key, merged key, normalised name and a stock one’s name alone, archived ones too, the first by id', async () => {
     await diaryWith({
       exercises: [
         bench,
@@ -193,13 +202,20 @@ describe('the GymKeeper import', () => {
       // "Свой вес" is no equipment at all.
       [{ name: 'отжимания', equipment: 'Свой вес' }, 5],
       [{ name: 'Отжимания', equipment: 'Кольца' }, 'new'],
+      // A stock exercise goes by its name alone, as the app shows it; with other equipment it is another.
+      [{ name: 'жим штанги лёжа' }, 1],
+      [{ name: 'Жим штанги лёжа', equipment: 'Гантели' }, 'new'],
     ];
     const file = transfer({
       exercises: cases.map(([entry], i) => ({ ref: i, ...entry }) as TransferFile['exercises'][number]),
       workouts: [{ startedAt: at(9), exercises: cases.map((_, i) => ({ ref: i, sets: sets(10) })) }],
     });
     const preview = await previewTransferFile(file);
-    expect(preview.newExercises).toEqual(['Ёлочка по лестнице', 'Отжимания · Кольца']);
+    expect(preview.newExercises).toEqual([
+      'Ёлочка по лестнице',
+      'Отжимания · Кольца',
+      'Жим штанги лёжа · Гантели',
+    ]);
     await importTransfer(file, { now: NOW });
     const used = (await db.workoutExercises.orderBy('order').toArray()).map((item) => item.exerciseId);
     expect(used.map((id, i) => (cases[i]?.[1] === 'new' ? id > 5 : id))).toEqual(

@@ -1,4 +1,4 @@
-import { normalizeEquipment } from '../../content';
+import { equipmentOrNone, normalizeEquipment } from '../../content';
 import type { Exercise } from '../../records';
 import type { TransferExercise } from './transferFile';
 
@@ -26,8 +26,9 @@ export function normalizedDisplayName(exercise: { name: string; equipment?: stri
 
 /**
  * Finds the diary exercise (archived ones included) that a file exercise stands for: by its
- * built-in key, then by the key it was merged into, then by normalised display name; among
- * several, the first in id order.
+ * built-in key, then by the key it was merged into, then by normalised display name, then, for a
+ * file exercise without equipment, by the name alone of a stock exercise (the name the app shows
+ * for it, and so the one our own table writes); among several, the first in id order.
  */
 export function exerciseMatcher(
   diary: readonly Exercise[],
@@ -35,16 +36,24 @@ export function exerciseMatcher(
 ): (exercise: TransferExercise) => Exercise | undefined {
   const byKey = new Map<string, Exercise>();
   const byName = new Map<string, Exercise>();
+  const stockByName = new Map<string, Exercise>();
   for (const exercise of [...diary].sort((a, b) => a.id - b.id)) {
     if (exercise.builtinKey && !byKey.has(exercise.builtinKey)) byKey.set(exercise.builtinKey, exercise);
     const name = normalizedDisplayName(exercise);
     if (!byName.has(name)) byName.set(name, exercise);
+    const shown = normalizedDisplayName({ name: exercise.name });
+    if (exercise.isCustom !== 1 && !stockByName.has(shown)) stockByName.set(shown, exercise);
   }
   return (exercise) => {
     const key = exercise.builtinKey;
     const byBuiltin = key
       ? (byKey.get(key) ?? (Object.hasOwn(merged, key) ? byKey.get(merged[key] ?? '') : undefined))
       : undefined;
-    return byBuiltin ?? byName.get(normalizedDisplayName(exercise));
+    const name = normalizedDisplayName(exercise);
+    return (
+      byBuiltin ??
+      byName.get(name) ??
+      (equipmentOrNone(exercise.equipment) ? undefined : stockByName.get(name))
+    );
   };
 }

@@ -1,7 +1,10 @@
 import { equipmentOrNone, loadMergedMap } from '../../content';
-import type { Exercise, New, ProgramExercise, WorkoutExercise, WorkoutSet } from '../../records';
+import type { Exercise, New, ProgramExercise, WeightUnit, WorkoutExercise, WorkoutSet } from '../../records';
 import { db } from '../db';
 import { startOfDay } from '../format';
+import { roundHalfUp } from '../format/numbers';
+import { KG_PER_LB } from '../metrics/calories';
+import { SETTINGS_KEY } from '../settingsRecord';
 import { warmupFlag } from '../workouts/shared';
 import { exerciseMatcher, type MergedKeys } from './matching';
 import { type DiaryFacts, type ImportPreview, newWorkouts, previewImport, programKey } from './preview';
@@ -82,6 +85,14 @@ function placeExercises(
   });
 }
 
+/**
+ * A weight of the file (kilograms) as the diary keeps it: the diary stores weights in its own unit
+ * and never converts them, so a diary in pounds gets pounds, to the hundredth.
+ */
+export function diaryWeight(kg: number | undefined, unit: WeightUnit | undefined): number | undefined {
+  return kg === undefined || unit !== 'lb' ? kg : roundHalfUp(kg / KG_PER_LB, 2);
+}
+
 function nextDay(day: number): number {
   const date = new Date(day);
   return new Date(date.getFullYear(), date.getMonth(), date.getDate() + 1).getTime();
@@ -93,10 +104,11 @@ function nextDay(day: number): number {
  * tab importing the same file).
  */
 function addWorkout(workout: TransferWorkout, refs: ReadonlyMap<TransferRef, number>, ours: Set<number>) {
-  return db.transaction('rw', [db.workouts, db.workoutExercises, db.sets], async () => {
+  return db.transaction('rw', [db.workouts, db.workoutExercises, db.sets, db.settings], async () => {
     const day = startOfDay(workout.startedAt);
     const there = await db.workouts.where('startedAt').between(day, nextDay(day), true, false).primaryKeys();
     if (there.some((id) => !ours.has(id))) return undefined;
+    const unit = (await db.settings.get(SETTINGS_KEY))?.unit;
     const workoutId = await db.workouts.add(
       definedOnly({
         title: text(workout.title)?.trim() ?? 'Тренировка',
@@ -129,7 +141,7 @@ function addWorkout(workout: TransferWorkout, refs: ReadonlyMap<TransferRef, num
           workoutExerciseId: itemIds[i] as number,
           exerciseId,
           order,
-          weight: set.weight,
+          weight: diaryWeight(set.weight, unit),
           reps: set.reps,
           durationSec: set.durationSec,
           distanceM: set.distanceM,
