@@ -180,6 +180,9 @@ export interface Measurement extends Stamped {
 
 export type WeightUnit = 'kg' | 'lb';
 
+/** Kilograms in a pound: the diary keeps weights in its own unit; formulas and transfer files speak kg. */
+export const KG_PER_LB = 0.45359237;
+
 export interface AppSettings extends Stamped {
   key: 'app';
   unit: WeightUnit;

@@ -1,9 +1,16 @@
 import { equipmentOrNone, loadMergedMap } from '../../content';
-import type { Exercise, New, ProgramExercise, WeightUnit, WorkoutExercise, WorkoutSet } from '../../records';
+import {
+  type Exercise,
+  KG_PER_LB,
+  type New,
+  type ProgramExercise,
+  type WeightUnit,
+  type WorkoutExercise,
+  type WorkoutSet,
+} from '../../records';
 import { db } from '../db';
 import { startOfDay } from '../format';
 import { roundHalfUp } from '../format/numbers';
-import { KG_PER_LB } from '../metrics/calories';
 import { SETTINGS_KEY } from '../settingsRecord';
 import { warmupFlag } from '../workouts/shared';
 import { exerciseMatcher, type MergedKeys } from './matching';

@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Exercise } from '../../records';
+import { KG_PER_LB } from '../../records';
 import { db } from '../db';
 import { defaultSettings } from '../settingsRecord';
 import { freshDiary } from '../testing/diary';
 import { makeExercise, makeMeasurement, makeSet } from '../testing/factories';
-import { calorieBodyWeight, estimateCalories, KG_PER_LB, latestBodyWeight } from './calories';
+import { calorieBodyWeight, estimateCalories, latestBodyWeight } from './calories';
 
 const exercises = new Map<number, Exercise>([
   [1, makeExercise({ id: 1, kind: 'weight_reps' })],

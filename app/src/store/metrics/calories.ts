@@ -1,4 +1,4 @@
-import type { Exercise, SetIntensity, WorkoutSet } from '../../records';
+import { type Exercise, KG_PER_LB, type SetIntensity, type WorkoutSet } from '../../records';
 import { db } from '../db';
 import { SETTINGS_KEY } from '../settingsRecord';
 
@@ -79,9 +79,6 @@ export async function latestBodyWeight(): Promise<number | undefined> {
     .first();
   return latest?.weight;
 }
-
-/** Kilograms in a pound: the diary keeps weights in its own unit, the estimate's formula needs kg. */
-export const KG_PER_LB = 0.45359237;
 
 /** The latest body weight in kilograms, for the calorie estimate, whatever the diary's unit. */
 export async function calorieBodyWeight(): Promise<number | undefined> {
