@@ -11,6 +11,7 @@ import type {
   WorkoutExercise,
   WorkoutSet,
 } from '../records';
+import { noticeReads } from './readCount';
 import { SetIndex } from './setIndex';
 import { isProgramWrite, memoryIdMarks, type WriteDevice, writePath } from './writePath';
 
@@ -105,6 +106,7 @@ export class DiaryDatabase extends Dexie {
     this.setIndex = new SetIndex(name);
     this.use({ stack: 'dbcore', name: 'setIndex', create: (down) => this.setIndex.middleware(down) });
     this.use({ stack: 'dbcore', name: 'noticeWrites', create: noticeWrites });
+    this.use({ stack: 'dbcore', name: 'noticeReads', create: noticeReads });
     this.use({
       stack: 'dbcore',
       name: 'writePath',

@@ -2,10 +2,18 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { WorkoutSet } from '../records';
 import { DiaryDatabase, db } from './db';
 import { foldIntoBest, previousBests, type RecordBest, ZERO_BEST } from './metrics';
+import { onReadRequest, type ReadRequest } from './readCount';
 import { replaceAll } from './sync';
 import { freshDiary, insertLoggedWorkout } from './testing/diary';
 import { TEST_NOW } from './testing/factories';
-import { deleteSet, deleteWorkout, exerciseHistory, previousSetsAt, restoreSet } from './workouts';
+import {
+  deleteSet,
+  deleteWorkout,
+  exerciseHistory,
+  previousSetsAt,
+  restoreSet,
+  setEditorView,
+} from './workouts';
 
 const DAY = 86_400_000;
 const daysAgo = (n: number) => TEST_NOW - n * DAY;
@@ -156,5 +164,27 @@ describe('look-ups kept in step with the diary', () => {
         await previousByScan(1, position, d.current),
       );
     expect(await previousSetsAt(2, 0)).toEqual(await previousByScan(2, 0));
+  });
+
+  it('reads only the rows it shows once an exercise has been looked up, however long its history', async () => {
+    for (let n = 60; n >= 1; n--)
+      await insertLoggedWorkout(daysAgo(n), [
+        { exerciseId: 1, sets: [{ weight: 50 + n, reps: 5 }, { reps: 8 }] },
+      ]);
+    const current = await insertLoggedWorkout(TEST_NOW, [{ exerciseId: 1, sets: [{ weight: 95, reps: 5 }] }]);
+    const setId = current.setIds[0]?.[0] ?? 0;
+    await previousBests([1], TEST_NOW);
+    await setEditorView(setId, 1, 1, current.workoutId);
+
+    const reads: ReadRequest[] = [];
+    const stop = onReadRequest((read) => reads.push(read));
+    const view = await setEditorView(setId, 1, 1, current.workoutId);
+    const bests = await previousBests([1], TEST_NOW);
+    stop();
+
+    expect(view.earlier.map(({ set }) => set.reps)).toEqual([8, 8, 8, 8]);
+    expect(view.baseline).toEqual(bests.get(1));
+    // The set itself, the workout, the one key that keeps a live query following, the four shown.
+    expect(reads.reduce((sum, read) => sum + read.rows, 0)).toBe(7);
   });
 });
