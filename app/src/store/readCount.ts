@@ -1,3 +1,4 @@
+/// <reference types="vite/client" />
 import type { DBCore, DBCoreCursor } from 'dexie';
 
 /** One read request as the database answered it: its table and how many rows or keys it gave. */
