@@ -19,7 +19,7 @@ interface Tap {
   requests: number;
 }
 
-/** One run: the next planned set of every card opened, then counted with a rest. */
+/** One run: the first set of every card opened, and its next planned set counted with a rest. */
 interface RunFigures {
   open: Tap[];
   count: Tap[];
@@ -38,9 +38,9 @@ interface TraceEvent {
 }
 
 /**
- * Runs in the page: opens and counts the next planned set of each card. The editor counts as drawn
- * when «Раньше в этом подходе» is drawn with its values (the last card has none to show); the last
- * rest keeps running.
+ * Runs in the page: opens the first set of each card and closes it, then counts its next planned
+ * set. The editor counts as drawn when «Раньше в этом подходе» is drawn with its values (the last
+ * card has none to show); the last rest keeps running.
  */
 async function measureRun(): Promise<RunFigures> {
   const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
@@ -78,30 +78,35 @@ async function measureRun(): Promise<RunFigures> {
     stop();
     return { ms, rows, requests };
   };
+  const dialog = () => document.querySelector('[role="dialog"]');
   const cards = Array.from(document.querySelectorAll<HTMLElement>('article[data-we-id]'));
   const figures: Tap[][] = [];
   for (const [place, card] of cards.entries()) {
+    // The first set, whose position every trained exercise has done before.
+    const first = card.querySelector<HTMLButtonElement>('button[data-done]');
+    if (!first) throw new Error('a card without sets');
+    const floor = place === cards.length - 1;
+    const open = await timed(
+      () => first.click(),
+      () =>
+        dialog() !== null && (floor || (dialog()?.textContent?.includes('Раньше в этом подходе') ?? false)),
+    );
+    await pause(400);
+    dialog()?.querySelector<HTMLButtonElement>('button[aria-label="Закрыть"]')?.click();
+    await drawnWhen(() => dialog() === null);
+    await pause(200);
     const tile = card.querySelector<HTMLButtonElement>('button[data-done="no"]');
     if (!tile) throw new Error('a card without a planned set left');
     const title = tile.title;
-    const floor = place === cards.length - 1;
-    const open = await timed(
-      () => tile.click(),
-      () => {
-        const dialog = document.querySelector('[role="dialog"]');
-        if (!dialog) return false;
-        return floor || (dialog.textContent?.includes('Раньше в этом подходе') ?? false);
-      },
-    );
+    tile.click();
+    await drawnWhen(() => dialog()?.querySelector('button[aria-label^="Засчитать и отдыхать"]') != null);
     await pause(400);
-    const button = document.querySelector<HTMLButtonElement>(
-      '[role="dialog"] button[aria-label^="Засчитать и отдыхать"]',
-    );
-    if (!button) throw new Error('no count button in the set editor');
+    const button = dialog()?.querySelector<HTMLButtonElement>('button[aria-label^="Засчитать и отдыхать"]');
+    if (!button || button.disabled) throw new Error('no count button in the set editor');
     const count = await timed(
       () => button.click(),
       () =>
-        document.querySelector('[role="dialog"]') === null &&
+        dialog() === null &&
         card.querySelector(`button[title^="${title}"][data-done="yes"]`) !== null &&
         card.querySelector('[role="timer"]') !== null,
     );
@@ -182,14 +187,17 @@ try {
   // tsx names functions with a helper of its own; the page needs a stand-in for it.
   await page.evaluate('globalThis.__name ??= (f) => f');
   const runs: RunFigures[] = [];
-  for (let run = 0; run < RUNS; run++) runs.push(await page.evaluate(measureRun));
+  for (let run = 0; run < RUNS; run++) {
+    runs.push(await page.evaluate(measureRun));
+    console.error(`run ${run + 1} of ${RUNS} done`);
+  }
   const restTasks = await mainThreadTasks(cdp, REST_WATCH_MS);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
   console.log(
     `diary: ${diary.workouts.length} workouts, ${diary.sets.length} sets, ${diary.exercises.length} exercises (ten years); ` +
       `workout: the 12 most trained exercises and one never done, 5 planned sets each; CPU throttled ${THROTTLE}×; ` +
-      `${RUNS} runs, each opening and counting the next planned set of every card`,
+      `${RUNS} runs, each opening the first set of every card and counting its next planned set`,
   );
   const perRun = (pick: (run: RunFigures) => number) => runs.map(pick);
   const medianOf = (taps: Tap[], field: keyof Tap) => middle(taps.map((tap) => tap[field]));

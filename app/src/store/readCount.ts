@@ -15,31 +15,50 @@ export function onReadRequest(listener: (read: ReadRequest) => void): () => void
   return () => readListeners.delete(listener);
 }
 
-// The benches count an opening's reads in the showcase build's real pages.
-if (import.meta.env.MODE === 'showcase')
+// The benches count an opening's reads in the showcase build's real pages (the env is absent under Node).
+if (import.meta.env?.MODE === 'showcase')
   (globalThis as { kalvorOnReadRequest?: typeof onReadRequest }).kalvorOnReadRequest = onReadRequest;
 
 function tell(table: string, rows: number): void {
   for (const listener of readListeners) listener({ table, rows });
 }
 
-/** A cursor that tells, once walked, how many rows it stepped over. */
+/** A cursor that tells, once walked, how many rows it stepped over. A plain wrapper: the one below may be a native cursor. */
 function countedCursor(table: string, cursor: DBCoreCursor): DBCoreCursor {
   let rows = 0;
-  return Object.create(cursor, {
-    start: {
-      value: (onNext: () => void) =>
-        cursor
-          .start(() => {
-            rows += 1;
-            onNext();
-          })
-          .then((result) => {
-            tell(table, rows);
-            return result;
-          }),
+  return {
+    get trans() {
+      return cursor.trans;
     },
-  }) as DBCoreCursor;
+    get key() {
+      return cursor.key;
+    },
+    get primaryKey() {
+      return cursor.primaryKey;
+    },
+    get value() {
+      return cursor.value;
+    },
+    get done() {
+      return cursor.done;
+    },
+    continue: (key) => cursor.continue(key),
+    continuePrimaryKey: (key, primaryKey) => cursor.continuePrimaryKey(key, primaryKey),
+    advance: (count) => cursor.advance(count),
+    start: (onNext) =>
+      cursor
+        .start(() => {
+          rows += 1;
+          onNext();
+        })
+        .then((result) => {
+          tell(table, rows);
+          return result;
+        }),
+    stop: (value) => cursor.stop(value),
+    next: () => cursor.next(),
+    fail: (error) => cursor.fail(error),
+  };
 }
 
 /** The dbcore layer that counts rows read; it does nothing while no one listens. */

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { WorkoutSet } from '../records';
 import { DiaryDatabase, db } from './db';
+import { watchQuery } from './live';
 import { foldIntoBest, previousBests, type RecordBest, ZERO_BEST } from './metrics';
 import { onReadRequest, type ReadRequest } from './readCount';
 import { replaceAll } from './sync';
@@ -174,7 +175,16 @@ describe('look-ups kept in step with the diary', () => {
     const current = await insertLoggedWorkout(TEST_NOW, [{ exerciseId: 1, sets: [{ weight: 95, reps: 5 }] }]);
     const setId = current.setIds[0]?.[0] ?? 0;
     await previousBests([1], TEST_NOW);
-    await setEditorView(setId, 1, 1, current.workoutId);
+    // The editor's first opening reads through a live query, as on screen.
+    await new Promise<void>((done) => {
+      const stop = watchQuery(
+        () => setEditorView(setId, 1, 1, current.workoutId),
+        () => {
+          stop();
+          done();
+        },
+      );
+    });
 
     const reads: ReadRequest[] = [];
     const stop = onReadRequest((read) => reads.push(read));

@@ -103,6 +103,7 @@ export class SetIndex {
   /** The exercise of each set held, so a deletion by key finds it. */
   readonly #owner = new Map<number, number>();
   #starts: Map<number, number> | undefined;
+  readonly #reading = new Map<number, Promise<ExerciseSets>>();
   #setsGeneration = 0;
   #workoutsGeneration = 0;
   readonly #pending = new Map<DBCoreTransaction, Change[]>();
@@ -113,9 +114,20 @@ export class SetIndex {
   }
 
   /** The done sets of an exercise, read from the diary the first time it is wanted. */
-  async exercise(diary: IndexedDiary, exerciseId: number): Promise<ExerciseSets> {
+  exercise(diary: IndexedDiary, exerciseId: number): Promise<ExerciseSets> | ExerciseSets {
     const known = this.#exercises.get(exerciseId);
     if (known) return known;
+    // Look-ups started side by side share one read.
+    const reading = this.#reading.get(exerciseId);
+    if (reading && !Dexie.currentTransaction) return reading;
+    const read = this.#read(diary, exerciseId).finally(() => {
+      if (this.#reading.get(exerciseId) === read) this.#reading.delete(exerciseId);
+    });
+    if (!Dexie.currentTransaction) this.#reading.set(exerciseId, read);
+    return read;
+  }
+
+  async #read(diary: IndexedDiary, exerciseId: number): Promise<ExerciseSets> {
     const generation = this.#setsGeneration;
     const rows = await diary.sets.where('exerciseId').equals(exerciseId).toArray();
     const sets = new ExerciseSets(rows.flatMap((row) => indexed(row, row.id) ?? []));

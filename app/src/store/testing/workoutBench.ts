@@ -25,6 +25,9 @@ export async function prepareBenchWorkout(): Promise<number> {
     if (weId === undefined) continue;
     for (let i = 1; i < BENCH_SETS_PER_EXERCISE; i++)
       await addSet(workoutId, weId, exerciseId, { prefillFromHistory: true });
+    // Nothing to prefill from: values of its own, so its sets can be counted.
+    if (exerciseId === never?.id)
+      await db.sets.where('workoutExerciseId').equals(weId).modify({ weight: 20, reps: 10 });
   }
   return workoutId;
 }
