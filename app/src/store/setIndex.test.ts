@@ -6,11 +6,13 @@ import { foldIntoBest, previousBests, type RecordBest, ZERO_BEST } from './metri
 import { onReadRequest, type ReadRequest } from './readCount';
 import { replaceAll } from './sync';
 import { freshDiary, insertLoggedWorkout } from './testing/diary';
-import { TEST_NOW } from './testing/factories';
+import { makeSet, TEST_NOW } from './testing/factories';
 import {
   deleteSet,
   deleteWorkout,
   exerciseHistory,
+  exerciseHistoryPage,
+  lastPerformance,
   previousSetsAt,
   restoreSet,
   setEditorView,
@@ -165,6 +167,22 @@ describe('look-ups kept in step with the diary', () => {
         await previousByScan(1, position, d.current),
       );
     expect(await previousSetsAt(2, 0)).toEqual(await previousByScan(2, 0));
+    const history = await exerciseHistory(1, d.current);
+    expect(await lastPerformance(1, d.current)).toEqual(history[0]?.sets ?? []);
+    expect((await exerciseHistoryPage(1, d.current, 1, 3)).entries).toEqual(history.slice(1, 4));
+  });
+
+  it('sees, inside a transaction, the sets that transaction wrote', async () => {
+    const d = await diary();
+    await lastPerformance(1, d.current);
+    const latest = await db.sets.get(cell(d, 4, 0, 1));
+    const seen = await db.transaction('rw', [db.sets, db.workouts, db.workoutExercises], async () => {
+      const { workoutId, workoutExerciseId, createdAt } = latest ?? makeSet();
+      await db.sets.add(makeSet({ workoutId, workoutExerciseId, createdAt, order: 7, weight: 777 }));
+      return lastPerformance(1, d.current);
+    });
+    expect(seen.map((set) => set.weight)).toContain(777);
+    expect((await lastPerformance(1, d.current)).map((set) => set.weight)).toContain(777);
   });
 
   it('reads only the rows it shows once an exercise has been looked up, however long its history', async () => {

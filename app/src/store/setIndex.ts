@@ -115,6 +115,8 @@ export class SetIndex {
 
   /** The done sets of an exercise, read from the diary the first time it is wanted. */
   exercise(diary: IndexedDiary, exerciseId: number): Promise<ExerciseSets> | ExerciseSets {
+    // A transaction that wrote sets or workouts itself sees what it wrote only in the diary.
+    if (this.#writing()) return this.#read(diary, exerciseId);
     const known = this.#exercises.get(exerciseId);
     if (known) return known;
     // Look-ups started side by side share one read.
@@ -145,7 +147,7 @@ export class SetIndex {
 
   /** `startedAt` of every workout by id (workouts without one are left out), by the start-time index alone. */
   async workoutStarts(diary: IndexedDiary): Promise<ReadonlyMap<number, number>> {
-    if (this.#starts) return this.#starts;
+    if (this.#starts && !this.#writing()) return this.#starts;
     const generation = this.#workoutsGeneration;
     const byStart = diary.workouts.orderBy('startedAt');
     const [starts, ids] = await Promise.all([byStart.keys(), byStart.primaryKeys()]);
@@ -161,6 +163,11 @@ export class SetIndex {
     });
     if (!Dexie.currentTransaction) this.#starts = found;
     return found;
+  }
+
+  #writing(): boolean {
+    const running = Dexie.currentTransaction as { idbtrans?: object } | null;
+    return running?.idbtrans !== undefined && this.#pending.has(running.idbtrans as DBCoreTransaction);
   }
 
   /** The dbcore layer that sees every write of the sets and workouts tables. */
