@@ -43,6 +43,34 @@ export class ExerciseSets {
   remove(id: number): void {
     if (this.#byId.delete(id)) this.#sorted = undefined;
   }
+
+  /** A copy with `changes` (not yet committed) applied to this exercise's sets. */
+  with(changes: readonly Change[], exerciseId: number): ExerciseSets {
+    const copy = new ExerciseSets([...this.#byId.values()]);
+    for (const change of changes) {
+      if (change.table !== 'sets') continue;
+      if ('cleared' in change) copy.#byId.clear();
+      else if ('deleted' in change) for (const id of change.deleted) copy.#byId.delete(id);
+      else {
+        copy.#byId.delete(change.id);
+        if ('set' in change && change.set?.exerciseId === exerciseId) copy.#byId.set(change.id, change.set);
+      }
+    }
+    return copy;
+  }
+}
+
+/** A copy of the workout starts with `changes` (not yet committed) applied. */
+function startsWith(starts: ReadonlyMap<number, number>, changes: readonly Change[]): Map<number, number> {
+  const copy = new Map(starts);
+  for (const change of changes) {
+    if (change.table !== 'workouts') continue;
+    if ('cleared' in change) copy.clear();
+    else if ('deleted' in change) for (const id of change.deleted) copy.delete(id);
+    else if ('startedAt' in change && change.startedAt !== undefined) copy.set(change.id, change.startedAt);
+    else copy.delete(change.id);
+  }
+  return copy;
 }
 
 type Change =
@@ -115,9 +143,10 @@ export class SetIndex {
 
   /** The done sets of an exercise, read from the diary the first time it is wanted. */
   exercise(diary: IndexedDiary, exerciseId: number): Promise<ExerciseSets> | ExerciseSets {
-    // A transaction that wrote sets or workouts itself sees what it wrote only in the diary.
-    if (this.#writing()) return this.#read(diary, exerciseId);
     const known = this.#exercises.get(exerciseId);
+    // A transaction that wrote sets itself sees the index with its own writes laid over it.
+    const own = this.#ownChanges();
+    if (own) return known ? known.with(own, exerciseId) : this.#read(diary, exerciseId);
     if (known) return known;
     // Look-ups started side by side share one read.
     const reading = this.#reading.get(exerciseId);
@@ -147,7 +176,8 @@ export class SetIndex {
 
   /** `startedAt` of every workout by id (workouts without one are left out), by the start-time index alone. */
   async workoutStarts(diary: IndexedDiary): Promise<ReadonlyMap<number, number>> {
-    if (this.#starts && !this.#writing()) return this.#starts;
+    const own = this.#ownChanges();
+    if (this.#starts) return own ? startsWith(this.#starts, own) : this.#starts;
     const generation = this.#workoutsGeneration;
     const byStart = diary.workouts.orderBy('startedAt');
     const [starts, ids] = await Promise.all([byStart.keys(), byStart.primaryKeys()]);
@@ -165,9 +195,10 @@ export class SetIndex {
     return found;
   }
 
-  #writing(): boolean {
+  /** The changes the running transaction has made so far, when it has made any. */
+  #ownChanges(): readonly Change[] | undefined {
     const running = Dexie.currentTransaction as { idbtrans?: object } | null;
-    return running?.idbtrans !== undefined && this.#pending.has(running.idbtrans as DBCoreTransaction);
+    return running?.idbtrans ? this.#pending.get(running.idbtrans as DBCoreTransaction) : undefined;
   }
 
   /** The dbcore layer that sees every write of the sets and workouts tables. */
