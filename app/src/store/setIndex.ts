@@ -163,11 +163,7 @@ export class SetIndex {
     const rows = await diary.sets.where('exerciseId').equals(exerciseId).toArray();
     const sets = new ExerciseSets(rows.flatMap((row) => indexed(row, row.id) ?? []));
     // A write committed while reading, or a transaction's own uncommitted rows, are not kept.
-    if (
-      this.#setsGeneration === generation &&
-      !Dexie.currentTransaction &&
-      !this.#exercises.has(exerciseId)
-    ) {
+    if (this.#setsGeneration === generation && !this.#ownWrote('sets') && !this.#exercises.has(exerciseId)) {
       this.#exercises.set(exerciseId, sets);
       for (const set of sets.all()) this.#owner.set(set.id, exerciseId);
     }
@@ -191,8 +187,12 @@ export class SetIndex {
     ids.forEach((id, i) => {
       found.set(id, starts[i] as number);
     });
-    if (!Dexie.currentTransaction) this.#starts = found;
+    if (!this.#ownWrote('workouts')) this.#starts = found;
     return found;
+  }
+
+  #ownWrote(table: Change['table']): boolean {
+    return this.#ownChanges()?.some((change) => change.table === table) ?? false;
   }
 
   /** The changes the running transaction has made so far, when it has made any. */
