@@ -8,8 +8,19 @@ const root = resolve(import.meta.dirname, '..');
 const ORIGIN = 'http://bench.kalvor.test';
 const GLOBAL = 'KalvorBench';
 
+export interface StoreBenchOptions {
+  /** An export called first, at full speed (building the diary the bench reads). */
+  prepare?: string;
+  /** The CPU slow-down `run` is timed under. */
+  throttle?: number;
+}
+
 /** Bundles `entry` (a path from the repository root) and calls its export `run` in a fresh page. */
-export async function runStoreBench<T>(entry: string, run: string): Promise<T> {
+export async function runStoreBench<T>(
+  entry: string,
+  run: string,
+  options: StoreBenchOptions = {},
+): Promise<T> {
   const outDir = join(root, '.tmp', `bench-${run}`);
   await build({
     configFile: false,
@@ -38,11 +49,18 @@ export async function runStoreBench<T>(entry: string, run: string): Promise<T> {
           }),
     );
     await page.goto(`${ORIGIN}/`);
-    return (await page.evaluate(
-      ({ name, run }) =>
-        (window as unknown as Record<string, Record<string, () => Promise<unknown>>>)[name]?.[run]?.(),
-      { name: GLOBAL, run },
-    )) as T;
+    const call = (exported: string) =>
+      page.evaluate(
+        ({ name, run }) =>
+          (window as unknown as Record<string, Record<string, () => Promise<unknown>>>)[name]?.[run]?.(),
+        { name: GLOBAL, run: exported },
+      );
+    if (options.prepare) await call(options.prepare);
+    if (options.throttle) {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.throttle });
+    }
+    return (await call(run)) as T;
   } finally {
     await browser.close();
   }

@@ -11,6 +11,8 @@ import type {
   WorkoutExercise,
   WorkoutSet,
 } from '../records';
+import { noticeReads } from './readCount';
+import { SetIndex } from './setIndex';
 import { isProgramWrite, memoryIdMarks, type WriteDevice, writePath } from './writePath';
 
 /** The diary schema, one entry for each of the contract's tables. It stays at version 1: record-form changes are data migrations run by seeding. */
@@ -83,6 +85,8 @@ export class DiaryDatabase extends Dexie {
   programExercises!: EntityTable<ProgramExercise, 'id'>;
   measurements!: EntityTable<Measurement, 'id'>;
   settings!: Table<AppSettings, string>;
+  /** The done sets and workout starts the look-ups read from, kept in step with every write. */
+  readonly setIndex: SetIndex;
 
   /** This device as the write path knows it for this diary; start-up hands it the account's id block. */
   get device(): WriteDevice {
@@ -99,7 +103,10 @@ export class DiaryDatabase extends Dexie {
   constructor(name: string) {
     super(name);
     this.version(1).stores(DIARY_SCHEMA);
+    this.setIndex = new SetIndex(name);
+    this.use({ stack: 'dbcore', name: 'setIndex', create: (down) => this.setIndex.middleware(down) });
     this.use({ stack: 'dbcore', name: 'noticeWrites', create: noticeWrites });
+    this.use({ stack: 'dbcore', name: 'noticeReads', create: noticeReads });
     this.use({
       stack: 'dbcore',
       name: 'writePath',

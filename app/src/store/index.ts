@@ -23,6 +23,7 @@ export * from './programDays';
 export * from './programDayTabata';
 export * from './programs';
 export * from './progress';
+export { onReadRequest, type ReadRequest } from './readCount';
 export * from './seed';
 export * from './settingsRecord';
 export * from './sync';

@@ -1,5 +1,6 @@
 import type { WorkoutSet } from '../../records';
 import { db } from '../db';
+import type { ExerciseSets, IndexedSet } from '../setIndex';
 
 /** Epley: the weight itself for one repetition; nothing without a weight or repetitions. */
 export function estimated1RM(weight: number | undefined, reps: number | undefined): number | undefined {
@@ -79,20 +80,52 @@ export function workoutRecords(
   return result;
 }
 
-/** Bests of each exercise from the done sets made strictly before `before`. */
+/** Running bests over sets oldest first: entry i folds sets 0..i. Kept beside the array it was made from. */
+const runningBests = new WeakMap<readonly IndexedSet[], RecordBest[]>();
+
+function runningOf(sets: readonly IndexedSet[]): RecordBest[] {
+  let running = runningBests.get(sets);
+  if (!running) {
+    let best: RecordBest = ZERO_BEST;
+    running = sets.map((set) => {
+      best = foldIntoBest(best, set);
+      return best;
+    });
+    runningBests.set(sets, running);
+  }
+  return running;
+}
+
+/** How many of `sets` (oldest first) were made strictly before `before`. */
+function countBefore(sets: readonly IndexedSet[], before: number): number {
+  let low = 0;
+  let high = sets.length;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if ((sets[middle] as IndexedSet).createdAt < before) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}
+
+/**
+ * Bests of each exercise from the done sets made strictly before `before`. Read from the diary's
+ * set index: after an exercise's first look-up, no row is read at all.
+ */
 export async function previousBests(
   exerciseIds: readonly number[],
   before: number,
 ): Promise<Map<number, RecordBest>> {
   const bests = new Map<number, RecordBest>();
   if (exerciseIds.length === 0) return bests;
-  // One indexed read per exercise, side by side: much faster than one cursor over all of them.
-  const perExercise = await Promise.all(
-    [...new Set(exerciseIds)].map((id) => db.sets.where('exerciseId').equals(id).toArray()),
-  );
-  for (const set of perExercise.flat()) {
-    if (set.done !== 1 || !(set.createdAt < before)) continue;
-    bests.set(set.exerciseId, foldIntoBest(bests.get(set.exerciseId) ?? ZERO_BEST, set));
-  }
+  const diary = db;
+  const ids = [...new Set(exerciseIds)];
+  // The exercises not read yet, side by side: much faster than one cursor over all of them.
+  const perExercise = await Promise.all(ids.map((id) => diary.setIndex.exercise(diary, id)));
+  ids.forEach((id, i) => {
+    const sets = (perExercise[i] as ExerciseSets).byCreated();
+    const count = countBefore(sets, before);
+    if (count > 0) bests.set(id, runningOf(sets)[count - 1] as RecordBest);
+  });
   return bests;
 }

@@ -1,5 +1,6 @@
 import type { PlannedSet, Prefill, SetIntensity, Workout, WorkoutSet } from '../../records';
 import { db } from '../db';
+import type { IndexedSet } from '../setIndex';
 import { byOrder, intensityOf } from './shared';
 import { ExerciseTimeline, type HistoryEntry } from './timeline';
 
@@ -133,31 +134,43 @@ export async function exerciseHistory(exerciseId: number, leaveOut?: number): Pr
 
 export const PREVIOUS_SETS_SHOWN = 4;
 
-/** How far back the set editor looks for a position before it reads the whole history. */
-const PREVIOUS_SCAN_LIMIT = 48;
-
-/** The sets done at this position in the latest earlier workouts, for the set editor. */
+/**
+ * The sets done at this position in the latest earlier workouts, for the set editor. Worked out
+ * from the diary's set index; only the sets shown are read.
+ */
 export async function previousSetsAt(
   exerciseId: number,
   position: number,
   leaveOut?: number,
 ): Promise<PreviousSet[]> {
-  const timeline = await ExerciseTimeline.open(exerciseId, leaveOut);
-  const result: PreviousSet[] = [];
-  for (let index = 0; index < PREVIOUS_SCAN_LIMIT; index++) {
-    const entry = await timeline.at(index);
-    if (!entry) return result;
-    const set = entry.sets[position];
-    if (set) result.push({ date: entry.date, set });
-    if (result.length === PREVIOUS_SETS_SHOWN) return result;
+  const diary = db;
+  const [sets, starts] = await Promise.all([
+    diary.setIndex.exercise(diary, exerciseId),
+    diary.setIndex.workoutStarts(diary),
+    // Keeps a live query following every set of the exercise, though it reads only one key.
+    diary.sets.where('exerciseId').equals(exerciseId).limit(1).primaryKeys(),
+  ]);
+  const groups = new Map<number, IndexedSet[]>();
+  for (const set of sets.all()) {
+    if (set.workoutId === leaveOut) continue;
+    const group = groups.get(set.workoutId);
+    if (group) group.push(set);
+    else groups.set(set.workoutId, [set]);
   }
-  // A position seldom done: the rest of the history at once.
-  for (const entry of (await exerciseHistory(exerciseId, leaveOut)).slice(PREVIOUS_SCAN_LIMIT)) {
-    const set = entry.sets[position];
-    if (set) result.push({ date: entry.date, set });
-    if (result.length === PREVIOUS_SETS_SHOWN) break;
+  const found: { date: number; first: number; set: IndexedSet }[] = [];
+  for (const [workoutId, group] of groups) {
+    const date = starts.get(workoutId);
+    if (!date || group.length <= position) continue;
+    const set = group.sort(byOrder)[position] as IndexedSet;
+    found.push({ date, first: Math.min(...group.map((item) => item.id)), set });
   }
-  return result;
+  // Newest first; workouts started in one millisecond by their first set's id.
+  const shown = found.sort((a, b) => b.date - a.date || a.first - b.first).slice(0, PREVIOUS_SETS_SHOWN);
+  const rows = await diary.sets.bulkGet(shown.map((entry) => entry.set.id));
+  return shown.flatMap((entry, i) => {
+    const set = rows[i];
+    return set ? [{ date: entry.date, set }] : [];
+  });
 }
 
 /** One page of `exerciseHistory`: `count` entries from `from` on, newest first, reading only those workouts. */

@@ -1,6 +1,7 @@
 import type { Exercise, Program, ProgramDay, ProgramExercise, Workout, WorkoutSet } from '../../records';
 import { db } from '../db';
 import { previousBests, type RecordBest } from '../metrics';
+import { type PreviousSet, previousSetsAt } from './lookups';
 import { byOrder } from './shared';
 
 export function readWorkout(workoutId: number): Promise<Workout | undefined> {
@@ -48,4 +49,27 @@ export async function programTitleSources(): Promise<ProgramTitleSources> {
 export async function recordBaseline(exerciseId: number, workoutId: number): Promise<RecordBest | undefined> {
   const before = (await readWorkout(workoutId))?.startedAt ?? Date.now();
   return (await previousBests([exerciseId], before)).get(exerciseId);
+}
+
+/** What the set editor draws with on opening: the set as stored now, its earlier values and the bests before the workout. */
+export interface SetEditorView {
+  /** Nothing once the set is gone. */
+  set: WorkoutSet | undefined;
+  earlier: PreviousSet[];
+  baseline: RecordBest | undefined;
+}
+
+/** The set editor's reads, side by side in one look-up, so the sheet is drawn once with all of them. */
+export async function setEditorView(
+  setId: number,
+  exerciseId: number,
+  position: number,
+  workoutId: number,
+): Promise<SetEditorView> {
+  const [set, earlier, baseline] = await Promise.all([
+    readSet(setId),
+    previousSetsAt(exerciseId, position, workoutId),
+    recordBaseline(exerciseId, workoutId),
+  ]);
+  return { set, earlier, baseline };
 }

@@ -1,5 +1,6 @@
-import type { Workout, WorkoutSet } from '../../records';
+import type { WorkoutSet } from '../../records';
 import { db } from '../db';
+import type { IndexedSet } from '../setIndex';
 import { byOrder } from './shared';
 
 /** One earlier workout's done sets of one exercise. */
@@ -14,34 +15,53 @@ export interface HistoryEntry {
 /** The first read takes the latest two workouts, each later one twice as many as the one before. */
 const FIRST_WINDOW = 2;
 
+interface Candidate {
+  workoutId: number;
+  date: number;
+  /** Its done sets of the exercise, by order. */
+  setIds: number[];
+  first: number;
+}
+
 /**
- * The workouts that hold one exercise, newest first, each with its done sets of the exercise;
- * read a few workouts at a time, so that a look-up that needs the last workout or two never reads
- * years of sets. Ordered by `startedAt`; workouts started in the same millisecond are ordered by
- * their first set's id within one read window.
+ * The workouts that hold done sets of one exercise, newest first, each with those sets; known from
+ * the diary's set index, and their rows read a few workouts at a time, so that a look-up that needs
+ * the last workout or two reads only their sets. Workouts started in the same millisecond are
+ * ordered by their first set's id.
  */
 export class ExerciseTimeline {
-  readonly #exerciseId: number;
-  readonly #candidates: number[];
+  readonly #candidates: Candidate[];
   readonly #entries: HistoryEntry[] = [];
   #read = 0;
   #window = FIRST_WINDOW;
 
-  private constructor(exerciseId: number, candidates: number[]) {
-    this.#exerciseId = exerciseId;
+  private constructor(candidates: Candidate[]) {
     this.#candidates = candidates;
   }
 
-  /** The ids of the workouts that name the exercise, newest first, by their index alone. */
   static async open(exerciseId: number, leaveOut: number | undefined): Promise<ExerciseTimeline> {
-    // Forwards, the start-time index is read in one request; reversed here.
-    const [items, oldestFirst] = await Promise.all([
-      db.workoutExercises.where('exerciseId').equals(exerciseId).toArray(),
-      db.workouts.orderBy('startedAt').primaryKeys(),
+    const diary = db;
+    const [sets, starts] = await Promise.all([
+      diary.setIndex.exercise(diary, exerciseId),
+      diary.setIndex.workoutStarts(diary),
     ]);
-    const holding = new Set(items.map((item) => item.workoutId));
-    if (leaveOut !== undefined) holding.delete(leaveOut);
-    return new ExerciseTimeline(exerciseId, oldestFirst.filter((id) => holding.has(id)).reverse());
+    const groups = new Map<number, IndexedSet[]>();
+    for (const set of sets.all()) {
+      if (set.workoutId === leaveOut) continue;
+      const group = groups.get(set.workoutId);
+      if (group) group.push(set);
+      else groups.set(set.workoutId, [set]);
+    }
+    const candidates: Candidate[] = [];
+    for (const [workoutId, group] of groups) {
+      const date = starts.get(workoutId);
+      if (date === undefined) continue;
+      group.sort(byOrder);
+      const setIds = group.map((set) => set.id);
+      candidates.push({ workoutId, date, setIds, first: Math.min(...setIds) });
+    }
+    candidates.sort((a, b) => b.date - a.date || a.first - b.first);
+    return new ExerciseTimeline(candidates);
   }
 
   /** The entry at `index` (0 = the latest workout with a done set), or nothing past the end. */
@@ -56,31 +76,25 @@ export class ExerciseTimeline {
   }
 
   async #readWindow(): Promise<void> {
-    const ids = this.#candidates.slice(this.#read, this.#read + this.#window);
-    this.#read += ids.length;
+    const window = this.#candidates.slice(this.#read, this.#read + this.#window);
+    this.#read += window.length;
     this.#window *= 2;
-    // One indexed read per workout, side by side: much faster than one cursor over all of them.
-    const [workouts, perWorkout] = await Promise.all([
-      db.workouts.bulkGet(ids),
-      Promise.all(ids.map((id) => db.sets.where('workoutId').equals(id).toArray())),
+    const [workouts, sets] = await Promise.all([
+      db.workouts.bulkGet(window.map((candidate) => candidate.workoutId)),
+      db.sets.bulkGet(window.flatMap((candidate) => candidate.setIds)),
     ]);
-    const sets = perWorkout.flat();
-    const entries: HistoryEntry[] = [];
-    for (const workout of workouts) {
-      if (!workout) continue;
-      const own = sets
-        .filter(
-          (set) => set.workoutId === workout.id && set.exerciseId === this.#exerciseId && set.done === 1,
-        )
-        .sort(byOrder);
-      if (own.length > 0) entries.push(entryOf(workout, own));
-    }
-    const firstSet = (entry: HistoryEntry) => Math.min(...entry.sets.map((set) => set.id));
-    entries.sort((a, b) => b.date - a.date || firstSet(a) - firstSet(b));
-    this.#entries.push(...entries);
+    const byId = new Map<number, WorkoutSet>();
+    for (const set of sets) if (set) byId.set(set.id, set);
+    window.forEach((candidate, i) => {
+      const workout = workouts[i];
+      const own = candidate.setIds.flatMap((id) => byId.get(id) ?? []);
+      if (workout && own.length > 0)
+        this.#entries.push({
+          workoutId: workout.id,
+          date: workout.startedAt,
+          title: workout.title,
+          sets: own,
+        });
+    });
   }
-}
-
-function entryOf(workout: Workout, sets: WorkoutSet[]): HistoryEntry {
-  return { workoutId: workout.id, date: workout.startedAt, title: workout.title, sets };
 }

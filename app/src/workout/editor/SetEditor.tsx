@@ -23,7 +23,7 @@ import {
 } from './editorTexts';
 import styles from './SetEditor.module.css';
 import { SetTypeRow } from './SetTypeRow';
-import { useLiveSet, usePreviousSets, useRecordBaseline } from './useEditorData';
+import { type EditorData, useEditorData } from './useEditorData';
 import { useSetWrites } from './useSetWrites';
 import { useWeightCheck } from './useWeightCheck';
 import { ValueBlock } from './ValueBlock';
@@ -53,21 +53,26 @@ export function SetEditor(props: SetEditorProps) {
   return <OpenEditor key={`${set.id}:${exercise.id}`} {...props} set={set} exercise={exercise} />;
 }
 
-function OpenEditor({
+type OpenEditorProps = SetEditorProps & { set: WorkoutSet; exercise: Exercise };
+
+/** Drawn once its earlier values and bests are read, so the sheet appears with them. */
+function OpenEditor(props: OpenEditorProps) {
+  const data = useEditorData(props.set, props.exercise.id, props.index, props.workoutId);
+  return data ? <LoadedEditor {...props} data={data} /> : null;
+}
+
+function LoadedEditor({
   set,
   exercise,
   index,
-  workoutId,
   unitLabel,
   onClose,
   onDelete,
   onCountAndRest,
   onToggled,
-}: SetEditorProps & { set: WorkoutSet; exercise: Exercise }) {
+  data: { live, earlier, baseline },
+}: OpenEditorProps & { data: EditorData }) {
   const { settings } = useSettings();
-  const live = useLiveSet(set);
-  const earlier = usePreviousSets(exercise.id, index, workoutId);
-  const baseline = useRecordBaseline(exercise.id, workoutId);
   const [texts, setTexts] = useState<EditorTexts>(() => textsOfSet(set, exercise.kind));
   const [intensity, setIntensity] = useState<SetIntensity>(set.intensity ?? 'normal');
   const [keypad, setKeypad] = useState<Keypad>(null);

@@ -1,39 +1,38 @@
-import { useEffect, useState } from 'react';
+import { useRef } from 'react';
 import {
   type PreviousSet,
-  previousSetsAt,
   type RecordBest,
-  readSet,
-  recordBaseline,
+  setEditorView,
   useDiaryQuery,
   type WorkoutSet,
 } from '../../store';
 
-/** The set as stored now (the given one until it has been read), for its counted state. */
-export function useLiveSet(set: WorkoutSet): WorkoutSet {
-  return useDiaryQuery(() => readSet(set.id), [set.id]) ?? set;
-}
-
-/** What was done at this set position in the latest earlier workouts. */
-export function usePreviousSets(exerciseId: number, index: number, workoutId: number): PreviousSet[] {
-  return (
-    useDiaryQuery(() => previousSetsAt(exerciseId, index, workoutId), [exerciseId, index, workoutId]) ?? []
-  );
+export interface EditorData {
+  /** The set as stored now (the given one once it is gone), for its counted state. */
+  live: WorkoutSet;
+  /** What was done at this set position in the latest earlier workouts. */
+  earlier: PreviousSet[];
+  /** The bests before this workout. */
+  baseline: RecordBest | undefined;
 }
 
 /**
- * The bests before this workout, read once per opening: the sets written while the editor is
- * open all belong to this workout and never change them.
+ * Everything the editor shows besides its own texts, nothing until all of it has been read. The
+ * baseline is kept from the first answer: the sets written while the editor is open all belong
+ * to this workout and never change it.
  */
-export function useRecordBaseline(exerciseId: number, workoutId: number): RecordBest | undefined {
-  const [baseline, setBaseline] = useState<RecordBest | undefined>();
-  useEffect(() => {
-    let live = true;
-    setBaseline(undefined);
-    void recordBaseline(exerciseId, workoutId).then((best) => live && setBaseline(best));
-    return () => {
-      live = false;
-    };
-  }, [exerciseId, workoutId]);
-  return baseline;
+export function useEditorData(
+  set: WorkoutSet,
+  exerciseId: number,
+  index: number,
+  workoutId: number,
+): EditorData | undefined {
+  const view = useDiaryQuery(
+    () => setEditorView(set.id, exerciseId, index, workoutId),
+    [set.id, exerciseId, index, workoutId],
+  );
+  const first = useRef(view);
+  first.current ??= view;
+  if (!view || !first.current) return undefined;
+  return { live: view.set ?? set, earlier: view.earlier, baseline: first.current.baseline };
 }
