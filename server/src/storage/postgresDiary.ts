@@ -1,28 +1,21 @@
+import { setImmediate as nextTurn } from 'node:timers/promises';
 import type pg from 'pg';
 import { markedHashes } from '../diary/assemble.js';
 import { storedFieldsNow } from '../diary/fields.js';
 import { retentionCutoff } from '../diary/retention.js';
-import { type DiaryRowText, fieldHashesOf } from '../diary/rows.js';
+import { type DiaryRowText, fieldHashesOf, type RowKey } from '../diary/rows.js';
 import { inTurns } from '../diary/steps.js';
 import { DIARY_TABLES, SETTINGS_TABLE } from '../diary/tables.js';
 import { forLiveAccount, uploadKeyTaken } from './gone.js';
 import { rowsOfPacked, unpack } from './packed.js';
+import { cursorRows } from './pgCursor.js';
 import { inSnapshot, inTransaction } from './pgTransaction.js';
 import { type CopyPlan, planChangesSteps, planWholeSteps, rowId, touchedRows } from './plan.js';
-import {
-  type CopyRow,
-  type DiaryRowRecord,
-  hashesColumn,
-  namedHashes,
-  tableText,
-  toEntry,
-  toMeta,
-  toRowText,
-} from './rows.js';
+import { type CopyRow, hashesColumn, tableText, toEntry, toMeta } from './rows.js';
 import type { DiaryStorage, StoredCopy, StoreResult } from './types.js';
 
-/** Rows are written in batches of this many, each one statement. */
-const BATCH = 2000;
+/** Rows are written and looked up in batches of this many, each one statement. */
+const BATCH = 1000;
 
 const ROW_COLUMNS = 'tbl, rkey, body, field_hashes';
 const COPY_COLUMNS = 'version, device, updated_at, workouts, sets';
@@ -32,9 +25,6 @@ const keysIn = (n: number) =>
 
 type Db = pg.PoolClient;
 
-const rowsOf = async (db: Db, sql: string, params: unknown[]) =>
-  (await db.query<DiaryRowRecord>(sql, params)).rows;
-
 async function headOf(db: Db, userId: number): Promise<CopyRow | undefined> {
   const { rows } = await db.query<CopyRow>(
     `SELECT ${COPY_COLUMNS}, packed FROM diary_copies WHERE user_id = $1 ORDER BY version DESC LIMIT 1`,
@@ -43,8 +33,43 @@ async function headOf(db: Db, userId: number): Promise<CopyRow | undefined> {
   return rows[0];
 }
 
-const currentRows = (db: Db, userId: number) =>
-  rowsOf(db, `SELECT ${ROW_COLUMNS} FROM diary_rows WHERE user_id = $1 AND to_version IS NULL`, [userId]);
+/** Rows read through a cursor, in copy order, as texts; with every hash of a long field they name. */
+async function rowTexts(
+  db: Db,
+  where: string,
+  params: unknown[],
+): Promise<{ rows: DiaryRowText[]; hashes: Set<string> }> {
+  const hashes = new Set<string>();
+  const rows = await cursorRows(
+    db,
+    `SELECT ${ROW_COLUMNS} FROM diary_rows WHERE ${where} ORDER BY tbl, rkey`,
+    params,
+    (row) => {
+      const [table, key, body, named] = row as [number, string, string, string | null];
+      if (named) for (const hash of named.split(' ')) hashes.add(hash);
+      return { table, key, body };
+    },
+  );
+  return { rows, hashes };
+}
+
+const currentRows = (db: Db, userId: number) => rowTexts(db, 'user_id = $1 AND to_version IS NULL', [userId]);
+
+/** The current rows of the keys, looked up a batch of keys at a time. */
+async function currentRowsOf(db: Db, userId: number, keys: readonly RowKey[]): Promise<DiaryRowText[]> {
+  const found: DiaryRowText[] = [];
+  for (let at = 0; at < keys.length; at += BATCH) {
+    if (at > 0) await nextTurn();
+    const batch = keys.slice(at, at + BATCH);
+    const { rows } = await db.query<unknown[]>({
+      text: `SELECT tbl, rkey, body FROM diary_rows WHERE user_id = $1 AND to_version IS NULL AND ${keysIn(2)}`,
+      values: [userId, batch.map((row) => row.table), batch.map((row) => row.key)],
+      rowMode: 'array',
+    });
+    for (const [table, key, body] of rows as [number, string, string][]) found.push({ table, key, body });
+  }
+  return found;
+}
 
 async function fieldsNamed(db: Db, userId: number, hashes: Iterable<string>): Promise<Map<string, Buffer>> {
   const named = [...hashes];
@@ -124,6 +149,7 @@ async function writePlan(
   fields: ReadonlyMap<string, Buffer>,
 ): Promise<void> {
   for (let at = 0; at < plan.end.length; at += BATCH) {
+    if (at > 0) await nextTurn();
     const ended = plan.end.slice(at, at + BATCH);
     await db.query(
       `UPDATE diary_rows SET to_version = $2 WHERE user_id = $1 AND to_version IS NULL AND ${keysIn(3)}`,
@@ -133,6 +159,7 @@ async function writePlan(
   let bytes = plan.insertBytes;
   const uses = new Map<string, number>();
   for (let at = 0; at < plan.insert.length; at += BATCH) {
+    if (at > 0) await nextTurn();
     const rows = plan.insert.slice(at, at + BATCH);
     const hashes = rows.map((row) => fieldHashesOf(row.body));
     for (const named of hashes) countUses(uses, named, 1);
@@ -192,19 +219,30 @@ async function dropOldCopies(db: Db, userId: number, now: number): Promise<void>
   );
   if (dropped.length === 0) return;
   for (const copy of dropped) freed += copy.bytes ?? 0;
-  const { rows: purged } = await db.query<{ field_hashes: string | null; bytes: number }>(
-    `DELETE FROM diary_rows r
-     WHERE user_id = $1 AND to_version IS NOT NULL AND to_version <= $2 AND NOT EXISTS (
-       SELECT 1 FROM diary_copies c
-       WHERE c.user_id = r.user_id AND c.version >= r.from_version AND c.version < r.to_version
-     ) RETURNING field_hashes, octet_length(body) AS bytes`,
+  // What the rows freed, and how often each long field was named by them, worked out in the database:
+  // the rows of a large copy never come back one by one.
+  const { rows: purged } = await db.query<{
+    bytes: number;
+    hashes: string[] | null;
+    counts: number[] | null;
+  }>(
+    `WITH purged AS (
+       DELETE FROM diary_rows r
+       WHERE user_id = $1 AND to_version IS NOT NULL AND to_version <= $2 AND NOT EXISTS (
+         SELECT 1 FROM diary_copies c
+         WHERE c.user_id = r.user_id AND c.version >= r.from_version AND c.version < r.to_version
+       ) RETURNING field_hashes, octet_length(body) AS bytes
+     ), named AS (
+       SELECT h, COUNT(*)::int AS n FROM purged, unnest(string_to_array(field_hashes, ' ')) AS h GROUP BY h
+     )
+     SELECT (SELECT COALESCE(SUM(bytes), 0) FROM purged)::bigint AS bytes, hashes, counts
+     FROM (SELECT array_agg(h ORDER BY h) AS hashes, array_agg(n ORDER BY h) AS counts FROM named) AS a`,
     [userId, Math.max(...dropped.map((row) => row.version)) + 1],
   );
   const uses = new Map<string, number>();
-  for (const row of purged) {
-    freed += row.bytes;
-    if (row.field_hashes) countUses(uses, row.field_hashes.split(' '), -1);
-  }
+  const { bytes, hashes, counts } = purged[0] ?? { bytes: 0, hashes: null, counts: null };
+  freed += bytes;
+  for (const [index, hash] of (hashes ?? []).entries()) uses.set(hash, -(counts?.[index] ?? 0));
   await changeUses(db, userId, uses);
   if (uses.size > 0) {
     const { rows: gone } = await db.query<{ bytes: number }>(
@@ -286,19 +324,14 @@ export function postgresDiary(pool: pg.Pool): DiaryStorage {
           if (upload.baseVersion !== current) return { outcome: 'stale' };
           let plan: CopyPlan | 'keepWithoutRow';
           if (upload.kind === 'whole') {
-            const base = head && !head.packed ? await currentRows(db, userId) : [];
-            plan = await inTurns(planWholeSteps(base.map(toRowText), upload));
+            const base = head && !head.packed ? (await currentRows(db, userId)).rows : [];
+            plan = await inTurns(planWholeSteps(base, upload));
           } else {
             if (head?.packed) return { outcome: 'packedBase' };
             const touched = touchedRows(upload);
-            const found = await rowsOf(
-              db,
-              `SELECT ${ROW_COLUMNS} FROM diary_rows WHERE user_id = $1 AND to_version IS NULL AND ${keysIn(2)}`,
-              [userId, touched.map((row) => row.table), touched.map((row) => row.key)],
-            );
-            const base = new Map<string, DiaryRowText>(
-              found.map((row) => [rowId(row.tbl, row.rkey), toRowText(row)]),
-            );
+            const base = new Map<string, DiaryRowText>();
+            for (const row of await currentRowsOf(db, userId, touched))
+              base.set(rowId(row.table, row.key), row);
             plan = await inTurns(
               planChangesSteps(base, upload, { workouts: head?.workouts ?? 0, sets: head?.sets ?? 0 }),
             );
@@ -340,34 +373,20 @@ export function postgresDiary(pool: pg.Pool): DiaryStorage {
         if (since > 0 && !earlier) return { outcome: 'notKept' } as const;
         if (earlier?.packed) {
           const after = await currentRows(db, userId);
-          const fields = await fieldsNamed(db, userId, namedHashes(after));
-          return {
-            outcome: 'packed',
-            version,
-            packed: earlier.packed,
-            rows: after.map(toRowText),
-            fields,
-          } as const;
+          const fields = await fieldsNamed(db, userId, after.hashes);
+          return { outcome: 'packed', version, packed: earlier.packed, rows: after.rows, fields } as const;
         }
-        const before = await rowsOf(
+        const before = await rowTexts(
           db,
-          `SELECT ${ROW_COLUMNS} FROM diary_rows
-           WHERE user_id = $1 AND to_version IS NOT NULL AND to_version > $2 AND from_version <= $2`,
+          'user_id = $1 AND to_version IS NOT NULL AND to_version > $2 AND from_version <= $2',
           [userId, since],
         );
-        const after = await rowsOf(
-          db,
-          `SELECT ${ROW_COLUMNS} FROM diary_rows WHERE user_id = $1 AND to_version IS NULL AND from_version > $2`,
-          [userId, since],
-        );
-        const fields = await fieldsNamed(db, userId, namedHashes([...before, ...after]));
-        return {
-          outcome: 'rows',
-          version,
-          before: before.map(toRowText),
-          rows: after.map(toRowText),
-          fields,
-        } as const;
+        const after = await rowTexts(db, 'user_id = $1 AND to_version IS NULL AND from_version > $2', [
+          userId,
+          since,
+        ]);
+        const fields = await fieldsNamed(db, userId, new Set([...before.hashes, ...after.hashes]));
+        return { outcome: 'rows', version, before: before.rows, rows: after.rows, fields } as const;
       });
     },
     async diaryFootprint(userId) {
