@@ -86,6 +86,7 @@ export async function startServer(backend: Backend, env: Record<string, string> 
     url,
     pid: child.pid ?? 0,
     databaseUrl: database.url,
+    secret,
     /** The process's memory as it answers it: resident, and the main thread's heap. */
     memory: () =>
       new Promise<NodeJS.MemoryUsage>((resolve) => {

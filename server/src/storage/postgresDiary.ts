@@ -17,7 +17,8 @@ import type { DiaryStorage, StoredCopy, StoreResult } from './types.js';
 /** Rows are written and looked up in batches of this many, each one statement. */
 const BATCH = 1000;
 
-const ROW_COLUMNS = 'tbl, rkey, body, field_hashes';
+// Row texts are stored with their common member names packed (`diary_pack`, migration 006).
+const ROW_COLUMNS = 'tbl, rkey, diary_unpack(body), field_hashes';
 const COPY_COLUMNS = 'version, device, updated_at, workouts, sets';
 /** The condition that a row's table and key are among those of the parameters `$n` and `$n+1`. */
 const keysIn = (n: number) =>
@@ -62,7 +63,8 @@ async function currentRowsOf(db: Db, userId: number, keys: readonly RowKey[]): P
     if (at > 0) await nextTurn();
     const batch = keys.slice(at, at + BATCH);
     const { rows } = await db.query<unknown[]>({
-      text: `SELECT tbl, rkey, body FROM diary_rows WHERE user_id = $1 AND to_version IS NULL AND ${keysIn(2)}`,
+      text: `SELECT tbl, rkey, diary_unpack(body) FROM diary_rows
+             WHERE user_id = $1 AND to_version IS NULL AND ${keysIn(2)}`,
       values: [userId, batch.map((row) => row.table), batch.map((row) => row.key)],
       rowMode: 'array',
     });
@@ -90,13 +92,13 @@ async function copyOf(db: Db, userId: number, row: CopyRow | undefined): Promise
   const at = [userId, row.version];
   const tables: Buffer[] = DIARY_TABLES.map(() => EMPTY);
   const joined = await db.query<{ tbl: number; text: string }>(
-    `SELECT tbl, string_agg(body, ',' ORDER BY rkey) AS text FROM diary_rows
+    `SELECT tbl, string_agg(diary_unpack(body), ',' ORDER BY rkey) AS text FROM diary_rows
      WHERE ${AT_VERSION} AND tbl <> ${SETTINGS_TABLE} GROUP BY tbl`,
     at,
   );
   for (const { tbl, text } of joined.rows) tables[tbl] = Buffer.from(text);
   const settings = await db.query<{ rkey: string; body: string }>(
-    `SELECT rkey, body FROM diary_rows WHERE ${AT_VERSION} AND tbl = ${SETTINGS_TABLE}`,
+    `SELECT rkey, diary_unpack(body) AS body FROM diary_rows WHERE ${AT_VERSION} AND tbl = ${SETTINGS_TABLE}`,
     at,
   );
   tables[SETTINGS_TABLE] = tableText(settings.rows);
@@ -165,7 +167,7 @@ async function writePlan(
     for (const named of hashes) countUses(uses, named, 1);
     await db.query(
       `INSERT INTO diary_rows (user_id, tbl, rkey, from_version, body, field_hashes)
-       SELECT $1, t, k, $2, b, h FROM unnest($3::smallint[], $4::text[], $5::text[], $6::text[]) AS u(t, k, b, h)`,
+       SELECT $1, t, k, $2, diary_pack(b), h FROM unnest($3::smallint[], $4::text[], $5::text[], $6::text[]) AS u(t, k, b, h)`,
       [
         userId,
         version,
@@ -231,7 +233,7 @@ async function dropOldCopies(db: Db, userId: number, now: number): Promise<void>
        WHERE user_id = $1 AND to_version IS NOT NULL AND to_version <= $2 AND NOT EXISTS (
          SELECT 1 FROM diary_copies c
          WHERE c.user_id = r.user_id AND c.version >= r.from_version AND c.version < r.to_version
-       ) RETURNING field_hashes, octet_length(body) AS bytes
+       ) RETURNING field_hashes, octet_length(diary_unpack(body)) AS bytes
      ), named AS (
        SELECT h, COUNT(*)::int AS n FROM purged, unnest(string_to_array(field_hashes, ' ')) AS h GROUP BY h
      )
@@ -392,7 +394,7 @@ export function postgresDiary(pool: pg.Pool): DiaryStorage {
     async diaryFootprint(userId) {
       const { rows } = await pool.query<{ rows: number; bytes: number }>(
         `SELECT (SELECT COUNT(*) FROM diary_rows WHERE user_id = $1)::int AS rows,
-           ((SELECT COALESCE(SUM(octet_length(body)), 0) FROM diary_rows WHERE user_id = $1)
+           ((SELECT COALESCE(SUM(octet_length(diary_unpack(body))), 0) FROM diary_rows WHERE user_id = $1)
            + (SELECT COALESCE(SUM(octet_length(data)), 0) FROM diary_fields WHERE user_id = $1)
            + (SELECT COALESCE(SUM(octet_length(packed)), 0) FROM diary_copies WHERE user_id = $1))::bigint AS bytes`,
         [userId],
