@@ -12,7 +12,7 @@ import { cursorRows } from './pgCursor.js';
 import { inSnapshot, inTransaction } from './pgTransaction.js';
 import { type CopyPlan, planChangesSteps, planWholeSteps, rowId, touchedRows } from './plan.js';
 import { type CopyRow, hashesColumn, tableText, toEntry, toMeta } from './rows.js';
-import type { DiaryStorage, StoredCopy, StoreResult } from './types.js';
+import { AccountGoneError, type DiaryStorage, type StoredCopy, type StoreResult } from './types.js';
 
 /** Rows are written and looked up in batches of this many, each one statement. */
 const BATCH = 1000;
@@ -192,6 +192,81 @@ async function writePlan(
   await addBytes(db, userId, bytes);
 }
 
+/** What an upload is checked against, read under the account's lock. */
+interface UploadState {
+  /** The version that an upload under the key made, while its copy is kept. */
+  made: number | null;
+  /** The head copy, or nulls without one. */
+  version: number | null;
+  packed: boolean;
+  workouts: number | null;
+  sets: number | null;
+  /** When the second oldest copy was stored: the oldest copy stopped being the latest then. */
+  second_at: number | null;
+  diary_bytes: number;
+}
+
+async function stateOf(db: Db, userId: number, key: string | null): Promise<UploadState> {
+  const { rows } = await db.query<UploadState>(
+    `SELECT (SELECT version FROM diary_copies WHERE user_id = u.id AND upload_key = $2) AS made,
+       h.version, COALESCE(h.packed, false) AS packed, h.workouts, h.sets,
+       (SELECT updated_at FROM diary_copies WHERE user_id = u.id ORDER BY version OFFSET 1 LIMIT 1) AS second_at,
+       u.diary_bytes
+     FROM users u LEFT JOIN LATERAL (
+       SELECT version, packed IS NOT NULL AS packed, workouts, sets FROM diary_copies
+       WHERE user_id = u.id ORDER BY version DESC LIMIT 1
+     ) h ON true
+     WHERE u.id = $1`,
+    [userId, key],
+  );
+  const state = rows[0];
+  if (!state) throw new AccountGoneError();
+  return state;
+}
+
+/**
+ * Writes a plan of a few rows that name no long field (a logged set, say) in one statement: the
+ * copy, the rows it ends and adds, the account's bytes. False for any other plan, left to `writePlan`.
+ */
+async function writeSmallPlan(
+  db: Db,
+  userId: number,
+  version: number,
+  plan: CopyPlan,
+  made: { device: string | null; now: number; key: string | null },
+): Promise<boolean> {
+  if (plan.fields.size > 0 || plan.end.length > BATCH || plan.insert.length > BATCH) return false;
+  if (plan.insert.some((row) => fieldHashesOf(row.body).length > 0)) return false;
+  await db.query(
+    `WITH copy AS (
+       INSERT INTO diary_copies (user_id, version, device, updated_at, workouts, sets, upload_key)
+       VALUES ($1, $2, $3, $4, $5, $6, $7)
+     ), ended AS (
+       UPDATE diary_rows SET to_version = $2 WHERE user_id = $1 AND to_version IS NULL AND ${keysIn(8)}
+     ), added AS (
+       INSERT INTO diary_rows (user_id, tbl, rkey, from_version, body)
+       SELECT $1, t, k, $2, diary_pack(b) FROM unnest($10::smallint[], $11::text[], $12::text[]) AS u(t, k, b)
+     )
+     UPDATE users SET diary_bytes = diary_bytes + $13 WHERE id = $1`,
+    [
+      userId,
+      version,
+      made.device,
+      made.now,
+      plan.workouts,
+      plan.sets,
+      made.key,
+      plan.end.map((row) => row.table),
+      plan.end.map((row) => row.key),
+      plan.insert.map((row) => row.table),
+      plan.insert.map((row) => row.key),
+      plan.insert.map((row) => row.body),
+      plan.insertBytes,
+    ],
+  );
+  return true;
+}
+
 /** The version that the upload under `key` made, while its copy is kept. */
 async function versionOfKey(db: Db | pg.Pool, userId: number, key: string): Promise<number | undefined> {
   const { rows } = await db.query<{ version: number }>(
@@ -202,14 +277,16 @@ async function versionOfKey(db: Db | pg.Pool, userId: number, key: string): Prom
 }
 
 /** Drops copies out of retention, and the rows and long fields that only they held. */
-async function dropOldCopies(db: Db, userId: number, now: number): Promise<void> {
+async function dropOldCopies(
+  db: Db,
+  userId: number,
+  now: number,
+  secondOldestAt: number | null,
+): Promise<number> {
   let freed = 0;
   const cutoff = retentionCutoff(now);
-  const { rows: oldest } = await db.query<{ updated_at: number }>(
-    'SELECT updated_at FROM diary_copies WHERE user_id = $1 ORDER BY version LIMIT 2',
-    [userId],
-  );
-  if (oldest.length < 2 || oldest[1]!.updated_at > cutoff) return;
+  // Nothing to drop while the account keeps one copy, or its oldest was the latest until lately.
+  if (secondOldestAt === null || secondOldestAt > cutoff) return 0;
   const { rows: dropped } = await db.query<{ version: number; bytes: number | null }>(
     `DELETE FROM diary_copies WHERE user_id = $1 AND version IN (
        SELECT version FROM (
@@ -219,7 +296,7 @@ async function dropOldCopies(db: Db, userId: number, now: number): Promise<void>
      ) RETURNING version, octet_length(packed) AS bytes`,
     [userId, cutoff],
   );
-  if (dropped.length === 0) return;
+  if (dropped.length === 0) return 0;
   for (const copy of dropped) freed += copy.bytes ?? 0;
   // What the rows freed, and how often each long field was named by them, worked out in the database:
   // the rows of a large copy never come back one by one.
@@ -255,6 +332,7 @@ async function dropOldCopies(db: Db, userId: number, now: number): Promise<void>
     for (const field of gone) freed += field.bytes;
   }
   await addBytes(db, userId, -freed);
+  return freed;
 }
 
 /**
@@ -315,46 +393,44 @@ export function postgresDiary(pool: pg.Pool): DiaryStorage {
       return storeOnce(pool, userId, upload.uploadKey, () =>
         inTransaction(pool, async (db): Promise<StoreResult> => {
           // The user's row lock orders concurrent uploads of one account, and the account's deletion.
-          const locked = await db.query('SELECT id FROM users WHERE id = $1 FOR UPDATE', [userId]);
+          const locked = await db.query('SELECT 1 FROM users WHERE id = $1 FOR UPDATE', [userId]);
           if (locked.rowCount === 0) return { outcome: 'gone' };
-          // Under that lock an upload under the same key has committed or not begun.
+          // Under that lock an upload under the same key has committed or not begun; one statement
+          // (a snapshot taken after the lock) reads it with the head and what the quota needs.
           const key = upload.uploadKey ?? null;
-          const made = key === null ? undefined : await versionOfKey(db, userId, key);
-          if (made !== undefined) return { outcome: 'repeat', version: made };
-          const head = await headOf(db, userId);
-          const current = head?.version ?? 0;
+          const state = await stateOf(db, userId, key);
+          if (state.made !== null) return { outcome: 'repeat', version: state.made };
+          const current = state.version ?? 0;
           if (upload.baseVersion !== current) return { outcome: 'stale' };
           let plan: CopyPlan | 'keepWithoutRow';
           if (upload.kind === 'whole') {
-            const base = head && !head.packed ? (await currentRows(db, userId)).rows : [];
+            const base = state.version !== null && !state.packed ? (await currentRows(db, userId)).rows : [];
             plan = await inTurns(planWholeSteps(base, upload));
           } else {
-            if (head?.packed) return { outcome: 'packedBase' };
+            if (state.packed) return { outcome: 'packedBase' };
             const touched = touchedRows(upload);
             const base = new Map<string, DiaryRowText>();
             for (const row of await currentRowsOf(db, userId, touched))
               base.set(rowId(row.table, row.key), row);
             plan = await inTurns(
-              planChangesSteps(base, upload, { workouts: head?.workouts ?? 0, sets: head?.sets ?? 0 }),
+              planChangesSteps(base, upload, { workouts: state.workouts ?? 0, sets: state.sets ?? 0 }),
             );
           }
           if (plan === 'keepWithoutRow') return { outcome: plan };
           // Copies out of retention go first, so that what they free counts for this upload.
-          await dropOldCopies(db, userId, copy.now);
+          const freed = await dropOldCopies(db, userId, copy.now, state.second_at);
           const adds = await plannedBytes(db, userId, plan, fields);
-          const { rows: usage } = await db.query<{ diary_bytes: number }>(
-            'SELECT diary_bytes FROM users WHERE id = $1',
-            [userId],
-          );
-          if (adds > 0 && (usage[0]?.diary_bytes ?? 0) + adds > copy.quotaBytes)
-            return { outcome: 'overQuota' };
+          if (adds > 0 && state.diary_bytes - freed + adds > copy.quotaBytes) return { outcome: 'overQuota' };
           const version = current + 1;
-          await db.query(
-            `INSERT INTO diary_copies (user_id, version, device, updated_at, workouts, sets, upload_key)
-             VALUES ($1, $2, $3, $4, $5, $6, $7)`,
-            [userId, version, copy.device, copy.now, plan.workouts, plan.sets, key],
-          );
-          await writePlan(db, userId, version, plan, fields);
+          const made = { device: copy.device, now: copy.now, key };
+          if (!(await writeSmallPlan(db, userId, version, plan, made))) {
+            await db.query(
+              `INSERT INTO diary_copies (user_id, version, device, updated_at, workouts, sets, upload_key)
+               VALUES ($1, $2, $3, $4, $5, $6, $7)`,
+              [userId, version, copy.device, copy.now, plan.workouts, plan.sets, key],
+            );
+            await writePlan(db, userId, version, plan, fields);
+          }
           return { outcome: 'stored', version };
         }),
       );
