@@ -1,5 +1,6 @@
 import { setImmediate as nextTurn } from 'node:timers/promises';
 import type pg from 'pg';
+import type { ScannedUpload } from '../body/diaryScanner.js';
 import { markedHashes } from '../diary/assemble.js';
 import { storedFieldsNow } from '../diary/fields.js';
 import { retentionCutoff } from '../diary/retention.js';
@@ -206,22 +207,87 @@ interface UploadState {
   diary_bytes: number;
 }
 
-async function stateOf(db: Db, userId: number, key: string | null): Promise<UploadState> {
-  const { rows } = await db.query<UploadState>(
+type Queryable = Db | pg.Pool;
+
+/** The state, with the current rows of the keys given (a small upload's base) when there are any. */
+async function stateOf(
+  db: Queryable,
+  userId: number,
+  key: string | null,
+  touched: readonly RowKey[] = [],
+): Promise<UploadState & { base: DiaryRowText[] }> {
+  const { rows } = await db.query<
+    UploadState & { base_tables: number[] | null; base_keys: string[] | null; base_bodies: string[] | null }
+  >(
     `SELECT (SELECT version FROM diary_copies WHERE user_id = u.id AND upload_key = $2) AS made,
        h.version, COALESCE(h.packed, false) AS packed, h.workouts, h.sets,
        (SELECT updated_at FROM diary_copies WHERE user_id = u.id ORDER BY version OFFSET 1 LIMIT 1) AS second_at,
-       u.diary_bytes
+       u.diary_bytes, b.base_tables, b.base_keys, b.base_bodies
      FROM users u LEFT JOIN LATERAL (
        SELECT version, packed IS NOT NULL AS packed, workouts, sets FROM diary_copies
        WHERE user_id = u.id ORDER BY version DESC LIMIT 1
-     ) h ON true
+     ) h ON true LEFT JOIN LATERAL (
+       SELECT array_agg(tbl) AS base_tables, array_agg(rkey) AS base_keys,
+         array_agg(diary_unpack(body)) AS base_bodies
+       FROM diary_rows WHERE user_id = u.id AND to_version IS NULL AND ${keysIn(3)}
+     ) b ON cardinality($3::smallint[]) > 0
      WHERE u.id = $1`,
-    [userId, key],
+    [userId, key, touched.map((row) => row.table), touched.map((row) => row.key)],
   );
   const state = rows[0];
   if (!state) throw new AccountGoneError();
-  return state;
+  const { base_tables: tables, base_keys: keys, base_bodies: bodies, ...rest } = state;
+  const base = (tables ?? []).map((table, i) => ({ table, key: keys?.[i] ?? '', body: bodies?.[i] ?? '' }));
+  return { ...rest, base };
+}
+
+/**
+ * A small change (a logged set, say) stored without a transaction: its state and base rows read in one
+ * statement, then written in one statement, which fails whole when another upload made the version
+ * first. Undefined when it must go the locked way: a large or unusual upload, copies to drop, long
+ * fields, or another upload met on the way (which that way then answers).
+ */
+async function storeSmallChanges(
+  pool: pg.Pool,
+  userId: number,
+  upload: ScannedUpload,
+  fields: ReadonlyMap<string, Buffer>,
+  copy: { device: string | null; now: number; quotaBytes: number },
+): Promise<StoreResult | undefined> {
+  const touched = touchedRows(upload);
+  if (upload.kind !== 'changes' || fields.size > 0 || touched.length > BATCH) return undefined;
+  const key = upload.uploadKey ?? null;
+  let state: Awaited<ReturnType<typeof stateOf>>;
+  try {
+    state = await stateOf(pool, userId, key, touched);
+  } catch (error) {
+    if (error instanceof AccountGoneError) return { outcome: 'gone' };
+    throw error;
+  }
+  if (state.made !== null) return { outcome: 'repeat', version: state.made };
+  const current = state.version ?? 0;
+  if (upload.baseVersion !== current) return { outcome: 'stale' };
+  if (state.packed) return { outcome: 'packedBase' };
+  if (state.second_at !== null && state.second_at <= retentionCutoff(copy.now)) return undefined;
+  const base = new Map(state.base.map((row) => [rowId(row.table, row.key), row]));
+  const plan = await inTurns(
+    planChangesSteps(base, upload, { workouts: state.workouts ?? 0, sets: state.sets ?? 0 }),
+  );
+  if (plan === 'keepWithoutRow') return { outcome: plan };
+  if (plan.fields.size > 0) return undefined;
+  if (plan.insertBytes > 0 && state.diary_bytes + plan.insertBytes > copy.quotaBytes)
+    return { outcome: 'overQuota' };
+  const version = current + 1;
+  try {
+    const written = await writeSmallPlan(pool, userId, version, plan, { ...copy, key });
+    return written ? { outcome: 'stored', version } : undefined;
+  } catch (error) {
+    // Another upload made this version (or its rows, or used its key) first, or met this one on the
+    // same rows: the locked way reads again and answers.
+    const code = error instanceof Error && 'code' in error ? error.code : undefined;
+    if (code === '23505' || code === '40P01') return undefined;
+    throw error;
+  }
 }
 
 /**
@@ -229,7 +295,7 @@ async function stateOf(db: Db, userId: number, key: string | null): Promise<Uplo
  * copy, the rows it ends and adds, the account's bytes. False for any other plan, left to `writePlan`.
  */
 async function writeSmallPlan(
-  db: Db,
+  db: Queryable,
   userId: number,
   version: number,
   plan: CopyPlan,
@@ -339,12 +405,12 @@ async function dropOldCopies(
  * Runs an upload's transaction; when another upload under the same key was stored first, answers
  * the version that one made.
  */
-async function storeOnce(
+async function storeOnce<T extends StoreResult | undefined>(
   pool: pg.Pool,
   userId: number,
   key: string | undefined,
-  store: () => Promise<StoreResult>,
-): Promise<StoreResult> {
+  store: () => Promise<T>,
+): Promise<T | StoreResult> {
   try {
     return await forLiveAccount(store);
   } catch (error) {
@@ -390,6 +456,10 @@ export function postgresDiary(pool: pg.Pool): DiaryStorage {
       );
     },
     async storeDiary(userId, upload, fields, copy) {
+      const small = await storeOnce(pool, userId, upload.uploadKey, () =>
+        storeSmallChanges(pool, userId, upload, fields, copy),
+      );
+      if (small) return small;
       return storeOnce(pool, userId, upload.uploadKey, () =>
         inTransaction(pool, async (db): Promise<StoreResult> => {
           // The user's row lock orders concurrent uploads of one account, and the account's deletion.
