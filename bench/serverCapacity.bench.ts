@@ -106,7 +106,9 @@ async function capacityRuns(): Promise<void> {
   const floor = await startFloor(server);
   try {
     const seeded = await server.accounts('capacity', ACCOUNTS);
-    const small = { ...realisticDiary({ years: 1, photos: 0, now: Date.UTC(2026, 0, 5) }) };
+    // A few months of training each: the rows a PATCH looks up and the index it extends are real.
+    const year = realisticDiary({ years: 1, photos: 0, now: Date.UTC(2026, 0, 5) });
+    const small = { ...year, sets: year.sets.slice(0, 600) };
     const body = JSON.stringify({ baseVersion: 0, data: small, device: 'bench' });
     const firstSet = Math.max(0, ...small.sets.map((set) => set.id)) + 1;
     const accounts: LoadAccount[] = [];
@@ -122,7 +124,7 @@ async function capacityRuns(): Promise<void> {
     const floorAccounts = accounts.map((account) => ({ ...account, version: 0 }));
     const tokens = accounts.map((account) => account.token);
     console.log(
-      `postgres: ${ACCOUNTS} accounts, each with a one-year diary (${small.sets.length} sets); steps of ${STEP_MS / 1000} s, ×1.25 from 500/s`,
+      `postgres: ${ACCOUNTS} accounts, each with a diary of ${small.sets.length} sets; steps of ${STEP_MS / 1000} s, ×1.25 from 500/s`,
     );
     const rates = { server: [] as number[], floor: [] as number[], ratio: [] as number[] };
     const checks = { server: [] as number[], floor: [] as number[], ratio: [] as number[] };

@@ -1,6 +1,7 @@
 import pg from 'pg';
 import { forLiveAccount } from './gone.js';
 import { readMigrations } from './migrations.js';
+import { prepared } from './pgStatements.js';
 import { inTransaction } from './pgTransaction.js';
 import { postgresDiary, unpackLatestCopies } from './postgresDiary.js';
 import { type SessionRow, toSession } from './rows.js';
@@ -77,11 +78,11 @@ export async function openPostgres(url: string, poolSize = 10): Promise<Storage>
   await migrate(pool);
 
   const one = async <T extends pg.QueryResultRow>(sql: string, params: unknown[]): Promise<T | undefined> =>
-    (await pool.query<T>(sql, params)).rows[0];
+    (await pool.query<T>(prepared(sql, params))).rows[0];
   const all = async <T extends pg.QueryResultRow>(sql: string, params: unknown[]): Promise<T[]> =>
-    (await pool.query<T>(sql, params)).rows;
+    (await pool.query<T>(prepared(sql, params))).rows;
   const count = async (sql: string, params: unknown[]): Promise<number> =>
-    (await pool.query(sql, params)).rowCount ?? 0;
+    (await pool.query(prepared(sql, params))).rowCount ?? 0;
 
   return {
     kind: 'postgres',
@@ -149,7 +150,7 @@ export async function openPostgres(url: string, poolSize = 10): Promise<Storage>
       );
       if (!row) return undefined;
       if (row.last_seen_at < at.touchBefore) {
-        await pool.query('UPDATE sessions SET last_seen_at = $1 WHERE id = $2', [at.now, id]);
+        await pool.query(prepared('UPDATE sessions SET last_seen_at = $1 WHERE id = $2', [at.now, id]));
         row.last_seen_at = at.now;
       }
       return toSession(row);

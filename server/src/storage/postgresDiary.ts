@@ -10,6 +10,7 @@ import { DIARY_TABLES, SETTINGS_TABLE } from '../diary/tables.js';
 import { forLiveAccount, uploadKeyTaken } from './gone.js';
 import { rowsOfPacked, unpack } from './packed.js';
 import { cursorRows } from './pgCursor.js';
+import { prepared } from './pgStatements.js';
 import { inSnapshot, inTransaction } from './pgTransaction.js';
 import { type CopyPlan, planChangesSteps, planWholeSteps, rowId, touchedRows } from './plan.js';
 import { type CopyRow, hashesColumn, tableText, toEntry, toMeta } from './rows.js';
@@ -219,7 +220,8 @@ async function stateOf(
   const { rows } = await db.query<
     UploadState & { base_tables: number[] | null; base_keys: string[] | null; base_bodies: string[] | null }
   >(
-    `SELECT (SELECT version FROM diary_copies WHERE user_id = u.id AND upload_key = $2) AS made,
+    prepared(
+      `SELECT (SELECT version FROM diary_copies WHERE user_id = u.id AND upload_key = $2) AS made,
        h.version, COALESCE(h.packed, false) AS packed, h.workouts, h.sets,
        (SELECT updated_at FROM diary_copies WHERE user_id = u.id ORDER BY version OFFSET 1 LIMIT 1) AS second_at,
        u.diary_bytes, b.base_tables, b.base_keys, b.base_bodies
@@ -232,7 +234,8 @@ async function stateOf(
        FROM diary_rows WHERE user_id = u.id AND to_version IS NULL AND ${keysIn(3)}
      ) b ON cardinality($3::smallint[]) > 0
      WHERE u.id = $1`,
-    [userId, key, touched.map((row) => row.table), touched.map((row) => row.key)],
+      [userId, key, touched.map((row) => row.table), touched.map((row) => row.key)],
+    ),
   );
   const state = rows[0];
   if (!state) throw new AccountGoneError();
@@ -304,7 +307,8 @@ async function writeSmallPlan(
   if (plan.fields.size > 0 || plan.end.length > BATCH || plan.insert.length > BATCH) return false;
   if (plan.insert.some((row) => fieldHashesOf(row.body).length > 0)) return false;
   await db.query(
-    `WITH copy AS (
+    prepared(
+      `WITH copy AS (
        INSERT INTO diary_copies (user_id, version, device, updated_at, workouts, sets, upload_key)
        VALUES ($1, $2, $3, $4, $5, $6, $7)
      ), ended AS (
@@ -314,21 +318,22 @@ async function writeSmallPlan(
        SELECT $1, t, k, $2, diary_pack(b) FROM unnest($10::smallint[], $11::text[], $12::text[]) AS u(t, k, b)
      )
      UPDATE users SET diary_bytes = diary_bytes + $13 WHERE id = $1`,
-    [
-      userId,
-      version,
-      made.device,
-      made.now,
-      plan.workouts,
-      plan.sets,
-      made.key,
-      plan.end.map((row) => row.table),
-      plan.end.map((row) => row.key),
-      plan.insert.map((row) => row.table),
-      plan.insert.map((row) => row.key),
-      plan.insert.map((row) => row.body),
-      plan.insertBytes,
-    ],
+      [
+        userId,
+        version,
+        made.device,
+        made.now,
+        plan.workouts,
+        plan.sets,
+        made.key,
+        plan.end.map((row) => row.table),
+        plan.end.map((row) => row.key),
+        plan.insert.map((row) => row.table),
+        plan.insert.map((row) => row.key),
+        plan.insert.map((row) => row.body),
+        plan.insertBytes,
+      ],
+    ),
   );
   return true;
 }
@@ -425,8 +430,10 @@ export function postgresDiary(pool: pg.Pool): DiaryStorage {
   return {
     async diaryHead(userId) {
       const { rows } = await pool.query<CopyRow>(
-        'SELECT version, device, updated_at FROM diary_copies WHERE user_id = $1 ORDER BY version DESC LIMIT 1',
-        [userId],
+        prepared(
+          'SELECT version, device, updated_at FROM diary_copies WHERE user_id = $1 ORDER BY version DESC LIMIT 1',
+          [userId],
+        ),
       );
       return rows[0] ? toMeta(rows[0]) : undefined;
     },
