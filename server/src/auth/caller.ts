@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { Config } from '../config.js';
 import { HttpError, texts } from '../errors.js';
-import type { Session, Storage } from '../storage/types.js';
+import type { LiveSession, Storage } from '../storage/types.js';
 import { bearerToken, type Tokens } from './tokens.js';
 
 /** What finding the caller reads: handed down by the app's routes, which hold all of it. */
@@ -15,7 +15,7 @@ export interface CallerDeps {
 export interface Caller {
   userId: number;
   email: string;
-  session: Session;
+  session: LiveSession;
 }
 
 const DAY = 86_400_000;
@@ -23,6 +23,7 @@ const DAY = 86_400_000;
 const TOUCH_EVERY = 60_000;
 
 async function findCaller(deps: CallerDeps, request: FastifyRequest): Promise<Caller | 'none' | 'ended'> {
+  const withHead = request.routeOptions.config.withHead === true;
   const token = bearerToken(request.headers.authorization);
   if (!token) return 'none';
   const claims = await deps.tokens.verify(token);
@@ -32,6 +33,7 @@ async function findCaller(deps: CallerDeps, request: FastifyRequest): Promise<Ca
     now,
     idleSince: now - deps.config.sessionIdleDays * DAY,
     touchBefore: now - TOUCH_EVERY,
+    ...(withHead ? { withHead } : {}),
   });
   if (!session) return 'ended';
   return { userId: claims.userId, email: claims.email, session };

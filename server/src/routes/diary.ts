@@ -85,9 +85,11 @@ export function diaryRoutes(app: FastifyInstance, deps: Deps): void {
     return withData({ version: copy.version }, await dataText(copy));
   });
 
-  route(app, 'GET /api/diary/version', {}, async (request) => {
-    const head = await storage.diaryHead(callerOf(request).userId);
-    return { version: head?.version ?? 0, serverTime: deps.now() };
+  // The poll of every device: on PostgreSQL the caller's check reads the version in the same statement.
+  route(app, 'GET /api/diary/version', { withHead: true }, async (request) => {
+    const { userId, session } = callerOf(request);
+    const version = session.headVersion ?? (await storage.diaryHead(userId))?.version ?? 0;
+    return { version, serverTime: deps.now() };
   });
 
   route(app, 'PUT /api/diary', { diaryUpload: 'whole', bodyLimit: uploadLimit }, store);

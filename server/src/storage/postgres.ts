@@ -144,8 +144,12 @@ export async function openPostgres(url: string, poolSize = 10): Promise<Storage>
       });
     },
     async liveSession(id, userId, at) {
-      const row = await one<SessionRow>(
-        'SELECT * FROM sessions WHERE id = $1 AND user_id = $2 AND last_seen_at > $3',
+      const row = await one<SessionRow & { head_version?: number }>(
+        at.withHead
+          ? `SELECT s.*, COALESCE(
+               (SELECT version FROM diary_copies WHERE user_id = $2 ORDER BY version DESC LIMIT 1), 0) AS head_version
+             FROM sessions s WHERE id = $1 AND user_id = $2 AND last_seen_at > $3`
+          : 'SELECT * FROM sessions WHERE id = $1 AND user_id = $2 AND last_seen_at > $3',
         [id, userId, at.idleSince],
       );
       if (!row) return undefined;
@@ -153,7 +157,8 @@ export async function openPostgres(url: string, poolSize = 10): Promise<Storage>
         await pool.query(prepared('UPDATE sessions SET last_seen_at = $1 WHERE id = $2', [at.now, id]));
         row.last_seen_at = at.now;
       }
-      return toSession(row);
+      const session = toSession(row);
+      return row.head_version === undefined ? session : { ...session, headVersion: row.head_version };
     },
     async listSessions(userId) {
       const rows = await all<SessionRow>(

@@ -46,6 +46,12 @@ export interface Session {
   idBlock: number | null;
 }
 
+/**
+ * A live session as the caller's check finds it; asked `withHead`, a storage that reads it in the same
+ * look-up also answers the version of the account's latest copy (0 without one).
+ */
+export type LiveSession = Session & { headVersion?: number };
+
 /** A session to open: it is handed the account's next block of row ids. */
 export type NewSession = Omit<Session, 'idBlock'>;
 
@@ -180,8 +186,8 @@ export interface Storage extends DiaryStorage {
   liveSession(
     id: string,
     userId: number,
-    at: { now: number; idleSince: number; touchBefore: number },
-  ): Promise<Session | undefined>;
+    at: { now: number; idleSince: number; touchBefore: number; withHead?: boolean },
+  ): Promise<LiveSession | undefined>;
   listSessions(userId: number): Promise<Session[]>;
   deleteSession(userId: number, id: string): Promise<boolean>;
 
