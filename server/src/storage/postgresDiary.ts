@@ -9,6 +9,7 @@ import { inTurns } from '../diary/steps.js';
 import { DIARY_TABLES, SETTINGS_TABLE } from '../diary/tables.js';
 import { forLiveAccount, uploadKeyTaken } from './gone.js';
 import { rowsOfPacked, unpack } from './packed.js';
+import { unpackBody, unpackedSteps } from './packedNames.js';
 import { cursorRows } from './pgCursor.js';
 import { prepared } from './pgStatements.js';
 import { inSnapshot, inTransaction } from './pgTransaction.js';
@@ -19,8 +20,8 @@ import { AccountGoneError, type DiaryStorage, type StoredCopy, type StoreResult 
 /** Rows are written and looked up in batches of this many, each one statement. */
 const BATCH = 1000;
 
-// Row texts are stored with their common member names packed (`diary_pack`, migration 006).
-const ROW_COLUMNS = 'tbl, rkey, diary_unpack(body), field_hashes';
+// Row texts are stored with their common member names packed (`diary_pack`), unpacked as they are read.
+const ROW_COLUMNS = 'tbl, rkey, body, field_hashes';
 const COPY_COLUMNS = 'version, device, updated_at, workouts, sets';
 /** The condition that a row's table and key are among those of the parameters `$n` and `$n+1`. */
 const keysIn = (n: number) =>
@@ -50,7 +51,7 @@ async function rowTexts(
     (row) => {
       const [table, key, body, named] = row as [number, string, string, string | null];
       if (named) for (const hash of named.split(' ')) hashes.add(hash);
-      return { table, key, body };
+      return { table, key, body: unpackBody(body) };
     },
   );
   return { rows, hashes };
@@ -65,12 +66,13 @@ async function currentRowsOf(db: Db, userId: number, keys: readonly RowKey[]): P
     if (at > 0) await nextTurn();
     const batch = keys.slice(at, at + BATCH);
     const { rows } = await db.query<unknown[]>({
-      text: `SELECT tbl, rkey, diary_unpack(body) FROM diary_rows
+      text: `SELECT tbl, rkey, body FROM diary_rows
              WHERE user_id = $1 AND to_version IS NULL AND ${keysIn(2)}`,
       values: [userId, batch.map((row) => row.table), batch.map((row) => row.key)],
       rowMode: 'array',
     });
-    for (const [table, key, body] of rows as [number, string, string][]) found.push({ table, key, body });
+    for (const [table, key, body] of rows as [number, string, string][])
+      found.push({ table, key, body: unpackBody(body) });
   }
   return found;
 }
@@ -94,16 +96,18 @@ async function copyOf(db: Db, userId: number, row: CopyRow | undefined): Promise
   const at = [userId, row.version];
   const tables: Buffer[] = DIARY_TABLES.map(() => EMPTY);
   const joined = await db.query<{ tbl: number; text: string }>(
-    `SELECT tbl, string_agg(diary_unpack(body), ',' ORDER BY rkey) AS text FROM diary_rows
+    `SELECT tbl, string_agg(body, ',' ORDER BY rkey) AS text FROM diary_rows
      WHERE ${AT_VERSION} AND tbl <> ${SETTINGS_TABLE} GROUP BY tbl`,
     at,
   );
-  for (const { tbl, text } of joined.rows) tables[tbl] = Buffer.from(text);
+  for (const { tbl, text } of joined.rows) tables[tbl] = await inTurns(unpackedSteps(Buffer.from(text)));
   const settings = await db.query<{ rkey: string; body: string }>(
-    `SELECT rkey, diary_unpack(body) AS body FROM diary_rows WHERE ${AT_VERSION} AND tbl = ${SETTINGS_TABLE}`,
+    `SELECT rkey, body FROM diary_rows WHERE ${AT_VERSION} AND tbl = ${SETTINGS_TABLE}`,
     at,
   );
-  tables[SETTINGS_TABLE] = tableText(settings.rows);
+  tables[SETTINGS_TABLE] = tableText(
+    settings.rows.map((row) => ({ rkey: row.rkey, body: unpackBody(row.body) })),
+  );
   return { ...toMeta(row), tables, fields: await fieldsNamed(db, userId, markedHashes(tables)) };
 }
 
@@ -230,7 +234,7 @@ async function stateOf(
        WHERE user_id = u.id ORDER BY version DESC LIMIT 1
      ) h ON true LEFT JOIN LATERAL (
        SELECT array_agg(tbl) AS base_tables, array_agg(rkey) AS base_keys,
-         array_agg(diary_unpack(body)) AS base_bodies
+         array_agg(body) AS base_bodies
        FROM diary_rows WHERE user_id = u.id AND to_version IS NULL AND ${keysIn(3)}
      ) b ON cardinality($3::smallint[]) > 0
      WHERE u.id = $1`,
@@ -240,7 +244,11 @@ async function stateOf(
   const state = rows[0];
   if (!state) throw new AccountGoneError();
   const { base_tables: tables, base_keys: keys, base_bodies: bodies, ...rest } = state;
-  const base = (tables ?? []).map((table, i) => ({ table, key: keys?.[i] ?? '', body: bodies?.[i] ?? '' }));
+  const base = (tables ?? []).map((table, i) => ({
+    table,
+    key: keys?.[i] ?? '',
+    body: unpackBody(bodies?.[i] ?? ''),
+  }));
   return { ...rest, base };
 }
 
