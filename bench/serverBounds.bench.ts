@@ -12,6 +12,7 @@ import { type LoadRequest, percentile, sendRequests } from './serverLoad.js';
 import {
   type Backend,
   healthLatencies,
+  idleLatencies,
   latencyText,
   pgUrl,
   residentMb,
@@ -49,9 +50,13 @@ const wideRow = (id: number, bytes: number, seed: string) =>
     ...Array.from({ length: MAX_FIELDS - 1 }, (_, i) => [`f${i}`, `${seed}${i}`.padEnd(bytes - 2, 'x')]),
   ]);
 
+const mbOf = (bytes: number) => (bytes / 1024 / 1024).toFixed(0);
+const memoryText = (usage: NodeJS.MemoryUsage) =>
+  `${mbOf(usage.rss)} MB resident, heap ${mbOf(usage.heapUsed)} of ${mbOf(usage.heapTotal)} MB, buffers ${mbOf(usage.arrayBuffers)} MB`;
+
 async function during(server: Server, idleP99: number, label: string, work: () => Promise<unknown>) {
-  const before = residentMb(server.pid);
-  let peak = before;
+  const before = await server.memory();
+  let peak = before.rss / 1024 / 1024;
   const sampler = setInterval(() => {
     peak = Math.max(peak, residentMb(server.pid));
   }, 10);
@@ -61,10 +66,16 @@ async function during(server: Server, idleP99: number, label: string, work: () =
   const took = performance.now() - started;
   clearInterval(sampler);
   const result = await running;
-  await new Promise((done) => setTimeout(done, 2000));
   const ratio = percentile(busy, 99) / idleP99;
   console.log(
-    `${label}: ${(took / 1000).toFixed(1)} s, answers ${JSON.stringify(result)}; /api/health ${latencyText(busy)}; p99 ${ratio.toFixed(1)}× idle (goal ≤ 2×); memory ${before.toFixed(0)} → ${peak.toFixed(0)} MB at the peak, ${residentMb(server.pid).toFixed(0)} MB 2 s after`,
+    `${label}: ${(took / 1000).toFixed(1)} s, answers ${JSON.stringify(result)}; /api/health ${latencyText(busy)}; p99 ${ratio.toFixed(1)}× idle (goal ≤ 2×: ${ratio <= 2 ? 'met' : 'missed'})`,
+  );
+  await new Promise((done) => setTimeout(done, 2000));
+  const after2 = await server.memory();
+  await new Promise((done) => setTimeout(done, 3000));
+  const after5 = await server.memory();
+  console.log(
+    `  memory: before ${memoryText(before)}; peak ${peak.toFixed(0)} MB resident; 2 s after ${memoryText(after2)}; 5 s after ${memoryText(after5)}`,
   );
 }
 
@@ -88,7 +99,7 @@ async function ageCopies(server: Server, userId: number): Promise<void> {
 async function run(backend: Backend): Promise<void> {
   const server = await startServer(backend);
   try {
-    const idle = await healthLatencies(server.url, 500);
+    const idle = await idleLatencies(server.url);
     const idleP99 = percentile(idle, 99);
     console.log(`${backend}: /api/health idle: ${latencyText(idle)}`);
     const accounts = await server.accounts('bounds', 8);

@@ -58,7 +58,7 @@ export async function startServer(backend: Backend, env: Record<string, string> 
   const url = `http://127.0.0.1:${port}`;
   const child: ChildProcess = spawn(
     process.execPath,
-    ['--import', import.meta.resolve('tsx'), join(root, 'server/src/main.ts')],
+    ['--import', import.meta.resolve('tsx'), join(root, 'bench/serverHost.ts')],
     {
       cwd: dir,
       env: {
@@ -72,7 +72,7 @@ export async function startServer(backend: Backend, env: Record<string, string> 
         LOG_LEVEL: '',
         ...env,
       },
-      stdio: ['ignore', 'ignore', 'inherit'],
+      stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
     },
   );
   for (let i = 0; i < 200; i += 1) {
@@ -86,6 +86,13 @@ export async function startServer(backend: Backend, env: Record<string, string> 
     url,
     pid: child.pid ?? 0,
     databaseUrl: database.url,
+    secret,
+    /** The process's memory as it answers it: resident, and the main thread's heap. */
+    memory: () =>
+      new Promise<NodeJS.MemoryUsage>((resolve) => {
+        child.once('message', (usage) => resolve(usage as NodeJS.MemoryUsage));
+        child.send('memory');
+      }),
     accounts: (prefix: string, count: number) => seedAccounts(database.url, secret, { prefix, count }),
     async close() {
       const exited = new Promise((r) => child.once('exit', r));
@@ -127,6 +134,15 @@ export async function databaseBytes(databaseUrl: string): Promise<number> {
 export function residentMb(pid: number): number {
   const kb = /VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1];
   return Number(kb ?? 0) / 1024;
+}
+
+/**
+ * `/api/health` of a server at rest: a warm-up first (connections, compiled code), then many checks,
+ * so that a ratio to its p99 is not a ratio to noise.
+ */
+export async function idleLatencies(url: string): Promise<number[]> {
+  await healthLatencies(url, 500);
+  return healthLatencies(url, 5000);
 }
 
 /** Health checks one after another until `until` settles: their latencies, sorted. */

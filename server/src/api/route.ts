@@ -14,6 +14,8 @@ declare module 'fastify' {
     access?: Access;
     /** The body is a diary upload of this kind, read as it arrives. */
     diaryUpload?: UploadKind;
+    /** The caller's check also reads the version of the account's latest copy, where it can. */
+    withHead?: boolean;
   }
 }
 
@@ -47,6 +49,7 @@ export interface RouteOptions {
   access?: Access;
   bodyLimit?: number;
   diaryUpload?: UploadKind;
+  withHead?: boolean;
 }
 
 export type RouteRequest<R extends ApiRoute> = FastifyRequest<{
@@ -80,6 +83,7 @@ export function route<R extends ApiRoute>(
     config: {
       access: options.access ?? 'session',
       ...(options.diaryUpload ? { diaryUpload: options.diaryUpload } : {}),
+      ...(options.withHead ? { withHead: true } : {}),
     },
     ...(options.bodyLimit === undefined ? {} : { bodyLimit: options.bodyLimit }),
     handler: async (request, reply) => {

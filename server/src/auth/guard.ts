@@ -31,16 +31,22 @@ export function guardApi(app: FastifyInstance, deps: GuardDeps): void {
     const access = request.routeOptions.config.access ?? 'session';
     if (access === 'public') return;
     if (access === 'session') {
-      request.caller = await requireCaller(deps, request);
-      // Uploads are counted before their bodies are read, so a flood costs no reading.
-      if (request.routeOptions.config.diaryUpload) {
-        await enforce(
-          deps.storage,
-          [{ key: `upload:user:${request.caller.userId}`, limit: deps.config.limits.uploadsPerUser }],
-          deps.now(),
-          texts.tooManyUploads,
-        );
-      }
+      // Uploads are counted before their bodies are read, so a flood costs no reading; on PostgreSQL
+      // in the same statement as the session's check.
+      const upload = request.routeOptions.config.diaryUpload !== undefined;
+      const limit = deps.config.limits.uploadsPerUser;
+      const key = (userId: number) => `upload:user:${userId}`;
+      const caller = await requireCaller(
+        deps,
+        request,
+        upload ? (userId) => ({ key: key(userId), windowMs: limit.windowMs }) : undefined,
+      );
+      request.caller = caller;
+      if (!upload) return;
+      const { hits } = caller.session;
+      if (hits === undefined)
+        await enforce(deps.storage, [{ key: key(caller.userId), limit }], deps.now(), texts.tooManyUploads);
+      else if (hits > limit.max) throw new HttpError(429, texts.tooManyUploads);
       return;
     }
     const token = bearerToken(request.headers.authorization);

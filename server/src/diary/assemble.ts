@@ -1,5 +1,5 @@
 import { compareRows, type DiaryRowText, expandRow } from './rows.js';
-import { runNow, STEP_ROWS, type Steps } from './steps.js';
+import { runNow, STEP_ROWS, type Steps, sortedSteps } from './steps.js';
 import { DIARY_TABLES, keyOfStored } from './tables.js';
 
 /** A copy's tables as JSON texts (each table's rows in key order, joined by commas). */
@@ -83,8 +83,12 @@ export function* rowChangesSteps(
     earlier.delete(id);
     if (was !== row.body) put.push(row);
   }
-  const gone = before.filter((row) => earlier.has(`${row.table}:${row.key}`));
-  return { put, delete: gone.sort(compareRows).map(({ table, key }) => ({ table, key })) };
+  const gone: { table: number; key: string }[] = [];
+  for (const row of before) {
+    if (earlier.has(`${row.table}:${row.key}`)) gone.push({ table: row.table, key: row.key });
+    if (++count % STEP_ROWS === 0) yield;
+  }
+  return { put, delete: yield* sortedSteps(gone, compareRows) };
 }
 
 /** Changes as the JSON text of `DiaryChanges`: only the tables that changed, in table order. */
@@ -93,8 +97,7 @@ export const changesText = (changes: RowChanges, fields: ReadonlyMap<string, str
 
 /** The same, pausing every so many rows. */
 export function* changesTextSteps(changes: RowChanges, fields: ReadonlyMap<string, string>): Steps<string[]> {
-  const put = [...changes.put].sort(compareRows);
-  yield;
+  const put = yield* sortedSteps(changes.put, compareRows);
   const rowsOf: DiaryRowText[][] = DIARY_TABLES.map(() => []);
   const keysOf: { table: number; key: string }[][] = DIARY_TABLES.map(() => []);
   for (const row of put) rowsOf[row.table]?.push(row);

@@ -47,8 +47,11 @@ export function expandRow(body: string, fields: ReadonlyMap<string, string>, int
   into.push(from === 0 ? body : body.slice(from));
 }
 
+/** Where a row stands: its table and stored key. */
+export type RowKey = Pick<DiaryRowText, 'table' | 'key'>;
+
 /** Rows in copy order: by table, then by stored key (as code units, which orders numbers too). */
-export function compareRows(a: DiaryRowText, b: DiaryRowText): number {
+export function compareRows(a: RowKey, b: RowKey): number {
   if (a.table !== b.table) return a.table - b.table;
   return a.key < b.key ? -1 : a.key > b.key ? 1 : 0;
 }

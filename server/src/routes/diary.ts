@@ -6,6 +6,7 @@ import { DiaryUploadBody } from '../body/readBody.js';
 import type { Deps } from '../context.js';
 import { changesTextSteps, rowChangesSteps } from '../diary/assemble.js';
 import { fieldTexts, storedFields } from '../diary/fields.js';
+import { LARGE_WORK_ROWS, largeWorkDone } from '../diary/release.js';
 import { inTurns, joinedSteps } from '../diary/steps.js';
 import { HttpError, texts } from '../errors.js';
 import { rowsOfPackedInTurn, unpack } from '../storage/packed.js';
@@ -54,6 +55,7 @@ export function diaryRoutes(app: FastifyInstance, deps: Deps): void {
       now: deps.now(),
       quotaBytes: deps.config.diaryQuotaBytes,
     });
+    if (upload.rows.length + upload.deletes.length >= LARGE_WORK_ROWS) largeWorkDone();
     switch (result.outcome) {
       case 'stored':
       case 'repeat':
@@ -83,9 +85,11 @@ export function diaryRoutes(app: FastifyInstance, deps: Deps): void {
     return withData({ version: copy.version }, await dataText(copy));
   });
 
-  route(app, 'GET /api/diary/version', {}, async (request) => {
-    const head = await storage.diaryHead(callerOf(request).userId);
-    return { version: head?.version ?? 0, serverTime: deps.now() };
+  // The poll of every device: on PostgreSQL the caller's check reads the version in the same statement.
+  route(app, 'GET /api/diary/version', { withHead: true }, async (request) => {
+    const { userId, session } = callerOf(request);
+    const version = session.headVersion ?? (await storage.diaryHead(userId))?.version ?? 0;
+    return { version, serverTime: deps.now() };
   });
 
   route(app, 'PUT /api/diary', { diaryUpload: 'whole', bodyLimit: uploadLimit }, store);
@@ -104,6 +108,7 @@ export function diaryRoutes(app: FastifyInstance, deps: Deps): void {
     // A large answer is assembled in turns, so other callers go between its steps.
     const changes = await inTurns(rowChangesSteps(before ?? [], changed.rows));
     const parts = await inTurns(changesTextSteps(changes, await fieldTexts(changed.fields)));
+    if (changes.put.length + changes.delete.length >= LARGE_WORK_ROWS) largeWorkDone();
     parts.unshift(`{"version":${changed.version},"changes":`);
     parts.push('}');
     return new JsonText(await inTurns(joinedSteps(parts)));

@@ -249,6 +249,36 @@ describeOnBoth(
       expect((await s.request('/api/diary/changes', { token })).status).toBe(400);
     });
 
+    it('answers changes of thousands of rows, sent in any order, in key order and complete', async () => {
+      const s = server();
+      const { token } = await s.signIn('many-rows@example.org');
+      const count = 3500;
+      // Keys sent out of order, negative ones among them, so reads and sorts cross many batches.
+      const ids = Array.from({ length: count }, (_, i) => ((i * 7919) % count) - 500);
+      const set = (id: number, reps: number) => ({ id, workoutId: 1, exerciseId: 1, weight: 60, reps });
+      const base = { ...trainingDiary(0), sets: ids.map((id) => set(id, 5)) };
+      expect((await put(s, token, 0, base)).status).toBe(200);
+      const changes = {
+        sets: {
+          put: ids.filter((id) => id % 3 === 0).map((id) => set(id, 6)),
+          delete: ids.filter((id) => id % 3 === 1),
+        },
+      };
+      expect((await patch(s, token, 1, changes)).status).toBe(200);
+      const current = (await s.request('/api/diary', { token })).body.data;
+      expect(current.sets).toHaveLength(count - changes.sets.delete.length);
+
+      const since1 = (await s.request('/api/diary/changes?since=1', { token })).body;
+      const sorted = (keys: number[]) => [...keys].sort((a, b) => a - b);
+      expect(since1.changes.sets.put.map((row: Row) => row.id)).toEqual(
+        sorted(changes.sets.put.map((row) => row.id)),
+      );
+      expect(since1.changes.sets.delete).toEqual(sorted(changes.sets.delete));
+      expect(applied(applied({}, { sets: { put: base.sets } }), since1.changes).sets).toEqual(current.sets);
+      const since0 = (await s.request('/api/diary/changes?since=0', { token })).body;
+      expect(since0.changes.sets.put).toEqual(current.sets);
+    });
+
     it('lists the kept copies newest first, and answers any of them whole', async () => {
       const s = server();
       const { token } = await s.signIn('copies@example.org');

@@ -1,6 +1,7 @@
 import pg from 'pg';
 import { forLiveAccount } from './gone.js';
 import { readMigrations } from './migrations.js';
+import { prepared } from './pgStatements.js';
 import { inTransaction } from './pgTransaction.js';
 import { postgresDiary, unpackLatestCopies } from './postgresDiary.js';
 import { type SessionRow, toSession } from './rows.js';
@@ -77,11 +78,11 @@ export async function openPostgres(url: string, poolSize = 10): Promise<Storage>
   await migrate(pool);
 
   const one = async <T extends pg.QueryResultRow>(sql: string, params: unknown[]): Promise<T | undefined> =>
-    (await pool.query<T>(sql, params)).rows[0];
+    (await pool.query<T>(prepared(sql, params))).rows[0];
   const all = async <T extends pg.QueryResultRow>(sql: string, params: unknown[]): Promise<T[]> =>
-    (await pool.query<T>(sql, params)).rows;
+    (await pool.query<T>(prepared(sql, params))).rows;
   const count = async (sql: string, params: unknown[]): Promise<number> =>
-    (await pool.query(sql, params)).rowCount ?? 0;
+    (await pool.query(prepared(sql, params))).rowCount ?? 0;
 
   return {
     kind: 'postgres',
@@ -143,16 +144,34 @@ export async function openPostgres(url: string, poolSize = 10): Promise<Storage>
       });
     },
     async liveSession(id, userId, at) {
-      const row = await one<SessionRow>(
-        'SELECT * FROM sessions WHERE id = $1 AND user_id = $2 AND last_seen_at > $3',
-        [id, userId, at.idleSince],
+      const head = at.withHead
+        ? `, COALESCE((SELECT version FROM diary_copies WHERE user_id = $2 ORDER BY version DESC LIMIT 1), 0)
+             AS head_version`
+        : '';
+      const live = 'SELECT * FROM sessions WHERE id = $1 AND user_id = $2 AND last_seen_at > $3';
+      const row = await one<SessionRow & { head_version?: number; hits?: number }>(
+        at.hit
+          ? `WITH s AS (${live}), h AS (
+               INSERT INTO rate_limits (key, window_start, count) SELECT $4, $5, 1 WHERE EXISTS (SELECT 1 FROM s)
+               ON CONFLICT (key) DO UPDATE SET
+                 count = CASE WHEN rate_limits.window_start <= $5 - $6 THEN 1 ELSE rate_limits.count + 1 END,
+                 window_start = CASE WHEN rate_limits.window_start <= $5 - $6 THEN $5 ELSE rate_limits.window_start END
+               RETURNING count
+             )
+             SELECT s.*, (SELECT count FROM h) AS hits${head} FROM s`
+          : `SELECT s.*${head} FROM (${live}) s`,
+        at.hit ? [id, userId, at.idleSince, at.hit.key, at.now, at.hit.windowMs] : [id, userId, at.idleSince],
       );
       if (!row) return undefined;
       if (row.last_seen_at < at.touchBefore) {
-        await pool.query('UPDATE sessions SET last_seen_at = $1 WHERE id = $2', [at.now, id]);
+        await pool.query(prepared('UPDATE sessions SET last_seen_at = $1 WHERE id = $2', [at.now, id]));
         row.last_seen_at = at.now;
       }
-      return toSession(row);
+      return {
+        ...toSession(row),
+        ...(row.head_version === undefined ? {} : { headVersion: row.head_version }),
+        ...(row.hits === undefined ? {} : { hits: row.hits }),
+      };
     },
     async listSessions(userId) {
       const rows = await all<SessionRow>(

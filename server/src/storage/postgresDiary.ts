@@ -1,29 +1,26 @@
+import { setImmediate as nextTurn } from 'node:timers/promises';
 import type pg from 'pg';
+import type { ScannedUpload } from '../body/diaryScanner.js';
 import { markedHashes } from '../diary/assemble.js';
 import { storedFieldsNow } from '../diary/fields.js';
 import { retentionCutoff } from '../diary/retention.js';
-import { type DiaryRowText, fieldHashesOf } from '../diary/rows.js';
+import { type DiaryRowText, fieldHashesOf, type RowKey } from '../diary/rows.js';
 import { inTurns } from '../diary/steps.js';
 import { DIARY_TABLES, SETTINGS_TABLE } from '../diary/tables.js';
 import { forLiveAccount, uploadKeyTaken } from './gone.js';
 import { rowsOfPacked, unpack } from './packed.js';
+import { unpackBody, unpackedSteps } from './packedNames.js';
+import { cursorRows } from './pgCursor.js';
+import { prepared } from './pgStatements.js';
 import { inSnapshot, inTransaction } from './pgTransaction.js';
 import { type CopyPlan, planChangesSteps, planWholeSteps, rowId, touchedRows } from './plan.js';
-import {
-  type CopyRow,
-  type DiaryRowRecord,
-  hashesColumn,
-  namedHashes,
-  tableText,
-  toEntry,
-  toMeta,
-  toRowText,
-} from './rows.js';
-import type { DiaryStorage, StoredCopy, StoreResult } from './types.js';
+import { type CopyRow, hashesColumn, tableText, toEntry, toMeta } from './rows.js';
+import { AccountGoneError, type DiaryStorage, type StoredCopy, type StoreResult } from './types.js';
 
-/** Rows are written in batches of this many, each one statement. */
-const BATCH = 2000;
+/** Rows are written and looked up in batches of this many, each one statement. */
+const BATCH = 1000;
 
+// Row texts are stored with their common member names packed (`diary_pack`), unpacked as they are read.
 const ROW_COLUMNS = 'tbl, rkey, body, field_hashes';
 const COPY_COLUMNS = 'version, device, updated_at, workouts, sets';
 /** The condition that a row's table and key are among those of the parameters `$n` and `$n+1`. */
@@ -31,9 +28,6 @@ const keysIn = (n: number) =>
   `(tbl, rkey) IN (SELECT t, k FROM unnest($${n}::smallint[], $${n + 1}::text[]) AS u(t, k))`;
 
 type Db = pg.PoolClient;
-
-const rowsOf = async (db: Db, sql: string, params: unknown[]) =>
-  (await db.query<DiaryRowRecord>(sql, params)).rows;
 
 async function headOf(db: Db, userId: number): Promise<CopyRow | undefined> {
   const { rows } = await db.query<CopyRow>(
@@ -43,8 +37,45 @@ async function headOf(db: Db, userId: number): Promise<CopyRow | undefined> {
   return rows[0];
 }
 
-const currentRows = (db: Db, userId: number) =>
-  rowsOf(db, `SELECT ${ROW_COLUMNS} FROM diary_rows WHERE user_id = $1 AND to_version IS NULL`, [userId]);
+/** Rows read through a cursor, in copy order, as texts; with every hash of a long field they name. */
+async function rowTexts(
+  db: Db,
+  where: string,
+  params: unknown[],
+): Promise<{ rows: DiaryRowText[]; hashes: Set<string> }> {
+  const hashes = new Set<string>();
+  const rows = await cursorRows(
+    db,
+    `SELECT ${ROW_COLUMNS} FROM diary_rows WHERE ${where} ORDER BY tbl, rkey`,
+    params,
+    (row) => {
+      const [table, key, body, named] = row as [number, string, string, string | null];
+      if (named) for (const hash of named.split(' ')) hashes.add(hash);
+      return { table, key, body: unpackBody(body) };
+    },
+  );
+  return { rows, hashes };
+}
+
+const currentRows = (db: Db, userId: number) => rowTexts(db, 'user_id = $1 AND to_version IS NULL', [userId]);
+
+/** The current rows of the keys, looked up a batch of keys at a time. */
+async function currentRowsOf(db: Db, userId: number, keys: readonly RowKey[]): Promise<DiaryRowText[]> {
+  const found: DiaryRowText[] = [];
+  for (let at = 0; at < keys.length; at += BATCH) {
+    if (at > 0) await nextTurn();
+    const batch = keys.slice(at, at + BATCH);
+    const { rows } = await db.query<unknown[]>({
+      text: `SELECT tbl, rkey, body FROM diary_rows
+             WHERE user_id = $1 AND to_version IS NULL AND ${keysIn(2)}`,
+      values: [userId, batch.map((row) => row.table), batch.map((row) => row.key)],
+      rowMode: 'array',
+    });
+    for (const [table, key, body] of rows as [number, string, string][])
+      found.push({ table, key, body: unpackBody(body) });
+  }
+  return found;
+}
 
 async function fieldsNamed(db: Db, userId: number, hashes: Iterable<string>): Promise<Map<string, Buffer>> {
   const named = [...hashes];
@@ -69,12 +100,14 @@ async function copyOf(db: Db, userId: number, row: CopyRow | undefined): Promise
      WHERE ${AT_VERSION} AND tbl <> ${SETTINGS_TABLE} GROUP BY tbl`,
     at,
   );
-  for (const { tbl, text } of joined.rows) tables[tbl] = Buffer.from(text);
+  for (const { tbl, text } of joined.rows) tables[tbl] = await inTurns(unpackedSteps(Buffer.from(text)));
   const settings = await db.query<{ rkey: string; body: string }>(
     `SELECT rkey, body FROM diary_rows WHERE ${AT_VERSION} AND tbl = ${SETTINGS_TABLE}`,
     at,
   );
-  tables[SETTINGS_TABLE] = tableText(settings.rows);
+  tables[SETTINGS_TABLE] = tableText(
+    settings.rows.map((row) => ({ rkey: row.rkey, body: unpackBody(row.body) })),
+  );
   return { ...toMeta(row), tables, fields: await fieldsNamed(db, userId, markedHashes(tables)) };
 }
 
@@ -124,6 +157,7 @@ async function writePlan(
   fields: ReadonlyMap<string, Buffer>,
 ): Promise<void> {
   for (let at = 0; at < plan.end.length; at += BATCH) {
+    if (at > 0) await nextTurn();
     const ended = plan.end.slice(at, at + BATCH);
     await db.query(
       `UPDATE diary_rows SET to_version = $2 WHERE user_id = $1 AND to_version IS NULL AND ${keysIn(3)}`,
@@ -133,12 +167,13 @@ async function writePlan(
   let bytes = plan.insertBytes;
   const uses = new Map<string, number>();
   for (let at = 0; at < plan.insert.length; at += BATCH) {
+    if (at > 0) await nextTurn();
     const rows = plan.insert.slice(at, at + BATCH);
     const hashes = rows.map((row) => fieldHashesOf(row.body));
     for (const named of hashes) countUses(uses, named, 1);
     await db.query(
       `INSERT INTO diary_rows (user_id, tbl, rkey, from_version, body, field_hashes)
-       SELECT $1, t, k, $2, b, h FROM unnest($3::smallint[], $4::text[], $5::text[], $6::text[]) AS u(t, k, b, h)`,
+       SELECT $1, t, k, $2, diary_pack(b), h FROM unnest($3::smallint[], $4::text[], $5::text[], $6::text[]) AS u(t, k, b, h)`,
       [
         userId,
         version,
@@ -163,6 +198,154 @@ async function writePlan(
   await addBytes(db, userId, bytes);
 }
 
+/** What an upload is checked against, read under the account's lock. */
+interface UploadState {
+  /** The version that an upload under the key made, while its copy is kept. */
+  made: number | null;
+  /** The head copy, or nulls without one. */
+  version: number | null;
+  packed: boolean;
+  workouts: number | null;
+  sets: number | null;
+  /** When the second oldest copy was stored: the oldest copy stopped being the latest then. */
+  second_at: number | null;
+  diary_bytes: number;
+}
+
+type Queryable = Db | pg.Pool;
+
+/** The state, with the current rows of the keys given (a small upload's base) when there are any. */
+async function stateOf(
+  db: Queryable,
+  userId: number,
+  key: string | null,
+  touched: readonly RowKey[] = [],
+): Promise<UploadState & { base: DiaryRowText[] }> {
+  const { rows } = await db.query<
+    UploadState & { base_tables: number[] | null; base_keys: string[] | null; base_bodies: string[] | null }
+  >(
+    prepared(
+      `SELECT (SELECT version FROM diary_copies WHERE user_id = u.id AND upload_key = $2) AS made,
+       h.version, COALESCE(h.packed, false) AS packed, h.workouts, h.sets,
+       (SELECT updated_at FROM diary_copies WHERE user_id = u.id ORDER BY version OFFSET 1 LIMIT 1) AS second_at,
+       u.diary_bytes, b.base_tables, b.base_keys, b.base_bodies
+     FROM users u LEFT JOIN LATERAL (
+       SELECT version, packed IS NOT NULL AS packed, workouts, sets FROM diary_copies
+       WHERE user_id = u.id ORDER BY version DESC LIMIT 1
+     ) h ON true LEFT JOIN LATERAL (
+       SELECT array_agg(tbl) AS base_tables, array_agg(rkey) AS base_keys,
+         array_agg(body) AS base_bodies
+       FROM diary_rows WHERE user_id = u.id AND to_version IS NULL AND ${keysIn(3)}
+     ) b ON cardinality($3::smallint[]) > 0
+     WHERE u.id = $1`,
+      [userId, key, touched.map((row) => row.table), touched.map((row) => row.key)],
+    ),
+  );
+  const state = rows[0];
+  if (!state) throw new AccountGoneError();
+  const { base_tables: tables, base_keys: keys, base_bodies: bodies, ...rest } = state;
+  const base = (tables ?? []).map((table, i) => ({
+    table,
+    key: keys?.[i] ?? '',
+    body: unpackBody(bodies?.[i] ?? ''),
+  }));
+  return { ...rest, base };
+}
+
+/**
+ * A small change (a logged set, say) stored without a transaction: its state and base rows read in one
+ * statement, then written in one statement, which fails whole when another upload made the version
+ * first. Undefined when it must go the locked way: a large or unusual upload, copies to drop, long
+ * fields, or another upload met on the way (which that way then answers).
+ */
+async function storeSmallChanges(
+  pool: pg.Pool,
+  userId: number,
+  upload: ScannedUpload,
+  fields: ReadonlyMap<string, Buffer>,
+  copy: { device: string | null; now: number; quotaBytes: number },
+): Promise<StoreResult | undefined> {
+  const touched = touchedRows(upload);
+  if (upload.kind !== 'changes' || fields.size > 0 || touched.length > BATCH) return undefined;
+  const key = upload.uploadKey ?? null;
+  let state: Awaited<ReturnType<typeof stateOf>>;
+  try {
+    state = await stateOf(pool, userId, key, touched);
+  } catch (error) {
+    if (error instanceof AccountGoneError) return { outcome: 'gone' };
+    throw error;
+  }
+  if (state.made !== null) return { outcome: 'repeat', version: state.made };
+  const current = state.version ?? 0;
+  if (upload.baseVersion !== current) return { outcome: 'stale' };
+  if (state.packed) return { outcome: 'packedBase' };
+  if (state.second_at !== null && state.second_at <= retentionCutoff(copy.now)) return undefined;
+  const base = new Map(state.base.map((row) => [rowId(row.table, row.key), row]));
+  const plan = await inTurns(
+    planChangesSteps(base, upload, { workouts: state.workouts ?? 0, sets: state.sets ?? 0 }),
+  );
+  if (plan === 'keepWithoutRow') return { outcome: plan };
+  if (plan.fields.size > 0) return undefined;
+  if (plan.insertBytes > 0 && state.diary_bytes + plan.insertBytes > copy.quotaBytes)
+    return { outcome: 'overQuota' };
+  const version = current + 1;
+  try {
+    const written = await writeSmallPlan(pool, userId, version, plan, { ...copy, key });
+    return written ? { outcome: 'stored', version } : undefined;
+  } catch (error) {
+    // Another upload made this version (or its rows, or used its key) first, or met this one on the
+    // same rows: the locked way reads again and answers.
+    const code = error instanceof Error && 'code' in error ? error.code : undefined;
+    if (code === '23505' || code === '40P01') return undefined;
+    throw error;
+  }
+}
+
+/**
+ * Writes a plan of a few rows that name no long field (a logged set, say) in one statement: the
+ * copy, the rows it ends and adds, the account's bytes. False for any other plan, left to `writePlan`.
+ */
+async function writeSmallPlan(
+  db: Queryable,
+  userId: number,
+  version: number,
+  plan: CopyPlan,
+  made: { device: string | null; now: number; key: string | null },
+): Promise<boolean> {
+  if (plan.fields.size > 0 || plan.end.length > BATCH || plan.insert.length > BATCH) return false;
+  if (plan.insert.some((row) => fieldHashesOf(row.body).length > 0)) return false;
+  await db.query(
+    prepared(
+      `WITH copy AS (
+       INSERT INTO diary_copies (user_id, version, device, updated_at, workouts, sets, upload_key)
+       VALUES ($1, $2, $3, $4, $5, $6, $7)
+     ), ended AS (
+       UPDATE diary_rows SET to_version = $2 WHERE user_id = $1 AND to_version IS NULL AND ${keysIn(8)}
+     ), added AS (
+       INSERT INTO diary_rows (user_id, tbl, rkey, from_version, body)
+       SELECT $1, t, k, $2, diary_pack(b) FROM unnest($10::smallint[], $11::text[], $12::text[]) AS u(t, k, b)
+     )
+     UPDATE users SET diary_bytes = diary_bytes + $13 WHERE id = $1`,
+      [
+        userId,
+        version,
+        made.device,
+        made.now,
+        plan.workouts,
+        plan.sets,
+        made.key,
+        plan.end.map((row) => row.table),
+        plan.end.map((row) => row.key),
+        plan.insert.map((row) => row.table),
+        plan.insert.map((row) => row.key),
+        plan.insert.map((row) => row.body),
+        plan.insertBytes,
+      ],
+    ),
+  );
+  return true;
+}
+
 /** The version that the upload under `key` made, while its copy is kept. */
 async function versionOfKey(db: Db | pg.Pool, userId: number, key: string): Promise<number | undefined> {
   const { rows } = await db.query<{ version: number }>(
@@ -173,14 +356,16 @@ async function versionOfKey(db: Db | pg.Pool, userId: number, key: string): Prom
 }
 
 /** Drops copies out of retention, and the rows and long fields that only they held. */
-async function dropOldCopies(db: Db, userId: number, now: number): Promise<void> {
+async function dropOldCopies(
+  db: Db,
+  userId: number,
+  now: number,
+  secondOldestAt: number | null,
+): Promise<number> {
   let freed = 0;
   const cutoff = retentionCutoff(now);
-  const { rows: oldest } = await db.query<{ updated_at: number }>(
-    'SELECT updated_at FROM diary_copies WHERE user_id = $1 ORDER BY version LIMIT 2',
-    [userId],
-  );
-  if (oldest.length < 2 || oldest[1]!.updated_at > cutoff) return;
+  // Nothing to drop while the account keeps one copy, or its oldest was the latest until lately.
+  if (secondOldestAt === null || secondOldestAt > cutoff) return 0;
   const { rows: dropped } = await db.query<{ version: number; bytes: number | null }>(
     `DELETE FROM diary_copies WHERE user_id = $1 AND version IN (
        SELECT version FROM (
@@ -190,21 +375,32 @@ async function dropOldCopies(db: Db, userId: number, now: number): Promise<void>
      ) RETURNING version, octet_length(packed) AS bytes`,
     [userId, cutoff],
   );
-  if (dropped.length === 0) return;
+  if (dropped.length === 0) return 0;
   for (const copy of dropped) freed += copy.bytes ?? 0;
-  const { rows: purged } = await db.query<{ field_hashes: string | null; bytes: number }>(
-    `DELETE FROM diary_rows r
-     WHERE user_id = $1 AND to_version IS NOT NULL AND to_version <= $2 AND NOT EXISTS (
-       SELECT 1 FROM diary_copies c
-       WHERE c.user_id = r.user_id AND c.version >= r.from_version AND c.version < r.to_version
-     ) RETURNING field_hashes, octet_length(body) AS bytes`,
+  // What the rows freed, and how often each long field was named by them, worked out in the database:
+  // the rows of a large copy never come back one by one.
+  const { rows: purged } = await db.query<{
+    bytes: number;
+    hashes: string[] | null;
+    counts: number[] | null;
+  }>(
+    `WITH purged AS (
+       DELETE FROM diary_rows r
+       WHERE user_id = $1 AND to_version IS NOT NULL AND to_version <= $2 AND NOT EXISTS (
+         SELECT 1 FROM diary_copies c
+         WHERE c.user_id = r.user_id AND c.version >= r.from_version AND c.version < r.to_version
+       ) RETURNING field_hashes, octet_length(diary_unpack(body)) AS bytes
+     ), named AS (
+       SELECT h, COUNT(*)::int AS n FROM purged, unnest(string_to_array(field_hashes, ' ')) AS h GROUP BY h
+     )
+     SELECT (SELECT COALESCE(SUM(bytes), 0) FROM purged)::bigint AS bytes, hashes, counts
+     FROM (SELECT array_agg(h ORDER BY h) AS hashes, array_agg(n ORDER BY h) AS counts FROM named) AS a`,
     [userId, Math.max(...dropped.map((row) => row.version)) + 1],
   );
   const uses = new Map<string, number>();
-  for (const row of purged) {
-    freed += row.bytes;
-    if (row.field_hashes) countUses(uses, row.field_hashes.split(' '), -1);
-  }
+  const { bytes, hashes, counts } = purged[0] ?? { bytes: 0, hashes: null, counts: null };
+  freed += bytes;
+  for (const [index, hash] of (hashes ?? []).entries()) uses.set(hash, -(counts?.[index] ?? 0));
   await changeUses(db, userId, uses);
   if (uses.size > 0) {
     const { rows: gone } = await db.query<{ bytes: number }>(
@@ -215,18 +411,19 @@ async function dropOldCopies(db: Db, userId: number, now: number): Promise<void>
     for (const field of gone) freed += field.bytes;
   }
   await addBytes(db, userId, -freed);
+  return freed;
 }
 
 /**
  * Runs an upload's transaction; when another upload under the same key was stored first, answers
  * the version that one made.
  */
-async function storeOnce(
+async function storeOnce<T extends StoreResult | undefined>(
   pool: pg.Pool,
   userId: number,
   key: string | undefined,
-  store: () => Promise<StoreResult>,
-): Promise<StoreResult> {
+  store: () => Promise<T>,
+): Promise<T | StoreResult> {
   try {
     return await forLiveAccount(store);
   } catch (error) {
@@ -241,8 +438,10 @@ export function postgresDiary(pool: pg.Pool): DiaryStorage {
   return {
     async diaryHead(userId) {
       const { rows } = await pool.query<CopyRow>(
-        'SELECT version, device, updated_at FROM diary_copies WHERE user_id = $1 ORDER BY version DESC LIMIT 1',
-        [userId],
+        prepared(
+          'SELECT version, device, updated_at FROM diary_copies WHERE user_id = $1 ORDER BY version DESC LIMIT 1',
+          [userId],
+        ),
       );
       return rows[0] ? toMeta(rows[0]) : undefined;
     },
@@ -272,54 +471,51 @@ export function postgresDiary(pool: pg.Pool): DiaryStorage {
       );
     },
     async storeDiary(userId, upload, fields, copy) {
+      const small = await storeOnce(pool, userId, upload.uploadKey, () =>
+        storeSmallChanges(pool, userId, upload, fields, copy),
+      );
+      if (small) return small;
       return storeOnce(pool, userId, upload.uploadKey, () =>
         inTransaction(pool, async (db): Promise<StoreResult> => {
           // The user's row lock orders concurrent uploads of one account, and the account's deletion.
-          const locked = await db.query('SELECT id FROM users WHERE id = $1 FOR UPDATE', [userId]);
+          const locked = await db.query('SELECT 1 FROM users WHERE id = $1 FOR UPDATE', [userId]);
           if (locked.rowCount === 0) return { outcome: 'gone' };
-          // Under that lock an upload under the same key has committed or not begun.
+          // Under that lock an upload under the same key has committed or not begun; one statement
+          // (a snapshot taken after the lock) reads it with the head and what the quota needs.
           const key = upload.uploadKey ?? null;
-          const made = key === null ? undefined : await versionOfKey(db, userId, key);
-          if (made !== undefined) return { outcome: 'repeat', version: made };
-          const head = await headOf(db, userId);
-          const current = head?.version ?? 0;
+          const state = await stateOf(db, userId, key);
+          if (state.made !== null) return { outcome: 'repeat', version: state.made };
+          const current = state.version ?? 0;
           if (upload.baseVersion !== current) return { outcome: 'stale' };
           let plan: CopyPlan | 'keepWithoutRow';
           if (upload.kind === 'whole') {
-            const base = head && !head.packed ? await currentRows(db, userId) : [];
-            plan = await inTurns(planWholeSteps(base.map(toRowText), upload));
+            const base = state.version !== null && !state.packed ? (await currentRows(db, userId)).rows : [];
+            plan = await inTurns(planWholeSteps(base, upload));
           } else {
-            if (head?.packed) return { outcome: 'packedBase' };
+            if (state.packed) return { outcome: 'packedBase' };
             const touched = touchedRows(upload);
-            const found = await rowsOf(
-              db,
-              `SELECT ${ROW_COLUMNS} FROM diary_rows WHERE user_id = $1 AND to_version IS NULL AND ${keysIn(2)}`,
-              [userId, touched.map((row) => row.table), touched.map((row) => row.key)],
-            );
-            const base = new Map<string, DiaryRowText>(
-              found.map((row) => [rowId(row.tbl, row.rkey), toRowText(row)]),
-            );
+            const base = new Map<string, DiaryRowText>();
+            for (const row of await currentRowsOf(db, userId, touched))
+              base.set(rowId(row.table, row.key), row);
             plan = await inTurns(
-              planChangesSteps(base, upload, { workouts: head?.workouts ?? 0, sets: head?.sets ?? 0 }),
+              planChangesSteps(base, upload, { workouts: state.workouts ?? 0, sets: state.sets ?? 0 }),
             );
           }
           if (plan === 'keepWithoutRow') return { outcome: plan };
           // Copies out of retention go first, so that what they free counts for this upload.
-          await dropOldCopies(db, userId, copy.now);
+          const freed = await dropOldCopies(db, userId, copy.now, state.second_at);
           const adds = await plannedBytes(db, userId, plan, fields);
-          const { rows: usage } = await db.query<{ diary_bytes: number }>(
-            'SELECT diary_bytes FROM users WHERE id = $1',
-            [userId],
-          );
-          if (adds > 0 && (usage[0]?.diary_bytes ?? 0) + adds > copy.quotaBytes)
-            return { outcome: 'overQuota' };
+          if (adds > 0 && state.diary_bytes - freed + adds > copy.quotaBytes) return { outcome: 'overQuota' };
           const version = current + 1;
-          await db.query(
-            `INSERT INTO diary_copies (user_id, version, device, updated_at, workouts, sets, upload_key)
-             VALUES ($1, $2, $3, $4, $5, $6, $7)`,
-            [userId, version, copy.device, copy.now, plan.workouts, plan.sets, key],
-          );
-          await writePlan(db, userId, version, plan, fields);
+          const made = { device: copy.device, now: copy.now, key };
+          if (!(await writeSmallPlan(db, userId, version, plan, made))) {
+            await db.query(
+              `INSERT INTO diary_copies (user_id, version, device, updated_at, workouts, sets, upload_key)
+               VALUES ($1, $2, $3, $4, $5, $6, $7)`,
+              [userId, version, copy.device, copy.now, plan.workouts, plan.sets, key],
+            );
+            await writePlan(db, userId, version, plan, fields);
+          }
           return { outcome: 'stored', version };
         }),
       );
@@ -340,40 +536,26 @@ export function postgresDiary(pool: pg.Pool): DiaryStorage {
         if (since > 0 && !earlier) return { outcome: 'notKept' } as const;
         if (earlier?.packed) {
           const after = await currentRows(db, userId);
-          const fields = await fieldsNamed(db, userId, namedHashes(after));
-          return {
-            outcome: 'packed',
-            version,
-            packed: earlier.packed,
-            rows: after.map(toRowText),
-            fields,
-          } as const;
+          const fields = await fieldsNamed(db, userId, after.hashes);
+          return { outcome: 'packed', version, packed: earlier.packed, rows: after.rows, fields } as const;
         }
-        const before = await rowsOf(
+        const before = await rowTexts(
           db,
-          `SELECT ${ROW_COLUMNS} FROM diary_rows
-           WHERE user_id = $1 AND to_version IS NOT NULL AND to_version > $2 AND from_version <= $2`,
+          'user_id = $1 AND to_version IS NOT NULL AND to_version > $2 AND from_version <= $2',
           [userId, since],
         );
-        const after = await rowsOf(
-          db,
-          `SELECT ${ROW_COLUMNS} FROM diary_rows WHERE user_id = $1 AND to_version IS NULL AND from_version > $2`,
-          [userId, since],
-        );
-        const fields = await fieldsNamed(db, userId, namedHashes([...before, ...after]));
-        return {
-          outcome: 'rows',
-          version,
-          before: before.map(toRowText),
-          rows: after.map(toRowText),
-          fields,
-        } as const;
+        const after = await rowTexts(db, 'user_id = $1 AND to_version IS NULL AND from_version > $2', [
+          userId,
+          since,
+        ]);
+        const fields = await fieldsNamed(db, userId, new Set([...before.hashes, ...after.hashes]));
+        return { outcome: 'rows', version, before: before.rows, rows: after.rows, fields } as const;
       });
     },
     async diaryFootprint(userId) {
       const { rows } = await pool.query<{ rows: number; bytes: number }>(
         `SELECT (SELECT COUNT(*) FROM diary_rows WHERE user_id = $1)::int AS rows,
-           ((SELECT COALESCE(SUM(octet_length(body)), 0) FROM diary_rows WHERE user_id = $1)
+           ((SELECT COALESCE(SUM(octet_length(diary_unpack(body))), 0) FROM diary_rows WHERE user_id = $1)
            + (SELECT COALESCE(SUM(octet_length(data)), 0) FROM diary_fields WHERE user_id = $1)
            + (SELECT COALESCE(SUM(octet_length(packed)), 0) FROM diary_copies WHERE user_id = $1))::bigint AS bytes`,
         [userId],

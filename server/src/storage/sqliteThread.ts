@@ -37,6 +37,12 @@ export const HEAVY_CALLS: ReadonlySet<string> = new Set<MethodName>([
   'diaryFootprint',
 ]);
 
+/**
+ * After large work, once the worker has been idle this long, it is ended and a fresh one started:
+ * V8 keeps the heap a thread grew to, and only ending the thread gives all of it back.
+ */
+export const RECYCLE_AFTER_MS = 2000;
+
 /** Rows cross between the threads in batches of this many, each a short pause of either loop. */
 export const LIST_BATCH = 2000;
 
@@ -139,6 +145,24 @@ function workerThread(path: string) {
   let worker: Worker | undefined;
   let closing = false;
   let nextId = 1;
+  let recycle: NodeJS.Timeout | undefined;
+
+  /** Ends an idle worker that did large work, and starts the next one at once (it keeps checkpoints). */
+  const recycleLater = () => {
+    clearTimeout(recycle);
+    recycle = setTimeout(() => {
+      recycle = undefined;
+      const idle = worker;
+      // Not while anything lives there: a call, rows staged for an upload, an answer's lists.
+      if (!idle || closing || pending.size > 0 || heavy.size > 0) return;
+      worker = undefined;
+      idle.once('exit', () => {
+        if (!closing && !worker) start();
+      });
+      idle.postMessage({ type: 'close' } satisfies ToWorker);
+    }, RECYCLE_AFTER_MS);
+    recycle.unref();
+  };
 
   const start = () => {
     const started = boot
@@ -148,25 +172,40 @@ function workerThread(path: string) {
       const waiting = pending.get(message.id);
       if (!waiting) return;
       pending.delete(message.id);
+      // A changes answer's lists stay in the worker until they are taken (`settle`).
+      if (message.type === 'failed' || heavy.get(message.id) !== 'changedRows') settle(message.id);
+      else if (recycle) recycleLater();
       if (message.type === 'failed') waiting.reject(errorFrom(message.error));
       else waiting.resolve(message.type === 'done' ? message.value : message.rows);
     });
+    // A recycled worker ends with nothing of its own left: what is pending belongs to the next one.
     started.on('error', (error) => {
+      if (worker !== started) return;
       for (const waiting of pending.values()) waiting.reject(error);
       pending.clear();
     });
     started.on('exit', () => {
+      if (worker !== started) return;
       for (const waiting of pending.values()) waiting.reject(new Error('the SQLite worker ended'));
       pending.clear();
-      if (worker === started) worker = undefined;
+      heavy.clear();
+      worker = undefined;
     });
     worker = started;
     return started;
   };
 
+  /** Large calls in progress, by id: from their first staged rows to their answer taken whole. */
+  const heavy = new Map<number, string>();
+  const settle = (id: number) => {
+    if (heavy.delete(id) || recycle) recycleLater();
+  };
+
   const post = (message: Exclude<ToWorker, { type: 'close' }>): Promise<unknown> => {
     if (closing) return Promise.reject(new Error('the storage is closed'));
     const thread = worker ?? start();
+    if (message.type === 'stage' || (message.type === 'call' && HEAVY_CALLS.has(message.method)))
+      heavy.set(message.id, message.type === 'call' ? message.method : 'storeDiary');
     if (message.type === 'stage') {
       thread.postMessage(message);
       return Promise.resolve();
@@ -180,11 +219,13 @@ function workerThread(path: string) {
   return {
     newId: () => nextId++,
     post,
+    settle,
     /** Waits until the worker has opened (and migrated) the database. */
     ready: () => post({ type: 'call', id: nextId++, method: 'diaryHead', args: [0] }),
     async close() {
       const thread = worker;
       closing = true;
+      clearTimeout(recycle);
       if (!thread) return;
       const ended = new Promise((done) => thread.once('exit', done));
       thread.postMessage({ type: 'close' } satisfies ToWorker);
@@ -294,11 +335,20 @@ export async function openSqliteInWorker(path: string): Promise<Storage> {
         method: 'changedRows',
         args: [userId, since],
       })) as ListedChanges;
-      if (changed.outcome !== 'rows' && changed.outcome !== 'packed') return changed;
+      if (changed.outcome !== 'rows' && changed.outcome !== 'packed') {
+        thread.settle(id);
+        return changed;
+      }
       const listed = changed.listed ?? { rows: 0, before: 0 };
       const fields = buffersOf(changed.fields);
-      const before = listed.before > 0 ? await takeList(id, 'before', listed.before) : [];
-      const rows = await takeList(id, 'rows', listed.rows);
+      let before: DiaryRowText[] = [];
+      let rows: DiaryRowText[] = [];
+      try {
+        if (listed.before > 0) before = await takeList(id, 'before', listed.before);
+        rows = await takeList(id, 'rows', listed.rows);
+      } finally {
+        thread.settle(id);
+      }
       if (changed.outcome === 'packed')
         return {
           outcome: 'packed',

@@ -46,6 +46,13 @@ export interface Session {
   idBlock: number | null;
 }
 
+/**
+ * A live session as the caller's check finds it. A storage that can do it in the same look-up also
+ * answers, asked `withHead`, the version of the account's latest copy (0 without one), and, asked to
+ * `hit` a key, the count in its window after counting this one (as `hit` does, for a live session only).
+ */
+export type LiveSession = Session & { headVersion?: number; hits?: number };
+
 /** A session to open: it is handed the account's next block of row ids. */
 export type NewSession = Omit<Session, 'idBlock'>;
 
@@ -180,8 +187,14 @@ export interface Storage extends DiaryStorage {
   liveSession(
     id: string,
     userId: number,
-    at: { now: number; idleSince: number; touchBefore: number },
-  ): Promise<Session | undefined>;
+    at: {
+      now: number;
+      idleSince: number;
+      touchBefore: number;
+      withHead?: boolean;
+      hit?: { key: string; windowMs: number };
+    },
+  ): Promise<LiveSession | undefined>;
   listSessions(userId: number): Promise<Session[]>;
   deleteSession(userId: number, id: string): Promise<boolean>;
 

@@ -1,0 +1,86 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { afterAll, describe, expect, it } from 'vitest';
+import { trainingDiary } from '../test/diary.js';
+import { startTestServer } from '../test/server.js';
+import { openSqliteInWorker, RECYCLE_AFTER_MS } from './sqliteThread.js';
+
+const root = mkdtempSync(join(tmpdir(), 'kalvor-thread-'));
+afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+const sets = (count: number) =>
+  Array.from({ length: count }, (_, i) => ({ id: i + 1, workoutId: 1, exerciseId: 1, weight: 70, reps: 8 }));
+
+describe('SQLite with the worker thread', () => {
+  it('hands the short writes that find the database busy to the worker, which runs them in order', async () => {
+    const file = join(root, 'busy', 'kalvor.sqlite');
+    const storage = await openSqliteInWorker(file);
+    const s = await startTestServer('sqlite', { storage, env: { OWNER_EMAILS: 'owner@example.org' } });
+    // Another connection holds the write lock, as a long upload's transaction would.
+    const holder = new Database(file);
+    try {
+      const owner = await s.signIn('owner@example.org');
+      const lifter = await s.signIn('lifter@example.org');
+      const author = await s.signIn('author@example.org');
+      holder.prepare('BEGIN IMMEDIATE').run();
+      const upload = s.request('/api/diary', {
+        method: 'PUT',
+        token: lifter.token,
+        body: { baseVersion: 0, data: { ...trainingDiary(0), sets: sets(20_000) } },
+      });
+      // Three ideas sent one after another, none waiting for its answer: each write finds the lock taken.
+      const ideas: Promise<{ status: number }>[] = [];
+      for (const text of ['Первая', 'Вторая', 'Третья']) {
+        ideas.push(s.request('/api/ideas', { method: 'POST', token: author.token, body: { text } }));
+        await new Promise((done) => setTimeout(done, 50));
+      }
+      let answered = false;
+      void Promise.all([upload, ...ideas]).then(() => (answered = true));
+      // Reads and the event loop are not held meanwhile.
+      await new Promise((done) => setTimeout(done, 300));
+      expect((await s.request('/api/health')).status).toBe(200);
+      expect((await s.request('/api/diary/version', { token: author.token })).body.version).toBe(0);
+      expect(answered).toBe(false);
+      holder.prepare('COMMIT').run();
+
+      expect((await upload).body.version).toBe(1);
+      expect((await Promise.all(ideas)).map((answer) => answer.status)).toEqual([200, 200, 200]);
+      const pending = (await s.request('/api/ideas/pending', { token: owner.token })).body.ideas;
+      const byId = [...pending].sort((a: { id: number }, b: { id: number }) => a.id - b.id);
+      expect(byId.map((idea: { text: string }) => idea.text)).toEqual(['Первая', 'Вторая', 'Третья']);
+      expect((await s.request('/api/diary', { token: lifter.token })).body.data.sets).toHaveLength(20_000);
+    } finally {
+      if (holder.inTransaction) holder.prepare('ROLLBACK').run();
+      holder.close();
+      await s.close();
+      await storage.close();
+    }
+  });
+
+  it('keeps answering, and keeps what it stored, across the worker started afresh after large work', async () => {
+    const file = join(root, 'recycled', 'kalvor.sqlite');
+    const storage = await openSqliteInWorker(file);
+    const s = await startTestServer('sqlite', { storage });
+    try {
+      const { token } = await s.signIn('recycled@example.org');
+      const put = (baseVersion: number, count: number) =>
+        s.request('/api/diary', {
+          method: 'PUT',
+          token,
+          body: { baseVersion, data: { ...trainingDiary(0), sets: sets(count) } },
+        });
+      expect((await put(0, 5000)).status).toBe(200);
+      await new Promise((done) => setTimeout(done, RECYCLE_AFTER_MS + 500));
+      expect((await put(1, 6000)).body.version).toBe(2);
+      const since1 = (await s.request('/api/diary/changes?since=1', { token })).body;
+      expect(since1.changes.sets.put).toHaveLength(1000);
+      await new Promise((done) => setTimeout(done, RECYCLE_AFTER_MS + 500));
+      expect((await s.request('/api/diary', { token })).body.data.sets).toHaveLength(6000);
+    } finally {
+      await s.close();
+      await storage.close();
+    }
+  }, 15_000);
+});
