@@ -3,10 +3,10 @@ import Dexie, {
   type DBCoreMutateRequest,
   type DBCoreMutateResponse,
   type DBCoreTransaction,
+  type EntityTable,
   type ObservabilitySet,
 } from 'dexie';
 import type { Workout, WorkoutSet } from '../records';
-import type { DiaryDatabase } from './db';
 
 /** What the look-ups need of a done set: where it lies, when it was made, what it scored. */
 export type IndexedSet = Pick<WorkoutSet, 'id' | 'workoutId' | 'exerciseId' | 'order' | 'createdAt'> &
@@ -79,7 +79,8 @@ type Change =
   | { table: 'sets' | 'workouts'; deleted: readonly number[] }
   | { table: 'sets' | 'workouts'; cleared: true };
 
-type IndexedDiary = Pick<DiaryDatabase, 'sets' | 'workouts'>;
+/** The two tables the index reads (the diary database, named by shape so the database can hold the index). */
+type IndexedDiary = { sets: EntityTable<WorkoutSet, 'id'>; workouts: EntityTable<Workout, 'id'> };
 
 function indexed(row: Partial<WorkoutSet>, id: number): IndexedSet | undefined {
   if (row.done !== 1 || typeof row.exerciseId !== 'number') return undefined;
