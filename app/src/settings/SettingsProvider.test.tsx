@@ -4,14 +4,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { writeSettings } from '../store';
 import { db, freshDiary } from '../store/testing/diary';
 import { SettingsProvider, useSettings } from './SettingsProvider';
-import { readAheadSettings } from './settingsAhead';
 
 let update: ReturnType<typeof useSettings>['update'] = () => {};
 
-let draws = 0;
-
 function Shown() {
-  draws += 1;
   const settings = useSettings();
   update = settings.update;
   return <output>{`${settings.unitLabel} ${settings.settings.restStep}`}</output>;
@@ -36,22 +32,5 @@ describe('the settings service', () => {
     // A server copy taken, or another tab: the record changes under the screen.
     await writeSettings({ restStep: 30 });
     await screen.findByText('фунт 30');
-  });
-
-  it('draws the settings the start read ahead in its first frame, and follows the record after', async () => {
-    await writeSettings({ unit: 'lb', restStep: 45 });
-    await readAheadSettings();
-    render(
-      <SettingsProvider>
-        <Shown />
-      </SettingsProvider>,
-    );
-    expect(screen.getByRole('status').textContent).toBe('фунт 45');
-    // The live read's first answer is the same record: no redraw of what reads the settings.
-    const drawnFirst = draws;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(draws).toBe(drawnFirst);
-    await writeSettings({ restStep: 60 });
-    await screen.findByText('фунт 60');
   });
 });

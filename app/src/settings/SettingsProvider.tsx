@@ -7,7 +7,6 @@ import {
   useDiaryQuery,
   writeSettings,
 } from '../store';
-import { settingsAhead } from './settingsAhead';
 
 export interface SettingsService {
   settings: AppSettings;
@@ -34,11 +33,7 @@ interface Pending {
  * at once. An update redraws at once and is written after.
  */
 export function SettingsProvider({ children }: { children: ReactNode }) {
-  // The start's own read, when there was one: the first frame draws the stored settings.
-  const [ahead] = useState(settingsAhead);
-  const live = useDiaryQuery(storedSettings, [], ahead);
-  // The live read's answer that repeats the one read ahead keeps its object: nothing redraws for it.
-  const stored = ahead !== undefined && live !== ahead && sameRecord(live, ahead) ? ahead : live;
+  const stored = useDiaryQuery(storedSettings, []);
   const [pending, setPending] = useState<readonly Pending[]>([]);
 
   // A fresh read of the record contains every change written before it.
@@ -67,10 +62,6 @@ export function SettingsProvider({ children }: { children: ReactNode }) {
   );
   const service = useMemo(() => ({ settings, update, unitLabel: unitLabelOf(settings) }), [settings, update]);
   return <SettingsContext.Provider value={service}>{children}</SettingsContext.Provider>;
-}
-
-function sameRecord(a: AppSettings | undefined, b: AppSettings): boolean {
-  return a !== undefined && JSON.stringify(a) === JSON.stringify(b);
 }
 
 export function useSettings(): SettingsService {

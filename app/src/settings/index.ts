@@ -2,4 +2,3 @@
 // the timers read, so it must not reach the screen that plays the timers' melodies.
 export * from './appearance';
 export { SettingsProvider, type SettingsService, unitLabelOf, useSettings } from './SettingsProvider';
-export { readAheadSettings } from './settingsAhead';

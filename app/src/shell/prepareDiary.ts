@@ -1,6 +1,5 @@
 import { bindAccountDiary, clearFresh, currentAccount, isFresh } from '../account';
 import { markStart } from '../platform/firstDraw';
-import { readAheadSettings } from '../settings';
 import { releaseEarlyOpen } from '../store';
 import { runInitialLoad, runSeeding } from './startupTasks';
 
@@ -52,7 +51,4 @@ async function loadAndSeed(setText: (text: string) => void): Promise<void> {
   }
   releaseEarlyOpen();
   markStart('seeded');
-  // The first frame then draws the stored settings, not the defaults and a redraw after.
-  await readAheadSettings();
-  markStart('settings-read');
 }
