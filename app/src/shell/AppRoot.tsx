@@ -1,10 +1,9 @@
-import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useCallback, useEffect, useState } from 'react';
 import { useLocation } from 'react-router';
 import { AccountProvider, accountKey, currentAccount, isOwnAccount } from '../account';
 import { firstDataDrawn, markStart } from '../platform/firstDraw';
 import { deviceStore } from '../platform/storage';
 import { SettingsProvider, useSettings } from '../settings';
-import { Onboarding } from '../settings/onboarding';
 import { RestTimerProvider, TabataProvider, useScreenWake } from '../timers';
 import { UndoProvider } from '../ui/undo';
 import styles from './AppRoot.module.css';
@@ -12,6 +11,11 @@ import { Layout } from './layout/Layout';
 import { currentLoadingText, onLoadingText, prepareDiary } from './prepareDiary';
 import { AppRoutes } from './routes';
 import { preloadNavigationWhenIdle } from './screenChunks';
+
+// Only a first start shows it: its code (permission rows, sheets) stays off every other start's path.
+const loadOnboarding = () =>
+  import('../settings/onboarding').then((module) => ({ default: module.Onboarding }));
+const Onboarding = lazy(loadOnboarding);
 
 function onboardedKey(): string {
   return accountKey('onboarded', currentAccount()?.id ?? 0);
@@ -45,9 +49,12 @@ function LayoutWithRoutes() {
 export function AppRoot() {
   const [ready, setReady] = useState(false);
   const [shownText, setLoadingText] = useState(currentLoadingText);
-  const [showOnboarding, setShowOnboarding] = useState(
-    () => isOwnAccount() && deviceStore.get(onboardedKey()) === null,
-  );
+  const [showOnboarding, setShowOnboarding] = useState(() => {
+    const first = isOwnAccount() && deviceStore.get(onboardedKey()) === null;
+    // Fetched beside the diary's preparation rather than after it.
+    if (first) void loadOnboarding();
+    return first;
+  });
 
   useEffect(() => {
     let live = true;
@@ -81,7 +88,9 @@ export function AppRoot() {
     <SettingsProvider>
       <AccountProvider>
         {showOnboarding ? (
-          <Onboarding onDone={finishOnboarding} />
+          <Suspense fallback={null}>
+            <Onboarding onDone={finishOnboarding} />
+          </Suspense>
         ) : (
           <DiaryServices>
             <LayoutWithRoutes />

@@ -1,5 +1,6 @@
 import { bindAccountDiary, clearFresh, currentAccount, isFresh } from '../account';
 import { markStart } from '../platform/firstDraw';
+import { releaseEarlyOpen } from '../store';
 import { runInitialLoad, runSeeding } from './startupTasks';
 
 let preparing: Promise<void> | undefined;
@@ -48,5 +49,6 @@ async function loadAndSeed(setText: (text: string) => void): Promise<void> {
   } catch (error) {
     console.error('seed failed', error);
   }
+  releaseEarlyOpen();
   markStart('seeded');
 }

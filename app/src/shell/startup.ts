@@ -1,6 +1,7 @@
 import {
   ACCOUNTS_KEY,
   currentAccount,
+  currentDatabaseName,
   migrateLegacyAccount,
   onCurrentAccountChange,
   pinCurrentAccount,
@@ -13,6 +14,7 @@ import { reloadAt } from '../platform/navigation';
 import { registerOfflineCache, reloadOnStaleChunks, requestPersistentStorage } from '../platform/offline';
 import { deviceStore } from '../platform/storage';
 import { startAppearance } from '../settings/appearance/appearance';
+import { openDiaryEarly } from '../store';
 import { closeTopLayer } from '../ui/components/modalStack';
 import { installTapHaptics } from '../ui/haptics';
 import { backAction, installBackClosesLayers } from './backButton';
@@ -39,6 +41,8 @@ export async function startProgram(): Promise<void> {
     migrateLegacyAccount();
   }
   pinCurrentAccount();
+  // The browser opens the diary from disk while the code of the start loads and runs.
+  if (currentAccount()) openDiaryEarly(currentDatabaseName());
   // The diary opens and is seeded while the tokens are read: the account list alone tells it will be
   // needed, and neither needs a token. The first drawing waits for the root's and the first screen's
   // code, so that neither suspends.

@@ -1,5 +1,5 @@
 import { SEED_LOCK, withLock } from '../platform/locks';
-import { type SeedOutcome, seedDiary } from '../store';
+import { type SeedOutcome, seedDiary, seedingCurrent } from '../store';
 
 /**
  * The app root's loading tasks, run once per program start before any diary screen exists.
@@ -12,8 +12,9 @@ export async function runInitialLoad(): Promise<void> {
   return loadAccountDiary();
 }
 
-/** Brings the stock content of the diary up to date, one tab at a time. */
+/** Brings the stock content of the diary up to date, one tab at a time; a current diary takes no lock. */
 export async function runSeeding(): Promise<SeedOutcome> {
+  if (await seedingCurrent()) return { wrote: false };
   const outcome = await withLock(SEED_LOCK, seedDiary);
   return outcome.ran ? outcome.value : { wrote: false };
 }

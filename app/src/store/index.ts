@@ -19,6 +19,7 @@ export * from './import';
 export * from './live';
 export * from './metrics';
 export * from './offThread';
+export { openDiaryEarly, releaseEarlyOpen } from './openEarly';
 export * from './programDays';
 export * from './programDayTabata';
 export * from './programs';

@@ -1,1 +1,2 @@
-export { reseedDiary, type SeedOutcome, seedDiary } from './seedDiary';
+export type { SeedOutcome } from './seedDiary';
+export { reseedDiary, seedDiary, seedingCurrent } from './seedingCurrent';

@@ -3,6 +3,9 @@ import type { Exercise } from '../../records';
 import { db } from '../db';
 import { aliasList, appendMissing, latestByStockKey } from './exerciseIndex';
 import { type ExerciseSnapshot, withChanges } from './exerciseSnapshot';
+import { CUSTOM_DUPLICATES, comparableName } from './startLists';
+
+export { CUSTOM_DUPLICATES, comparableName };
 
 /**
  * Folds `duplicate` into `target` in one transaction: every set, workout exercise and program
@@ -53,18 +56,6 @@ export async function mergeCatalogDuplicates(snapshot: ExerciseSnapshot, merged:
       adopted.set(builtinKey, copy.id);
     }
   }
-}
-
-/** The user's own exercises that duplicate a stock one, by their name. */
-export const CUSTOM_DUPLICATES: readonly (readonly [name: string, builtinKey: string])[] = [
-  ['отжимания', 'pushup'],
-  ['планка', 'plank'],
-  ['скручивания', 'crunch'],
-  ['велосипед', 'bicycle_crunch'],
-];
-
-export function comparableName(name: string): string {
-  return name.toLowerCase().replaceAll('ё', 'е').trim();
 }
 
 /** Merges the user's own "Отжимания" and the like into the stock exercise of the same meaning. */

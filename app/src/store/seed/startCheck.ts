@@ -1,8 +1,7 @@
 import { PROGRAM_TEMPLATE_KEYS } from '../../content';
 import { db } from '../db';
-import { CUSTOM_DUPLICATES, comparableName } from './merges';
 import { readSeedMarks, type SeedMarks } from './seedMarks';
-import { RETIRED_KEYS } from './stockChanges';
+import { CUSTOM_DUPLICATES, comparableName, RETIRED_KEYS } from './startLists';
 
 const DUPLICATE_NAMES = new Set(CUSTOM_DUPLICATES.map(([name]) => name));
 

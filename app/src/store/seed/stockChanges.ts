@@ -10,6 +10,9 @@ import { db } from '../db';
 import { defaultSettings, SETTINGS_KEY } from '../settingsRecord';
 import { aliasList, appendMissing, earliestByStockKey } from './exerciseIndex';
 import type { ExerciseSnapshot } from './exerciseSnapshot';
+import { RETIRED_KEYS } from './startLists';
+
+export { RETIRED_KEYS };
 
 function listOf(value: string | string[]): readonly string[] {
   return typeof value === 'string' ? [value] : value;
@@ -48,21 +51,6 @@ export async function normalizeAllEquipment(snapshot: ExerciseSnapshot): Promise
     .map((row) => ({ id: row.id, changes: { equipment: equipmentOrNone(row.equipment) } }));
   await snapshot.update(changes);
 }
-
-/** Stock keys that are no longer offered; their exercises stay in the history, hidden. */
-export const RETIRED_KEYS: ReadonlySet<string> = new Set([
-  'ds_0533',
-  'ds_0541',
-  'ds_0546',
-  'ds_0832',
-  'ds_0834',
-  'ds_0841',
-  'ds_0852',
-  'ds_0853',
-  'ds_1298',
-  'ds_3670',
-  'russian_twist',
-]);
 
 export async function hideRetiredStock(snapshot: ExerciseSnapshot): Promise<void> {
   const changes = snapshot

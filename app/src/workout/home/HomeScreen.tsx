@@ -1,7 +1,7 @@
 import { CalendarDays } from 'lucide-react';
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { useLocation } from 'react-router';
-import { firstDataDrawn } from '../../platform/firstDraw';
+import { afterFirstDraw, firstDataDrawn } from '../../platform/firstDraw';
 import { useSettings } from '../../settings';
 import { formatDate, repeatWorkout, startWorkoutFromDay, type Weekday } from '../../store';
 import { ScreenHeader } from '../../ui/ScreenHeader';
@@ -23,11 +23,15 @@ import { NavTiles } from './NavTiles';
 import { ScheduleCard } from './ScheduleCard';
 import { useHomeActions } from './useHomeActions';
 import { useHomeWeek } from './useHomeWeek';
-import { WeekPicker } from './WeekPicker';
 import { WeekTiles } from './WeekTiles';
 import { addDays, dayOfWeek, weekdayOf, weekHeading, weekOffsetOf, weekStart } from './weeks';
 
 /** The week: what was done, what is planned for each day, one tap to start or repeat. */
+// The picker's sheet is closed at the start: its code comes once the week is drawn, or at the first tap.
+const loadWeekPicker = () => import('./WeekPicker').then((module) => ({ default: module.WeekPicker }));
+const WeekPicker = lazy(loadWeekPicker);
+afterFirstDraw(() => void loadWeekPicker().catch(() => undefined));
+
 export function HomeScreen() {
   const location = useLocation();
   const { unitLabel } = useSettings();
@@ -113,7 +117,11 @@ export function HomeScreen() {
           onDelete={remove}
         />
       )}
-      <WeekPicker open={pickerOpen} monday={monday} onPick={pick} onClose={() => setPickerOpen(false)} />
+      {pickerOpen && (
+        <Suspense fallback={null}>
+          <WeekPicker open monday={monday} onPick={pick} onClose={() => setPickerOpen(false)} />
+        </Suspense>
+      )}
     </section>
   );
 }
