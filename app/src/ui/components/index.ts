@@ -14,6 +14,7 @@ export { MonthView, type MonthViewProps } from './MonthView';
 export type { Option } from './options';
 export { PopoverMenu, type PopoverMenuProps } from './PopoverMenu';
 export type { AnchorRect } from './popoverPlacement';
+export { SectionCard, type SectionCardProps } from './SectionCard';
 export { SegmentedControl, type SegmentedControlProps } from './SegmentedControl';
 export { SelectSheet, type SelectSheetProps } from './SelectSheet';
 export { Sheet, type SheetProps } from './Sheet';
