@@ -1,7 +1,7 @@
 // @ts-check
 // What a format reader hands on: workouts with exercises by name, before names become refs.
 
-import { RowError } from './units.js';
+import { lbToKg, RowError, toMetres } from './units.js';
 
 export const RPE_DROPPED = 'подходов с RPE: {n} — RPE пропущен, в файле переноса для него нет места';
 export const WORKOUT_NOTES_DROPPED =
@@ -149,6 +149,59 @@ export function exerciseFor(workout, name, newRun = false) {
  */
 export function assistance(kg) {
   return kg !== undefined && kg < 0 ? { help: -kg } : { weight: kg };
+}
+
+/**
+ * A Strong or Hevy row's set: pounds made kilograms, a negative weight taken as help, the distance
+ * in metres.
+ * @param {{ weight?: number, pounds: boolean, reps?: number, durationSec?: number, distance?: number,
+ *   distanceUnit: import('./units.js').DistanceUnit, intensity: SetIntensity }} row
+ * @returns {{ set: TransferSet, help?: number }}
+ */
+export function loggedSet({ weight, pounds, reps, durationSec, distance, distanceUnit, intensity }) {
+  const load = assistance(weight !== undefined && pounds ? lbToKg(weight) : weight);
+  const set = checkedSet({
+    weight: load.weight,
+    reps,
+    durationSec,
+    distanceM: distance !== undefined ? toMetres(distance, distanceUnit) : undefined,
+    intensity,
+  });
+  return { set, help: load.help };
+}
+
+/**
+ * A set filed under its exercise, with the help of an assisted one and the row's note.
+ * @param {ReadExercise} ex
+ * @param {{ set: TransferSet, help?: number }} logged
+ * @param {string} note
+ */
+export function addSet(ex, { set, help }, note) {
+  ex.sets.push(set);
+  addHelp(ex, help);
+  addNote(ex, note);
+}
+
+/**
+ * A format known by its columns: it is the file's when every wanted column is there (and `alsoIf`
+ * holds), and `read` gets the columns found.
+ * @template {string} K
+ * @param {string} label
+ * @param {Record<K, readonly string[]>} wanted
+ * @param {readonly string[]} optional
+ * @param {(cols: NonNullable<ReturnType<typeof columns<K>>>, rows: import('./csv.js').CsvRow[], report: Reporter, options: Options) => ReadWorkout[]} read
+ * @param {(header: string[]) => boolean} [alsoIf]
+ * @returns {Format}
+ */
+export function columnFormat(label, wanted, optional, read, alsoIf = () => true) {
+  return {
+    label,
+    detect: (header) => columns(header, wanted) !== null && alsoIf(header),
+    read(header, rows, report, options) {
+      const cols = columns(header, wanted, optional);
+      return cols ? read(cols, rows, report, options) : [];
+    },
+  };
 }
 
 /** Notes the help of one set of an assisted exercise. */

@@ -1,21 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { BUILTIN_EXERCISES } from '../../app/src/content/builtinExercises';
-import { BUILTINS } from './builtins.js';
 import { builtinKeyFor, NAME_TABLE, normalizeName } from './names.js';
 
 describe('built-in exercises of the converter', () => {
-  it('are the app’s own table, row for row', () => {
-    expect(BUILTINS).toEqual(
-      BUILTIN_EXERCISES.map(({ key, name, muscle, kind, equipment }) => ({
-        key,
-        name,
-        muscle,
-        kind,
-        equipment,
-      })),
-    );
-  });
-
   it('each have names in both styles, and no name stands for two of them', () => {
     const keys = BUILTIN_EXERCISES.map((b) => b.key);
     expect(NAME_TABLE.map((row) => row.key)).toEqual(keys);

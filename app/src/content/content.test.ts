@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { EXERCISE_KINDS, MUSCLE_GROUPS } from '../store/vocabularies';
 import { ALIAS_ADDITIONS_V2, ALIASES_VERSION, STOCK_ALIASES } from './aliases';
 import { BUILTIN_EXERCISES } from './builtinExercises';
 import { CATALOG } from './catalog/index';
@@ -36,6 +37,13 @@ describe('stock exercises', () => {
     expect(CATALOG.filter((entry) => !/^ds_\d{4}$/.test(entry.key)).map((entry) => entry.key)).toEqual([]);
     const keys = [...BUILTIN_EXERCISES, ...CATALOG].map((row) => row.key);
     expect(new Set(keys).size).toBe(keys.length);
+  });
+
+  it('gives every built-in row a known muscle group and kind', () => {
+    const unknown = BUILTIN_EXERCISES.filter(
+      (row) => !MUSCLE_GROUPS.includes(row.muscle) || !EXERCISE_KINDS.includes(row.kind),
+    ).map((row) => `${row.key}: ${row.muscle} ${row.kind}`);
+    expect(unknown).toEqual([]);
   });
 
   it('has no two exercises of one name within a muscle group', () => {

@@ -1,7 +1,7 @@
 import { useNavigate } from 'react-router';
 import { AccountCard, CopiesCard, QuickSignInCard } from '../account';
 import { buildConfig } from '../config';
-import { Button, Card } from '../ui/components';
+import { Button, SectionCard } from '../ui/components';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { AppearanceCard } from './appearance';
 import { BackupSection } from './backup';
@@ -25,15 +25,14 @@ export function SettingsScreen() {
       <QuickSignInCard />
       <WorkoutSettingsCard />
       <PermissionsCard />
-      <Card className={styles.card}>
-        <h2 className={styles.title}>Предложения</h2>
-        <p className={styles.text}>
-          Чего не хватает — напишите. За предложения голосуют, и по голосам видно, что делать дальше.
-        </p>
+      <SectionCard
+        title="Предложения"
+        text="Чего не хватает — напишите. За предложения голосуют, и по голосам видно, что делать дальше."
+      >
         <Button variant="outline" block onClick={() => navigate('/ideas')}>
           Открыть предложения
         </Button>
-      </Card>
+      </SectionCard>
       <ImportCard />
       <InstallCard />
       <p className={styles.footer}>Калвор · {buildConfig.siteAddress} · версия 1.0</p>

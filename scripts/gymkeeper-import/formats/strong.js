@@ -3,19 +3,17 @@
 // semicolon one with quoted headers, units in the column names and a workout number.
 
 import {
-  addHelp,
-  addNote,
-  assistance,
+  addSet,
   cell,
-  checkedSet,
-  columns,
+  columnFormat,
   eachRow,
   entry,
   exerciseFor,
+  loggedSet,
   RPE_DROPPED,
   WORKOUT_NOTES_DROPPED,
 } from '../model.js';
-import { lbToKg, RowError, readIsoLocal, readNumber, readSpelledDuration, toMetres } from '../units.js';
+import { RowError, readIsoLocal, readNumber, readSpelledDuration } from '../units.js';
 
 /** @typedef {import('../model.js').ReadWorkout} ReadWorkout */
 /** @typedef {import('../model.js').SetIntensity} SetIntensity */
@@ -59,13 +57,11 @@ function intensityOf(text) {
  */
 function strongFormat(semicolon) {
   const wanted = semicolon ? SEMICOLON : CLASSIC;
-  return {
-    label: semicolon ? 'Strong (с точкой с запятой)' : 'Strong',
-    detect: (header) => columns(header, wanted) !== null && (!semicolon || header.includes('Workout #')),
-    read(header, rows, report, options) {
-      const cols = columns(header, wanted, OPTIONAL);
-      if (!cols) return [];
-      const { at, found, has } = cols;
+  return columnFormat(
+    semicolon ? 'Strong (с точкой с запятой)' : 'Strong',
+    wanted,
+    OPTIONAL,
+    ({ at, found, has }, rows, report, options) => {
       const notesAt = has('Notes');
       const workoutNotesAt = has('Workout Notes');
       const rpeAt = has('RPE');
@@ -101,12 +97,13 @@ function strongFormat(semicolon) {
         const intensity = intensityOf(cell(f, at.setOrder));
         const weight = readNumber(cell(f, at.weight), found.weight, semicolon);
         const distance = readNumber(cell(f, at.distance), found.distance, semicolon);
-        const load = assistance(weight !== undefined && pounds ? lbToKg(weight) : weight);
-        const set = checkedSet({
-          weight: load.weight,
+        const logged = loggedSet({
+          weight,
+          pounds,
           reps: readNumber(cell(f, at.reps), 'Reps', semicolon),
           durationSec: readNumber(cell(f, at.seconds), 'Seconds', semicolon),
-          distanceM: distance !== undefined ? toMetres(distance, distanceUnit) : undefined,
+          distance,
+          distanceUnit,
           intensity,
         });
         const rpe = readNumber(cell(f, rpeAt), 'RPE', semicolon);
@@ -118,20 +115,20 @@ function strongFormat(semicolon) {
           workouts.set(key, workout);
         }
         const ex = exerciseFor(workout, name);
-        ex.sets.push(set);
-        addHelp(ex, load.help);
-        addNote(ex, cell(f, notesAt));
+        addSet(ex, logged, cell(f, notesAt));
         if (cell(f, workoutNotesAt).trim() !== '' && !withNotes.has(key)) {
           withNotes.add(key);
           report.tally(WORKOUT_NOTES_DROPPED);
         }
         if (rpe !== undefined && rpe !== 0) report.tally(RPE_DROPPED);
-        if (!semicolon && (set.weight !== undefined || set.distanceM !== undefined)) unitsUsed = true;
+        if (!semicolon && (logged.set.weight !== undefined || logged.set.distanceM !== undefined))
+          unitsUsed = true;
       });
       if (unitsUsed && !options.imperial) report.tally(UNITS_UNSAID);
       return [...workouts.values()];
     },
-  };
+    (header) => !semicolon || header.includes('Workout #'),
+  );
 }
 
 export const STRONG = strongFormat(false);

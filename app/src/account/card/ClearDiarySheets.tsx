@@ -1,7 +1,7 @@
 import { useId, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { clearDiary, NO_COUNTS, plural, readDiaryCounts, useDiaryQuery } from '../../store';
-import { Button, ButtonRow, Sheet, TextInput } from '../../ui/components';
+import { ChipList, ConfirmFooter, Sheet, TextInput } from '../../ui/components';
 import { isClearWord } from './accountLines';
 import styles from './ClearDiarySheets.module.css';
 
@@ -43,25 +43,10 @@ export function ClearDiarySheets({ step, onStep }: { step: ClearStep; onStep: (s
         open={step === 'counts'}
         onClose={close}
         title="Очистить дневник?"
-        footer={
-          <ButtonRow>
-            <Button variant="secondary" block onClick={close}>
-              Отмена
-            </Button>
-            <Button variant="danger" block onClick={() => onStep('word')}>
-              Дальше
-            </Button>
-          </ButtonRow>
-        }
+        footer={<ConfirmFooter confirmLabel="Дальше" onCancel={close} onConfirm={() => onStep('word')} />}
       >
         <p className={styles.text}>Потеряется безвозвратно:</p>
-        <ul className={styles.chips}>
-          {chips.map((chip) => (
-            <li key={chip} className={styles.chip}>
-              {chip}
-            </li>
-          ))}
-        </ul>
+        <ChipList chips={chips} tone="danger" />
         <p className={styles.text}>
           Дневник очистится и на этом устройстве, и в аккаунте — на всех устройствах. Аккаунт останется.
         </p>
@@ -71,19 +56,13 @@ export function ClearDiarySheets({ step, onStep }: { step: ClearStep; onStep: (s
         onClose={clearing ? () => {} : close}
         title="Точно очистить?"
         footer={
-          <ButtonRow>
-            <Button variant="secondary" block disabled={clearing} onClick={close}>
-              Отмена
-            </Button>
-            <Button
-              variant="danger"
-              block
-              disabled={!isClearWord(typed) || clearing}
-              onClick={() => void clear()}
-            >
-              Очистить
-            </Button>
-          </ButtonRow>
+          <ConfirmFooter
+            confirmLabel="Очистить"
+            busy={clearing}
+            confirmDisabled={!isClearWord(typed)}
+            onCancel={close}
+            onConfirm={() => void clear()}
+          />
         }
       >
         <label className={styles.field} htmlFor={wordId}>

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Button, ButtonRow, Sheet } from '../../ui/components';
+import { ConfirmFooter, Sheet } from '../../ui/components';
 import styles from './DeleteAccountSheet.module.css';
 
 export interface DeleteAccountSheetProps {
@@ -38,14 +38,12 @@ export function DeleteAccountSheet({ open, email, onClose, remove }: DeleteAccou
       dismissible={!deleting}
       title="Удалить аккаунт?"
       footer={
-        <ButtonRow>
-          <Button variant="secondary" block disabled={deleting} onClick={close}>
-            Отмена
-          </Button>
-          <Button variant="danger" block disabled={deleting} onClick={() => void confirm()}>
-            {deleting ? 'Удаляю…' : 'Удалить'}
-          </Button>
-        </ButtonRow>
+        <ConfirmFooter
+          confirmLabel={deleting ? 'Удаляю…' : 'Удалить'}
+          busy={deleting}
+          onCancel={close}
+          onConfirm={() => void confirm()}
+        />
       }
     >
       <p className={styles.text}>

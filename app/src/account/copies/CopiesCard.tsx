@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Button, Card, ConfirmDialog } from '../../ui/components';
+import { Button, ConfirmDialog, SectionCard } from '../../ui/components';
 import { useUndo } from '../../ui/undo';
 import { useAccount } from '../AccountProvider';
 import { type DiaryCopyInfo, listDiaryCopies } from '../api';
@@ -56,12 +56,10 @@ export function CopiesCard() {
 
   const question = asked ? restoreQuestion(asked) : undefined;
   return (
-    <Card className={styles.card}>
-      <h2 className={styles.title}>Прошлые копии</h2>
-      <p className={styles.text}>
-        Сервер хранит копии дневника не меньше 30 дней. Восстановленная копия становится последней, а нынешняя
-        остаётся среди прошлых — шаг можно отменить.
-      </p>
+    <SectionCard
+      title="Прошлые копии"
+      text="Сервер хранит копии дневника не меньше 30 дней. Восстановленная копия становится последней, а нынешняя остаётся среди прошлых — шаг можно отменить."
+    >
       {list.phase === 'closed' && (
         <Button variant="outline" block onClick={() => void load()}>
           Показать копии
@@ -122,6 +120,6 @@ export function CopiesCard() {
         onConfirm={() => asked && restore(asked.version)}
         onClose={() => setAsked(null)}
       />
-    </Card>
+    </SectionCard>
   );
 }

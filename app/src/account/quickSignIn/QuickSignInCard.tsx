@@ -1,6 +1,6 @@
 import { ChevronRight, Plus, X } from 'lucide-react';
 import { useState } from 'react';
-import { Card, ConfirmDialog, CutEmail } from '../../ui/components';
+import { ConfirmDialog, CutEmail, SectionCard } from '../../ui/components';
 import { useAccount } from '../AccountProvider';
 import { type Account, currentAccount, switchAccount } from '../registry';
 import { SignInSheet } from '../signIn/SignInSheet';
@@ -23,12 +23,10 @@ export function QuickSignInCard() {
   };
 
   return (
-    <Card className={styles.card}>
-      <h2 className={styles.title}>Быстрый вход</h2>
-      <p className={styles.text}>
-        Аккаунты, в которые вошли с этого устройства. В аккаунт клиента входят кодом из его письма, дальше —
-        одним нажатием.
-      </p>
+    <SectionCard
+      title="Быстрый вход"
+      text="Аккаунты, в которые вошли с этого устройства. В аккаунт клиента входят кодом из его письма, дальше — одним нажатием."
+    >
       <ul className={styles.list}>
         {accounts.map((account) => {
           const here = account.id === current?.id;
@@ -74,6 +72,6 @@ export function QuickSignInCard() {
         onClose={() => setLeaving(null)}
       />
       <SignInSheet open={signingIn} onClose={() => setSigningIn(false)} />
-    </Card>
+    </SectionCard>
   );
 }

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { useAccount } from '../../account';
 import { forgetChosenFile, type ImportPreview, previewTransfer } from '../../store';
-import { Button, Card } from '../../ui/components';
+import { Button, SectionCard } from '../../ui/components';
 import styles from './ImportCard.module.css';
 import { type ImportOutcome, ImportSheet } from './ImportSheet';
 import { FAILED, importedText } from './importTexts';
@@ -56,15 +56,19 @@ export function ImportCard() {
   };
 
   return (
-    <Card className={styles.card} role="region" aria-labelledby="import-title">
-      <h2 className={styles.title} id="import-title">
-        Перенос из GymKeeper
-      </h2>
-      <p className={styles.text}>
-        Если вы вели дневник в GymKeeper, тренировки можно перенести сюда. Копия оттуда — файл базы, который
-        сначала переводят в файл переноса скриптом{' '}
-        <span className={styles.script}>scripts/gymkeeper-import</span>; его и выбирайте здесь.
-      </p>
+    <SectionCard
+      title="Перенос из GymKeeper"
+      titleId="import-title"
+      role="region"
+      aria-labelledby="import-title"
+      text={
+        <>
+          Если вы вели дневник в GymKeeper, тренировки можно перенести сюда. Копия оттуда — файл базы, который
+          сначала переводят в файл переноса скриптом{' '}
+          <span className={styles.script}>scripts/gymkeeper-import</span>; его и выбирайте здесь.
+        </>
+      }
+    >
       <p className={status?.failed ? styles.failed : styles.status} aria-live="polite">
         {status?.text}
       </p>
@@ -85,6 +89,6 @@ export function ImportCard() {
         записана, пропускается — повторный перенос того же файла не удвоит дневник.
       </p>
       {chosen && <ImportSheet preview={chosen} onClose={cancel} onDone={done} />}
-    </Card>
+    </SectionCard>
   );
 }

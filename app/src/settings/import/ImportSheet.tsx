@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { type ImportPreview, importChosenFile } from '../../store';
-import { Button, ButtonRow, Sheet } from '../../ui/components';
+import { ChipList, ConfirmFooter, Sheet } from '../../ui/components';
 import styles from './ImportSheet.module.css';
 import { previewTexts } from './importTexts';
 
@@ -35,38 +35,23 @@ export function ImportSheet({ preview, onClose, onDone }: ImportSheetProps) {
       dismissible={!running}
       title="Перенести из GymKeeper?"
       footer={
-        <ButtonRow>
-          <Button variant="secondary" block disabled={running} onClick={onClose}>
-            Отмена
-          </Button>
-          <Button variant="primary" block disabled={running} onClick={() => void run()}>
-            {running ? 'Переношу…' : 'Перенести'}
-          </Button>
-        </ButtonRow>
+        <ConfirmFooter
+          confirmLabel={running ? 'Переношу…' : 'Перенести'}
+          confirmVariant="primary"
+          busy={running}
+          onCancel={onClose}
+          onConfirm={() => void run()}
+        />
       }
     >
-      <ul className={styles.chips} aria-label="Что перенесу">
-        {texts.chips.map((chip) => (
-          <li key={chip} className={styles.chip}>
-            {chip}
-          </li>
-        ))}
-      </ul>
+      <ChipList chips={texts.chips} aria-label="Что перенесу" />
       {texts.range && <p className={styles.text}>{texts.range}</p>}
       {texts.duplicates && <p className={styles.text}>{texts.duplicates}</p>}
       {texts.leftOut && <p className={styles.text}>{texts.leftOut}</p>}
       {texts.newExercises && (
         <>
           <p className={styles.text}>{texts.newExercises}</p>
-          <ul className={styles.chips} aria-label="Новые упражнения">
-            {preview.newExercises.map((name, i) => (
-              // Two file exercises may share a display name.
-              // biome-ignore lint/suspicious/noArrayIndexKey: the list never changes while shown
-              <li key={i} className={styles.exercise}>
-                {name}
-              </li>
-            ))}
-          </ul>
+          <ChipList chips={preview.newExercises} tone="plain" aria-label="Новые упражнения" />
         </>
       )}
     </Sheet>

@@ -1,4 +1,4 @@
-import { Button, Card } from '../../ui/components';
+import { Button, SectionCard } from '../../ui/components';
 import styles from './InstallCard.module.css';
 import { APK_NOTE, INSTALL_TEXTS, IOS_TEXT } from './installCard';
 import { useInstallCard } from './useInstallCard';
@@ -8,15 +8,18 @@ export function InstallCard() {
   const view = useInstallCard();
   if (!view) return null;
   return (
-    <Card className={styles.card}>
-      <h2 className={styles.title}>Установить на телефон</h2>
-      {view.variant === 'ios' ? (
-        <p className={styles.text}>
-          {IOS_TEXT.before} <span className={styles.sign}>{IOS_TEXT.sign}</span> {IOS_TEXT.after}
-        </p>
-      ) : (
-        <p className={styles.text}>{INSTALL_TEXTS[view.variant]}</p>
-      )}
+    <SectionCard
+      title="Установить на телефон"
+      text={
+        view.variant === 'ios' ? (
+          <>
+            {IOS_TEXT.before} <span className={styles.sign}>{IOS_TEXT.sign}</span> {IOS_TEXT.after}
+          </>
+        ) : (
+          INSTALL_TEXTS[view.variant]
+        )
+      }
+    >
       {view.variant === 'offer' && (
         <Button variant="primary" block onClick={() => void view.install()}>
           Установить
@@ -30,6 +33,6 @@ export function InstallCard() {
           <p className={styles.note}>{APK_NOTE}</p>
         </div>
       )}
-    </Card>
+    </SectionCard>
   );
 }

@@ -1,4 +1,4 @@
-import { db } from '../db';
+import { moduleWorker } from '../offThread/moduleWorker';
 import { forgetDiaryHash } from '../sync/keptHash';
 import {
   type BackupCall,
@@ -11,40 +11,9 @@ import { backupFileName } from './backupFile';
 import { csvFileName } from './csvFile';
 import type { RestoreOutcome } from './restore';
 
-let worker: Worker | undefined;
-let broken = typeof Worker === 'undefined';
-let nextId = 0;
-const waiting = new Map<
-  number,
-  { answer: (reply: BackupReply) => void; progress: (share: number) => void }
->();
-
-function start(): Worker | undefined {
-  if (worker || broken) return worker;
-  try {
-    worker = new Worker(new URL('./backup.worker.ts', import.meta.url), { type: 'module' });
-    worker.onmessage = (event: MessageEvent<BackupReply>) => {
-      const call = waiting.get(event.data.id);
-      if (!call) return;
-      if ('progress' in event.data) {
-        call.progress(event.data.progress);
-        return;
-      }
-      waiting.delete(event.data.id);
-      call.answer(event.data);
-    };
-    worker.onerror = () => {
-      broken = true;
-      for (const [id, call] of waiting) call.answer({ id, failure: 'worker failed' });
-      waiting.clear();
-      worker?.terminate();
-      worker = undefined;
-    };
-  } catch {
-    broken = true;
-  }
-  return worker;
-}
+const backups = moduleWorker<BackupCall, BackupReply>(
+  () => new Worker(new URL('./backup.worker.ts', import.meta.url), { type: 'module' }),
+);
 
 /** A backup call in the worker where the platform has module workers; otherwise, or when it fails, here. */
 async function run<C extends BackupCall>(
@@ -52,15 +21,11 @@ async function run<C extends BackupCall>(
   progress: (share: number) => void = () => {},
 ): Promise<BackupResults[C['op']]> {
   const here = () => runBackupCall(call, progress);
-  const running = start();
+  const running = backups.start();
   if (!running) return here();
-  const id = ++nextId;
   // A restore writes in the worker, where this page's requests are not seen.
   forgetDiaryHash();
-  const reply = await new Promise<BackupReply>((answer) => {
-    waiting.set(id, { answer, progress });
-    running.postMessage({ ...call, id, dbName: db.name });
-  });
+  const reply = await backups.ask(running, call, progress);
   if ('result' in reply) return reply.result as BackupResults[C['op']];
   console.error('копия не обработана в фоне', call.op, 'failure' in reply ? reply.failure : '');
   return here();

@@ -1,4 +1,4 @@
-import { db } from '../db';
+import { moduleWorker } from '../offThread/moduleWorker';
 import {
   copyDevice,
   type DeviceCopy,
@@ -20,41 +20,11 @@ export type ImportReply = { id: number } & (
   | { failure: string; marks?: Record<string, number> }
 );
 
-type Answer = (reply: ImportReply) => void;
-
-let worker: Worker | undefined;
-let broken = typeof Worker === 'undefined';
+const imports = moduleWorker<ImportAsk, ImportReply>(
+  () => new Worker(new URL('./import.worker.ts', import.meta.url), { type: 'module' }),
+);
 /** Where the chosen file is kept: in the worker, or here when the worker could not take it. */
 let heldIn: 'worker' | 'here' = 'here';
-let nextId = 0;
-const waiting = new Map<number, Answer>();
-
-function start(): Worker | undefined {
-  if (worker || broken) return worker;
-  try {
-    worker = new Worker(new URL('./import.worker.ts', import.meta.url), { type: 'module' });
-    worker.onmessage = (event: MessageEvent<ImportReply>) => {
-      waiting.get(event.data.id)?.(event.data);
-      waiting.delete(event.data.id);
-    };
-    worker.onerror = () => {
-      broken = true;
-      for (const [id, answer] of waiting) answer({ id, failure: 'worker failed' });
-      waiting.clear();
-      worker?.terminate();
-      worker = undefined;
-    };
-  } catch {
-    broken = true;
-  }
-  return worker;
-}
-
-function ask(running: Worker, call: ImportAsk, answer: Answer): void {
-  const id = ++nextId;
-  waiting.set(id, answer);
-  running.postMessage({ ...call, id, dbName: db.name } satisfies ImportCall);
-}
 
 /**
  * Reads and checks a chosen transfer file and works out what it would add, in a worker where the
@@ -62,9 +32,9 @@ function ask(running: Worker, call: ImportAsk, answer: Answer): void {
  * the file is kept for `importChosenFile`.
  */
 export async function previewTransfer(file: Blob): Promise<PreviewOutcome> {
-  const running = start();
+  const running = imports.start();
   if (running) {
-    const reply = await new Promise<ImportReply>((answer) => ask(running, { op: 'preview', file }, answer));
+    const reply = await imports.ask(running, { op: 'preview', file });
     if ('op' in reply && reply.op === 'preview') {
       heldIn = 'worker';
       return reply.result;
@@ -78,7 +48,7 @@ export async function previewTransfer(file: Blob): Promise<PreviewOutcome> {
 /** Forgets the chosen file ("Отмена"). */
 export function forgetChosenFile(): void {
   forgetHeld();
-  worker?.postMessage({ op: 'forget', id: ++nextId, dbName: db.name } satisfies ImportCall);
+  imports.tell({ op: 'forget' });
 }
 
 /**
@@ -86,13 +56,13 @@ export function forgetChosenFile(): void {
  * marks and clock), so the rows sync like any the user wrote. Rejects with a Russian reason.
  */
 export async function importChosenFile(): Promise<ImportPreview> {
-  const running = heldIn === 'worker' ? worker : undefined;
+  const running = heldIn === 'worker' ? imports.current() : undefined;
   if (!running) {
     if (heldIn === 'worker') throw new Error('фоновая работа прервалась — выберите файл снова');
     return importHeld();
   }
   const device = copyDevice();
-  const reply = await new Promise<ImportReply>((answer) => ask(running, { op: 'import', device }, answer));
+  const reply = await imports.ask(running, { op: 'import', device });
   if ('marks' in reply && reply.marks) keepMarks(device, reply.marks);
   if ('op' in reply && reply.op === 'import') return reply.result;
   throw new Error(

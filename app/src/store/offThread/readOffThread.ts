@@ -1,4 +1,4 @@
-import { db } from '../db';
+import { moduleWorker } from './moduleWorker';
 import {
   WHOLE_DIARY_READS,
   type WholeDiaryRead,
@@ -7,31 +7,9 @@ import {
   type WholeDiaryResult,
 } from './reads';
 
-let worker: Worker | undefined;
-let broken = typeof Worker === 'undefined';
-let nextId = 0;
-const waiting = new Map<number, (reply: WholeDiaryReply) => void>();
-
-function start(): Worker | undefined {
-  if (worker || broken) return worker;
-  try {
-    worker = new Worker(new URL('./reads.worker.ts', import.meta.url), { type: 'module' });
-    worker.onmessage = (event: MessageEvent<WholeDiaryReply>) => {
-      waiting.get(event.data.id)?.(event.data);
-      waiting.delete(event.data.id);
-    };
-    worker.onerror = () => {
-      broken = true;
-      for (const [id, answer] of waiting) answer({ id, failure: 'worker failed' });
-      waiting.clear();
-      worker?.terminate();
-      worker = undefined;
-    };
-  } catch {
-    broken = true;
-  }
-  return worker;
-}
+const reads = moduleWorker<Omit<WholeDiaryRequest, 'id' | 'dbName'>, WholeDiaryReply>(
+  () => new Worker(new URL('./reads.worker.ts', import.meta.url), { type: 'module' }),
+);
 
 /**
  * A read of the whole diary, done in a worker where the platform has module workers, so reading
@@ -39,13 +17,9 @@ function start(): Worker | undefined {
  */
 export async function readOffThread<K extends WholeDiaryRead>(read: K): Promise<WholeDiaryResult<K>> {
   const here = () => WHOLE_DIARY_READS[read]() as Promise<WholeDiaryResult<K>>;
-  const running = start();
+  const running = reads.start();
   if (!running) return here();
-  const id = ++nextId;
-  const reply = await new Promise<WholeDiaryReply>((answer) => {
-    waiting.set(id, answer);
-    running.postMessage({ id, dbName: db.name, read } satisfies WholeDiaryRequest);
-  });
+  const reply = await reads.ask(running, { read });
   if ('value' in reply) return reply.value as WholeDiaryResult<K>;
   console.error('дневник не прочитан в фоне', read, reply.failure);
   return here();

@@ -1,7 +1,7 @@
 import type { PlannedSet, Prefill, SetIntensity, Workout, WorkoutSet } from '../../records';
 import { db } from '../db';
 import type { IndexedSet } from '../setIndex';
-import { byOrder, intensityOf } from './shared';
+import { byOrder, byWorkout, intensityOf } from './shared';
 import { ExerciseTimeline, type HistoryEntry } from './timeline';
 
 export type { HistoryEntry };
@@ -116,12 +116,7 @@ export async function exerciseHistory(exerciseId: number, leaveOut?: number): Pr
   const sets = await doneSetsOf(exerciseId, leaveOut);
   if (sets.length === 0) return [];
   const workouts = await workoutsOf(sets);
-  const groups = new Map<number, WorkoutSet[]>();
-  for (const set of sets) {
-    const group = groups.get(set.workoutId);
-    if (group) group.push(set);
-    else groups.set(set.workoutId, [set]);
-  }
+  const groups = byWorkout(sets);
   const entries: HistoryEntry[] = [];
   for (const [workoutId, group] of groups) {
     const workout = workouts.get(workoutId);
@@ -150,13 +145,7 @@ export async function previousSetsAt(
     // Keeps a live query following every set of the exercise, though it reads only one key.
     diary.sets.where('exerciseId').equals(exerciseId).limit(1).primaryKeys(),
   ]);
-  const groups = new Map<number, IndexedSet[]>();
-  for (const set of sets.all()) {
-    if (set.workoutId === leaveOut) continue;
-    const group = groups.get(set.workoutId);
-    if (group) group.push(set);
-    else groups.set(set.workoutId, [set]);
-  }
+  const groups = byWorkout(sets.all(), leaveOut);
   const found: { date: number; first: number; set: IndexedSet }[] = [];
   for (const [workoutId, group] of groups) {
     const date = starts.get(workoutId);

@@ -11,6 +11,21 @@ export function byOrder(a: { order: number; id?: number }, b: { order: number; i
   return a.order - b.order || (a.id ?? 0) - (b.id ?? 0);
 }
 
+/** Sets grouped by their workout, in the order they come; `leaveOut` is a workout to pass over. */
+export function byWorkout<T extends { workoutId: number }>(
+  sets: Iterable<T>,
+  leaveOut?: number,
+): Map<number, T[]> {
+  const groups = new Map<number, T[]>();
+  for (const set of sets) {
+    if (set.workoutId === leaveOut) continue;
+    const group = groups.get(set.workoutId);
+    if (group) group.push(set);
+    else groups.set(set.workoutId, [set]);
+  }
+  return groups;
+}
+
 /** The order that puts a new record after every one of `existing`: the highest order plus one. */
 export function nextOrder(existing: readonly { order: number }[]): number {
   return existing.reduce((highest, item) => Math.max(highest, item.order + 1), 0);

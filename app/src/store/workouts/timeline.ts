@@ -1,7 +1,6 @@
 import type { WorkoutSet } from '../../records';
 import { db } from '../db';
-import type { IndexedSet } from '../setIndex';
-import { byOrder } from './shared';
+import { byOrder, byWorkout } from './shared';
 
 /** One earlier workout's done sets of one exercise. */
 export interface HistoryEntry {
@@ -45,13 +44,7 @@ export class ExerciseTimeline {
       diary.setIndex.exercise(diary, exerciseId),
       diary.setIndex.workoutStarts(diary),
     ]);
-    const groups = new Map<number, IndexedSet[]>();
-    for (const set of sets.all()) {
-      if (set.workoutId === leaveOut) continue;
-      const group = groups.get(set.workoutId);
-      if (group) group.push(set);
-      else groups.set(set.workoutId, [set]);
-    }
+    const groups = byWorkout(sets.all(), leaveOut);
     const candidates: Candidate[] = [];
     for (const [workoutId, group] of groups) {
       const date = starts.get(workoutId);

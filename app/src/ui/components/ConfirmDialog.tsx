@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { Button, type ButtonVariant } from './Button';
-import { ButtonRow } from './ButtonRow';
+import type { ButtonVariant } from './Button';
 import styles from './ConfirmDialog.module.css';
+import { ConfirmFooter } from './ConfirmFooter';
 import { Sheet } from './Sheet';
 
 export interface ConfirmDialogProps {
@@ -35,21 +35,15 @@ export function ConfirmDialog({
       title={title}
       label={label}
       footer={
-        <ButtonRow>
-          <Button variant="secondary" block onClick={onClose}>
-            Отмена
-          </Button>
-          <Button
-            variant={confirmVariant}
-            block
-            onClick={() => {
-              void onConfirm();
-              onClose();
-            }}
-          >
-            {confirmLabel}
-          </Button>
-        </ButtonRow>
+        <ConfirmFooter
+          confirmLabel={confirmLabel}
+          confirmVariant={confirmVariant}
+          onCancel={onClose}
+          onConfirm={() => {
+            void onConfirm();
+            onClose();
+          }}
+        />
       }
     >
       {text && <p className={styles.text}>{text}</p>}
