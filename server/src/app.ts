@@ -9,7 +9,7 @@ import type { Config } from './config.js';
 import type { Deps } from './context.js';
 import { HttpError, texts } from './errors.js';
 import { cutSlowBodies } from './http/slowBodies.js';
-import { readableLines, ShortRequestLines } from './log/readableConsole.js';
+import { OneJsonLinePerRequest, readableLines, ShortRequestLines } from './log/readableConsole.js';
 import type { Mailer } from './mail/mailer.js';
 import { authRoutes } from './routes/auth.js';
 import { diaryRoutes } from './routes/diary.js';
@@ -71,7 +71,7 @@ export async function buildApp(
 ): Promise<FastifyInstance> {
   const app = Fastify({
     logger: logger(config, options.logStream),
-    ...(config.readableConsole ? { logController: new ShortRequestLines() } : {}),
+    logController: config.readableConsole ? new ShortRequestLines() : new OneJsonLinePerRequest(),
     trustProxy:
       typeof config.trustProxy === 'number'
         ? (() => {
