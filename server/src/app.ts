@@ -9,6 +9,7 @@ import type { Config } from './config.js';
 import type { Deps } from './context.js';
 import { HttpError, texts } from './errors.js';
 import { cutSlowBodies } from './http/slowBodies.js';
+import { batchedLines } from './log/batchedLines.js';
 import { OneJsonLinePerRequest, readableLines, ShortRequestLines } from './log/readableConsole.js';
 import type { Mailer } from './mail/mailer.js';
 import { authRoutes } from './routes/auth.js';
@@ -51,7 +52,7 @@ function logger(config: Config, stream: Writable | undefined) {
   const out = stream ?? process.stdout;
   return {
     level: config.logLevel,
-    stream: config.readableConsole ? readableLines(out) : out,
+    stream: config.readableConsole ? readableLines(out) : stream ? out : batchedLines(out),
     redact: ['req.headers.authorization', 'req.headers.cookie'],
     serializers: {
       req: (req: { method: string; url: string; ip: string }) => ({
