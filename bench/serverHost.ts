@@ -12,7 +12,8 @@ if (process.env.BENCH_PAUSES) {
   const kinds: Record<number, string> = { 1: 'major', 2: 'minor', 4: 'incremental', 8: 'weak' };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
-      const kind = (entry.detail as { kind?: number } | undefined)?.kind ?? 0;
+      const { detail } = entry as PerformanceEntry & { detail?: { kind?: number } };
+      const kind = detail?.kind ?? 0;
       if (entry.duration > 10)
         process.stderr.write(
           `pause: gc ${kinds[kind] ?? kind} ${entry.duration.toFixed(0)} ms at ${entry.startTime.toFixed(0)}\n`,
