@@ -4,9 +4,9 @@ import type { Readable } from 'node:stream';
 export const SLICE_BYTES = 16 * 1024;
 
 /**
- * Hands a body to `take` at most `SLICE_BYTES` a turn. A socket read can bring megabytes at once
- * when the caller is fast, and scanning them in one piece would hold every other caller for tens of
- * milliseconds; the source is paused while a backlog waits. A failure of a later slice is thrown by
+ * Hands a body to `take` at most `SLICE_BYTES` a turn. A fast caller's socket can hand over a
+ * megabyte and more in one turn, read after read, and scanning it all there would hold every other
+ * caller for tens of milliseconds; the source is paused while a backlog waits. A failure of a later slice is thrown by
  * the next `push` or by `drained`, and the rest of the backlog is dropped.
  */
 export class PacedTake {
