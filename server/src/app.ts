@@ -9,7 +9,8 @@ import type { Config } from './config.js';
 import type { Deps } from './context.js';
 import { HttpError, texts } from './errors.js';
 import { cutSlowBodies } from './http/slowBodies.js';
-import { readableLines, ShortRequestLines } from './log/readableConsole.js';
+import { batchedLines } from './log/batchedLines.js';
+import { OneJsonLinePerRequest, readableLines, ShortRequestLines } from './log/readableConsole.js';
 import type { Mailer } from './mail/mailer.js';
 import { authRoutes } from './routes/auth.js';
 import { diaryRoutes } from './routes/diary.js';
@@ -51,7 +52,7 @@ function logger(config: Config, stream: Writable | undefined) {
   const out = stream ?? process.stdout;
   return {
     level: config.logLevel,
-    stream: config.readableConsole ? readableLines(out) : out,
+    stream: config.readableConsole ? readableLines(out) : stream ? out : batchedLines(out),
     redact: ['req.headers.authorization', 'req.headers.cookie'],
     serializers: {
       req: (req: { method: string; url: string; ip: string }) => ({
@@ -71,7 +72,7 @@ export async function buildApp(
 ): Promise<FastifyInstance> {
   const app = Fastify({
     logger: logger(config, options.logStream),
-    ...(config.readableConsole ? { logController: new ShortRequestLines() } : {}),
+    logController: config.readableConsole ? new ShortRequestLines() : new OneJsonLinePerRequest(),
     trustProxy:
       typeof config.trustProxy === 'number'
         ? (() => {

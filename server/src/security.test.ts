@@ -175,8 +175,14 @@ describe.each([
     if (readableConsole)
       expect(lines).toEqual([expect.stringMatching(/^\d\d:\d\d:\d\d GET \/api\/me 200 \d+ ms$/)]);
     else
-      for (const line of lines)
-        expect(JSON.parse(line)).toMatchObject({ level: 30, reqId: expect.any(String) });
+      expect(lines.map((line) => JSON.parse(line))).toEqual([
+        expect.objectContaining({
+          level: 30,
+          reqId: expect.any(String),
+          req: expect.objectContaining({ method: 'GET', url: '/api/me' }),
+          res: { statusCode: 200 },
+        }),
+      ]);
   });
 });
 

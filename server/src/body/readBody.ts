@@ -10,6 +10,7 @@ import {
   type UploadKind,
   UploadShapeError,
 } from './diaryScanner.js';
+import { PacedTake } from './paced.js';
 
 /** A diary upload as read: its fields and rows, checked. */
 export class DiaryUploadBody {
@@ -96,9 +97,10 @@ function inflate(
   payload: Readable,
   headers: IncomingHttpHeaders,
   limits: Limits,
-  take: (chunk: Buffer) => void,
+  takeFrom: (source: Readable) => (chunk: Buffer) => void,
 ): Promise<void> {
   const gunzip = createGunzip();
+  const take = takeFrom(gunzip);
   let inflated = 0;
   return new Promise((resolve, reject) => {
     let settled = false;
@@ -151,15 +153,29 @@ export async function readDiaryUpload(
     if (error instanceof UploadBoundError) return new HttpError(413, texts.diaryBound(error.bound, bounds));
     return error;
   };
-  const take = (chunk: Buffer) => {
+  const scan = (chunk: Buffer) => {
     try {
       scanner.push(chunk);
     } catch (error) {
       throw refusal(error);
     }
   };
-  if (isGzip(headers)) await inflate(payload, headers, limits, take);
-  else await consume(payload, headers, limits, take);
+  const gzip = isGzip(headers);
+  // A gzip body is paced as it comes out of its inflater, which then holds back the socket.
+  const read = (paced: (source: Readable) => (chunk: Buffer) => void) =>
+    gzip ? inflate(payload, headers, limits, paced) : consume(payload, headers, limits, paced(payload));
+  let pacer: PacedTake | undefined;
+  try {
+    await read((source) => {
+      pacer = new PacedTake(scan, source);
+      const taker = pacer;
+      return (chunk) => taker.push(chunk);
+    });
+    await pacer?.drained();
+  } catch (error) {
+    pacer?.cancel();
+    throw error;
+  }
   try {
     return new DiaryUploadBody(scanner.finish());
   } catch (error) {

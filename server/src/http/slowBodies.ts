@@ -34,10 +34,11 @@ export function cutSlowBodies(app: FastifyInstance, windowMs: number): void {
   );
   sweep.unref();
   app.addHook('onClose', async () => clearInterval(sweep));
-  app.addHook('onRequest', async (request) => {
+  // A callback hook, not an async one: it runs on every request and most have no body.
+  app.addHook('onRequest', (request, _reply, next) => {
     const { headers, raw } = request;
     const hasBody = headers['transfer-encoding'] !== undefined || Number(headers['content-length'] ?? 0) > 0;
-    if (!hasBody || raw.complete) return;
+    if (!hasBody || raw.complete) return next();
     const socket = raw.socket;
     const watch = { since: Date.now(), bytes: socket.bytesRead };
     watched.set(socket, watch);
@@ -46,5 +47,6 @@ export function cutSlowBodies(app: FastifyInstance, windowMs: number): void {
     };
     raw.once('end', done);
     raw.once('close', done);
+    next();
   });
 }

@@ -15,6 +15,21 @@ export class ShortRequestLines extends LogController {
   override serverListening(): void {}
 }
 
+/**
+ * One JSON line per finished request, with the request's method, address and caller in it: a line
+ * at its start as well would double the log's cost on the hot routes and say nothing new.
+ */
+export class OneJsonLinePerRequest extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply) {
+    if (this.isLogDisabled(request)) return;
+    const line = { req: request, res: reply, responseTime: reply.elapsedTime };
+    if (error) reply.log.error({ ...line, err: error }, 'request errored');
+    else reply.log.info(line, 'request completed');
+  }
+}
+
 const LEVELS: Record<number, string> = {
   10: 'trace',
   20: 'debug',
