@@ -39,6 +39,40 @@ function top(entries: Map<string, number>, count: number): string[] {
     .map(([name, ms]) => `${ms.toFixed(1).padStart(7)} ms  ${name}`);
 }
 
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string; data?: { url?: string } };
+}
+
+/** Self time (ms) of each kind of main-thread timeline event (a script's own name beside it), nested ones taken out. */
+function timelineSelfTimes(events: TraceEvent[]): Map<string, number> {
+  const counts = new Map<string, number>();
+  for (const e of events) if (e.name === 'ParseHTML') counts.set(`${e.pid}:${e.tid}`, 1);
+  const [thread] = [...counts.keys()];
+  const spans = events
+    .filter((e) => e.ph === 'X' && `${e.pid}:${e.tid}` === thread && e.name !== 'RunTask')
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const times = new Map<string, number>();
+  const stack: { end: number; key: string }[] = [];
+  const add = (key: string, us: number) => times.set(key, (times.get(key) ?? 0) + us / 1000);
+  for (const e of spans) {
+    while (stack.length > 0 && (stack.at(-1)?.end ?? 0) <= e.ts) stack.pop();
+    const url = e.args?.data?.url;
+    const key = url ? `${e.name} ${new URL(url).pathname}` : e.name;
+    const dur = e.dur ?? 0;
+    const parent = stack.at(-1);
+    if (parent) add(parent.key, -dur);
+    add(key, dur);
+    stack.push({ end: e.ts + dur, key });
+  }
+  return times;
+}
+
 const server = await startServer();
 const browser = await launchBrowser();
 try {
@@ -53,6 +87,21 @@ try {
   await session.send('Profiler.start');
   const start = await timedStart(page, `${server.url}/`, 4, false);
   const { profile } = (await session.send('Profiler.stop')) as { profile: Profile };
+  await unthrottle(page);
+  // The same start again under a timeline trace: parsing, style, layout and paint the sampler calls (program).
+  const events: TraceEvent[] = [];
+  session.on('Tracing.dataCollected', ({ value }) => {
+    events.push(...(value as unknown as TraceEvent[]));
+  });
+  await page.waitForTimeout(3000);
+  await session.send('Tracing.start', {
+    categories: 'devtools.timeline,v8.execute,disabled-by-default-devtools.timeline',
+    transferMode: 'ReportEvents',
+  });
+  const traced = await timedStart(page, `${server.url}/`, 4, false);
+  const complete = new Promise((done) => session.once('Tracing.tracingComplete', done));
+  await session.send('Tracing.end');
+  await complete;
   await unthrottle(page);
   if (process.env.PROFILE_OUT) writeFileSync(process.env.PROFILE_OUT, JSON.stringify(profile));
 
@@ -95,6 +144,10 @@ try {
   }
   console.log('\nDOM insertions by caller:');
   for (const line of top(callers, 10)) console.log(line);
+  console.log(
+    `\nmain-thread timeline, self time by event (traced start: week drawn at ${Math.round(traced.drawn)} ms):`,
+  );
+  for (const line of top(timelineSelfTimes(events), 30)) console.log(line);
   console.log('\nself time by function:');
   for (const line of top(byFunction, 40)) console.log(line);
 } finally {
