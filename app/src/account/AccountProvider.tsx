@@ -1,6 +1,8 @@
 import {
   createContext,
+  lazy,
   type ReactNode,
+  Suspense,
   useContext,
   useEffect,
   useMemo,
@@ -9,7 +11,6 @@ import {
 } from 'react';
 import { afterFirstDraw } from '../platform/firstDraw';
 import { currentAccount } from './registry';
-import { ConflictDialog } from './sync/ConflictDialog';
 import { laterAccountService } from './sync/laterService';
 import type { AccountService, AccountState } from './sync/serviceTypes';
 
@@ -17,6 +18,11 @@ import type { AccountService, AccountState } from './sync/serviceTypes';
 export type AccountApi = AccountState & Omit<AccountService, 'state' | 'subscribe' | 'start' | 'end'>;
 
 const AccountContext = createContext<AccountApi | null>(null);
+
+// A conflict is rare: the dialog's code (the sheet among it) comes when one is first shown.
+const ConflictDialog = lazy(() =>
+  import('./sync/ConflictDialog').then((module) => ({ default: module.ConflictDialog })),
+);
 
 function makeService(): AccountService {
   const accountId = currentAccount()?.id ?? 0;
@@ -58,7 +64,11 @@ export function AccountProvider({ children }: { children: ReactNode }) {
   return (
     <AccountContext.Provider value={api}>
       {children}
-      <ConflictDialog {...api} />
+      {api.conflict && (
+        <Suspense fallback={null}>
+          <ConflictDialog {...api} />
+        </Suspense>
+      )}
     </AccountContext.Provider>
   );
 }
