@@ -1,7 +1,7 @@
 import { Plus, X } from 'lucide-react';
-import { useRef } from 'react';
 import { photoFromFile } from '../../platform/photo';
 import { type Exercise, setExercisePhoto } from '../../store';
+import { useFilePick } from '../../ui/components';
 import { MuscleFigure } from '../figure/MuscleFigure';
 import styles from './PictureArea.module.css';
 
@@ -15,7 +15,12 @@ export function shownPhoto(photo: string | undefined): string | undefined {
 
 /** The exercise's photo, or its muscle figure, with the buttons that add, replace or remove the photo. */
 export function PictureArea({ exercise }: { exercise: Exercise }) {
-  const input = useRef<HTMLInputElement>(null);
+  const picker = useFilePick({ accept: 'image/*', testId: 'photo-input' }, (file) => {
+    void photoFromFile(file).then((picture) => {
+      // A picture that cannot be read leaves the photo as it was.
+      if (picture) return setExercisePhoto(exercise.id, picture);
+    });
+  });
   const photo = shownPhoto(exercise.photo);
   return (
     <div className={photo ? `${styles.area} ${styles.withPhoto}` : styles.area}>
@@ -35,28 +40,12 @@ export function PictureArea({ exercise }: { exercise: Exercise }) {
             <X size={18} aria-hidden />
           </button>
         )}
-        <button type="button" className={styles.choose} onClick={() => input.current?.click()}>
+        <button type="button" className={styles.choose} onClick={picker.open}>
           <Plus size={18} aria-hidden />
           {exercise.photo ? 'Заменить' : 'Снимок'}
         </button>
       </div>
-      <input
-        ref={input}
-        type="file"
-        accept="image/*"
-        hidden
-        data-testid="photo-input"
-        onChange={(event) => {
-          const file = event.target.files?.[0];
-          // Cleared at once, so that the same file can be chosen again.
-          event.target.value = '';
-          if (!file) return;
-          void photoFromFile(file).then((photo) => {
-            // A picture that cannot be read leaves the photo as it was.
-            if (photo) return setExercisePhoto(exercise.id, photo);
-          });
-        }}
-      />
+      {picker.input}
     </div>
   );
 }

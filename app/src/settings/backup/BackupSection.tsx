@@ -1,8 +1,8 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useAccount } from '../../account';
 import { saveFile } from '../../platform/fileSave';
 import { checkBackupOf, makeBackup, restoreBackup } from '../../store';
-import { Button, ButtonRow, ConfirmDialog } from '../../ui/components';
+import { Button, ButtonRow, ConfirmDialog, useFilePick } from '../../ui/components';
 import styles from './BackupSection.module.css';
 import { CsvExport } from './CsvExport';
 
@@ -17,7 +17,6 @@ const reading = (share: number) => `Читаю файл… ${Math.round(share * 
  */
 export function BackupSection() {
   const { syncNow } = useAccount();
-  const chooser = useRef<HTMLInputElement>(null);
   const [status, setStatus] = useState<string | null>(null);
   const [chosen, setChosen] = useState<File | null>(null);
   const [busy, setBusy] = useState(false);
@@ -38,10 +37,7 @@ export function BackupSection() {
     }
   };
 
-  const choose = async (file: File | undefined) => {
-    // Reset at once, so the same file can be chosen again.
-    if (chooser.current) chooser.current.value = '';
-    if (!file) return;
+  const choose = async (file: File) => {
     setBusy(true);
     setStatus(reading(0));
     const checked = await checkBackupOf(file, (share) => setStatus(reading(share)));
@@ -73,6 +69,11 @@ export function BackupSection() {
     }
   };
 
+  const chooser = useFilePick(
+    { accept: 'application/json,.json', label: 'Файл копии' },
+    (file) => void choose(file),
+  );
+
   return (
     <section className={styles.section} aria-labelledby="backup-title">
       <h3 className={styles.title} id="backup-title">
@@ -85,19 +86,11 @@ export function BackupSection() {
         <Button variant="outline" block disabled={busy} onClick={() => void save()}>
           Сохранить
         </Button>
-        <Button variant="outline" block disabled={busy} onClick={() => chooser.current?.click()}>
+        <Button variant="outline" block disabled={busy} onClick={chooser.open}>
           Загрузить
         </Button>
       </ButtonRow>
-      <input
-        ref={chooser}
-        className={styles.chooser}
-        type="file"
-        accept="application/json,.json"
-        aria-label="Файл копии"
-        tabIndex={-1}
-        onChange={(event) => void choose(event.target.files?.[0])}
-      />
+      {chooser.input}
       <p className={styles.status} aria-live="polite">
         {status}
       </p>

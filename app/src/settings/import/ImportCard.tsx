@@ -1,7 +1,7 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useAccount } from '../../account';
 import { forgetChosenFile, type ImportPreview, previewTransfer } from '../../store';
-import { Button, SectionCard } from '../../ui/components';
+import { Button, SectionCard, useFilePick } from '../../ui/components';
 import styles from './ImportCard.module.css';
 import { type ImportOutcome, ImportSheet } from './ImportSheet';
 import { FAILED, importedText } from './importTexts';
@@ -16,15 +16,11 @@ const failure = (error: unknown): string => (error instanceof Error ? error.mess
  */
 export function ImportCard() {
   const { syncNow } = useAccount();
-  const chooser = useRef<HTMLInputElement>(null);
   const [status, setStatus] = useState<Status>(null);
   const [chosen, setChosen] = useState<ImportPreview | null>(null);
   const [reading, setReading] = useState(false);
 
-  const choose = async (picked: File | undefined) => {
-    // Reset at once, so the same file can be chosen again.
-    if (chooser.current) chooser.current.value = '';
-    if (!picked) return;
+  const choose = async (picked: File) => {
     setReading(true);
     setStatus(null);
     try {
@@ -55,6 +51,11 @@ export function ImportCard() {
     setChosen(null);
   };
 
+  const chooser = useFilePick(
+    { accept: 'application/json', label: 'Файл переноса' },
+    (file) => void choose(file),
+  );
+
   return (
     <SectionCard
       title="Перенос из GymKeeper"
@@ -72,18 +73,10 @@ export function ImportCard() {
       <p className={status?.failed ? styles.failed : styles.status} aria-live="polite">
         {status?.text}
       </p>
-      <Button variant="outline" block disabled={reading} onClick={() => chooser.current?.click()}>
+      <Button variant="outline" block disabled={reading} onClick={chooser.open}>
         Выбрать файл переноса
       </Button>
-      <input
-        ref={chooser}
-        className={styles.chooser}
-        type="file"
-        accept="application/json"
-        aria-label="Файл переноса"
-        tabIndex={-1}
-        onChange={(event) => void choose(event.target.files?.[0])}
-      />
+      {chooser.input}
       <p className={styles.note}>
         Перенос добавляет записи к уже имеющимся и ничего не стирает. День, на который тренировка уже
         записана, пропускается — повторный перенос того же файла не удвоит дневник.

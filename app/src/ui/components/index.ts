@@ -27,3 +27,4 @@ export { TextArea } from './TextArea';
 export { TextInput } from './TextInput';
 export { ToggleChip, type ToggleChipProps } from './ToggleChip';
 export { useEscapeLayer } from './useEscapeLayer';
+export { type FilePick, type FilePickOptions, useFilePick } from './useFilePick';
