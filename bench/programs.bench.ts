@@ -1,9 +1,7 @@
 import type { Page } from 'playwright-core';
-import { realisticDiary } from '../app/src/store/testing/realisticDiary';
-import { seedDevice, signInOverHttp } from '../e2e/accounts';
-import { launchBrowser, phonePage, startServer } from '../e2e/harness';
-import { putFirstCopy } from '../e2e/realisticDiary';
+import { launchBrowser, startServer } from '../e2e/harness';
 import { buildApp, median } from './builds';
+import { tenYearPhone } from './tenYearPhone';
 
 const RUNS = 5;
 buildApp();
@@ -36,15 +34,7 @@ const EDITOR_DRAWN = 'button[aria-expanded]';
 const server = await startServer();
 const browser = await launchBrowser();
 try {
-  const account = await signInOverHttp(server, 'bench@example.org');
-  const diary = realisticDiary({ years: 10 });
-  await putFirstCopy(server, account, diary);
-  const { page: first, context } = await phonePage(browser);
-  await context.addInitScript('globalThis.__name = (f) => f');
-  await seedDevice(first, server, [account], { fresh: true });
-  await first.goto(`${server.url}/`);
-  await first.getByRole('region', { name: /^Расписание:/ }).waitFor({ timeout: 120_000 });
-  await first.close();
+  const { context, diary } = await tenYearPhone(server, browser);
 
   const lists: number[] = [];
   const warmLists: number[] = [];

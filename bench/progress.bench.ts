@@ -1,9 +1,7 @@
 import type { Page } from 'playwright-core';
-import { realisticDiary } from '../app/src/store/testing/realisticDiary';
-import { seedDevice, signInOverHttp } from '../e2e/accounts';
-import { launchBrowser, phonePage, startServer } from '../e2e/harness';
-import { putFirstCopy } from '../e2e/realisticDiary';
+import { launchBrowser, startServer } from '../e2e/harness';
 import { buildApp, median } from './builds';
+import { tenYearPhone } from './tenYearPhone';
 
 const RUNS = 5;
 buildApp();
@@ -58,21 +56,14 @@ function drawAfterTap(page: Page, tap: string, selectors: string[]): Promise<Dra
 const server = await startServer();
 const browser = await launchBrowser();
 try {
-  const account = await signInOverHttp(server, 'bench@example.org');
-  const diary = realisticDiary({ years: 10 });
-  await putFirstCopy(server, account, diary);
-  const { page: first, context } = await phonePage(browser);
-  await context.addInitScript('globalThis.__name = (f) => f');
-  // Every main-thread task over 50 ms, as the browser's long-task timing reports them.
-  await context.addInitScript(() => {
-    const tasks: PerformanceEntry[] = [];
-    (window as unknown as { longTasks: PerformanceEntry[] }).longTasks = tasks;
-    new PerformanceObserver((list) => tasks.push(...list.getEntries())).observe({ type: 'longtask' });
-  });
-  await seedDevice(first, server, [account], { fresh: true });
-  await first.goto(`${server.url}/`);
-  await first.getByRole('region', { name: /^Расписание:/ }).waitFor({ timeout: 120_000 });
-  await first.close();
+  const { context, diary } = await tenYearPhone(server, browser, [
+    // Every main-thread task over 50 ms, as the browser's long-task timing reports them.
+    () => {
+      const tasks: PerformanceEntry[] = [];
+      (window as unknown as { longTasks: PerformanceEntry[] }).longTasks = tasks;
+      new PerformanceObserver((list) => tasks.push(...list.getEntries())).observe({ type: 'longtask' });
+    },
+  ]);
 
   const calendar: number[] = [];
   const best: number[] = [];

@@ -1,9 +1,7 @@
 import type { Page } from 'playwright-core';
-import { realisticDiary } from '../app/src/store/testing/realisticDiary';
-import { seedDevice, signInOverHttp } from '../e2e/accounts';
-import { launchBrowser, phonePage, startServer } from '../e2e/harness';
-import { putFirstCopy } from '../e2e/realisticDiary';
+import { launchBrowser, startServer } from '../e2e/harness';
 import { buildApp, median } from './builds';
+import { tenYearPhone } from './tenYearPhone';
 
 const RUNS = 5;
 buildApp();
@@ -68,28 +66,19 @@ function keystroke(page: Page, text: string): Promise<number> {
 const server = await startServer();
 const browser = await launchBrowser();
 try {
-  const account = await signInOverHttp(server, 'bench@example.org');
-  const diary = realisticDiary({ years: 10 });
-  await putFirstCopy(server, account, diary);
-  const { page: first, context } = await phonePage(browser);
-  // tsx names inner functions with a helper that the page lacks. The second script notes when the
-  // week's schedule card first stands in the page.
-  await context.addInitScript('globalThis.__name = (f) => f');
-  await context.addInitScript(() => {
-    const watcher = new MutationObserver(() => {
-      if (!document.querySelector('[role="region"][aria-labelledby]')) return;
-      watcher.disconnect();
-      requestAnimationFrame(() => {
-        (window as unknown as { weekDrawnAt: number }).weekDrawnAt = performance.now();
+  const { context, diary } = await tenYearPhone(server, browser, [
+    // Notes when the week's schedule card first stands in the page.
+    () => {
+      const watcher = new MutationObserver(() => {
+        if (!document.querySelector('[role="region"][aria-labelledby]')) return;
+        watcher.disconnect();
+        requestAnimationFrame(() => {
+          (window as unknown as { weekDrawnAt: number }).weekDrawnAt = performance.now();
+        });
       });
-    });
-    watcher.observe(document, { childList: true, subtree: true });
-  });
-  await seedDevice(first, server, [account], { fresh: true });
-  // The first start takes the server copy and seeds; every start after it is what is timed.
-  await first.goto(`${server.url}/`);
-  await first.getByRole('region', { name: /^Расписание:/ }).waitFor({ timeout: 120_000 });
-  await first.close();
+      watcher.observe(document, { childList: true, subtree: true });
+    },
+  ]);
 
   const home: { lcp: number; week: number }[] = [];
   const draws: number[] = [];
