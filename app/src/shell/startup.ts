@@ -45,10 +45,11 @@ export async function startProgram(): Promise<void> {
   if (currentAccount()) openDiaryEarly(currentDatabaseName());
   // The diary opens and is seeded while the tokens are read: the account list alone tells it will be
   // needed, and neither needs a token. The first drawing waits for the root's and the first screen's
-  // code, so that neither suspends.
+  // code, so that neither suspends, and for the prepared diary with home's week, so that it is one
+  // drawing with the data.
   const firstCode = currentAccount()
     ? Promise.all([
-        import('./prepareDiary').then((diary) => void diary.prepareDiary()),
+        import('./prepareDiary').then((diary) => diary.prepareFirstScreen(location.pathname)),
         appRootChunk.load(),
         preloadScreenAt(location.pathname),
       ]).catch(() => undefined)
