@@ -27,9 +27,14 @@ export function afterFirstDraw(work: () => void, timeout = 2000): void {
   const whenIdle = () => {
     if (timeout > 0 && typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout });
     // After the frame that shows the data, not before it.
-    else if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(work, 0));
-    else setTimeout(work, 0);
+    else afterNextFrame(work);
   };
   if (drawn) whenIdle();
   else waiting.push(whenIdle);
+}
+
+/** Runs `work` in a task of its own once the next frame is painted. */
+export function afterNextFrame(work: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(work, 0));
+  else setTimeout(work, 0);
 }

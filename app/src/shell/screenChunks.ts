@@ -1,4 +1,4 @@
-import { afterFirstDraw } from '../platform/firstDraw';
+import { afterFirstDraw, afterNextFrame } from '../platform/firstDraw';
 import { warmTrainingTotals } from '../store';
 import { chunk } from './loadedLazy';
 
@@ -56,6 +56,17 @@ function preload(screen: ScreenName): Promise<void> {
 }
 
 /**
+ * One screen's code a frame: each fetch lets in its preload links and styles, and all at once they
+ * would hold the frames after the first drawing for a long task.
+ */
+function preloadInTurn(screens: readonly ScreenName[]): void {
+  const [next, ...rest] = screens;
+  if (next === undefined) return;
+  void preload(next);
+  afterNextFrame(() => preloadInTurn(rest));
+}
+
+/**
  * The screens one tap away from the first: the navigation's, and the catalog's and the programs'
  * tiles on home.
  */
@@ -69,9 +80,7 @@ const TOTALS_AFTER_MS = 3000;
  */
 export function preloadNavigationWhenIdle(): void {
   // At once, not at idle: a tap right after the first drawing then finds the code on its way.
-  afterFirstDraw(() => {
-    for (const screen of ONE_TAP_AWAY) void preload(screen);
-  }, 0);
+  afterFirstDraw(() => preloadInTurn(ONE_TAP_AWAY), 0);
   afterFirstDraw(() => {
     // The statistics read every set; worked out in the worker a little later (a screen opened at
     // once reads beside it otherwise), their first opening finds them.
