@@ -32,7 +32,7 @@ export function afterFirstDraw(work: () => void, timeout = 2000): void {
 /** Runs `work` once the device is idle, at the latest `timeout` ms later; with 0, once the next frame is painted. */
 export function whenIdle(work: () => void, timeout: number): void {
   if (timeout > 0 && typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout });
-  // After the frame that shows the data, not before it.
+  // After the next frame, not before it: after a drawing, the frame that shows it.
   else if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(work, 0));
   else setTimeout(work, 0);
 }
