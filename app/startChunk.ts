@@ -18,6 +18,8 @@ export function staticClosure(graph: ModuleGraph, roots: Iterable<string>, stop:
   return found;
 }
 
+const START = 'startPath';
+
 /**
  * One chunk (`startPath`) for the code a start with an account runs before its first screen is drawn,
  * beyond the entry: `roots` and every module they import, so that the start fetches and evaluates
@@ -26,7 +28,6 @@ export function staticClosure(graph: ModuleGraph, roots: Iterable<string>, stop:
  * the sign-in loads none of the diary's code; the entry keeps its own modules. The page asks for
  * both chunks and their styles beside the entry, rather than once the entry has run.
  */
-const START = 'startPath';
 
 export function startChunk(roots: readonly string[], signIn: string) {
   const signInFolder = signIn.slice(0, signIn.lastIndexOf('/') + 1);
@@ -44,6 +45,7 @@ export function startChunk(roots: readonly string[], signIn: string) {
       const entry = staticClosure(this, entries, () => false);
       // A package's own modules come along with ours that import them (each group takes its
       // modules' dependencies); walking a package's index would take every module it re-exports.
+      // Our own folders' indexes are walked whole: `shared` holds every ui component, used or not.
       shared = staticClosure(this, [signIn], (id) => entry.has(id) || id.includes('/node_modules/'));
       for (const id of shared) if (id.startsWith(signInFolder)) shared.delete(id);
     },
