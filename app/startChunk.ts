@@ -28,7 +28,6 @@ const START = 'startPath';
  * the sign-in loads none of the diary's code; the entry keeps its own modules. The page asks for
  * both chunks and their styles beside the entry, rather than once the entry has run.
  */
-
 export function startChunk(roots: readonly string[], signIn: string) {
   const signInFolder = signIn.slice(0, signIn.lastIndexOf('/') + 1);
   let shared = new Set<string>();
