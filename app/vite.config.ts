@@ -2,6 +2,15 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { startChunk } from './startChunk.ts';
+
+const source = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url));
+
+// What a start on home runs before its week is drawn; the sign-in screen shares none of it.
+const start = startChunk(
+  ['shell/AppRoot.tsx', 'shell/prepareDiary.ts', 'workout/home/HomeScreen.tsx'].map(source),
+  source('account/signIn/index.ts'),
+);
 
 export default defineConfig({
   // The app bundles the contract from its sources: neither the build nor the dev server needs it built.
@@ -10,6 +19,7 @@ export default defineConfig({
   },
   plugins: [
     react(),
+    start.plugin,
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,
@@ -36,6 +46,7 @@ export default defineConfig({
         moduleSideEffects: (id, external) =>
           external || /\.css($|\?)/.test(id) || id.includes('/node_modules/'),
       },
+      output: { codeSplitting: { groups: start.groups } },
     },
   },
   server: {

@@ -49,18 +49,24 @@ interface TraceEvent {
   args?: { name?: string; data?: { url?: string } };
 }
 
-/** Self time (ms) of each kind of main-thread timeline event (a script's own name beside it), nested ones taken out. */
-function timelineSelfTimes(events: TraceEvent[]): Map<string, number> {
-  const counts = new Map<string, number>();
-  for (const e of events) if (e.name === 'ParseHTML') counts.set(`${e.pid}:${e.tid}`, 1);
-  const [thread] = [...counts.keys()];
-  const spans = events
-    .filter((e) => e.ph === 'X' && `${e.pid}:${e.tid}` === thread && e.name !== 'RunTask')
+/** The main thread's spans (the thread that parsed the page), RunTask wrappers left out, in order. */
+function mainThreadSpans(events: TraceEvent[]): TraceEvent[] {
+  const thread = events.find((e) => e.name === 'ParseHTML');
+  return events
+    .filter((e) => e.ph === 'X' && e.pid === thread?.pid && e.tid === thread?.tid && e.name !== 'RunTask')
     .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+}
+
+/**
+ * Self time (ms) of each kind of main-thread timeline event (a script's own name beside it), nested
+ * ones taken out, of the spans that began in [from, to) (trace µs).
+ */
+function timelineSelfTimes(spans: TraceEvent[], from: number, to: number): Map<string, number> {
   const times = new Map<string, number>();
   const stack: { end: number; key: string }[] = [];
   const add = (key: string, us: number) => times.set(key, (times.get(key) ?? 0) + us / 1000);
   for (const e of spans) {
+    if (e.ts < from || e.ts >= to) continue;
     while (stack.length > 0 && (stack.at(-1)?.end ?? 0) <= e.ts) stack.pop();
     const url = e.args?.data?.url;
     const key = url ? `${e.name} ${new URL(url).pathname}` : e.name;
@@ -95,7 +101,7 @@ try {
   });
   await page.waitForTimeout(3000);
   await session.send('Tracing.start', {
-    categories: 'devtools.timeline,v8.execute,disabled-by-default-devtools.timeline',
+    categories: 'devtools.timeline,v8.execute,disabled-by-default-devtools.timeline,blink.user_timing',
     transferMode: 'ReportEvents',
   });
   const traced = await timedStart(page, `${server.url}/`, 4, false);
@@ -145,9 +151,15 @@ try {
   console.log('\nDOM insertions by caller:');
   for (const line of top(callers, 10)) console.log(line);
   console.log(
-    `\nmain-thread timeline, self time by event (traced start: week drawn at ${Math.round(traced.drawn)} ms):`,
+    `\nmain-thread timeline up to the week drawn, self time by event (traced start: drawn at ${Math.round(traced.drawn)} ms):`,
   );
-  for (const line of top(timelineSelfTimes(events), 30)) console.log(line);
+  // Up to the mark, then from the mark to the frame the bench times (the next animation frame).
+  const spans = mainThreadSpans(events);
+  const markAt = events.find((e) => e.name === 'kalvor:first-data-drawn')?.ts ?? Number.POSITIVE_INFINITY;
+  const frameAt = spans.find((e) => e.name === 'FireAnimationFrame' && e.ts > markAt)?.ts ?? markAt;
+  for (const line of top(timelineSelfTimes(spans, 0, markAt), 25)) console.log(line);
+  console.log(`\nfrom the mark to the next frame (${((frameAt - markAt) / 1000).toFixed(0)} ms):`);
+  for (const line of top(timelineSelfTimes(spans, markAt, frameAt), 12)) console.log(line);
   console.log('\nself time by function:');
   for (const line of top(byFunction, 40)) console.log(line);
 } finally {

@@ -24,12 +24,15 @@ export function firstDataDrawn(): void {
  * `timeout` ms after it; with 0, once the frame that shows it is painted.
  */
 export function afterFirstDraw(work: () => void, timeout = 2000): void {
-  const whenIdle = () => {
-    if (timeout > 0 && typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout });
-    // After the frame that shows the data, not before it.
-    else if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(work, 0));
-    else setTimeout(work, 0);
-  };
-  if (drawn) whenIdle();
-  else waiting.push(whenIdle);
+  const run = () => whenIdle(work, timeout);
+  if (drawn) run();
+  else waiting.push(run);
+}
+
+/** Runs `work` once the device is idle, at the latest `timeout` ms later; with 0, once the next frame is painted. */
+export function whenIdle(work: () => void, timeout: number): void {
+  if (timeout > 0 && typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout });
+  // After the next frame, not before it: after a drawing, the frame that shows it.
+  else if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(work, 0));
+  else setTimeout(work, 0);
 }

@@ -8,7 +8,7 @@ import { RestTimerProvider, TabataProvider, useScreenWake } from '../timers';
 import { UndoProvider } from '../ui/undo';
 import styles from './AppRoot.module.css';
 import { Layout } from './layout/Layout';
-import { currentLoadingText, onLoadingText, prepareDiary } from './prepareDiary';
+import { currentLoadingText, diaryPrepared, onLoadingText, prepareDiary } from './prepareDiary';
 import { AppRoutes } from './routes';
 import { preloadNavigationWhenIdle } from './screenChunks';
 
@@ -47,7 +47,7 @@ function LayoutWithRoutes() {
 }
 
 export function AppRoot() {
-  const [ready, setReady] = useState(false);
+  const [ready, setReady] = useState(diaryPrepared);
   const [shownText, setLoadingText] = useState(currentLoadingText);
   const [showOnboarding, setShowOnboarding] = useState(() => {
     const first = isOwnAccount() && deviceStore.get(onboardedKey()) === null;

@@ -1,9 +1,12 @@
 import { bindAccountDiary, clearFresh, currentAccount, isFresh } from '../account';
 import { markStart } from '../platform/firstDraw';
 import { releaseEarlyOpen } from '../store';
+import { readFirstWeek } from '../workout/home/useHomeWeek';
 import { runInitialLoad, runSeeding } from './startupTasks';
 
-let preparing: Promise<void> | undefined;
+/** Resolves to whether the start may have changed the diary (loaded it, seeded it, or failed to). */
+let preparing: Promise<boolean> | undefined;
+let prepared = false;
 /** What the loading screen says, and who shows it. */
 let loadingText = 'Загрузка…';
 const loadingTextListeners = new Set<(text: string) => void>();
@@ -21,21 +24,50 @@ export function onLoadingText(listener: (text: string) => void): () => void {
 
 /**
  * Loads a fresh account's diary and seeds it, once per program start; the diary's services are made
- * only after it. The start begins it as early as it can, beside the app root's code (this module is
- * a chunk of its own for that); the app root waits for it.
+ * only after it. The start begins it as soon as its code (one chunk with the app root's) is here;
+ * the app root waits for it.
  */
-export function prepareDiary(): Promise<void> {
+export async function prepareDiary(): Promise<void> {
+  await startPreparing();
+}
+
+function startPreparing(): Promise<boolean> {
   preparing ??= loadAndSeed((text) => {
     loadingText = text;
     for (const listener of loadingTextListeners) listener(text);
+  }).then((changed) => {
+    prepared = true;
+    return changed;
   });
   return preparing;
 }
 
-async function loadAndSeed(setText: (text: string) => void): Promise<void> {
+/** The diary is prepared: the app root draws the diary at once, with no loading screen first. */
+export function diaryPrepared(): boolean {
+  return prepared;
+}
+
+/**
+ * Prepares the diary and, for a start on home, reads its week, so that the first drawing shows home
+ * with its data. Over a diary the start leaves as it is, the week is read beside the seeding's
+ * check; else again after it. A start that loads the diary from the server does not wait here: the
+ * app root shows its loading screen meanwhile.
+ */
+export async function prepareFirstScreen(pathname: string): Promise<void> {
+  const account = currentAccount();
+  const loads = account !== undefined && isFresh(account.id);
+  const changed = startPreparing();
+  if (loads || pathname !== '/') return;
+  const [wasChanged] = await Promise.all([changed, readFirstWeek()]);
+  if (wasChanged) await readFirstWeek();
+}
+
+async function loadAndSeed(setText: (text: string) => void): Promise<boolean> {
   bindAccountDiary();
   const account = currentAccount();
+  let changed = false;
   if (account && isFresh(account.id)) {
+    changed = true;
     setText('Загружаю дневник…');
     try {
       await runInitialLoad();
@@ -45,10 +77,12 @@ async function loadAndSeed(setText: (text: string) => void): Promise<void> {
     }
   }
   try {
-    await runSeeding();
+    changed = (await runSeeding()).wrote || changed;
   } catch (error) {
+    changed = true;
     console.error('seed failed', error);
   }
   releaseEarlyOpen();
   markStart('seeded');
+  return changed;
 }

@@ -1,4 +1,4 @@
-import { afterFirstDraw } from '../platform/firstDraw';
+import { afterFirstDraw, whenIdle } from '../platform/firstDraw';
 import { warmTrainingTotals } from '../store';
 import { chunk } from './loadedLazy';
 
@@ -56,12 +56,27 @@ function preload(screen: ScreenName): Promise<void> {
 }
 
 /**
- * The screens one tap away from the first: the navigation's, and the catalog's and the programs'
- * tiles on home.
+ * One screen's code at a time, each next one when the device is idle: each fetch lets in its preload
+ * links and styles, and all at once they would hold the frames after the first drawing for a long
+ * task, or a screen opened meanwhile.
  */
-const ONE_TAP_AWAY: ScreenName[] = ['history', 'exerciseList', 'progress', 'settings', 'programList'];
+function preloadInTurn(screens: readonly ScreenName[]): void {
+  const [next, ...rest] = screens;
+  if (next === undefined) return;
+  void preload(next);
+  whenIdle(() => preloadInTurn(rest), NEXT_PRELOAD_LATEST_MS);
+}
+
+/**
+ * The screens one tap away from the first: the navigation's, and the catalog's and the programs'
+ * tiles on home; the catalog first, as the slowest of them to open.
+ */
+const ONE_TAP_AWAY: ScreenName[] = ['exerciseList', 'history', 'progress', 'settings', 'programList'];
 
 const TOTALS_AFTER_MS = 3000;
+
+/** How long the next screen's code waits for the device to be idle at most. */
+const NEXT_PRELOAD_LATEST_MS = 1000;
 
 /**
  * Fetches the screens one tap away once the first screen has drawn its data, so that a tap waits
@@ -69,9 +84,7 @@ const TOTALS_AFTER_MS = 3000;
  */
 export function preloadNavigationWhenIdle(): void {
   // At once, not at idle: a tap right after the first drawing then finds the code on its way.
-  afterFirstDraw(() => {
-    for (const screen of ONE_TAP_AWAY) void preload(screen);
-  }, 0);
+  afterFirstDraw(() => preloadInTurn(ONE_TAP_AWAY), 0);
   afterFirstDraw(() => {
     // The statistics read every set; worked out in the worker a little later (a screen opened at
     // once reads beside it otherwise), their first opening finds them.

@@ -8,6 +8,7 @@ import {
 } from '../account/registry';
 import { exitApp, installLifecycle } from '../platform/appLifecycle';
 import { loadCredentials } from '../platform/credentials';
+import { afterFirstDraw } from '../platform/firstDraw';
 import { installKeeper } from '../platform/install';
 import { isNative } from '../platform/native';
 import { reloadAt } from '../platform/navigation';
@@ -22,11 +23,20 @@ import { handleLaunchUrl } from './launchUrl';
 import { chunk } from './loadedLazy';
 import { preloadScreenAt } from './screenChunks';
 
-/** Offline cache, stale-chunk recovery and, once an account exists, persistent storage for the diary. */
+/**
+ * Stale-chunk recovery, the offline cache and, once an account exists, persistent storage for the
+ * diary; with an account the last two wait for the first screen's data, until the device is idle.
+ */
 function prepareOffline(): void {
   reloadOnStaleChunks();
-  registerOfflineCache();
-  if (currentAccount()) requestPersistentStorage();
+  if (!currentAccount()) {
+    registerOfflineCache();
+    return;
+  }
+  afterFirstDraw(() => {
+    registerOfflineCache();
+    requestPersistentStorage();
+  });
 }
 
 /** The app root's code: fetched once, as early as a start with an account knows it will need it. */
@@ -45,10 +55,11 @@ export async function startProgram(): Promise<void> {
   if (currentAccount()) openDiaryEarly(currentDatabaseName());
   // The diary opens and is seeded while the tokens are read: the account list alone tells it will be
   // needed, and neither needs a token. The first drawing waits for the root's and the first screen's
-  // code, so that neither suspends.
+  // code, so that neither suspends, and for the prepared diary with home's week, so that it is one
+  // drawing with the data.
   const firstCode = currentAccount()
     ? Promise.all([
-        import('./prepareDiary').then((diary) => void diary.prepareDiary()),
+        import('./prepareDiary').then((diary) => diary.prepareFirstScreen(location.pathname)),
         appRootChunk.load(),
         preloadScreenAt(location.pathname),
       ]).catch(() => undefined)
