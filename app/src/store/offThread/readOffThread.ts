@@ -16,11 +16,17 @@ const reads = moduleWorker<Omit<WholeDiaryRequest, 'id' | 'dbName'>, WholeDiaryR
  * every set never holds up the screen; otherwise, or when the worker fails, here.
  */
 export async function readOffThread<K extends WholeDiaryRead>(read: K): Promise<WholeDiaryResult<K>> {
-  const here = () => WHOLE_DIARY_READS[read]() as Promise<WholeDiaryResult<K>>;
+  return (await readInWorker(read)) ?? (WHOLE_DIARY_READS[read]() as Promise<WholeDiaryResult<K>>);
+}
+
+/** The same read, in the worker only: nothing where there is none or it failed. */
+export async function readInWorker<K extends WholeDiaryRead>(
+  read: K,
+): Promise<WholeDiaryResult<K> | undefined> {
   const running = reads.start();
-  if (!running) return here();
+  if (!running) return undefined;
   const reply = await reads.ask(running, { read });
   if ('value' in reply) return reply.value as WholeDiaryResult<K>;
   console.error('дневник не прочитан в фоне', read, reply.failure);
-  return here();
+  return undefined;
 }
