@@ -226,24 +226,33 @@ describe('look-ups kept in step with the diary', () => {
     expect(await previousSetsInNewest(2, 0)).toBeUndefined();
   });
 
-  it('opens the editor with its earlier values while warming up, and gives its baseline once warm', async () => {
-    const d = await diary();
-    const set = await db.sets.where('workoutId').equals(d.current).first();
-    const startedAt = (await db.workouts.get(d.current))?.startedAt ?? 0;
+  it('opens the editor on a long history while warming up, earlier values first and its baseline once warm', async () => {
+    for (let n = 110; n >= 1; n--)
+      await insertLoggedWorkout(daysAgo(n), [
+        {
+          exerciseId: 1,
+          sets: [
+            { weight: 50 + (n % 40), reps: 5 },
+            { weight: 60, reps: n % 9 },
+          ],
+        },
+      ]);
+    const current = await insertLoggedWorkout(TEST_NOW, [{ exerciseId: 1, sets: [{ weight: 95, reps: 5 }] }]);
+    const set = await db.sets.get(current.setIds[0]?.[0] ?? 0);
     let answer: (warm: Awaited<ReturnType<typeof readWarmSets>>) => void = () => undefined;
     warmSetIndexesFrom(() => new Promise((resolve) => (answer = resolve)));
     try {
-      const view = await setEditorView(set?.id ?? 0, 1, 1, d.current);
+      const view = await setEditorView(set?.id ?? 0, 1, 1, current.workoutId);
       expect(view).toEqual({
         set,
-        earlier: await previousByScan(1, 1, d.current),
+        earlier: await previousByScan(1, 1, current.workoutId),
         baseline: undefined,
         baselineLate: true,
       });
-      const baseline = recordBaseline(1, d.current);
+      const baseline = recordBaseline(1, current.workoutId);
       answer(await readWarmSets(db));
-      expect(await baseline).toEqual((await bestsByScan([1], startedAt)).get(1));
-      expect((await setEditorView(set?.id ?? 0, 1, 1, d.current)).baselineLate).toBeUndefined();
+      expect(await baseline).toEqual((await bestsByScan([1], TEST_NOW)).get(1));
+      expect((await setEditorView(set?.id ?? 0, 1, 1, current.workoutId)).baselineLate).toBeUndefined();
     } finally {
       warmSetIndexesFrom(undefined);
     }

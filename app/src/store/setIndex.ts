@@ -110,6 +110,9 @@ export function warmSetIndexesFrom(source: WarmSource | undefined): void {
   warmSource = source;
 }
 
+/** A history up to this many sets is read at once rather than waiting for the warm-up. */
+const SHORT_HISTORY = 200;
+
 /** About how many sets the warm-up takes apart between two pauses, so no task holds the page up. */
 const WARM_CHUNK = 1500;
 
@@ -159,8 +162,22 @@ export class SetIndex {
   }
 
   /**
-   * The done sets of an exercise: from the warm-up when one is running or can start (look-ups
-   * outside a transaction wait for it), else read from the diary the first time it is wanted.
+   * Whether a look-up of the exercise waits for the warm-up: the index does not hold it yet, a
+   * warm-up runs or can start, and its history is too long to read on this thread.
+   */
+  waitsForWarmUp(diary: IndexedDiary, exerciseId: number): Promise<boolean> {
+    if (this.holds(exerciseId) || Dexie.currentTransaction || !this.warm())
+      return Dexie.Promise.resolve(false);
+    return diary.sets
+      .where('exerciseId')
+      .equals(exerciseId)
+      .count()
+      .then((count) => count > SHORT_HISTORY);
+  }
+
+  /**
+   * The done sets of an exercise: a long history waits for the warm-up when one runs or can start
+   * (outside a transaction); else it is read from the diary the first time it is wanted.
    */
   exercise(diary: IndexedDiary, exerciseId: number): Promise<ExerciseSets> | ExerciseSets {
     const known = this.#held(exerciseId);
@@ -168,13 +185,11 @@ export class SetIndex {
     const own = this.#ownChanges();
     if (own) return known ? known.with(own, exerciseId) : this.#read(diary, exerciseId);
     if (known) return known;
-    const warming = Dexie.currentTransaction ? undefined : this.warm();
-    // Dexie's own promise, so that a live query still follows what is read after it.
-    if (warming)
-      return Dexie.Promise.resolve(warming).then(
-        () => this.#held(exerciseId) ?? this.#shared(diary, exerciseId),
-      );
-    return this.#shared(diary, exerciseId);
+    if (Dexie.currentTransaction || !this.warm()) return this.#shared(diary, exerciseId);
+    // Dexie's own promises, so that a live query still follows what is read after them.
+    return this.waitsForWarmUp(diary, exerciseId)
+      .then((waits) => (waits ? Dexie.Promise.resolve(this.warm()) : undefined))
+      .then(() => this.#held(exerciseId) ?? this.#shared(diary, exerciseId));
   }
 
   /** One read of an exercise for look-ups started side by side. */

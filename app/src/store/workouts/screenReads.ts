@@ -63,8 +63,8 @@ export interface SetEditorView {
 
 /**
  * The set editor's reads, side by side in one look-up, so the sheet is drawn once with all of them.
- * Before the set index holds the exercise, the earlier values come from the newest workouts alone
- * and the baseline is left to come later, rather than reading the exercise's whole history here.
+ * While the set index warms up, a long history is not read here: the earlier values come from the
+ * newest workouts alone and the baseline is left to come later.
  */
 export async function setEditorView(
   setId: number,
@@ -72,7 +72,7 @@ export async function setEditorView(
   position: number,
   workoutId: number,
 ): Promise<SetEditorView> {
-  if (!db.setIndex.holds(exerciseId) && db.setIndex.warm()) {
+  if (await db.setIndex.waitsForWarmUp(db, exerciseId)) {
     const [set, earlier] = await Promise.all([
       readSet(setId),
       previousSetsInNewest(exerciseId, position, workoutId),
