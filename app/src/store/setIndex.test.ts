@@ -209,13 +209,13 @@ describe('look-ups kept in step with the diary', () => {
   });
 
   it('takes the earlier values from the newest workouts alone, as the whole history gives them, or nothing past its bound', async () => {
-    // Ten workouts started in one millisecond across the first batch's edge, the older ones by id
+    // Workouts started in one millisecond across the first batch's edge, the older ones by id
     // shown first; then every other workout; exercise 2 done only long ago.
     await insertLoggedWorkout(daysAgo(400), [{ exerciseId: 2, sets: [{ weight: 10 }] }]);
     for (let n = 0; n < 50; n++)
       await insertLoggedWorkout(
-        daysAgo(n < 10 ? 3 : n),
-        n < 10 || n % 2 ? [{ exerciseId: 1, sets: [{ weight: n }, { weight: n + 1 }] }] : [{ exerciseId: 3 }],
+        daysAgo(n < 25 ? 3 : n),
+        n < 25 || n % 2 ? [{ exerciseId: 1, sets: [{ weight: n }, { weight: n + 1 }] }] : [{ exerciseId: 3 }],
       );
     const current = await insertLoggedWorkout(TEST_NOW, [{ exerciseId: 1, sets: [{ weight: 1 }] }]);
 

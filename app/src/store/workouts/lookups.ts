@@ -162,8 +162,8 @@ export async function previousSetsAt(
   });
 }
 
-/** How many of the newest workouts `previousSetsInNewest` reads, in batches growing from the first. */
-const NEWEST_BATCHES = [6, 12, 24] as const;
+/** How many of the newest workouts `previousSetsInNewest` reads, in two batches. */
+const NEWEST_BATCHES = [18, 24] as const;
 
 /**
  * `previousSetsAt` from the newest workouts by start alone, for an exercise the set index does not
@@ -184,12 +184,12 @@ export async function previousSetsInNewest(
       seen === 0 ? db.sets.where('exerciseId').equals(exerciseId).limit(1).primaryKeys() : undefined,
     ]);
     seen += workouts.length;
-    const sets = await db.sets
-      .where('workoutId')
-      .anyOf(workouts.map((workout) => workout.id))
-      .toArray();
+    // One request for each workout, side by side: far quicker than one cursor over all of them.
+    const perWorkout = await Promise.all(
+      workouts.map((workout) => db.sets.where('workoutId').equals(workout.id).toArray()),
+    );
     const groups = byWorkout(
-      sets.filter((set) => set.done === 1 && set.exerciseId === exerciseId),
+      perWorkout.flat().filter((set) => set.done === 1 && set.exerciseId === exerciseId),
       leaveOut,
     );
     for (const workout of workouts) {
