@@ -258,6 +258,19 @@ describe('look-ups kept in step with the diary', () => {
     }
   });
 
+  it('reads a long history itself when the warm-up does not answer in time', async () => {
+    for (let n = 110; n >= 1; n--)
+      await insertLoggedWorkout(daysAgo(n), [
+        { exerciseId: 1, sets: [{ weight: 50 + (n % 40) }, { weight: 60 }] },
+      ]);
+    warmSetIndexesFrom(() => new Promise(() => undefined), 20);
+    try {
+      expect(await previousBests([1], TEST_NOW)).toEqual(await bestsByScan([1], TEST_NOW));
+    } finally {
+      warmSetIndexesFrom(undefined);
+    }
+  });
+
   it('sees, inside a transaction, the sets that transaction wrote', async () => {
     const d = await diary();
     await lastPerformance(1, d.current);

@@ -105,9 +105,13 @@ export type WarmSource = () => Promise<WarmSets | undefined>;
 
 let warmSource: WarmSource | undefined;
 
+/** How long a look-up waits for a warm-up before it reads the exercise itself after all. */
+let patience = 4000;
+
 /** Lets the set indexes of this page warm up from `source`; without one, each exercise is read when first wanted. */
-export function warmSetIndexesFrom(source: WarmSource | undefined): void {
+export function warmSetIndexesFrom(source: WarmSource | undefined, patienceMs = 4000): void {
   warmSource = source;
+  patience = patienceMs;
 }
 
 /** A history up to this many sets is read at once rather than waiting for the warm-up. */
@@ -116,7 +120,7 @@ const SHORT_HISTORY = 200;
 /** About how many sets the warm-up takes apart between two pauses, so no task holds the page up. */
 const WARM_CHUNK = 1500;
 
-const pause = () => new Promise<void>((resume) => setTimeout(resume, 0));
+const pause = (ms = 0) => new Promise<void>((resume) => setTimeout(resume, ms));
 
 /**
  * The done sets of the exercises looked up so far and every workout's start, kept in step with
@@ -187,9 +191,14 @@ export class SetIndex {
     if (known) return known;
     if (Dexie.currentTransaction || !this.warm()) return this.#shared(diary, exerciseId);
     // Dexie's own promises, so that a live query still follows what is read after them.
-    return this.waitsForWarmUp(diary, exerciseId)
-      .then((waits) => (waits ? Dexie.Promise.resolve(this.warm()) : undefined))
-      .then(() => this.#held(exerciseId) ?? this.#shared(diary, exerciseId));
+    return (
+      this.waitsForWarmUp(diary, exerciseId)
+        // A warm-up that never answers (a stuck worker) holds no look-up up for long.
+        .then((waits) =>
+          waits ? Dexie.Promise.resolve(Promise.race([this.warm(), pause(patience)])) : undefined,
+        )
+        .then(() => this.#held(exerciseId) ?? this.#shared(diary, exerciseId))
+    );
   }
 
   /** One read of an exercise for look-ups started side by side. */
