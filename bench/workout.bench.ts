@@ -180,10 +180,11 @@ try {
     () => typeof (window as unknown as Partial<BenchWindow>).kalvorPrepareWorkout === 'function',
   );
   const workoutId = await page.evaluate(() => (window as unknown as BenchWindow).kalvorPrepareWorkout());
-  await page.goto(`${server.url}/workout/${workoutId}`);
-  await page.locator('article[data-we-id]').nth(12).waitFor({ timeout: 30_000 });
+  // The workout opened as a start of its own, throttled from the first: the first run's taps are the first openings after a start.
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await page.goto(`${server.url}/workout/${workoutId}`);
+  await page.locator('article[data-we-id]').nth(12).waitFor({ timeout: 30_000 });
   // tsx names functions with a helper of its own; the page needs a stand-in for it.
   await page.evaluate('globalThis.__name ??= (f) => f');
   const runs: RunFigures[] = [];
@@ -191,6 +192,7 @@ try {
     runs.push(await page.evaluate(measureRun));
     console.error(`run ${run + 1} of ${RUNS} done`);
   }
+  const [firstRun] = runs;
   const restTasks = await mainThreadTasks(cdp, REST_WATCH_MS);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
@@ -226,6 +228,17 @@ try {
       2,
     ),
   });
+  if (firstRun) {
+    const first = firstRun.open;
+    console.log(
+      "\nthe first run alone (each card's first opening after the start), over the 12 trained cards:",
+    );
+    console.table({
+      'open, ms': spread(first.map((tap) => tap.ms)),
+      'open: diary rows read': spread(first.map((tap) => tap.rows)),
+      'open: diary read requests': spread(first.map((tap) => tap.requests)),
+    });
+  }
   const longest = Math.max(0, ...restTasks);
   const over = restTasks.filter((ms) => ms > 50).length;
   console.log(

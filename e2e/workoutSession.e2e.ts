@@ -125,8 +125,11 @@ describe('the workout screen', () => {
     await screen.header.waitFor();
     expect(await screen.header.innerText()).toMatch(/\d+ [а-я]+, \d\d:\d\d/);
     expect(await screen.bottomBar('Завершить').count()).toBe(0);
+    // The record mark comes with the bests, which may wait for the set index's warm-up after a start.
+    await expect
+      .poll(async () => (await screen.tiles(BENCH))[0], { timeout: 5000 })
+      .toBe('200 кг / 5 пвт ✓★');
     const finishedBench = await screen.tiles(BENCH);
-    expect(finishedBench[0]).toBe('200 кг / 5 пвт ✓★');
     expect(finishedBench.every((tile) => tile.includes('✓'))).toBe(true);
     await screen.card(INCLINE).waitFor();
 

@@ -3,7 +3,9 @@ import type { WorkoutSet } from '../records';
 import { DiaryDatabase, db } from './db';
 import { watchQuery } from './live';
 import { foldIntoBest, previousBests, type RecordBest, ZERO_BEST } from './metrics';
+import { readWarmSets } from './offThread/readWarmSets';
 import { onReadRequest, type ReadRequest } from './readCount';
+import { warmSetIndexesFrom } from './setIndex';
 import { replaceAll } from './sync';
 import { freshDiary, insertLoggedWorkout } from './testing/diary';
 import { makeSet, TEST_NOW } from './testing/factories';
@@ -14,6 +16,8 @@ import {
   exerciseHistoryPage,
   lastPerformance,
   previousSetsAt,
+  previousSetsInNewest,
+  recordBaseline,
   restoreSet,
   setEditorView,
 } from './workouts';
@@ -148,6 +152,19 @@ const changes: [string, (d: Diary) => Promise<unknown>][] = [
   ],
 ];
 
+/** Every look-up against the same question asked of the whole history. */
+async function expectWholeHistoryAnswers(d: Diary, before: number): Promise<void> {
+  expect(await previousBests([1, 2, 3], before)).toEqual(await bestsByScan([1, 2, 3], before));
+  for (const position of [0, 1, 2, 3])
+    expect(await previousSetsAt(1, position, d.current)).toEqual(
+      await previousByScan(1, position, d.current),
+    );
+  expect(await previousSetsAt(2, 0)).toEqual(await previousByScan(2, 0));
+  const history = await exerciseHistory(1, d.current);
+  expect(await lastPerformance(1, d.current)).toEqual(history[0]?.sets ?? []);
+  expect((await exerciseHistoryPage(1, d.current, 1, 3)).entries).toEqual(history.slice(1, 4));
+}
+
 describe('look-ups kept in step with the diary', () => {
   beforeEach(() => {
     freshDiary();
@@ -160,16 +177,98 @@ describe('look-ups kept in step with the diary', () => {
     await previousBests([1, 2], before);
     await previousSetsAt(1, 1, d.current);
     await change(d);
+    await expectWholeHistoryAnswers(d, before);
+  });
 
-    expect(await previousBests([1, 2, 3], before)).toEqual(await bestsByScan([1, 2, 3], before));
-    for (const position of [0, 1, 2, 3])
-      expect(await previousSetsAt(1, position, d.current)).toEqual(
-        await previousByScan(1, position, d.current),
+  // The warm-up's read is taken in after the change has committed, or while it is still being written.
+  it.each(
+    changes.flatMap(([name, change]) => [
+      [`${name}, committed after the warm-up's read`, change, true] as const,
+      [`${name}, written while the warm-up is taken in`, change, false] as const,
+    ]),
+  )('answer as a whole-history read does after a warm-up when %s', async (_, change, awaited) => {
+    const d = await diary();
+    const before = daysAgo(0.1);
+    await previousSetsAt(2, 0);
+    let landed: Promise<unknown> | undefined;
+    warmSetIndexesFrom(async () => {
+      const warm = await readWarmSets(db);
+      // Only the first warm-up meets the change; one after a dropped index reads the diary as it is.
+      if (landed) return warm;
+      landed = change(d);
+      if (awaited) await landed;
+      return warm;
+    });
+    try {
+      await db.setIndex.warm();
+      await landed;
+      await expectWholeHistoryAnswers(d, before);
+    } finally {
+      warmSetIndexesFrom(undefined);
+    }
+  });
+
+  it('takes the earlier values from the newest workouts alone, as the whole history gives them, or nothing past its bound', async () => {
+    // Workouts started in one millisecond across the first batch's edge, the older ones by id
+    // shown first; then every other workout; exercise 2 done only long ago.
+    await insertLoggedWorkout(daysAgo(400), [{ exerciseId: 2, sets: [{ weight: 10 }] }]);
+    for (let n = 0; n < 50; n++)
+      await insertLoggedWorkout(
+        daysAgo(n < 25 ? 3 : n),
+        n < 25 || n % 2 ? [{ exerciseId: 1, sets: [{ weight: n }, { weight: n + 1 }] }] : [{ exerciseId: 3 }],
       );
-    expect(await previousSetsAt(2, 0)).toEqual(await previousByScan(2, 0));
-    const history = await exerciseHistory(1, d.current);
-    expect(await lastPerformance(1, d.current)).toEqual(history[0]?.sets ?? []);
-    expect((await exerciseHistoryPage(1, d.current, 1, 3)).entries).toEqual(history.slice(1, 4));
+    const current = await insertLoggedWorkout(TEST_NOW, [{ exerciseId: 1, sets: [{ weight: 1 }] }]);
+
+    for (const position of [0, 1])
+      expect(await previousSetsInNewest(1, position, current.workoutId)).toEqual(
+        await previousByScan(1, position, current.workoutId),
+      );
+    expect(await previousSetsInNewest(2, 0)).toBeUndefined();
+  });
+
+  it('opens the editor on a long history while warming up, earlier values first and its baseline once warm', async () => {
+    for (let n = 110; n >= 1; n--)
+      await insertLoggedWorkout(daysAgo(n), [
+        {
+          exerciseId: 1,
+          sets: [
+            { weight: 50 + (n % 40), reps: 5 },
+            { weight: 60, reps: n % 9 },
+          ],
+        },
+      ]);
+    const current = await insertLoggedWorkout(TEST_NOW, [{ exerciseId: 1, sets: [{ weight: 95, reps: 5 }] }]);
+    const set = await db.sets.get(current.setIds[0]?.[0] ?? 0);
+    let answer: (warm: Awaited<ReturnType<typeof readWarmSets>>) => void = () => undefined;
+    warmSetIndexesFrom(() => new Promise((resolve) => (answer = resolve)));
+    try {
+      const view = await setEditorView(set?.id ?? 0, 1, 1, current.workoutId);
+      expect(view).toEqual({
+        set,
+        earlier: await previousByScan(1, 1, current.workoutId),
+        baseline: undefined,
+        baselineLate: true,
+      });
+      const baseline = recordBaseline(1, current.workoutId);
+      answer(await readWarmSets(db));
+      expect(await baseline).toEqual((await bestsByScan([1], TEST_NOW)).get(1));
+      expect((await setEditorView(set?.id ?? 0, 1, 1, current.workoutId)).baselineLate).toBeUndefined();
+    } finally {
+      warmSetIndexesFrom(undefined);
+    }
+  });
+
+  it('reads a long history itself when the warm-up does not answer in time', async () => {
+    for (let n = 110; n >= 1; n--)
+      await insertLoggedWorkout(daysAgo(n), [
+        { exerciseId: 1, sets: [{ weight: 50 + (n % 40) }, { weight: 60 }] },
+      ]);
+    warmSetIndexesFrom(() => new Promise(() => undefined), 20);
+    try {
+      expect(await previousBests([1], TEST_NOW)).toEqual(await bestsByScan([1], TEST_NOW));
+    } finally {
+      warmSetIndexesFrom(undefined);
+    }
   });
 
   it('sees, inside a transaction, the sets that transaction wrote', async () => {

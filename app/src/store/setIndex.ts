@@ -3,14 +3,13 @@ import Dexie, {
   type DBCoreMutateRequest,
   type DBCoreMutateResponse,
   type DBCoreTransaction,
-  type EntityTable,
   type ObservabilitySet,
 } from 'dexie';
 import type { Workout, WorkoutSet } from '../records';
+import { type IndexedDiary, type IndexedSet, indexed } from './indexedSet';
+import { unpackExercises, unpackStarts, type WarmSets } from './warmSets';
 
-/** What the look-ups need of a done set: where it lies, when it was made, what it scored. */
-export type IndexedSet = Pick<WorkoutSet, 'id' | 'workoutId' | 'exerciseId' | 'order' | 'createdAt'> &
-  Pick<WorkoutSet, 'weight' | 'reps'>;
+export type { IndexedSet };
 
 /** The done sets of one exercise, by id; `byCreated` is worked out again after each change. */
 export class ExerciseSets {
@@ -79,24 +78,6 @@ type Change =
   | { table: 'sets' | 'workouts'; deleted: readonly number[] }
   | { table: 'sets' | 'workouts'; cleared: true };
 
-/** The two tables the index reads (the diary database, named by shape so the database can hold the index). */
-type IndexedDiary = { sets: EntityTable<WorkoutSet, 'id'>; workouts: EntityTable<Workout, 'id'> };
-
-function indexed(row: Partial<WorkoutSet>, id: number): IndexedSet | undefined {
-  if (row.done !== 1 || typeof row.exerciseId !== 'number') return undefined;
-  const set: IndexedSet = {
-    id,
-    workoutId: row.workoutId ?? 0,
-    exerciseId: row.exerciseId,
-    order: row.order ?? 0,
-    // A set without a time of its own is never before any moment.
-    createdAt: typeof row.createdAt === 'number' && !Number.isNaN(row.createdAt) ? row.createdAt : Infinity,
-  };
-  if (row.weight !== undefined) set.weight = row.weight;
-  if (row.reps !== undefined) set.reps = row.reps;
-  return set;
-}
-
 function changesOf(
   table: 'sets' | 'workouts',
   request: DBCoreMutateRequest,
@@ -119,6 +100,28 @@ function changesOf(
 
 const liveIndexes = new Set<WeakRef<SetIndex>>();
 
+/** Where a warm-up takes the whole diary's sets from (a worker); nothing where there is none. */
+export type WarmSource = () => Promise<WarmSets | undefined>;
+
+let warmSource: WarmSource | undefined;
+
+/** How long a look-up waits for a warm-up before it reads the exercise itself after all. */
+let patience = 4000;
+
+/** Lets the set indexes of this page warm up from `source`; without one, each exercise is read when first wanted. */
+export function warmSetIndexesFrom(source: WarmSource | undefined, patienceMs = 4000): void {
+  warmSource = source;
+  patience = patienceMs;
+}
+
+/** A history up to this many sets is read at once rather than waiting for the warm-up. */
+const SHORT_HISTORY = 200;
+
+/** About how many sets the warm-up takes apart between two pauses, so no task holds the page up. */
+const WARM_CHUNK = 1500;
+
+const pause = (ms = 0) => new Promise<void>((resume) => setTimeout(resume, ms));
+
 /**
  * The done sets of the exercises looked up so far and every workout's start, kept in step with
  * the diary, so that a look-up after the first reads only the few rows it shows. Every write of
@@ -128,9 +131,16 @@ const liveIndexes = new Set<WeakRef<SetIndex>>();
  */
 export class SetIndex {
   readonly #diary: string;
-  readonly #exercises = new Map<number, ExerciseSets>();
+  #exercises = new Map<number, ExerciseSets>();
   /** The exercise of each set held, so a deletion by key finds it. */
-  readonly #owner = new Map<number, number>();
+  #owner = new Map<number, number>();
+  /** Every exercise is held (one not in `#exercises` has no done set), since a warm-up. */
+  #complete = false;
+  #warming: Promise<boolean> | undefined;
+  /** The source gave nothing: no worker to read in, so no warm-up is tried again. */
+  #warmFailed = false;
+  /** The changes applied while a warm-up reads, laid again over what it read. */
+  #sinceWarmRead: Change[] | undefined;
   #starts: Map<number, number> | undefined;
   readonly #reading = new Map<number, Promise<ExerciseSets>>();
   #setsGeneration = 0;
@@ -142,14 +152,57 @@ export class SetIndex {
     liveIndexes.add(new WeakRef(this));
   }
 
-  /** The done sets of an exercise, read from the diary the first time it is wanted. */
-  exercise(diary: IndexedDiary, exerciseId: number): Promise<ExerciseSets> | ExerciseSets {
+  /** Whether a look-up of the exercise is answered without reading its history. */
+  holds(exerciseId: number): boolean {
+    return this.#complete || this.#exercises.has(exerciseId);
+  }
+
+  #held(exerciseId: number): ExerciseSets | undefined {
     const known = this.#exercises.get(exerciseId);
+    if (known || !this.#complete) return known;
+    const none = new ExerciseSets([]);
+    this.#exercises.set(exerciseId, none);
+    return none;
+  }
+
+  /**
+   * Whether a look-up of the exercise waits for the warm-up: the index does not hold it yet, a
+   * warm-up runs or can start, and its history is too long to read on this thread.
+   */
+  waitsForWarmUp(diary: IndexedDiary, exerciseId: number): Promise<boolean> {
+    if (this.holds(exerciseId) || Dexie.currentTransaction || !this.warm())
+      return Dexie.Promise.resolve(false);
+    return diary.sets
+      .where('exerciseId')
+      .equals(exerciseId)
+      .count()
+      .then((count) => count > SHORT_HISTORY);
+  }
+
+  /**
+   * The done sets of an exercise: a long history waits for the warm-up when one runs or can start
+   * (outside a transaction); else it is read from the diary the first time it is wanted.
+   */
+  exercise(diary: IndexedDiary, exerciseId: number): Promise<ExerciseSets> | ExerciseSets {
+    const known = this.#held(exerciseId);
     // A transaction that wrote sets itself sees the index with its own writes laid over it.
     const own = this.#ownChanges();
     if (own) return known ? known.with(own, exerciseId) : this.#read(diary, exerciseId);
     if (known) return known;
-    // Look-ups started side by side share one read.
+    if (Dexie.currentTransaction || !this.warm()) return this.#shared(diary, exerciseId);
+    // Dexie's own promises, so that a live query still follows what is read after them.
+    return (
+      this.waitsForWarmUp(diary, exerciseId)
+        // A warm-up that never answers (a stuck worker) holds no look-up up for long.
+        .then((waits) =>
+          waits ? Dexie.Promise.resolve(Promise.race([this.warm(), pause(patience)])) : undefined,
+        )
+        .then(() => this.#held(exerciseId) ?? this.#shared(diary, exerciseId))
+    );
+  }
+
+  /** One read of an exercise for look-ups started side by side. */
+  #shared(diary: IndexedDiary, exerciseId: number): Promise<ExerciseSets> {
     const reading = this.#reading.get(exerciseId);
     if (reading && !Dexie.currentTransaction) return reading;
     const read = this.#read(diary, exerciseId).finally(() => {
@@ -164,11 +217,61 @@ export class SetIndex {
     const rows = await diary.sets.where('exerciseId').equals(exerciseId).toArray();
     const sets = new ExerciseSets(rows.flatMap((row) => indexed(row, row.id) ?? []));
     // A write committed while reading, or a transaction's own uncommitted rows, are not kept.
-    if (this.#setsGeneration === generation && !this.#ownWrote('sets') && !this.#exercises.has(exerciseId)) {
+    if (this.#setsGeneration === generation && !this.#ownWrote('sets') && !this.holds(exerciseId)) {
       this.#exercises.set(exerciseId, sets);
       for (const set of sets.all()) this.#owner.set(set.id, exerciseId);
     }
     return sets;
+  }
+
+  /**
+   * Takes every exercise's sets and every workout's start from the warm source, once; true when
+   * the index then holds the whole diary. Nothing when there is no source. What is read is taken
+   * apart in short tasks; the changes committed meanwhile are laid over it, and a change known
+   * only as "something changed" (another tab's) drops it again.
+   */
+  warm(): Promise<boolean> | undefined {
+    if (this.#complete) return Promise.resolve(true);
+    if (this.#warming) return this.#warming;
+    const source = warmSource;
+    if (!source || this.#warmFailed) return undefined;
+    const since: Change[] = [];
+    this.#sinceWarmRead = since;
+    const warming = this.#warmFrom(source, since).finally(() => {
+      if (this.#warming === warming) this.#warming = undefined;
+      if (this.#sinceWarmRead === since) this.#sinceWarmRead = undefined;
+    });
+    this.#warming = warming;
+    return warming;
+  }
+
+  async #warmFrom(source: WarmSource, since: Change[]): Promise<boolean> {
+    const warm = await source().catch(() => undefined);
+    if (!warm) {
+      this.#warmFailed = true;
+      return false;
+    }
+    const exercises = new Map<number, ExerciseSets>();
+    const owner = new Map<number, number>();
+    let taken = 0;
+    for (const [exerciseId, sets] of unpackExercises(warm)) {
+      exercises.set(exerciseId, new ExerciseSets(sets));
+      for (const set of sets) owner.set(set.id, exerciseId);
+      taken += sets.length;
+      if (taken >= WARM_CHUNK) {
+        taken = 0;
+        await pause();
+      }
+    }
+    if (this.#sinceWarmRead !== since) return false;
+    this.#sinceWarmRead = undefined;
+    // What was held before is no newer than this with the changes since laid over it.
+    this.#exercises = exercises;
+    this.#owner = owner;
+    this.#starts = unpackStarts(warm);
+    this.#complete = true;
+    for (const change of since) this.#apply(change);
+    return this.#complete;
   }
 
   /** `startedAt` of every workout by id (workouts without one are left out), by the start-time index alone. */
@@ -258,6 +361,7 @@ export class SetIndex {
   }
 
   #apply(change: Change): void {
+    this.#sinceWarmRead?.push(change);
     if (change.table === 'workouts') {
       this.#workoutsGeneration += 1;
       if ('cleared' in change) this.#starts = undefined;
@@ -270,6 +374,7 @@ export class SetIndex {
     if ('cleared' in change) {
       this.#exercises.clear();
       this.#owner.clear();
+      this.#complete = false;
       return;
     }
     for (const id of 'deleted' in change ? change.deleted : [change.id]) {
@@ -278,7 +383,7 @@ export class SetIndex {
       this.#owner.delete(id);
     }
     if ('set' in change && change.set) {
-      const held = this.#exercises.get(change.set.exerciseId);
+      const held = this.#held(change.set.exerciseId);
       if (held) {
         held.put(change.set);
         this.#owner.set(change.id, change.set.exerciseId);

@@ -1,12 +1,15 @@
 import { doneSetCounts } from '../catalog/queries';
+import { db } from '../db';
 import { readHistoryRows } from '../history';
 import { readTrainingTotals } from '../progress/trainingTotals';
+import { readWarmSets } from './readWarmSets';
 
 /** The reads of the whole diary that a screen may have done away from its thread, by name. */
 export const WHOLE_DIARY_READS = {
   historyRows: readHistoryRows,
   doneSetCounts,
   trainingTotals: readTrainingTotals,
+  warmSets: () => readWarmSets(db),
 } as const;
 
 export type WholeDiaryRead = keyof typeof WHOLE_DIARY_READS;

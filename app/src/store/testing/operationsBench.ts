@@ -9,6 +9,7 @@ import { bindDiary, db } from '../db';
 import { previousBests } from '../metrics/records';
 import { onReadRequest } from '../readCount';
 import { runSeedSteps } from '../seed/seedDiary';
+import { warmSetIndexesFrom } from '../setIndex';
 import { replaceAll } from '../sync';
 import type { DiarySnapshot } from '../sync/snapshot';
 import { deleteWorkout } from '../workouts/deletions';
@@ -141,6 +142,20 @@ function reopened(): void {
   bindDiary(NAME);
 }
 
+/**
+ * Runs `figure` with every fresh page's set index warming up from a worker that has not answered
+ * yet, as in the first seconds after a start; the index then warms no more.
+ */
+async function whileWarming(figure: () => Promise<Figure>): Promise<Figure> {
+  warmSetIndexesFrom(() => new Promise(() => undefined));
+  try {
+    return await figure();
+  } finally {
+    warmSetIndexesFrom(undefined);
+    reopened();
+  }
+}
+
 /** The workouts that hold the exercise, newest first. */
 async function newestHolding(exerciseId: number): Promise<number[]> {
   const items = await db.workoutExercises.where('exerciseId').equals(exerciseId).toArray();
@@ -200,6 +215,15 @@ async function lookupFigures(exerciseId: number): Promise<Figure[]> {
       floor: `newest ${inFour} sets (4 workouts)`,
       read: newestSets(exerciseId, inFour),
     }),
+    await whileWarming(() =>
+      measure({
+        name: '  the same, while the set index warms up (bests later)',
+        before: reopened,
+        operation: () => setEditorView(latestSet?.id ?? 0, exerciseId, 0, latestId),
+        floor: `newest ${inFour} sets (4 workouts)`,
+        read: newestSets(exerciseId, inFour),
+      }),
+    ),
     await measure({
       name: 'previousSetsAt (first set)',
       operation: () => previousSetsAt(exerciseId, 0),

@@ -162,6 +162,54 @@ export async function previousSetsAt(
   });
 }
 
+/** How many of the newest workouts `previousSetsInNewest` reads, in two batches. */
+const NEWEST_BATCHES = [18, 24] as const;
+
+/**
+ * `previousSetsAt` from the newest workouts by start alone, for an exercise the set index does not
+ * hold yet: bounded whatever the diary's age. Nothing when those workouts do not settle it (the
+ * exercise done too seldom lately).
+ */
+export async function previousSetsInNewest(
+  exerciseId: number,
+  position: number,
+  leaveOut?: number,
+): Promise<PreviousSet[] | undefined> {
+  const found: { date: number; first: number; set: WorkoutSet }[] = [];
+  let seen = 0;
+  for (const batch of NEWEST_BATCHES) {
+    const [workouts] = await Promise.all([
+      db.workouts.orderBy('startedAt').reverse().offset(seen).limit(batch).toArray(),
+      // Keeps a live query following every set of the exercise, as `previousSetsAt` does.
+      seen === 0 ? db.sets.where('exerciseId').equals(exerciseId).limit(1).primaryKeys() : undefined,
+    ]);
+    seen += workouts.length;
+    // One request for each workout, side by side: far quicker than one cursor over all of them.
+    const perWorkout = await Promise.all(
+      workouts.map((workout) => db.sets.where('workoutId').equals(workout.id).toArray()),
+    );
+    const groups = byWorkout(
+      perWorkout.flat().filter((set) => set.done === 1 && set.exerciseId === exerciseId),
+      leaveOut,
+    );
+    for (const workout of workouts) {
+      const group = groups.get(workout.id);
+      if (!workout.startedAt || !group || group.length <= position) continue;
+      const set = group.sort(byOrder)[position] as WorkoutSet;
+      found.push({ date: workout.startedAt, first: Math.min(...group.map((item) => item.id)), set });
+    }
+    const exhausted = workouts.length < batch;
+    // Workouts started at the last start seen may lie in the next batch, so only those before it are sure.
+    const last = workouts.at(-1)?.startedAt;
+    const sure = exhausted ? found.length : found.filter((entry) => entry.date !== last).length;
+    if (sure >= PREVIOUS_SETS_SHOWN || exhausted) {
+      const shown = found.sort((a, b) => b.date - a.date || a.first - b.first).slice(0, PREVIOUS_SETS_SHOWN);
+      return shown.map(({ date, set }) => ({ date, set }));
+    }
+  }
+  return undefined;
+}
+
 /** One page of `exerciseHistory`: `count` entries from `from` on, newest first, reading only those workouts. */
 export async function exerciseHistoryPage(
   exerciseId: number,

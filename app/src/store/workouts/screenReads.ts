@@ -1,7 +1,7 @@
 import type { Exercise, Program, ProgramDay, ProgramExercise, Workout, WorkoutSet } from '../../records';
 import { db } from '../db';
 import { previousBests, type RecordBest } from '../metrics';
-import { type PreviousSet, previousSetsAt } from './lookups';
+import { type PreviousSet, previousSetsAt, previousSetsInNewest } from './lookups';
 import { byOrder } from './shared';
 
 export function readWorkout(workoutId: number): Promise<Workout | undefined> {
@@ -57,15 +57,28 @@ export interface SetEditorView {
   set: WorkoutSet | undefined;
   earlier: PreviousSet[];
   baseline: RecordBest | undefined;
+  /** The baseline is not known yet (the set index is still warming up): ask `recordBaseline` for it. */
+  baselineLate?: true;
 }
 
-/** The set editor's reads, side by side in one look-up, so the sheet is drawn once with all of them. */
+/**
+ * The set editor's reads, side by side in one look-up, so the sheet is drawn once with all of them.
+ * While the set index warms up, a long history is not read here: the earlier values come from the
+ * newest workouts alone and the baseline is left to come later.
+ */
 export async function setEditorView(
   setId: number,
   exerciseId: number,
   position: number,
   workoutId: number,
 ): Promise<SetEditorView> {
+  if (await db.setIndex.waitsForWarmUp(db, exerciseId)) {
+    const [set, earlier] = await Promise.all([
+      readSet(setId),
+      previousSetsInNewest(exerciseId, position, workoutId),
+    ]);
+    if (earlier) return { set, earlier, baseline: undefined, baselineLate: true };
+  }
   const [set, earlier, baseline] = await Promise.all([
     readSet(setId),
     previousSetsAt(exerciseId, position, workoutId),

@@ -3,7 +3,7 @@ import { lazy, Suspense, useEffect, useState } from 'react';
 import { useLocation } from 'react-router';
 import { afterFirstDraw, firstDataDrawn } from '../../platform/firstDraw';
 import { useSettings } from '../../settings';
-import { formatDate, repeatWorkout, startWorkoutFromDay, type Weekday } from '../../store';
+import { formatDate, repeatWorkout, startWorkoutFromDay, type Weekday, warmSetIndex } from '../../store';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { DaySection } from './DaySection';
 import { DayStrip } from './DayStrip';
@@ -31,6 +31,8 @@ import { addDays, dayOfWeek, weekdayOf, weekHeading, weekOffsetOf, weekStart } f
 const loadWeekPicker = () => import('./WeekPicker').then((module) => ({ default: module.WeekPicker }));
 const WeekPicker = lazy(loadWeekPicker);
 afterFirstDraw(() => void loadWeekPicker().catch(() => undefined));
+// The set editor's look-ups then read only the rows they show, from the first opening on.
+afterFirstDraw(warmSetIndex);
 
 export function HomeScreen() {
   const location = useLocation();

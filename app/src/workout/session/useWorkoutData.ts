@@ -13,6 +13,7 @@ import {
   useDiaryQuery,
   type Workout,
   type WorkoutExercise,
+  warmSetIndex,
   watchQuery,
   workoutDiffersFromDay,
   workoutDisplayTitle,
@@ -83,6 +84,8 @@ export function useFeedSessionSets(
   useEffect(() => {
     if (startedAt === undefined || signature === '') return;
     let live = true;
+    // The bests and the set editor then read from the warm-up, not each exercise's history here.
+    warmSetIndex();
     // Without the bests the cards simply show no record marks.
     previousBests(signature.split(',').map(Number), startedAt).then(
       (bests) => live && sets.takeBests(bests),
