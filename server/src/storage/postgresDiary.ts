@@ -1,6 +1,7 @@
 import { setImmediate as nextTurn } from 'node:timers/promises';
 import type pg from 'pg';
 import type { ScannedUpload } from '../body/diaryScanner.js';
+import { unstaged } from '../body/staged.js';
 import { markedHashes } from '../diary/assemble.js';
 import { storedFieldsNow } from '../diary/fields.js';
 import { retentionCutoff } from '../diary/retention.js';
@@ -470,7 +471,8 @@ export function postgresDiary(pool: pg.Pool): DiaryStorage {
         [userId, version, counts.workouts, counts.sets],
       );
     },
-    async storeDiary(userId, upload, fields, copy) {
+    async storeDiary(userId, given, fields, copy) {
+      const upload = await unstaged(given);
       const small = await storeOnce(pool, userId, upload.uploadKey, () =>
         storeSmallChanges(pool, userId, upload, fields, copy),
       );

@@ -1,7 +1,7 @@
 /** What the server keeps, behind one interface with an SQLite and a PostgreSQL implementation. */
 
 import type { Idea, IdeaStatus } from '@kalvor/contract';
-import type { ScannedUpload } from '../body/diaryScanner.js';
+import type { UploadToStore } from '../body/staged.js';
 import type { CopyTables } from '../diary/assemble.js';
 import type { DiaryRowText } from '../diary/rows.js';
 import type { CopyCounts } from './plan.js';
@@ -147,12 +147,28 @@ export interface DiaryStorage {
    */
   storeDiary(
     userId: number,
-    upload: ScannedUpload,
+    upload: UploadToStore,
     fields: ReadonlyMap<string, Buffer>,
     copy: { device: string | null; now: number; quotaBytes: number },
   ): Promise<StoreResult>;
   changedRows(userId: number, since: number): Promise<ChangedRows>;
   diaryFootprint(userId: number): Promise<DiaryFootprint>;
+}
+
+/** A copy's `DiarySnapshot` as JSON text, with what names the copy. */
+export interface CopyText extends DiaryCopyMeta {
+  data: Buffer;
+}
+
+/** A changes answer as JSON text (`{"version":…,"changes":…}`) with the rows it names, or why there is none. */
+export type ChangesText =
+  { outcome: 'ahead' } | { outcome: 'notKept' } | { outcome: 'changes'; text: Buffer; rows: number };
+
+/** The diary's large answers as JSON text, assembled where the storage runs. */
+export interface DiaryAnswers {
+  latestDiaryText(userId: number): Promise<CopyText | undefined>;
+  diaryCopyText(userId: number, version: number): Promise<CopyText | undefined>;
+  changesText(userId: number, since: number): Promise<ChangesText>;
 }
 
 export type PublicIdea = Idea;
@@ -163,7 +179,7 @@ export interface PendingIdeaRow {
   email: string | null;
 }
 
-export interface Storage extends DiaryStorage {
+export interface Storage extends DiaryStorage, DiaryAnswers {
   readonly kind: 'sqlite' | 'postgres';
   close(): Promise<void>;
 

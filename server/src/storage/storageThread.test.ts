@@ -5,7 +5,8 @@ import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
 import { trainingDiary } from '../test/diary.js';
 import { startTestServer } from '../test/server.js';
-import { openSqliteInWorker, RECYCLE_AFTER_MS } from './sqliteThread.js';
+import { openSqliteInThread } from './open.js';
+import { RECYCLE_AFTER_MS } from './storageThread.js';
 
 const root = mkdtempSync(join(tmpdir(), 'kalvor-thread-'));
 afterAll(() => rmSync(root, { recursive: true, force: true }));
@@ -16,7 +17,7 @@ const sets = (count: number) =>
 describe('SQLite with the worker thread', () => {
   it('hands the short writes that find the database busy to the worker, which runs them in order', async () => {
     const file = join(root, 'busy', 'kalvor.sqlite');
-    const storage = await openSqliteInWorker(file);
+    const storage = await openSqliteInThread(file);
     const s = await startTestServer('sqlite', { storage, env: { OWNER_EMAILS: 'owner@example.org' } });
     // Another connection holds the write lock, as a long upload's transaction would.
     const holder = new Database(file);
@@ -61,7 +62,7 @@ describe('SQLite with the worker thread', () => {
 
   it('keeps answering, and keeps what it stored, across the worker started afresh after large work', async () => {
     const file = join(root, 'recycled', 'kalvor.sqlite');
-    const storage = await openSqliteInWorker(file);
+    const storage = await openSqliteInThread(file);
     const s = await startTestServer('sqlite', { storage });
     try {
       const { token } = await s.signIn('recycled@example.org');

@@ -1,0 +1,129 @@
+/**
+ * A scan thread (see `scanPool.ts`): inflates and scans the diary uploads it is handed, each under
+ * its id, then writes the rows to the upload's port and answers the rest of it.
+ */
+import { type MessagePort, parentPort } from 'node:worker_threads';
+import { createGunzip, type Gunzip } from 'node:zlib';
+import { storedFields } from '../diary/fields.js';
+import { DiaryScanner, UploadBoundError, UploadShapeError } from './diaryScanner.js';
+import type { FromScan, Refusal, ToScan } from './scanPool.js';
+import { stageRows } from './staged.js';
+
+const port = parentPort;
+if (!port) throw new Error('the scanner runs on its thread as a worker');
+
+interface Scan {
+  scanner: DiaryScanner;
+  rows: MessagePort;
+  limit: number;
+  gunzip: Gunzip | undefined;
+  inflated: number;
+}
+
+const scans = new Map<number, Scan>();
+const send = (message: FromScan, transfer: ArrayBuffer[] = []) => port.postMessage(message, transfer);
+
+function refusalOf(error: unknown): Refusal {
+  if (error instanceof UploadShapeError) return { kind: 'shape' };
+  if (error instanceof UploadBoundError) return { kind: 'bound', bound: error.bound };
+  return { kind: 'broken', message: error instanceof Error ? error.message : String(error) };
+}
+
+/** Lets the scan go; `refusal` is answered when it was refused rather than cancelled. */
+function drop(id: number, refusal?: Refusal): void {
+  const scan = scans.get(id);
+  if (!scan) return;
+  scans.delete(id);
+  scan.gunzip?.destroy();
+  scan.rows.close();
+  if (refusal) send({ type: 'refused', id, refusal });
+}
+
+function scanned(id: number, bytes: Buffer): void {
+  const scan = scans.get(id);
+  if (!scan) return;
+  try {
+    scan.scanner.push(bytes);
+  } catch (error) {
+    drop(id, refusalOf(error));
+  }
+}
+
+/** Bytes of their own, so that they cross without a copy. */
+function owned(bytes: Buffer): Buffer {
+  if (bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength) return bytes;
+  const copy = Buffer.allocUnsafeSlow(bytes.length);
+  bytes.copy(copy);
+  return copy;
+}
+
+async function finish(id: number): Promise<void> {
+  const scan = scans.get(id);
+  if (!scan) return;
+  try {
+    const { rows, deletes, fields, ...facts } = scan.scanner.finish();
+    const stored = new Map([...(await storedFields(fields))].map(([hash, data]) => [hash, owned(data)]));
+    if (!scans.has(id)) return;
+    scans.delete(id);
+    stageRows(scan.rows, { rows, deletes });
+    const upload = {
+      ...facts,
+      fields: new Map([...fields.keys()].map((hash) => [hash, [] as Buffer[]])),
+      rowCount: rows.length,
+      deleteCount: deletes.length,
+    };
+    const transfer = [...stored.values()].map((data) => data.buffer as ArrayBuffer);
+    send({ type: 'scanned', id, upload, stored }, transfer);
+  } catch (error) {
+    drop(id, refusalOf(error));
+  }
+}
+
+function inflater(id: number, limit: number): Gunzip {
+  const gunzip = createGunzip();
+  gunzip.on('data', (chunk: Buffer) => {
+    const scan = scans.get(id);
+    if (!scan) return;
+    scan.inflated += chunk.length;
+    if (scan.inflated > limit) return drop(id, { kind: 'tooLarge' });
+    scanned(id, chunk);
+  });
+  gunzip.once('end', () => void finish(id));
+  gunzip.on('error', () => drop(id, { kind: 'shape' }));
+  return gunzip;
+}
+
+port.on('message', (message: ToScan) => {
+  const { id } = message;
+  switch (message.type) {
+    case 'begin':
+      scans.set(id, {
+        scanner: new DiaryScanner(message.kind, message.bounds),
+        rows: message.rows,
+        limit: message.limit,
+        gunzip: message.gzip ? inflater(id, message.limit) : undefined,
+        inflated: 0,
+      });
+      return;
+    case 'chunk': {
+      const scan = scans.get(id);
+      const bytes = Buffer.from(message.bytes.buffer, message.bytes.byteOffset, message.bytes.byteLength);
+      const taken = () => send({ type: 'taken', id });
+      if (scan?.gunzip) scan.gunzip.write(bytes, taken);
+      else {
+        scanned(id, bytes);
+        taken();
+      }
+      return;
+    }
+    case 'end': {
+      const scan = scans.get(id);
+      if (scan?.gunzip) scan.gunzip.end();
+      else void finish(id);
+      return;
+    }
+    case 'cancel':
+      drop(id);
+      return;
+  }
+});
