@@ -2,10 +2,14 @@ import { createRequire } from 'node:module';
 import { pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
 
-/** tsx's hooks for ES modules, which load a worker's TypeScript source. */
+let hooks: string | undefined;
+
+/** tsx's hooks for ES modules, which load a worker's TypeScript source; found once (a lookup on disk). */
 function tsxHooks(from: string): string {
+  if (hooks) return hooks;
   const manifest = pathToFileURL(createRequire(from).resolve('tsx/package.json'));
-  return new URL('./dist/esm/api/index.mjs', manifest).href;
+  hooks = new URL('./dist/esm/api/index.mjs', manifest).href;
+  return hooks;
 }
 
 /**
