@@ -1,6 +1,7 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import type { Readable } from 'node:stream';
 import { createGunzip } from 'node:zlib';
+import { storedFields } from '../diary/fields.js';
 import { HttpError, texts } from '../errors.js';
 import { consume, type Limits } from './consume.js';
 import {
@@ -14,15 +15,14 @@ import { PacedTake } from './paced.js';
 import { scanOffThread } from './scanPool.js';
 import { isStaged, type UploadToStore } from './staged.js';
 
-/**
- * A diary upload as read: its fields and rows, checked; scanned off this thread, it also brings its
- * long fields as they are to be stored.
- */
+/** A diary upload as read: its fields and rows, checked. */
 export class DiaryUploadBody {
-  constructor(
-    readonly upload: UploadToStore,
-    readonly stored?: Map<string, Buffer>,
-  ) {}
+  constructor(readonly upload: UploadToStore) {}
+
+  /** Its long fields as they are to be stored; a staged upload's travel with its rows. */
+  storedFields(): Promise<Map<string, Buffer>> {
+    return isStaged(this.upload) ? Promise.resolve(new Map()) : storedFields(this.upload.fields);
+  }
 
   /** Lets go of rows still staged for nobody: the upload was refused before it was stored. */
   release(): void {
@@ -115,8 +115,7 @@ export async function readDiaryUpload(
   const gzip = isGzip(headers);
   const declared = Number(headers['content-length'] ?? Number.NaN);
   if (!(declared <= SCAN_HERE_BYTES)) {
-    const { upload, stored } = await scanOffThread(payload, headers, limits, { kind, bounds, gzip });
-    return new DiaryUploadBody(upload, stored);
+    return new DiaryUploadBody(await scanOffThread(payload, headers, limits, { kind, bounds, gzip }));
   }
   return readHere(payload, headers, limits, kind, bounds, gzip);
 }

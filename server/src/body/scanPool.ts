@@ -3,7 +3,7 @@
  * the main thread only moves their bytes: it copies each chunk of the body to a scan thread, holding
  * the socket back while a few are in flight, and keeps every limit on the body as it came. The rows
  * never come back here: the scan thread writes them to a port that the storage hands on to the thread
- * that stores them.
+ * that stores them, and so do its long fields.
  */
 import type { IncomingHttpHeaders } from 'node:http';
 import { availableParallelism } from 'node:os';
@@ -38,18 +38,7 @@ export type ToScan =
 export type FromScan =
   | { type: 'taken'; id: number }
   | { type: 'refused'; id: number; refusal: Refusal }
-  | {
-      type: 'scanned';
-      id: number;
-      upload: Omit<StagedUpload, 'staged'>;
-      stored: Map<string, Uint8Array>;
-    };
-
-/** A scanned upload: its facts with its rows on their port, and its long fields as they are stored. */
-export interface OffThreadUpload {
-  upload: StagedUpload;
-  stored: Map<string, Buffer>;
-}
+  | { type: 'scanned'; id: number; upload: Omit<StagedUpload, 'staged'> };
 
 /** Threads of the pool: a few, so that scanning never takes the cores the databases need. */
 export const SCAN_THREADS = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 4)));
@@ -66,7 +55,7 @@ const LARGE_BYTES = 1024 * 1024;
 interface Open {
   taken(): void;
   refused(refusal: Refusal): void;
-  scanned(result: OffThreadUpload): void;
+  scanned(upload: Omit<StagedUpload, 'staged'>): void;
   failed(error: Error): void;
 }
 
@@ -79,8 +68,6 @@ interface ScanThread {
 
 const pool: ScanThread[] = [];
 let nextId = 1;
-
-const toBuffer = (bytes: Uint8Array) => Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
 
 function startThread(): ScanThread {
   const thread: ScanThread = {
@@ -95,11 +82,7 @@ function startThread(): ScanThread {
     if (!open) return;
     if (message.type === 'taken') return open.taken();
     if (message.type === 'refused') open.refused(message.refusal);
-    else
-      open.scanned({
-        upload: message.upload as StagedUpload,
-        stored: new Map([...message.stored].map(([h, d]) => [h, toBuffer(d)])),
-      });
+    else open.scanned(message.upload);
   });
   // A thread that fails or ends fails the uploads it held; the next upload starts another.
   const fail = (error: Error) => {
@@ -151,7 +134,7 @@ export async function scanOffThread(
   headers: IncomingHttpHeaders,
   limits: Limits,
   scan: { kind: UploadKind; bounds: UploadBounds; gzip: boolean },
-): Promise<OffThreadUpload> {
+): Promise<StagedUpload> {
   const thread = threadForUpload();
   const id = nextId++;
   const { port1, port2 } = new MessageChannel();
@@ -170,7 +153,7 @@ export async function scanOffThread(
         return new Error(refusal.message);
     }
   };
-  const result = new Promise<OffThreadUpload>((resolve, reject) => {
+  const result = new Promise<Omit<StagedUpload, 'staged'>>((resolve, reject) => {
     const stop = (error: Error) => {
       abort.abort(error);
       reject(error);
@@ -206,8 +189,7 @@ export async function scanOffThread(
       abort.signal,
     );
     thread.worker.postMessage({ type: 'end', id } satisfies ToScan);
-    const scanned = await result;
-    return { ...scanned, upload: { ...scanned.upload, staged: port2 } };
+    return { ...(await result), staged: port2 };
   } catch (error) {
     port2.close();
     if (thread.open.has(id)) thread.worker.postMessage({ type: 'cancel', id } satisfies ToScan);

@@ -1,6 +1,6 @@
 /**
  * A scan thread (see `scanPool.ts`): inflates and scans the diary uploads it is handed, each under
- * its id, then writes the rows to the upload's port and answers the rest of it.
+ * its id, then writes the rows and the stored long fields to the upload's port and answers the rest.
  */
 import { type MessagePort, parentPort } from 'node:worker_threads';
 import { createGunzip, type Gunzip } from 'node:zlib';
@@ -49,31 +49,22 @@ function scanned(id: number, bytes: Buffer): void {
   }
 }
 
-/** Bytes of their own, so that they cross without a copy. */
-function owned(bytes: Buffer): Buffer {
-  if (bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength) return bytes;
-  const copy = Buffer.allocUnsafeSlow(bytes.length);
-  bytes.copy(copy);
-  return copy;
-}
-
 async function finish(id: number): Promise<void> {
   const scan = scans.get(id);
   if (!scan) return;
   try {
     const { rows, deletes, fields, ...facts } = scan.scanner.finish();
-    const stored = new Map([...(await storedFields(fields))].map(([hash, data]) => [hash, owned(data)]));
+    const stored = await storedFields(fields);
     if (!scans.has(id)) return;
     scans.delete(id);
-    stageRows(scan.rows, { rows, deletes });
+    stageRows(scan.rows, { rows, deletes }, stored);
     const upload = {
       ...facts,
       fields: new Map([...fields.keys()].map((hash) => [hash, [] as Buffer[]])),
       rowCount: rows.length,
       deleteCount: deletes.length,
     };
-    const transfer = [...stored.values()].map((data) => data.buffer as ArrayBuffer);
-    send({ type: 'scanned', id, upload, stored }, transfer);
+    send({ type: 'scanned', id, upload });
   } catch (error) {
     drop(id, refusalOf(error));
   }

@@ -5,9 +5,9 @@ import type { ScannedUpload } from './diaryScanner.js';
 export const STAGE_BATCH = 10_000;
 
 /**
- * An upload scanned on a scan thread: its small facts here, its rows and deletes waiting in `staged`
- * (a port whose other end the scan thread wrote them to) for whichever thread stores them. Its long
- * fields (`fields`) name their hashes only; their stored forms came beside it.
+ * An upload scanned on a scan thread: its small facts here, its rows, deletes and long fields (in
+ * their stored form) waiting in `staged` (a port whose other end the scan thread wrote them to) for
+ * whichever thread stores them. Its `fields` here name their hashes only.
  */
 export interface StagedUpload extends Omit<ScannedUpload, 'rows' | 'deletes'> {
   staged: MessagePort;
@@ -19,7 +19,8 @@ export interface StagedUpload extends Omit<ScannedUpload, 'rows' | 'deletes'> {
 export type UploadToStore = ScannedUpload | StagedUpload;
 
 type StageMessage =
-  { rows: ScannedUpload['rows']; deletes: ScannedUpload['deletes'] } | { end: true; rows?: undefined };
+  | { rows: ScannedUpload['rows']; deletes: ScannedUpload['deletes'] }
+  | { end: true; rows?: undefined; fields: Map<string, Uint8Array> };
 
 export const isStaged = (upload: UploadToStore): upload is StagedUpload => 'staged' in upload;
 
@@ -27,8 +28,20 @@ export const isStaged = (upload: UploadToStore): upload is StagedUpload => 'stag
 export const uploadSize = (upload: UploadToStore): number =>
   isStaged(upload) ? upload.rowCount + upload.deleteCount : upload.rows.length + upload.deletes.length;
 
-/** Writes the rows and deletes to the port, in batches, then its end. */
-export function stageRows(port: MessagePort, { rows, deletes }: Pick<ScannedUpload, 'rows' | 'deletes'>) {
+/** Bytes of their own, so that they cross without a copy. */
+function owned(bytes: Buffer): Buffer {
+  if (bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength) return bytes;
+  const copy = Buffer.allocUnsafeSlow(bytes.length);
+  bytes.copy(copy);
+  return copy;
+}
+
+/** Writes the rows and deletes to the port, in batches, then its end with the stored long fields. */
+export function stageRows(
+  port: MessagePort,
+  { rows, deletes }: Pick<ScannedUpload, 'rows' | 'deletes'>,
+  stored: ReadonlyMap<string, Buffer>,
+) {
   for (let at = 0; at < rows.length || at < deletes.length; at += STAGE_BATCH) {
     const message: StageMessage = {
       rows: rows.slice(at, at + STAGE_BATCH),
@@ -36,24 +49,44 @@ export function stageRows(port: MessagePort, { rows, deletes }: Pick<ScannedUplo
     };
     port.postMessage(message);
   }
-  port.postMessage({ end: true } satisfies StageMessage);
+  const fields = new Map([...stored].map(([hash, data]) => [hash, owned(data)]));
+  const transfer = [...fields.values()].map((data) => data.buffer as ArrayBuffer);
+  port.postMessage({ end: true, fields } satisfies StageMessage, transfer);
   port.close();
 }
 
-/** The upload with its rows and deletes, read from its port when it was staged. */
-export function unstaged(upload: UploadToStore): Promise<ScannedUpload> {
-  if (!isStaged(upload)) return Promise.resolve(upload);
+/** An upload to store with its long fields as they are stored. */
+export interface UploadWithFields {
+  upload: ScannedUpload;
+  fields: ReadonlyMap<string, Buffer>;
+}
+
+/**
+ * The upload with its rows, deletes and stored long fields: as given, or read from its port when it
+ * was staged (and `fields` given are then none).
+ */
+export function unstaged(
+  upload: UploadToStore,
+  fields: ReadonlyMap<string, Buffer>,
+): Promise<UploadWithFields> {
+  if (!isStaged(upload)) return Promise.resolve({ upload, fields });
   const { staged: port, rowCount: _rows, deleteCount: _deletes, ...facts } = upload;
   const rows: ScannedUpload['rows'] = [];
   const deletes: ScannedUpload['deletes'] = [];
-  return new Promise((resolve, reject) => {
+  return new Promise<UploadWithFields>((resolve, reject) => {
     // A port whose writer ended before its end was written never brings it.
     port.once('close', () => reject(new Error('the staged rows were cut short')));
     port.on('message', (message: StageMessage) => {
       if (message.rows === undefined) {
         port.removeAllListeners();
         port.close();
-        resolve({ ...facts, rows, deletes });
+        const stored = new Map(
+          [...message.fields].map(([hash, data]) => [
+            hash,
+            Buffer.from(data.buffer, data.byteOffset, data.byteLength),
+          ]),
+        );
+        resolve({ upload: { ...facts, rows, deletes }, fields: stored });
         return;
       }
       for (const row of message.rows) rows.push(row);

@@ -5,7 +5,6 @@ import { callerOf } from '../auth/guard.js';
 import { DiaryUploadBody } from '../body/readBody.js';
 import { uploadSize } from '../body/staged.js';
 import type { Deps } from '../context.js';
-import { storedFields } from '../diary/fields.js';
 import { LARGE_WORK_ROWS, largeWorkDone } from '../diary/release.js';
 import { HttpError, texts } from '../errors.js';
 import { AccountGoneError, type DiaryCopyMeta } from '../storage/types.js';
@@ -49,7 +48,7 @@ export function diaryRoutes(app: FastifyInstance, deps: Deps): void {
     try {
       if (upload.badUploadKey) throw new HttpError(400, texts.badUploadKey);
       const device = deviceText(upload.device);
-      const stored = body.stored ?? (await storedFields(upload.fields));
+      const stored = await body.storedFields();
       result = await storage.storeDiary(caller.userId, upload, stored, {
         device,
         now: deps.now(),

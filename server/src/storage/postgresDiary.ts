@@ -477,8 +477,8 @@ export function postgresDiary(pool: pg.Pool): DiaryStorage {
         [userId, version, counts.workouts, counts.sets],
       );
     },
-    async storeDiary(userId, given, fields, copy) {
-      const upload = await unstaged(given);
+    async storeDiary(userId, given, givenFields, copy) {
+      const { upload, fields } = await unstaged(given, givenFields);
       const small = await storeOnce(pool, userId, upload.uploadKey, () =>
         storeSmallChanges(pool, userId, upload, fields, copy),
       );

@@ -312,8 +312,8 @@ export function sqliteDiary(db: Database.Database): DiaryStorage {
     async setCopyCounts(userId, version, counts) {
       q.setCounts.run(counts.workouts, counts.sets, userId, version);
     },
-    async storeDiary(userId, given, fields, copy): Promise<StoreResult> {
-      const upload = await unstaged(given);
+    async storeDiary(userId, given, givenFields, copy): Promise<StoreResult> {
+      const { upload, fields } = await unstaged(given, givenFields);
       let result: ReturnType<typeof store>;
       try {
         result = await forLiveAccount(() => store.immediate(userId, upload, fields, copy));

@@ -140,7 +140,8 @@ export interface DiaryStorage {
    * Stores the upload as the next version when its base version is the current one (0 without a
    * copy), atomically against concurrent uploads and the account's deletion; then drops the copies
    * that stopped being the latest more than `KEEP_DAYS` before `now`, with what only they held.
-   * `fields` holds the upload's long fields as they are to be stored. An upload with the key of a
+   * `fields` holds the upload's long fields as they are to be stored (none for a staged upload, whose
+   * fields come with its rows). An upload with the key of a
    * kept copy is a repeat, answered before the base version is compared; the key is stored with the
    * copy the upload makes, in the same transaction, and goes with it. An upload that would take the
    * bytes the account keeps (rows, long fields, packed copies) past `quotaBytes` is not stored.
