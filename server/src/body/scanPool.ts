@@ -76,7 +76,6 @@ function startThread(): ScanThread {
     large: false,
     recycle: undefined,
   };
-  thread.worker.unref();
   thread.worker.on('message', (message: FromScan) => {
     const open = thread.open.get(message.id);
     if (!open) return;
@@ -93,6 +92,8 @@ function startThread(): ScanThread {
   };
   thread.worker.on('error', fail);
   thread.worker.on('exit', () => fail(new Error('the scan thread ended')));
+  // After its listeners: adding a message listener holds the process open again.
+  thread.worker.unref();
   pool.push(thread);
   return thread;
 }

@@ -75,10 +75,11 @@ export function unstaged(
   const deletes: ScannedUpload['deletes'] = [];
   return new Promise<UploadWithFields>((resolve, reject) => {
     // A port whose writer ended before its end was written never brings it.
-    port.once('close', () => reject(new Error('the staged rows were cut short')));
-    port.on('message', (message: StageMessage) => {
+    const cut = () => reject(new Error('the staged rows were cut short'));
+    const take = (message: StageMessage) => {
       if (message.rows === undefined) {
-        port.removeAllListeners();
+        port.off('close', cut);
+        port.off('message', take);
         port.close();
         const stored = new Map(
           [...message.fields].map(([hash, data]) => [
@@ -91,6 +92,8 @@ export function unstaged(
       }
       for (const row of message.rows) rows.push(row);
       for (const gone of message.deletes) deletes.push(gone);
-    });
+    };
+    port.once('close', cut);
+    port.on('message', take);
   });
 }
