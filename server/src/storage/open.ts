@@ -17,7 +17,7 @@ export async function openSqliteInThread(path: string): Promise<Storage> {
   const thread = storageThread({ kind: 'sqlite', path });
   await thread.ready();
   const main = openSqlite(path, { busyTimeoutMs: 0, prepare: false, checkpoints: false });
-  return splitStorage(main, thread, (method) => HEAVY_CALLS.has(method), isBusy);
+  return splitStorage(main, thread, { always: HEAVY_CALLS, retry: isBusy });
 }
 
 /** Connections of the PostgreSQL storage thread: a few large calls at once. */
@@ -46,9 +46,10 @@ export async function openPostgresInThread(url: string, poolSize = 10): Promise<
     await main.close();
     throw error;
   }
-  return splitStorage(main, thread, (method, args) =>
-    method === 'storeDiary' ? isStaged(args[1] as UploadToStore) : POSTGRES_THREAD_CALLS.has(method),
-  );
+  return splitStorage(main, thread, {
+    always: POSTGRES_THREAD_CALLS,
+    when: { storeDiary: (args) => isStaged(args[1] as UploadToStore) },
+  });
 }
 
 /** Opens the storage that DATABASE_URL names: `sqlite:PATH` or `postgres://…`. */

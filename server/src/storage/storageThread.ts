@@ -226,29 +226,41 @@ export function storageThread(target: StorageTarget): StorageThread {
   };
 }
 
+/** Which calls a split storage hands to its thread. */
+export interface ThreadCalls {
+  /** Always there. */
+  always: ReadonlySet<string>;
+  /** There when the arguments say so. */
+  when?: Partial<Record<MethodName, (args: unknown[]) => boolean>>;
+  /** The failures of a call on the main thread that the thread is to try again. */
+  retry?: (error: unknown) => boolean;
+}
+
 /**
- * A storage whose calls run on `main`, but those that `inThread` picks, which go to the thread;
- * `retry` picks the failures of a call on `main` that the thread is to try again.
+ * A storage whose calls run on `main`, but those that `calls` picks, which go to the thread. A call
+ * that can never go there is `main`'s own, with nothing in between.
  */
-export function splitStorage(
-  main: Storage,
-  thread: StorageThread,
-  inThread: (method: MethodName, args: unknown[]) => boolean,
-  retry: (error: unknown) => boolean = () => false,
-): Storage {
+export function splitStorage(main: Storage, thread: StorageThread, calls: ThreadCalls): Storage {
   const split: Record<string, unknown> = { ...main };
+  const { always, when = {}, retry } = calls;
   for (const [name, own] of Object.entries(main)) {
     if (typeof own !== 'function' || name === 'close') continue;
     const method = name as MethodName;
-    split[name] = async (...args: unknown[]) => {
-      if (inThread(method, args)) return thread.call(method, args);
-      try {
-        return await (own as (...args: unknown[]) => Promise<unknown>).apply(main, args);
-      } catch (error) {
-        if (!retry(error)) throw error;
-        return thread.call(method, args);
-      }
-    };
+    const local = (own as (...args: unknown[]) => Promise<unknown>).bind(main);
+    const there = when[method];
+    if (always.has(method)) split[name] = (...args: unknown[]) => thread.call(method, args);
+    else if (there)
+      split[name] = (...args: unknown[]) => (there(args) ? thread.call(method, args) : local(...args));
+    else if (!retry) split[name] = local;
+    else
+      split[name] = async (...args: unknown[]) => {
+        try {
+          return await local(...args);
+        } catch (error) {
+          if (!retry(error)) throw error;
+          return thread.call(method, args);
+        }
+      };
   }
   split.close = async () => {
     await main.close();
