@@ -5,9 +5,9 @@
 import { type MessagePort, parentPort } from 'node:worker_threads';
 import { createGunzip, type Gunzip } from 'node:zlib';
 import { storedFields } from '../diary/fields.js';
-import { DiaryScanner, UploadBoundError, UploadShapeError } from './diaryScanner.js';
+import { DiaryScanner, type ScannedUpload, UploadBoundError, UploadShapeError } from './diaryScanner.js';
 import type { FromScan, Refusal, ToScan } from './scanPool.js';
-import { stageRows } from './staged.js';
+import { STAGE_BATCH, stageEnd, stageRows } from './staged.js';
 
 const port = parentPort;
 if (!port) throw new Error('the scanner runs on its thread as a worker');
@@ -18,6 +18,10 @@ interface Scan {
   limit: number;
   gunzip: Gunzip | undefined;
   inflated: number;
+  /** Rows and deletes written to the port so far, and of them the rows and the deletes. */
+  staged: number;
+  rowCount: number;
+  deleteCount: number;
 }
 
 const scans = new Map<number, Scan>();
@@ -46,7 +50,17 @@ function scanned(id: number, bytes: Buffer): void {
     scan.scanner.push(bytes);
   } catch (error) {
     drop(id, refusalOf(error));
+    return;
   }
+  // Rows leave as they come, so that this thread never holds a large upload's rows whole.
+  if (scan.scanner.scannedRows() - scan.staged >= STAGE_BATCH) stage(scan, scan.scanner.take());
+}
+
+function stage(scan: Scan, batch: Pick<ScannedUpload, 'rows' | 'deletes'>): void {
+  scan.staged += batch.rows.length + batch.deletes.length;
+  scan.rowCount += batch.rows.length;
+  scan.deleteCount += batch.deletes.length;
+  stageRows(scan.rows, batch);
 }
 
 async function finish(id: number): Promise<void> {
@@ -57,12 +71,13 @@ async function finish(id: number): Promise<void> {
     const stored = await storedFields(fields);
     if (!scans.has(id)) return;
     scans.delete(id);
-    stageRows(scan.rows, { rows, deletes }, stored);
+    stage(scan, { rows, deletes });
+    stageEnd(scan.rows, stored);
     const upload = {
       ...facts,
       fields: new Map([...fields.keys()].map((hash) => [hash, [] as Buffer[]])),
-      rowCount: rows.length,
-      deleteCount: deletes.length,
+      rowCount: scan.rowCount,
+      deleteCount: scan.deleteCount,
     };
     send({ type: 'scanned', id, upload });
   } catch (error) {
@@ -94,6 +109,9 @@ port.on('message', (message: ToScan) => {
         limit: message.limit,
         gunzip: message.gzip ? inflater(id, message.limit) : undefined,
         inflated: 0,
+        staged: 0,
+        rowCount: 0,
+        deleteCount: 0,
       });
       return;
     case 'chunk': {

@@ -36,12 +36,8 @@ function owned(bytes: Buffer): Buffer {
   return copy;
 }
 
-/** Writes the rows and deletes to the port, in batches, then its end with the stored long fields. */
-export function stageRows(
-  port: MessagePort,
-  { rows, deletes }: Pick<ScannedUpload, 'rows' | 'deletes'>,
-  stored: ReadonlyMap<string, Buffer>,
-) {
+/** Writes rows and deletes to the port, in batches. */
+export function stageRows(port: MessagePort, { rows, deletes }: Pick<ScannedUpload, 'rows' | 'deletes'>) {
   for (let at = 0; at < rows.length || at < deletes.length; at += STAGE_BATCH) {
     const message: StageMessage = {
       rows: rows.slice(at, at + STAGE_BATCH),
@@ -49,6 +45,10 @@ export function stageRows(
     };
     port.postMessage(message);
   }
+}
+
+/** Writes the end of the staged upload, with its stored long fields, and lets the port go. */
+export function stageEnd(port: MessagePort, stored: ReadonlyMap<string, Buffer>) {
   const fields = new Map([...stored].map(([hash, data]) => [hash, owned(data)]));
   const transfer = [...fields.values()].map((data) => data.buffer as ArrayBuffer);
   port.postMessage({ end: true, fields } satisfies StageMessage, transfer);
