@@ -4,7 +4,7 @@
 // - five uploads of small rows at once, each the most rows one upload may hold, with peak memory;
 // - reading such a diary back (GET /api/diary/changes?since=0);
 // - the next PATCH after a row with the most long fields a row may hold was replaced and its copy
-//   aged out (its fields then go);
+//   aged out (its fields then go), pooled over ten rounds;
 // - another account's PATCH of 100,000 rows after one account stored a row of the most fields, each
 //   just short of a long field.
 import pg from 'pg';
@@ -23,6 +23,8 @@ import {
 const MAX_ROWS = 200_000;
 const MAX_FIELDS = 500;
 const DAY = 86_400_000;
+/** Rounds of the PATCH after a copy aged out, each over an account of its own. */
+const PRUNE_ROUNDS = 10;
 
 const smallRows = (count: number, from = 1) =>
   Array.from({ length: count }, (_, i) => ({
@@ -54,21 +56,37 @@ const mbOf = (bytes: number) => (bytes / 1024 / 1024).toFixed(0);
 const memoryText = (usage: NodeJS.MemoryUsage) =>
   `${mbOf(usage.rss)} MB resident, heap ${mbOf(usage.heapUsed)} of ${mbOf(usage.heapTotal)} MB, buffers ${mbOf(usage.arrayBuffers)} MB`;
 
-async function during(server: Server, idleP99: number, label: string, work: () => Promise<unknown>) {
+/** One measured piece of work, after what prepares it (not measured). */
+interface Round {
+  prepare?: () => Promise<unknown>;
+  work: () => Promise<unknown>;
+}
+
+/** The health checks during the rounds, pooled: a short piece of work is measured over several rounds. */
+async function during(server: Server, idleP99: number, label: string, rounds: Round[]) {
   const before = await server.memory();
   let peak = before.rss / 1024 / 1024;
   const sampler = setInterval(() => {
     peak = Math.max(peak, residentMb(server.pid));
   }, 10);
-  const started = performance.now();
-  const running = work();
-  const busy = await healthLatencies(server.url, running);
-  const took = performance.now() - started;
+  const busy: number[] = [];
+  const results: unknown[] = [];
+  let took = 0;
+  for (const round of rounds) {
+    await round.prepare?.();
+    const started = performance.now();
+    const running = round.work();
+    for (const time of await healthLatencies(server.url, running)) busy.push(time);
+    took += performance.now() - started;
+    results.push(await running);
+  }
   clearInterval(sampler);
-  const result = await running;
+  busy.sort((a, b) => a - b);
+  const result = rounds.length === 1 ? results[0] : results.flat();
   const ratio = percentile(busy, 99) / idleP99;
+  const each = rounds.length === 1 ? '' : ` over ${rounds.length} rounds`;
   console.log(
-    `${label}: ${(took / 1000).toFixed(1)} s, answers ${JSON.stringify(result)}; /api/health ${latencyText(busy)}; p99 ${ratio.toFixed(1)}× idle (goal ≤ 2×: ${ratio <= 2 ? 'met' : 'missed'})`,
+    `${label}: ${(took / 1000).toFixed(1)} s${each}, answers ${JSON.stringify(result)}; /api/health ${latencyText(busy)}; p99 ${ratio.toFixed(1)}× idle (goal ≤ 2×: ${ratio <= 2 ? 'met' : 'missed'})`,
   );
   await new Promise((done) => setTimeout(done, 2000));
   const after2 = await server.memory();
@@ -102,8 +120,8 @@ async function run(backend: Backend): Promise<void> {
     const idle = await idleLatencies(server.url);
     const idleP99 = percentile(idle, 99);
     console.log(`${backend}: /api/health idle: ${latencyText(idle)}`);
-    const accounts = await server.accounts('bounds', 8);
-    const [a, b, c, d, e, wide, other, pruner] = accounts.map((account) => account.token) as string[];
+    const accounts = await server.accounts('bounds', 7 + PRUNE_ROUNDS);
+    const [a, b, c, d, e, wide, other] = accounts.map((account) => account.token) as string[];
 
     const whole = JSON.stringify({ baseVersion: 0, data: { ...emptyDiary, sets: smallRows(MAX_ROWS) } });
     console.log(
@@ -115,12 +133,14 @@ async function run(backend: Backend): Promise<void> {
       token: token ?? '',
       body: whole,
     }));
-    await during(server, idleP99, `${backend}: five of them at once`, () => sendRequests(server.url, five));
+    await during(server, idleP99, `${backend}: five of them at once`, [
+      { work: () => sendRequests(server.url, five) },
+    ]);
 
     const read: LoadRequest[] = [{ method: 'GET', path: '/api/diary/changes?since=0', token: a ?? '' }];
-    await during(server, idleP99, `${backend}: reading one back whole (changes since 0)`, () =>
-      sendRequests(server.url, read),
-    );
+    await during(server, idleP99, `${backend}: reading one back whole (changes since 0)`, [
+      { work: () => sendRequests(server.url, read) },
+    ]);
 
     // A row of the most long fields, replaced, its copy aged out: the next PATCH drops its fields.
     const patch = (token: string, baseVersion: number, changes: unknown): LoadRequest => ({
@@ -129,15 +149,22 @@ async function run(backend: Backend): Promise<void> {
       token,
       body: JSON.stringify({ baseVersion, changes }),
     });
+    // One PATCH is over in some 50 ms: its rounds, each of another account, are pooled.
     const wideLong = (seed: string) => ({ sets: { put: [wideRow(1, 2100, seed)] } });
-    await sendRequests(server.url, [patch(pruner ?? '', 0, wideLong('a'))]);
-    await sendRequests(server.url, [patch(pruner ?? '', 1, wideLong('b'))]);
-    await ageCopies(server, accounts[7]?.userId ?? 0);
+    const pruners = accounts.slice(7);
     await during(
       server,
       idleP99,
       `${backend}: the next PATCH after a row of ${MAX_FIELDS} long fields aged out`,
-      () => sendRequests(server.url, [patch(pruner ?? '', 2, { sets: { put: [{ id: 2, reps: 1 }] } })]),
+      pruners.map((pruner) => ({
+        prepare: async () => {
+          await sendRequests(server.url, [patch(pruner.token, 0, wideLong('a'))]);
+          await sendRequests(server.url, [patch(pruner.token, 1, wideLong('b'))]);
+          await ageCopies(server, pruner.userId);
+        },
+        work: () =>
+          sendRequests(server.url, [patch(pruner.token, 2, { sets: { put: [{ id: 2, reps: 1 }] } })]),
+      })),
     );
 
     // One account's huge row, then another account's large PATCH.
@@ -146,7 +173,12 @@ async function run(backend: Backend): Promise<void> {
       server,
       idleP99,
       `${backend}: another account's PATCH of 100,000 rows after a row of ${MAX_FIELDS} fields of 2 KB`,
-      () => sendRequests(server.url, [patch(other ?? '', 0, { sets: { put: smallRows(100_000) } })]),
+      [
+        {
+          work: () =>
+            sendRequests(server.url, [patch(other ?? '', 0, { sets: { put: smallRows(100_000) } })]),
+        },
+      ],
     );
   } finally {
     await server.close();

@@ -1,3 +1,4 @@
+import { Readable } from 'node:stream';
 import type { AnswerOf, ApiRoute, FailureOf, QueryOf } from '@kalvor/contract';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { UploadKind } from '../body/diaryScanner.js';
@@ -29,10 +30,13 @@ export type ParamsOf<R extends ApiRoute> = { [K in ParamNames<PathOf<R>>]: strin
 /** Query parameters as they arrive: texts, any of them missing. */
 export type QueryTextOf<R extends ApiRoute> = { [K in keyof QueryOf<R>]?: unknown };
 
-/** A JSON text known to hold a `T`, sent as it is (a stored diary is not parsed to be answered). */
+/**
+ * A JSON text known to hold a `T`, sent as it is (a stored diary is not parsed to be answered); a
+ * large one in pieces, which are written one after another rather than joined first.
+ */
 export class JsonText<T> {
   declare readonly holds?: T;
-  constructor(readonly text: string | Buffer) {}
+  constructor(readonly text: string | Buffer | readonly Buffer[]) {}
 }
 
 /** An answer with a failure status and the route's failure body. */
@@ -62,7 +66,13 @@ const METHODS = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'] as const;
 function sent(reply: FastifyReply, value: unknown) {
   if (!(value instanceof JsonText)) return value;
   reply.type('application/json; charset=utf-8');
-  return value.text;
+  const { text } = value;
+  if (typeof text === 'string' || Buffer.isBuffer(text)) return text;
+  reply.header(
+    'content-length',
+    text.reduce((sum, piece) => sum + piece.length, 0),
+  );
+  return Readable.from(text, { objectMode: false });
 }
 
 /**

@@ -325,3 +325,30 @@ describe('the upload key and a brief refusal', () => {
     expect(keyOf(upload(`{${tables()}}`, ',"brief":"anything"'))).toMatchObject({ brief: false });
   });
 });
+
+describe('rows taken as they are scanned', () => {
+  const sets = (from: number, count: number) =>
+    Array.from({ length: count }, (_, i) => `{"id":${from + i},"reps":5}`).join(',');
+  const text = changes(`"sets":{"put":[${sets(1, 4)}],"delete":[9]}`);
+  const bounds = { rows: 5, fields: 10, fieldBytes: 1024, nesting: 4 };
+
+  it('hands over each row once, in order, and keeps counting the taken ones toward the bound', () => {
+    const scanner = new DiaryScanner('changes', bounds);
+    const bytes = Buffer.from(text);
+    const taken: string[] = [];
+    for (let at = 0; at < bytes.length; at += 10) {
+      scanner.push(bytes.subarray(at, at + 10));
+      for (const row of scanner.take().rows) taken.push(row.key);
+    }
+    const rest = scanner.finish();
+    expect([...taken, ...rest.rows.map((row) => row.key)]).toEqual(
+      ['1', '2', '3', '4'].map((id) => storedKey(Number(id))),
+    );
+    expect(scanner.scannedRows()).toBe(5);
+
+    const over = new DiaryScanner('changes', bounds);
+    over.push(Buffer.from(text.slice(0, text.indexOf('],"delete"'))));
+    over.take();
+    expect(() => over.push(Buffer.from(`,${sets(5, 2)}]}}}`))).toThrow('rows');
+  });
+});

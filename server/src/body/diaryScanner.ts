@@ -219,8 +219,10 @@ export class DiaryScanner {
   /** The depth at which the row being read is open; 0 outside rows. */
   private rowDepth = 0;
 
-  private readonly rows: ScannedRow[] = [];
-  private readonly deletes: { table: number; key: string }[] = [];
+  private rows: ScannedRow[] = [];
+  private deletes: { table: number; key: string }[] = [];
+  /** Rows and deletes handed over by `take`, which count toward the bound all the same. */
+  private taken = 0;
   private readonly fields = new Map<string, Buffer[]>();
   private readonly keys = DIARY_TABLES.map(() => new Set<string>());
 
@@ -447,7 +449,27 @@ export class DiaryScanner {
     this.rowFrom = stop;
   }
 
-  /** The complete upload; throws when it is incomplete or not a diary upload of its kind. */
+  /** Rows put and keys deleted so far, taken or not. */
+  scannedRows(): number {
+    return this.taken + this.rows.length + this.deletes.length;
+  }
+
+  /**
+   * Hands over the rows and deletes scanned since the last take, so that a large upload's rows can
+   * leave as they come; the scanner keeps only their keys. `finish` then answers the rest.
+   */
+  take(): Pick<ScannedUpload, 'rows' | 'deletes'> {
+    const { rows, deletes } = this;
+    this.taken += rows.length + deletes.length;
+    this.rows = [];
+    this.deletes = [];
+    return { rows, deletes };
+  }
+
+  /**
+   * The complete upload (its rows and deletes but those already taken); throws when it is incomplete
+   * or not a diary upload of its kind.
+   */
   finish(): ScannedUpload {
     if (this.mode !== END || this.baseVersion === undefined || !this.utf8.finish()) fail();
     return {
@@ -524,7 +546,7 @@ export class DiaryScanner {
         fail();
       }
       if (role === ROW) {
-        if (this.rows.length + this.deletes.length >= this.bounds.rows) throw new UploadBoundError('rows');
+        if (this.scannedRows() >= this.bounds.rows) throw new UploadBoundError('rows');
         this.rowStart = this.offset + at;
         this.rowFrom = at;
         this.rowParts = [];
@@ -669,7 +691,7 @@ export class DiaryScanner {
   }
 
   private addDelete(key: number | string): void {
-    if (this.rows.length + this.deletes.length >= this.bounds.rows) throw new UploadBoundError('rows');
+    if (this.scannedRows() >= this.bounds.rows) throw new UploadBoundError('rows');
     const stored = storedKey(key);
     this.claimKey(stored);
     this.deletes.push({ table: this.table, key: stored });

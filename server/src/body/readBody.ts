@@ -1,72 +1,37 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import type { Readable } from 'node:stream';
 import { createGunzip } from 'node:zlib';
+import { storedFields } from '../diary/fields.js';
 import { HttpError, texts } from '../errors.js';
+import { consume, type Limits } from './consume.js';
 import {
   DiaryScanner,
-  type ScannedUpload,
   UploadBoundError,
   type UploadBounds,
   type UploadKind,
   UploadShapeError,
 } from './diaryScanner.js';
 import { PacedTake } from './paced.js';
+import { scanOffThread } from './scanPool.js';
+import { isStaged, type UploadToStore } from './staged.js';
 
 /** A diary upload as read: its fields and rows, checked. */
 export class DiaryUploadBody {
-  constructor(readonly upload: ScannedUpload) {}
+  constructor(readonly upload: UploadToStore) {}
+
+  /** Its long fields as they are to be stored; a staged upload's travel with its rows. */
+  storedFields(): Promise<Map<string, Buffer>> {
+    return isStaged(this.upload) ? Promise.resolve(new Map()) : storedFields(this.upload.fields);
+  }
+
+  /** Lets go of rows still staged for nobody: the upload was refused before it was stored. */
+  release(): void {
+    if (isStaged(this.upload)) this.upload.staged.close();
+  }
 }
 
-interface Limits {
-  limit: number;
-  tooLarge: string;
-}
-
-/**
- * Feeds the body's chunks to `take` until it ends. Refuses a body over the limit (by its declared
- * length before reading anything) and one that ends short of its declared length.
- */
-function consume(
-  payload: Readable,
-  headers: IncomingHttpHeaders,
-  { limit, tooLarge }: Limits,
-  take: (chunk: Buffer) => void,
-): Promise<number> {
-  const declared = headers['content-length'] === undefined ? Number.NaN : Number(headers['content-length']);
-  if (declared > limit) return Promise.reject(new HttpError(413, tooLarge));
-  return new Promise((resolve, reject) => {
-    let received = 0;
-    const stop = (error: unknown) => {
-      payload.removeListener('data', onData);
-      payload.removeListener('end', onEnd);
-      payload.removeListener('error', stop);
-      payload.removeListener('close', onClose);
-      reject(error instanceof HttpError ? error : new HttpError(400, texts.badRequest));
-    };
-    // A caller that goes away before its body ends leaves nothing waiting.
-    const onClose = () => stop(undefined);
-    const onData = (chunk: Buffer) => {
-      received += chunk.length;
-      if (received > limit) return stop(new HttpError(413, tooLarge));
-      try {
-        take(chunk);
-      } catch (error) {
-        stop(error);
-      }
-    };
-    const onEnd = () => {
-      if (!Number.isNaN(declared) && received !== declared) return stop(undefined);
-      payload.removeListener('data', onData);
-      payload.removeListener('error', stop);
-      payload.removeListener('close', onClose);
-      resolve(received);
-    };
-    payload.on('data', onData);
-    payload.once('end', onEnd);
-    payload.on('error', stop);
-    payload.once('close', onClose);
-  });
-}
+/** Bodies up to this size (as sent) are scanned here at once: a thread would cost them more than it saves. */
+export const SCAN_HERE_BYTES = 16 * 1024;
 
 /** An ordinary JSON body, small enough to parse at once; undefined when it is empty. */
 export async function readJsonBody(payload: Readable, headers: IncomingHttpHeaders, limits: Limits) {
@@ -137,8 +102,8 @@ function inflate(
 
 /**
  * A diary upload (a whole diary or changes), read chunk by chunk as it arrives, inflated first
- * when it comes compressed: the event loop never parses it whole, so other callers are not kept
- * waiting behind it.
+ * when it comes compressed: a small one here, paced, anything larger (or of unknown length) on a
+ * scan thread, so other callers are not kept waiting behind it.
  */
 export async function readDiaryUpload(
   payload: Readable,
@@ -146,6 +111,22 @@ export async function readDiaryUpload(
   limits: Limits,
   kind: UploadKind,
   bounds: UploadBounds,
+): Promise<DiaryUploadBody> {
+  const gzip = isGzip(headers);
+  const declared = Number(headers['content-length'] ?? Number.NaN);
+  if (!(declared <= SCAN_HERE_BYTES)) {
+    return new DiaryUploadBody(await scanOffThread(payload, headers, limits, { kind, bounds, gzip }));
+  }
+  return readHere(payload, headers, limits, kind, bounds, gzip);
+}
+
+async function readHere(
+  payload: Readable,
+  headers: IncomingHttpHeaders,
+  limits: Limits,
+  kind: UploadKind,
+  bounds: UploadBounds,
+  gzip: boolean,
 ): Promise<DiaryUploadBody> {
   const scanner = new DiaryScanner(kind, bounds);
   const refusal = (error: unknown) => {
@@ -160,7 +141,6 @@ export async function readDiaryUpload(
       throw refusal(error);
     }
   };
-  const gzip = isGzip(headers);
   // A gzip body is paced as it comes out of its inflater, which then holds back the socket.
   const read = (paced: (source: Readable) => (chunk: Buffer) => void) =>
     gzip ? inflate(payload, headers, limits, paced) : consume(payload, headers, limits, paced(payload));

@@ -3,15 +3,12 @@ import type { FastifyInstance } from 'fastify';
 import { Failure, JsonText, type RouteRequest, route } from '../api/route.js';
 import { callerOf } from '../auth/guard.js';
 import { DiaryUploadBody } from '../body/readBody.js';
+import { uploadSize } from '../body/staged.js';
 import type { Deps } from '../context.js';
-import { changesTextSteps, rowChangesSteps } from '../diary/assemble.js';
-import { fieldTexts, storedFields } from '../diary/fields.js';
 import { LARGE_WORK_ROWS, largeWorkDone } from '../diary/release.js';
-import { inTurns, joinedSteps } from '../diary/steps.js';
 import { HttpError, texts } from '../errors.js';
-import { rowsOfPackedInTurn, unpack } from '../storage/packed.js';
 import { AccountGoneError, type DiaryCopyMeta } from '../storage/types.js';
-import { copyInfo, dataText, withData } from './diaryAnswers.js';
+import { copyInfo, withData } from './diaryAnswers.js';
 import { deviceText, pathId } from './validate.js';
 
 /** The version asked for by `?since=`: a whole number, or 400. */
@@ -47,15 +44,20 @@ export function diaryRoutes(app: FastifyInstance, deps: Deps): void {
     const body = request.body;
     if (!(body instanceof DiaryUploadBody)) throw new HttpError(400, texts.badRequest);
     const { upload } = body;
-    if (upload.badUploadKey) throw new HttpError(400, texts.badUploadKey);
-    const device = deviceText(upload.device);
-    const stored = await storedFields(upload.fields);
-    const result = await storage.storeDiary(caller.userId, upload, stored, {
-      device,
-      now: deps.now(),
-      quotaBytes: deps.config.diaryQuotaBytes,
-    });
-    if (upload.rows.length + upload.deletes.length >= LARGE_WORK_ROWS) largeWorkDone();
+    let result: Awaited<ReturnType<typeof storage.storeDiary>>;
+    try {
+      if (upload.badUploadKey) throw new HttpError(400, texts.badUploadKey);
+      const device = deviceText(upload.device);
+      const stored = await body.storedFields();
+      result = await storage.storeDiary(caller.userId, upload, stored, {
+        device,
+        now: deps.now(),
+        quotaBytes: deps.config.diaryQuotaBytes,
+      });
+    } finally {
+      body.release();
+    }
+    if (uploadSize(upload) >= LARGE_WORK_ROWS) largeWorkDone();
     switch (result.outcome) {
       case 'stored':
       case 'repeat':
@@ -74,15 +76,15 @@ export function diaryRoutes(app: FastifyInstance, deps: Deps): void {
     }
     // A brief refusal names the current version only; the device reads what changed since its own.
     if (upload.brief) return new Failure(409, conflict(await storage.diaryHead(caller.userId)));
-    const current = await storage.latestDiary(caller.userId);
+    const current = await storage.latestDiaryText(caller.userId);
     if (!current) return new Failure(409, conflict(undefined));
-    return new Failure(409, withData<DiaryConflict>(conflict(current), await dataText(current)));
+    return new Failure(409, withData<DiaryConflict>(conflict(current), current.data));
   }
 
   route(app, 'GET /api/diary', {}, async (request) => {
-    const copy = await storage.latestDiary(callerOf(request).userId);
+    const copy = await storage.latestDiaryText(callerOf(request).userId);
     if (!copy) return { version: 0 };
-    return withData({ version: copy.version }, await dataText(copy));
+    return withData({ version: copy.version }, copy.data);
   });
 
   // The poll of every device: on PostgreSQL the caller's check reads the version in the same statement.
@@ -97,21 +99,11 @@ export function diaryRoutes(app: FastifyInstance, deps: Deps): void {
 
   route(app, 'GET /api/diary/changes', {}, async (request) => {
     const since = sinceOf(request);
-    const changed = await storage.changedRows(callerOf(request).userId, since);
+    const changed = await storage.changesText(callerOf(request).userId, since);
     if (changed.outcome === 'ahead') throw new HttpError(400, texts.versionAhead);
     if (changed.outcome === 'notKept') throw new HttpError(410, texts.versionNotKept);
-    let before = changed.outcome === 'rows' ? changed.before : undefined;
-    if (changed.outcome === 'packed') {
-      before = (await rowsOfPackedInTurn(await unpack(changed.packed)))?.plan.insert;
-      if (!before) throw new HttpError(410, texts.versionNotKept);
-    }
-    // A large answer is assembled in turns, so other callers go between its steps.
-    const changes = await inTurns(rowChangesSteps(before ?? [], changed.rows));
-    const parts = await inTurns(changesTextSteps(changes, await fieldTexts(changed.fields)));
-    if (changes.put.length + changes.delete.length >= LARGE_WORK_ROWS) largeWorkDone();
-    parts.unshift(`{"version":${changed.version},"changes":`);
-    parts.push('}');
-    return new JsonText(await inTurns(joinedSteps(parts)));
+    if (changed.rows >= LARGE_WORK_ROWS) largeWorkDone();
+    return new JsonText(changed.text);
   });
 
   route(app, 'GET /api/diary/copies', {}, async (request) => {
@@ -124,8 +116,8 @@ export function diaryRoutes(app: FastifyInstance, deps: Deps): void {
 
   route(app, 'GET /api/diary/copies/:version', {}, async (request) => {
     const version = pathId(request.params.version, texts.copyNotKept);
-    const copy = await storage.diaryCopy(callerOf(request).userId, version);
+    const copy = await storage.diaryCopyText(callerOf(request).userId, version);
     if (!copy) throw new HttpError(404, texts.copyNotKept);
-    return withData({ version }, await dataText(copy));
+    return withData({ version }, copy.data);
   });
 }

@@ -1,24 +1,17 @@
 import type { DiaryCopyInfo } from '@kalvor/contract';
 import { JsonText } from '../api/route.js';
 import type { Deps } from '../context.js';
-import { snapshotText } from '../diary/assemble.js';
-import { fieldBytes } from '../diary/fields.js';
 import { memberText } from '../diary/jsonText.js';
 import { rowsOfPackedInTurn, unpack } from '../storage/packed.js';
 import type { CopyCounts } from '../storage/plan.js';
-import type { DiaryCopyEntry, StoredCopy } from '../storage/types.js';
+import type { DiaryCopyEntry } from '../storage/types.js';
 
-/** A copy's `DiarySnapshot` as JSON text: assembled from its tables, or cut from its packed upload. */
-export async function dataText(copy: StoredCopy): Promise<Buffer[]> {
-  if (!copy.packed) return snapshotText(copy, await fieldBytes(copy.fields));
-  const upload = (await unpack(copy.packed)).toString('utf8');
-  return [Buffer.from(memberText(upload, 'data') ?? 'null')];
-}
+const DATA_OPEN = Buffer.from('{"data":');
 
-/** An answer of `fields` with the JSON text `data` as its `data` member. */
-export function withData<T extends { data?: unknown }>(fields: Omit<T, 'data'>, data: Buffer[]): JsonText<T> {
+/** An answer of `fields` with the JSON text `data` as its `data` member, sent in pieces (never joined here). */
+export function withData<T extends { data?: unknown }>(fields: Omit<T, 'data'>, data: Buffer): JsonText<T> {
   const rest = Buffer.from(`,${JSON.stringify(fields).slice(1)}`);
-  return new JsonText(Buffer.concat([Buffer.from('{"data":'), ...data, rest]));
+  return new JsonText([DATA_OPEN, data, rest]);
 }
 
 /** The counts of a copy kept packed, read from it once and then recorded. */

@@ -1,4 +1,5 @@
 import pg from 'pg';
+import { diaryAnswers } from './answers.js';
 import { forLiveAccount } from './gone.js';
 import { readMigrations } from './migrations.js';
 import { prepared } from './pgStatements.js';
@@ -69,13 +70,17 @@ async function takeIdBlock(client: pg.PoolClient, userId: number): Promise<numbe
   throw user.rowCount ? new IdBlocksUsedUpError() : new AccountGoneError();
 }
 
-/** Shared storage on PostgreSQL, for several server processes over one database; migrated on open. */
-export async function openPostgres(url: string, poolSize = 10): Promise<Storage> {
+/**
+ * Shared storage on PostgreSQL, for several server processes over one database; migrated on open
+ * unless another connection of this process already did (`migrated`).
+ */
+export async function openPostgres(url: string, poolSize = 10, migrated = false): Promise<Storage> {
   const pool = new pg.Pool({ connectionString: url, max: poolSize, types });
   pool.on('error', () => {
     // An idle client lost its connection; the pool replaces it on the next query.
   });
-  await migrate(pool);
+  if (!migrated) await migrate(pool);
+  const diary = postgresDiary(pool);
 
   const one = async <T extends pg.QueryResultRow>(sql: string, params: unknown[]): Promise<T | undefined> =>
     (await pool.query<T>(prepared(sql, params))).rows[0];
@@ -86,7 +91,8 @@ export async function openPostgres(url: string, poolSize = 10): Promise<Storage>
 
   return {
     kind: 'postgres',
-    ...postgresDiary(pool),
+    ...diary,
+    ...diaryAnswers(diary),
     async close() {
       await pool.end();
     },

@@ -1,6 +1,7 @@
 import { setImmediate as nextTurn } from 'node:timers/promises';
 import type pg from 'pg';
 import type { ScannedUpload } from '../body/diaryScanner.js';
+import { unstaged } from '../body/staged.js';
 import { markedHashes } from '../diary/assemble.js';
 import { storedFieldsNow } from '../diary/fields.js';
 import { retentionCutoff } from '../diary/retention.js';
@@ -379,10 +380,11 @@ async function dropOldCopies(
   for (const copy of dropped) freed += copy.bytes ?? 0;
   // What the rows freed, and how often each long field was named by them, worked out in the database:
   // the rows of a large copy never come back one by one.
+  // The hashes and their counts come as two texts: a driver parses a long array value slowly.
   const { rows: purged } = await db.query<{
     bytes: number;
-    hashes: string[] | null;
-    counts: number[] | null;
+    hashes: string | null;
+    counts: string | null;
   }>(
     `WITH purged AS (
        DELETE FROM diary_rows r
@@ -394,21 +396,26 @@ async function dropOldCopies(
        SELECT h, COUNT(*)::int AS n FROM purged, unnest(string_to_array(field_hashes, ' ')) AS h GROUP BY h
      )
      SELECT (SELECT COALESCE(SUM(bytes), 0) FROM purged)::bigint AS bytes, hashes, counts
-     FROM (SELECT array_agg(h ORDER BY h) AS hashes, array_agg(n ORDER BY h) AS counts FROM named) AS a`,
+     FROM (SELECT string_agg(h, ' ' ORDER BY h) AS hashes, string_agg(n::text, ' ' ORDER BY h) AS counts
+           FROM named) AS a`,
     [userId, Math.max(...dropped.map((row) => row.version)) + 1],
   );
   const uses = new Map<string, number>();
   const { bytes, hashes, counts } = purged[0] ?? { bytes: 0, hashes: null, counts: null };
   freed += bytes;
-  for (const [index, hash] of (hashes ?? []).entries()) uses.set(hash, -(counts?.[index] ?? 0));
+  const named = counts?.split(' ') ?? [];
+  for (const [index, hash] of (hashes?.split(' ') ?? []).entries())
+    uses.set(hash, -Number(named[index] ?? 0));
   await changeUses(db, userId, uses);
   if (uses.size > 0) {
     const { rows: gone } = await db.query<{ bytes: number }>(
-      `DELETE FROM diary_fields WHERE user_id = $1 AND hash = ANY($2::text[]) AND uses <= 0
-       RETURNING octet_length(data) AS bytes`,
+      `WITH gone AS (
+         DELETE FROM diary_fields WHERE user_id = $1 AND hash = ANY($2::text[]) AND uses <= 0
+         RETURNING octet_length(data) AS bytes
+       ) SELECT COALESCE(SUM(bytes), 0)::bigint AS bytes FROM gone`,
       [userId, [...uses.keys()]],
     );
-    for (const field of gone) freed += field.bytes;
+    freed += gone[0]?.bytes ?? 0;
   }
   await addBytes(db, userId, -freed);
   return freed;
@@ -470,7 +477,8 @@ export function postgresDiary(pool: pg.Pool): DiaryStorage {
         [userId, version, counts.workouts, counts.sets],
       );
     },
-    async storeDiary(userId, upload, fields, copy) {
+    async storeDiary(userId, given, givenFields, copy) {
+      const { upload, fields } = await unstaged(given, givenFields);
       const small = await storeOnce(pool, userId, upload.uploadKey, () =>
         storeSmallChanges(pool, userId, upload, fields, copy),
       );

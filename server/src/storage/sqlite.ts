@@ -1,6 +1,7 @@
 import { closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
+import { diaryAnswers } from './answers.js';
 import { forLiveAccount } from './gone.js';
 import { readMigrations } from './migrations.js';
 import { type SessionRow, toSession } from './rows.js';
@@ -207,9 +208,11 @@ export function openSqlite(path: string, options: SqliteOptions = {}): SqliteSto
     q.deleteUser.run(id);
   });
 
+  const diary = sqliteDiary(db);
   return {
     kind: 'sqlite',
-    ...sqliteDiary(db),
+    ...diary,
+    ...diaryAnswers(diary),
     checkpoint() {
       db.pragma('wal_checkpoint(PASSIVE)');
     },

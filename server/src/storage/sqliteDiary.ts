@@ -1,6 +1,7 @@
 import { gunzipSync } from 'node:zlib';
 import type Database from 'better-sqlite3';
 import type { ScannedUpload } from '../body/diaryScanner.js';
+import { unstaged } from '../body/staged.js';
 import { markedHashes } from '../diary/assemble.js';
 import { storedFieldsNow } from '../diary/fields.js';
 import { retentionCutoff } from '../diary/retention.js';
@@ -311,7 +312,8 @@ export function sqliteDiary(db: Database.Database): DiaryStorage {
     async setCopyCounts(userId, version, counts) {
       q.setCounts.run(counts.workouts, counts.sets, userId, version);
     },
-    async storeDiary(userId, upload, fields, copy): Promise<StoreResult> {
+    async storeDiary(userId, given, givenFields, copy): Promise<StoreResult> {
+      const { upload, fields } = await unstaged(given, givenFields);
       let result: ReturnType<typeof store>;
       try {
         result = await forLiveAccount(() => store.immediate(userId, upload, fields, copy));

@@ -1,7 +1,7 @@
 /** What the server keeps, behind one interface with an SQLite and a PostgreSQL implementation. */
 
 import type { Idea, IdeaStatus } from '@kalvor/contract';
-import type { ScannedUpload } from '../body/diaryScanner.js';
+import type { UploadToStore } from '../body/staged.js';
 import type { CopyTables } from '../diary/assemble.js';
 import type { DiaryRowText } from '../diary/rows.js';
 import type { CopyCounts } from './plan.js';
@@ -140,19 +140,36 @@ export interface DiaryStorage {
    * Stores the upload as the next version when its base version is the current one (0 without a
    * copy), atomically against concurrent uploads and the account's deletion; then drops the copies
    * that stopped being the latest more than `KEEP_DAYS` before `now`, with what only they held.
-   * `fields` holds the upload's long fields as they are to be stored. An upload with the key of a
+   * `fields` holds the upload's long fields as they are to be stored (none for a staged upload, whose
+   * fields come with its rows). An upload with the key of a
    * kept copy is a repeat, answered before the base version is compared; the key is stored with the
    * copy the upload makes, in the same transaction, and goes with it. An upload that would take the
    * bytes the account keeps (rows, long fields, packed copies) past `quotaBytes` is not stored.
    */
   storeDiary(
     userId: number,
-    upload: ScannedUpload,
+    upload: UploadToStore,
     fields: ReadonlyMap<string, Buffer>,
     copy: { device: string | null; now: number; quotaBytes: number },
   ): Promise<StoreResult>;
   changedRows(userId: number, since: number): Promise<ChangedRows>;
   diaryFootprint(userId: number): Promise<DiaryFootprint>;
+}
+
+/** A copy's `DiarySnapshot` as JSON text, with what names the copy. */
+export interface CopyText extends DiaryCopyMeta {
+  data: Buffer;
+}
+
+/** A changes answer as JSON text (`{"version":…,"changes":…}`) with the rows it names, or why there is none. */
+export type ChangesText =
+  { outcome: 'ahead' } | { outcome: 'notKept' } | { outcome: 'changes'; text: Buffer; rows: number };
+
+/** The diary's large answers as JSON text, assembled where the storage runs. */
+export interface DiaryAnswers {
+  latestDiaryText(userId: number): Promise<CopyText | undefined>;
+  diaryCopyText(userId: number, version: number): Promise<CopyText | undefined>;
+  changesText(userId: number, since: number): Promise<ChangesText>;
 }
 
 export type PublicIdea = Idea;
@@ -163,7 +180,7 @@ export interface PendingIdeaRow {
   email: string | null;
 }
 
-export interface Storage extends DiaryStorage {
+export interface Storage extends DiaryStorage, DiaryAnswers {
   readonly kind: 'sqlite' | 'postgres';
   close(): Promise<void>;
 

@@ -9,8 +9,7 @@ import pg from 'pg';
 import { buildApp } from '../app.js';
 import { type Config, readConfig } from '../config.js';
 import { createMailer, type MailMessage } from '../mail/mailer.js';
-import { openPostgres } from '../storage/postgres.js';
-import { openSqliteInWorker } from '../storage/sqliteThread.js';
+import { openPostgresInThread, openSqliteInThread } from '../storage/open.js';
 import type { Storage } from '../storage/types.js';
 
 export type Backend = 'sqlite' | 'postgres';
@@ -100,12 +99,12 @@ export async function startTestServer(backend: Backend, options: StartOptions = 
   let storage = options.storage;
   const ownsStorage = !storage;
   if (!storage) {
-    if (backend === 'sqlite') storage = await openSqliteInWorker(join(dataDir, 'kalvor.sqlite'));
+    if (backend === 'sqlite') storage = await openSqliteInThread(join(dataDir, 'kalvor.sqlite'));
     else {
       const database = await createPostgresDatabase();
       dropDatabase = database.drop;
       postgresDatabase = database.url;
-      storage = await openPostgres(database.url, 10);
+      storage = await openPostgresInThread(database.url, 10);
     }
   }
   const base = readConfig({
