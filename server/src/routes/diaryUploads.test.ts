@@ -193,30 +193,36 @@ describeOnBoth(
       expect((await state(s, token)).copies).toEqual([2, 1]);
     });
 
-    it('stores exactly one of changes racing on one version, whole, and refuses the rest with 409', async () => {
-      const s = server();
-      const { token } = await s.signIn('race-changes@example.org');
-      expect((await put(s, token, 0, trainingDiary(2))).status).toBe(200);
-      // Each logs its own set and edits the same one, as two phones logging at the same moment.
-      const answers = await Promise.all(
-        Array.from({ length: 10 }, (_, i) =>
-          patch(s, token, 1, { sets: { put: [newSet(10 + i), { ...newSet(1), reps: 20 + i }] } }),
-        ),
-      );
-      const stored = answers.filter((answer) => answer.status === 200);
-      expect(stored.map((answer) => answer.body.version)).toEqual([2]);
-      expect(answers.map((answer) => answer.status).sort()).toEqual([200, ...Array(9).fill(409)]);
-      const sets = (await s.request('/api/diary', { token })).body.data.sets as {
-        id: number;
-        reps: number;
-      }[];
-      const logged = sets.filter((set) => set.id >= 10);
-      expect(logged).toHaveLength(1);
-      expect(sets.find((set) => set.id === 1)?.reps).toBe(20 + (logged[0]?.id ?? 0) - 10);
-      expect((await state(s, token)).copies).toEqual([2, 1]);
-      // The next change goes on from the one stored.
-      expect((await patch(s, token, 2, { sets: { delete: [2] } })).body.version).toBe(3);
-    });
+    // Each logs its own set (and edits the same one), as phones logging at the same moment: sets only
+    // added are written by the statement that reads the head, edits after a read of their rows.
+    it.each([
+      ['logging a set and editing another', (i: number) => [newSet(10 + i), { ...newSet(1), reps: 20 + i }]],
+      ['only logging a set', (i: number) => [newSet(10 + i)]],
+    ])(
+      'stores exactly one of changes racing on one version (%s), whole, and refuses the rest with 409',
+      async (_, changed) => {
+        const s = server();
+        const { token } = await s.signIn(`race-changes-${changed(0).length}@example.org`);
+        expect((await put(s, token, 0, trainingDiary(2))).status).toBe(200);
+        const setsNow = async () =>
+          (await s.request('/api/diary', { token })).body.data.sets as { id: number; reps: number }[];
+        const firstReps = (await setsNow()).find((set) => set.id === 1)?.reps;
+        const answers = await Promise.all(
+          Array.from({ length: 10 }, (_, i) => patch(s, token, 1, { sets: { put: changed(i) } })),
+        );
+        const stored = answers.filter((answer) => answer.status === 200);
+        expect(stored.map((answer) => answer.body.version)).toEqual([2]);
+        expect(answers.map((answer) => answer.status).sort()).toEqual([200, ...Array(9).fill(409)]);
+        const sets = await setsNow();
+        const logged = sets.filter((set) => set.id >= 10);
+        expect(logged).toHaveLength(1);
+        const edit = changed((logged[0]?.id ?? 0) - 10).find((set) => set.id === 1);
+        expect(sets.find((set) => set.id === 1)?.reps).toBe(edit?.reps ?? firstReps);
+        expect((await state(s, token)).copies).toEqual([2, 1]);
+        // The next change goes on from the one stored.
+        expect((await patch(s, token, 2, { sets: { delete: [2] } })).body.version).toBe(3);
+      },
+    );
 
     it('forgets a key when the copy that its upload made is no longer kept', async () => {
       const s = server();

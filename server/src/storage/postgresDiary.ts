@@ -5,7 +5,7 @@ import { markedHashes } from '../diary/assemble.js';
 import { storedFieldsNow } from '../diary/fields.js';
 import { retentionCutoff } from '../diary/retention.js';
 import { type DiaryRowText, fieldHashesOf, type RowKey } from '../diary/rows.js';
-import { inTurns } from '../diary/steps.js';
+import { inTurns, runNow } from '../diary/steps.js';
 import { DIARY_TABLES, SETTINGS_TABLE } from '../diary/tables.js';
 import { forLiveAccount, uploadKeyTaken } from './gone.js';
 import { rowsOfPacked, unpack } from './packed.js';
@@ -214,18 +214,8 @@ interface UploadState {
 
 type Queryable = Db | pg.Pool;
 
-/** The state, with the current rows of the keys given (a small upload's base) when there are any. */
-async function stateOf(
-  db: Queryable,
-  userId: number,
-  key: string | null,
-  touched: readonly RowKey[] = [],
-): Promise<UploadState & { base: DiaryRowText[] }> {
-  const { rows } = await db.query<
-    UploadState & { base_tables: number[] | null; base_keys: string[] | null; base_bodies: string[] | null }
-  >(
-    prepared(
-      `SELECT (SELECT version FROM diary_copies WHERE user_id = u.id AND upload_key = $2) AS made,
+/** The upload state of account $1 under key $2, with its current rows of the keys $3/$4 when there are any. */
+const STATE = `SELECT (SELECT version FROM diary_copies WHERE user_id = u.id AND upload_key = $2) AS made,
        h.version, COALESCE(h.packed, false) AS packed, h.workouts, h.sets,
        (SELECT updated_at FROM diary_copies WHERE user_id = u.id ORDER BY version OFFSET 1 LIMIT 1) AS second_at,
        u.diary_bytes, b.base_tables, b.base_keys, b.base_bodies
@@ -237,26 +227,116 @@ async function stateOf(
          array_agg(body) AS base_bodies
        FROM diary_rows WHERE user_id = u.id AND to_version IS NULL AND ${keysIn(3)}
      ) b ON cardinality($3::smallint[]) > 0
-     WHERE u.id = $1`,
-      [userId, key, touched.map((row) => row.table), touched.map((row) => row.key)],
-    ),
-  );
-  const state = rows[0];
-  if (!state) throw new AccountGoneError();
-  const { base_tables: tables, base_keys: keys, base_bodies: bodies, ...rest } = state;
+     WHERE u.id = $1`;
+
+/**
+ * The state, and in the same statement the next version written when the upload only adds rows new
+ * to the account: none of the keys $3/$4 is current, the base version is $5 and nothing else stands
+ * in the way (a repeated key, a packed head, copies out of retention since $6, the quota $8 for the
+ * $7 bytes added). A racing upload makes the statement fail whole, as the write alone would.
+ */
+const STATE_OR_NEW_ROWS = `WITH s AS (${STATE}), fits AS (
+       SELECT s.workouts, s.sets FROM s
+       WHERE s.made IS NULL AND COALESCE(s.version, 0) = $5::bigint AND NOT s.packed
+         AND (s.second_at IS NULL OR s.second_at > $6::bigint) AND s.base_tables IS NULL
+         AND ($7::bigint = 0 OR s.diary_bytes + $7::bigint <= $8::bigint)
+     ), copy AS (
+       INSERT INTO diary_copies (user_id, version, device, updated_at, workouts, sets, upload_key)
+       SELECT $1, $5::bigint + 1, $9, $10, COALESCE(fits.workouts, 0) + $11::bigint,
+         COALESCE(fits.sets, 0) + $12::bigint, $2 FROM fits
+     ), added AS (
+       INSERT INTO diary_rows (user_id, tbl, rkey, from_version, body)
+       SELECT $1, t, k, $5::bigint + 1, diary_pack(b)
+       FROM fits, unnest($13::smallint[], $14::text[], $15::text[]) AS u(t, k, b)
+     ), bytes AS (
+       UPDATE users SET diary_bytes = diary_bytes + $7::bigint WHERE id = $1 AND EXISTS (SELECT 1 FROM fits)
+     )
+     SELECT s.*, EXISTS (SELECT 1 FROM fits) AS stored FROM s`;
+
+type StateRow = UploadState & {
+  base_tables: number[] | null;
+  base_keys: string[] | null;
+  base_bodies: string[] | null;
+  stored?: boolean;
+};
+
+type StateWithBase = UploadState & { base: DiaryRowText[]; stored: boolean };
+
+function withBase(row: StateRow | undefined): StateWithBase {
+  if (!row) throw new AccountGoneError();
+  const { base_tables: tables, base_keys: keys, base_bodies: bodies, stored, ...rest } = row;
   const base = (tables ?? []).map((table, i) => ({
     table,
     key: keys?.[i] ?? '',
     body: unpackBody(bodies?.[i] ?? ''),
   }));
-  return { ...rest, base };
+  return { ...rest, base, stored: stored === true };
+}
+
+/** The state, with the current rows of the keys given (a small upload's base) when there are any. */
+async function stateOf(
+  db: Queryable,
+  userId: number,
+  key: string | null,
+  touched: readonly RowKey[] = [],
+): Promise<StateWithBase> {
+  const { rows } = await db.query<StateRow>(
+    prepared(STATE, [userId, key, touched.map((row) => row.table), touched.map((row) => row.key)]),
+  );
+  return withBase(rows[0]);
+}
+
+/** The plan of changes that only add rows, over a base without any of them; undefined for others. */
+function newRowsPlan(upload: ScannedUpload): CopyPlan | undefined {
+  if (upload.rows.length === 0 || upload.deletes.length > 0) return undefined;
+  const plan = runNow(planChangesSteps(new Map(), upload, { workouts: 0, sets: 0 }));
+  if (plan === 'keepWithoutRow' || plan.fields.size > 0) return undefined;
+  if (plan.insert.some((row) => fieldHashesOf(row.body).length > 0)) return undefined;
+  return plan;
+}
+
+/**
+ * The state as `stateOf` reads it; when the upload only adds new rows (a logged set, say), written
+ * in the same statement where nothing stands in the way (`stored`).
+ */
+function stateOrNewRows(
+  pool: pg.Pool,
+  userId: number,
+  upload: ScannedUpload,
+  touched: readonly RowKey[],
+  copy: { device: string | null; now: number; quotaBytes: number; key: string | null },
+): Promise<StateWithBase> {
+  const plan = touched.length <= BATCH ? newRowsPlan(upload) : undefined;
+  if (!plan) return stateOf(pool, userId, copy.key, touched);
+  return pool
+    .query<StateRow>(
+      prepared(STATE_OR_NEW_ROWS, [
+        userId,
+        copy.key,
+        touched.map((row) => row.table),
+        touched.map((row) => row.key),
+        upload.baseVersion,
+        retentionCutoff(copy.now),
+        plan.insertBytes,
+        copy.quotaBytes,
+        copy.device,
+        copy.now,
+        plan.workouts,
+        plan.sets,
+        plan.insert.map((row) => row.table),
+        plan.insert.map((row) => row.key),
+        plan.insert.map((row) => row.body),
+      ]),
+    )
+    .then(({ rows }) => withBase(rows[0]));
 }
 
 /**
  * A small change (a logged set, say) stored without a transaction: its state and base rows read in one
  * statement, then written in one statement, which fails whole when another upload made the version
- * first. Undefined when it must go the locked way: a large or unusual upload, copies to drop, long
- * fields, or another upload met on the way (which that way then answers).
+ * first. Changes that only add new rows are written by the statement that reads the state. Undefined
+ * when it must go the locked way: a large or unusual upload, copies to drop, long fields, or another
+ * upload met on the way (which that way then answers).
  */
 async function storeSmallChanges(
   pool: pg.Pool,
@@ -268,13 +348,15 @@ async function storeSmallChanges(
   const touched = touchedRows(upload);
   if (upload.kind !== 'changes' || fields.size > 0 || touched.length > BATCH) return undefined;
   const key = upload.uploadKey ?? null;
-  let state: Awaited<ReturnType<typeof stateOf>>;
+  let state: StateWithBase;
   try {
-    state = await stateOf(pool, userId, key, touched);
+    state = await stateOrNewRows(pool, userId, upload, touched, { ...copy, key });
   } catch (error) {
     if (error instanceof AccountGoneError) return { outcome: 'gone' };
+    if (raced(error)) return undefined;
     throw error;
   }
+  if (state.stored) return { outcome: 'stored', version: upload.baseVersion + 1 };
   if (state.made !== null) return { outcome: 'repeat', version: state.made };
   const current = state.version ?? 0;
   if (upload.baseVersion !== current) return { outcome: 'stale' };
@@ -293,12 +375,18 @@ async function storeSmallChanges(
     const written = await writeSmallPlan(pool, userId, version, plan, { ...copy, key });
     return written ? { outcome: 'stored', version } : undefined;
   } catch (error) {
-    // Another upload made this version (or its rows, or used its key) first, or met this one on the
-    // same rows: the locked way reads again and answers.
-    const code = error instanceof Error && 'code' in error ? error.code : undefined;
-    if (code === '23505' || code === '40P01') return undefined;
+    if (raced(error)) return undefined;
     throw error;
   }
+}
+
+/**
+ * Another upload made this version (or its rows, or used its key) first, or met this one on the same
+ * rows: the locked way reads again and answers.
+ */
+function raced(error: unknown): boolean {
+  const code = error instanceof Error && 'code' in error ? error.code : undefined;
+  return code === '23505' || code === '40P01';
 }
 
 /**
