@@ -15,6 +15,7 @@ import { prepared } from './pgStatements.js';
 import { inSnapshot, inTransaction } from './pgTransaction.js';
 import { type CopyPlan, planChangesSteps, planWholeSteps, rowId, touchedRows } from './plan.js';
 import { type CopyRow, hashesColumn, tableText, toEntry, toMeta } from './rows.js';
+import { turnBatches } from './turnBatches.js';
 import { AccountGoneError, type DiaryStorage, type StoredCopy, type StoreResult } from './types.js';
 
 /** Rows are written and looked up in batches of this many, each one statement. */
@@ -230,28 +231,104 @@ const STATE = `SELECT (SELECT version FROM diary_copies WHERE user_id = u.id AND
      WHERE u.id = $1`;
 
 /**
- * The state, and in the same statement the next version written when the upload only adds rows new
- * to the account: none of the keys $3/$4 is current, the base version is $5 and nothing else stands
- * in the way (a repeated key, a packed head, copies out of retention since $6, the quota $8 for the
- * $7 bytes added). A racing upload makes the statement fail whole, as the write alone would.
+ * The states of uploads of several accounts, one each, read as `STATE` reads them; in the same
+ * statement the next version of each written when it only adds rows new to its account: none of its
+ * keys is current, its base is the head, and nothing else stands in the way (a repeated key, a packed
+ * head, copies out of retention, the quota). The uploads ($1–$10, one element each) are written in the
+ * order of their accounts; their keys ($11–$13) and rows ($14–$17) name their place. A racing upload
+ * makes the statement fail whole, as the write alone would.
  */
-const STATE_OR_NEW_ROWS = `WITH s AS (${STATE}), fits AS (
-       SELECT s.workouts, s.sets FROM s
-       WHERE s.made IS NULL AND COALESCE(s.version, 0) = $5::bigint AND NOT s.packed
-         AND (s.second_at IS NULL OR s.second_at > $6::bigint) AND s.base_tables IS NULL
-         AND ($7::bigint = 0 OR s.diary_bytes + $7::bigint <= $8::bigint)
+const STATES_OR_NEW_ROWS = `WITH up AS (
+       SELECT * FROM unnest($1::bigint[], $2::text[], $3::bigint[], $4::bigint[], $5::bigint[], $6::bigint[],
+         $7::text[], $8::bigint[], $9::bigint[], $10::bigint[])
+         WITH ORDINALITY AS up(uid, ukey, base, cutoff, bytes, quota, device, made_at, dw, ds, i)
+     ), touched AS (
+       SELECT * FROM unnest($11::bigint[], $12::smallint[], $13::text[]) AS t(i, t, k)
+     ), s AS (
+       SELECT up.*, (SELECT version FROM diary_copies WHERE user_id = u.id AND upload_key = up.ukey) AS made,
+         h.version, COALESCE(h.packed, false) AS packed, h.workouts, h.sets,
+         (SELECT updated_at FROM diary_copies WHERE user_id = u.id ORDER BY version OFFSET 1 LIMIT 1) AS second_at,
+         u.diary_bytes, b.base_tables, b.base_keys, b.base_bodies
+       FROM up JOIN users u ON u.id = up.uid LEFT JOIN LATERAL (
+         SELECT version, packed IS NOT NULL AS packed, workouts, sets FROM diary_copies
+         WHERE user_id = u.id ORDER BY version DESC LIMIT 1
+       ) h ON true LEFT JOIN LATERAL (
+         SELECT array_agg(tbl) AS base_tables, array_agg(rkey) AS base_keys, array_agg(body) AS base_bodies
+         FROM diary_rows WHERE user_id = u.id AND to_version IS NULL
+           AND (tbl, rkey) IN (SELECT t, k FROM touched WHERE touched.i = up.i)
+       ) b ON true
+     ), fits AS (
+       SELECT * FROM s
+       WHERE made IS NULL AND COALESCE(version, 0) = base AND NOT packed
+         AND (second_at IS NULL OR second_at > cutoff) AND base_tables IS NULL
+         AND (bytes = 0 OR diary_bytes + bytes <= quota)
      ), copy AS (
        INSERT INTO diary_copies (user_id, version, device, updated_at, workouts, sets, upload_key)
-       SELECT $1, $5::bigint + 1, $9, $10, COALESCE(fits.workouts, 0) + $11::bigint,
-         COALESCE(fits.sets, 0) + $12::bigint, $2 FROM fits
+       SELECT uid, base + 1, device, made_at, COALESCE(workouts, 0) + dw, COALESCE(sets, 0) + ds, ukey
+       FROM fits ORDER BY uid
      ), added AS (
        INSERT INTO diary_rows (user_id, tbl, rkey, from_version, body)
-       SELECT $1, t, k, $5::bigint + 1, diary_pack(b)
-       FROM fits, unnest($13::smallint[], $14::text[], $15::text[]) AS u(t, k, b)
+       SELECT f.uid, r.t, r.k, f.base + 1, diary_pack(r.b)
+       FROM fits f JOIN unnest($14::bigint[], $15::smallint[], $16::text[], $17::text[]) AS r(i, t, k, b)
+         ON r.i = f.i
+       ORDER BY f.uid
      ), bytes AS (
-       UPDATE users SET diary_bytes = diary_bytes + $7::bigint WHERE id = $1 AND EXISTS (SELECT 1 FROM fits)
+       UPDATE users SET diary_bytes = users.diary_bytes + f.bytes FROM fits f WHERE users.id = f.uid
      )
-     SELECT s.*, EXISTS (SELECT 1 FROM fits) AS stored FROM s`;
+     SELECT s.i, s.made, s.version, s.packed, s.workouts, s.sets, s.second_at, s.diary_bytes,
+       s.base_tables, s.base_keys, s.base_bodies, EXISTS (SELECT 1 FROM fits WHERE fits.i = s.i) AS stored
+     FROM s`;
+
+/** An upload that only adds rows, with its plan over a base without them. */
+interface NewRowsAsk {
+  userId: number;
+  key: string | null;
+  touched: readonly RowKey[];
+  baseVersion: number;
+  cutoff: number;
+  quotaBytes: number;
+  device: string | null;
+  now: number;
+  plan: CopyPlan;
+}
+
+/** Uploads that only add rows, gathered by the turn they came in, as `STATES_OR_NEW_ROWS` reads them. */
+function newRowsBatches(pool: pg.Pool) {
+  return turnBatches(
+    async (asks: NewRowsAsk[]) => {
+      const touched = asks.flatMap((ask, i) => ask.touched.map((row) => ({ i: i + 1, row })));
+      const rows = asks.flatMap((ask, i) => ask.plan.insert.map((row) => ({ i: i + 1, row })));
+      const { rows: states } = await pool.query<StateRow & { i: number }>(
+        prepared(STATES_OR_NEW_ROWS, [
+          asks.map((ask) => ask.userId),
+          asks.map((ask) => ask.key),
+          asks.map((ask) => ask.baseVersion),
+          asks.map((ask) => ask.cutoff),
+          asks.map((ask) => ask.plan.insertBytes),
+          asks.map((ask) => ask.quotaBytes),
+          asks.map((ask) => ask.device),
+          asks.map((ask) => ask.now),
+          asks.map((ask) => ask.plan.workouts),
+          asks.map((ask) => ask.plan.sets),
+          touched.map((t) => t.i),
+          touched.map((t) => t.row.table),
+          touched.map((t) => t.row.key),
+          rows.map((r) => r.i),
+          rows.map((r) => r.row.table),
+          rows.map((r) => r.row.key),
+          rows.map((r) => r.row.body),
+        ]),
+      );
+      const found: (StateRow | undefined)[] = asks.map(() => undefined);
+      for (const { i, ...state } of states) found[i - 1] = state;
+      return found;
+    },
+    { max: NEW_ROWS_BATCH, keyOf: (ask) => String(ask.userId) },
+  );
+}
+
+/** Uploads written by one statement at most. */
+const NEW_ROWS_BATCH = 100;
 
 type StateRow = UploadState & {
   base_tables: number[] | null;
@@ -297,10 +374,12 @@ function newRowsPlan(upload: ScannedUpload): CopyPlan | undefined {
 
 /**
  * The state as `stateOf` reads it; when the upload only adds new rows (a logged set, say), written
- * in the same statement where nothing stands in the way (`stored`).
+ * in the same statement, with those of other accounts that came in the same turn, where nothing
+ * stands in the way (`stored`).
  */
-function stateOrNewRows(
+async function stateOrNewRows(
   pool: pg.Pool,
+  newRows: ReturnType<typeof newRowsBatches>,
   userId: number,
   upload: ScannedUpload,
   touched: readonly RowKey[],
@@ -308,27 +387,9 @@ function stateOrNewRows(
 ): Promise<StateWithBase> {
   const plan = touched.length <= BATCH ? newRowsPlan(upload) : undefined;
   if (!plan) return stateOf(pool, userId, copy.key, touched);
-  return pool
-    .query<StateRow>(
-      prepared(STATE_OR_NEW_ROWS, [
-        userId,
-        copy.key,
-        touched.map((row) => row.table),
-        touched.map((row) => row.key),
-        upload.baseVersion,
-        retentionCutoff(copy.now),
-        plan.insertBytes,
-        copy.quotaBytes,
-        copy.device,
-        copy.now,
-        plan.workouts,
-        plan.sets,
-        plan.insert.map((row) => row.table),
-        plan.insert.map((row) => row.key),
-        plan.insert.map((row) => row.body),
-      ]),
-    )
-    .then(({ rows }) => withBase(rows[0]));
+  const { baseVersion } = upload;
+  const cutoff = retentionCutoff(copy.now);
+  return withBase(await newRows({ userId, touched, baseVersion, cutoff, plan, ...copy }));
 }
 
 /**
@@ -340,6 +401,7 @@ function stateOrNewRows(
  */
 async function storeSmallChanges(
   pool: pg.Pool,
+  newRows: ReturnType<typeof newRowsBatches>,
   userId: number,
   upload: ScannedUpload,
   fields: ReadonlyMap<string, Buffer>,
@@ -350,7 +412,7 @@ async function storeSmallChanges(
   const key = upload.uploadKey ?? null;
   let state: StateWithBase;
   try {
-    state = await stateOrNewRows(pool, userId, upload, touched, { ...copy, key });
+    state = await stateOrNewRows(pool, newRows, userId, upload, touched, { ...copy, key });
   } catch (error) {
     if (error instanceof AccountGoneError) return { outcome: 'gone' };
     if (raced(error)) return undefined;
@@ -523,6 +585,7 @@ async function storeOnce<T extends StoreResult | undefined>(
 
 /** PostgreSQL keeps copies as rows valid over a range of versions; see `DiaryStorage`. */
 export function postgresDiary(pool: pg.Pool): DiaryStorage {
+  const newRows = newRowsBatches(pool);
   return {
     async diaryHead(userId) {
       const { rows } = await pool.query<CopyRow>(
@@ -560,7 +623,7 @@ export function postgresDiary(pool: pg.Pool): DiaryStorage {
     },
     async storeDiary(userId, upload, fields, copy) {
       const small = await storeOnce(pool, userId, upload.uploadKey, () =>
-        storeSmallChanges(pool, userId, upload, fields, copy),
+        storeSmallChanges(pool, newRows, userId, upload, fields, copy),
       );
       if (small) return small;
       return storeOnce(pool, userId, upload.uploadKey, () =>
