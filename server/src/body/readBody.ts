@@ -1,6 +1,6 @@
 import type { IncomingHttpHeaders } from 'node:http';
-import type { Readable } from 'node:stream';
-import { createGunzip } from 'node:zlib';
+import { Readable } from 'node:stream';
+import { createGunzip, gunzipSync } from 'node:zlib';
 import { HttpError, texts } from '../errors.js';
 import {
   DiaryScanner,
@@ -10,7 +10,7 @@ import {
   type UploadKind,
   UploadShapeError,
 } from './diaryScanner.js';
-import { PacedTake } from './paced.js';
+import { PacedTake, SLICE_BYTES } from './paced.js';
 
 /** A diary upload as read: its fields and rows, checked. */
 export class DiaryUploadBody {
@@ -136,6 +136,23 @@ function inflate(
 }
 
 /**
+ * A small gzip body (a logged set) read whole and inflated at once when it inflates to one slice at
+ * most: an inflating stream of its own would cost more than the rest of its reading. Otherwise its
+ * bytes, to be inflated as they would have been.
+ */
+async function smallGzip(payload: Readable, headers: IncomingHttpHeaders, limits: Limits) {
+  const chunks: Buffer[] = [];
+  await consume(payload, headers, limits, (chunk) => chunks.push(chunk));
+  const compressed = Buffer.concat(chunks);
+  try {
+    return gunzipSync(compressed, { maxOutputLength: Math.min(SLICE_BYTES, limits.limit) });
+  } catch (error) {
+    if (error instanceof RangeError) return Readable.from([compressed]);
+    throw new HttpError(400, texts.badRequest);
+  }
+}
+
+/**
  * A diary upload (a whole diary or changes), read chunk by chunk as it arrives, inflated first
  * when it comes compressed: the event loop never parses it whole, so other callers are not kept
  * waiting behind it.
@@ -160,10 +177,26 @@ export async function readDiaryUpload(
       throw refusal(error);
     }
   };
+  const finished = () => {
+    try {
+      return new DiaryUploadBody(scanner.finish());
+    } catch (error) {
+      throw refusal(error);
+    }
+  };
   const gzip = isGzip(headers);
+  let body = payload;
+  if (gzip && Number(headers['content-length']) <= SLICE_BYTES) {
+    const small = await smallGzip(payload, headers, limits);
+    if (Buffer.isBuffer(small)) {
+      scan(small);
+      return finished();
+    }
+    body = small;
+  }
   // A gzip body is paced as it comes out of its inflater, which then holds back the socket.
   const read = (paced: (source: Readable) => (chunk: Buffer) => void) =>
-    gzip ? inflate(payload, headers, limits, paced) : consume(payload, headers, limits, paced(payload));
+    gzip ? inflate(body, headers, limits, paced) : consume(body, headers, limits, paced(body));
   let pacer: PacedTake | undefined;
   try {
     await read((source) => {
@@ -176,9 +209,5 @@ export async function readDiaryUpload(
     pacer?.cancel();
     throw error;
   }
-  try {
-    return new DiaryUploadBody(scanner.finish());
-  } catch (error) {
-    throw refusal(error);
-  }
+  return finished();
 }
