@@ -1,5 +1,5 @@
 // An open-loop load: requests sent at a fixed rate whatever the answers do, each from the next account
-// that has none in flight, from threads of their own. Latency runs from the moment a request was due,
+// that has none in flight, from threads of their own; a PATCH is sent gzip, as the app sends it. Latency runs from the moment a request was due,
 // so a server that falls behind shows its queue in the figures rather than slowing the sender.
 import { Worker } from 'node:worker_threads';
 
@@ -20,6 +20,7 @@ export interface OpenLoopResult {
 const SENDER = `
 const { parentPort, workerData } = require('node:worker_threads');
 const http = require('node:http');
+const { gzipSync } = require('node:zlib');
 const { url, method, path, accounts, rate, durationMs } = workerData;
 const agent = new http.Agent({ keepAlive: true, maxSockets: 512 });
 const { hostname, port } = new URL(url);
@@ -52,9 +53,11 @@ function send(due) {
   if (method === 'PATCH') {
     const set = { id: account.nextSet++, workoutId: 1, workoutExerciseId: 1, exerciseId: 1, order: 1,
       weight: 80, reps: 8, intensity: 'normal', isWarmup: 0, done: 1, createdAt: Date.now() };
-    body = JSON.stringify({ baseVersion: account.version, changes: { sets: { put: [set] } }, device: 'bench' });
+    // Compressed, as the app sends its changes.
+    body = gzipSync(JSON.stringify({ baseVersion: account.version, changes: { sets: { put: [set] } }, device: 'bench' }));
     headers['content-type'] = 'application/json';
-    headers['content-length'] = Buffer.byteLength(body);
+    headers['content-encoding'] = 'gzip';
+    headers['content-length'] = body.length;
   }
   const request = http.request({ hostname, port, path, method, agent, headers }, (answer) => {
     const chunks = [];

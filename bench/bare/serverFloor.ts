@@ -1,8 +1,10 @@
 // The floor of the server benchmarks: a bare Fastify over PostgreSQL doing the least that the Diary
 // server's poll and logged set must do: check the token's HS256 signature and its session, then
-// answer the version, or store one changed row and the next version in one statement. No logging,
-// no limits, no copies kept. It reads the Diary server's sessions and keeps its own two tables.
+// answer the version, or inflate the gzip body and store one changed row and the next version in one
+// statement. No logging, no limits, no copies kept. It reads the Diary server's sessions and keeps its
+// own two tables.
 import { createHmac, timingSafeEqual } from 'node:crypto';
+import { gunzipSync } from 'node:zlib';
 import Fastify from 'fastify';
 import pg from 'pg';
 
@@ -35,6 +37,15 @@ function claimsOf(header: string | undefined): Claims | undefined {
 }
 
 const app = Fastify({ logger: false });
+// A body sent gzip (as the app sends its changes) is inflated first.
+app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body: Buffer, done) => {
+  try {
+    const text = request.headers['content-encoding'] === 'gzip' ? gunzipSync(body) : body;
+    done(null, JSON.parse(text.toString('utf8')));
+  } catch (error) {
+    done(error as Error, undefined);
+  }
+});
 
 app.get('/api/diary/version', async (request, reply) => {
   const claims = claimsOf(request.headers.authorization);

@@ -99,9 +99,10 @@ export async function buildApp(
 
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/json', (request, payload, done) => {
-    const diary = request.routeOptions.config.diaryUpload;
+    const { config: route, bodyLimit } = request.routeOptions;
+    const diary = route.diaryUpload;
     const limits = {
-      limit: request.routeOptions.bodyLimit,
+      limit: bodyLimit,
       tooLarge: diary ? texts.diaryTooLarge(config.diaryLimitMb) : texts.tooLarge,
     };
     const reading = diary

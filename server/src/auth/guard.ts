@@ -26,14 +26,17 @@ export function guardApi(app: FastifyInstance, deps: GuardDeps): void {
   app.decorateRequest('caller', null);
   app.decorateRequest('olderToken', null);
   app.addHook('onRequest', async (request) => {
-    // The route's own path decides, not the address as sent, which may spell it otherwise (%61pi).
-    if (request.is404 || !request.routeOptions.url?.startsWith('/api/')) return;
-    const access = request.routeOptions.config.access ?? 'session';
+    if (request.is404) return;
+    // Read once: each reading of the route's options builds them anew. The route's own path decides,
+    // not the address as sent, which may spell it otherwise (%61pi).
+    const { url, config } = request.routeOptions;
+    if (!url?.startsWith('/api/')) return;
+    const access = config.access ?? 'session';
     if (access === 'public') return;
     if (access === 'session') {
       // Uploads are counted before their bodies are read, so a flood costs no reading; on PostgreSQL
       // in the same statement as the session's check.
-      const upload = request.routeOptions.config.diaryUpload !== undefined;
+      const upload = config.diaryUpload !== undefined;
       const limit = deps.config.limits.uploadsPerUser;
       const key = (userId: number) => `upload:user:${userId}`;
       const caller = await requireCaller(

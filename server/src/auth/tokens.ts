@@ -47,12 +47,13 @@ export function createTokens(secret: string): Tokens {
         .sign(await key);
     },
     async verify(token) {
+      // Only tokens that passed every check below are remembered, by their exact text.
+      const known = verified.get(token);
+      if (known) return known;
       // A signature spelled otherwise than its bytes encode (the last character's spare bits) would
       // verify too; only the one spelling that the server makes names a token.
       const signature = token.slice(token.lastIndexOf('.') + 1);
       if (Buffer.from(signature, 'base64url').toString('base64url') !== signature) return undefined;
-      const known = verified.get(token);
-      if (known) return known;
       try {
         const { payload } = await jwtVerify(token, await key, { algorithms: ['HS256'] });
         const claims = readClaims(payload);

@@ -1,6 +1,6 @@
 import type { IncomingHttpHeaders } from 'node:http';
-import type { Readable } from 'node:stream';
-import { createGunzip } from 'node:zlib';
+import { Readable } from 'node:stream';
+import { createGunzip, gunzipSync } from 'node:zlib';
 import { storedFields } from '../diary/fields.js';
 import { HttpError, texts } from '../errors.js';
 import { consume, type Limits } from './consume.js';
@@ -11,7 +11,7 @@ import {
   type UploadKind,
   UploadShapeError,
 } from './diaryScanner.js';
-import { PacedTake } from './paced.js';
+import { PacedTake, SLICE_BYTES } from './paced.js';
 import { scanOffThread } from './scanPool.js';
 import { isStaged, type UploadToStore } from './staged.js';
 
@@ -101,6 +101,23 @@ function inflate(
 }
 
 /**
+ * A small gzip body (a logged set) read whole and inflated at once when it inflates to one slice at
+ * most: an inflating stream of its own would cost more than the rest of its reading. Otherwise its
+ * bytes, to be inflated as they would have been.
+ */
+async function smallGzip(payload: Readable, headers: IncomingHttpHeaders, limits: Limits) {
+  const chunks: Buffer[] = [];
+  await consume(payload, headers, limits, (chunk) => chunks.push(chunk));
+  const compressed = Buffer.concat(chunks);
+  try {
+    return gunzipSync(compressed, { maxOutputLength: Math.min(SLICE_BYTES, limits.limit) });
+  } catch (error) {
+    if (error instanceof RangeError) return Readable.from([compressed]);
+    throw new HttpError(400, texts.badRequest);
+  }
+}
+
+/**
  * A diary upload (a whole diary or changes), read chunk by chunk as it arrives, inflated first
  * when it comes compressed: a small one here, paced, anything larger (or of unknown length) on a
  * scan thread, so other callers are not kept waiting behind it.
@@ -141,9 +158,25 @@ async function readHere(
       throw refusal(error);
     }
   };
+  const finished = () => {
+    try {
+      return new DiaryUploadBody(scanner.finish());
+    } catch (error) {
+      throw refusal(error);
+    }
+  };
+  let body = payload;
+  if (gzip) {
+    const small = await smallGzip(payload, headers, limits);
+    if (Buffer.isBuffer(small)) {
+      scan(small);
+      return finished();
+    }
+    body = small;
+  }
   // A gzip body is paced as it comes out of its inflater, which then holds back the socket.
   const read = (paced: (source: Readable) => (chunk: Buffer) => void) =>
-    gzip ? inflate(payload, headers, limits, paced) : consume(payload, headers, limits, paced(payload));
+    gzip ? inflate(body, headers, limits, paced) : consume(body, headers, limits, paced(body));
   let pacer: PacedTake | undefined;
   try {
     await read((source) => {
@@ -156,9 +189,5 @@ async function readHere(
     pacer?.cancel();
     throw error;
   }
-  try {
-    return new DiaryUploadBody(scanner.finish());
-  } catch (error) {
-    throw refusal(error);
-  }
+  return finished();
 }

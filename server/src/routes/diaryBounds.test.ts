@@ -148,6 +148,21 @@ describeOnBoth(
       expect((await patch(s, token, 40, { sets: { put: [{ id: 1, reps: 40 }] } })).status).toBe(200);
     });
 
+    it('counts uploads sent at once as it counts them one after another', async () => {
+      const s = server();
+      const { token } = await s.signIn('rate-at-once@example.org');
+      const other = await s.signIn('rate-at-once-other@example.org');
+      const answers = await Promise.all([
+        ...Array.from({ length: 45 }, (_, i) => patch(s, token, 0, { sets: { put: [{ id: i + 1 }] } })),
+        patch(s, other.token, 0, { sets: { put: [{ id: 1 }] } }),
+      ]);
+      const statuses = answers.slice(0, 45).map((answer) => answer.status);
+      expect(statuses.filter((status) => status === 429)).toHaveLength(5);
+      expect(statuses.filter((status) => status === 200)).toHaveLength(1);
+      expect(answers.at(-1)?.status).toBe(200);
+      expect((await patch(s, token, 1, { sets: { put: [{ id: 99 }] } })).status).toBe(429);
+    });
+
     it('answers a row with a long value as it was sent, spaces included', async () => {
       const s = server();
       const { token } = await s.signIn('as-sent@example.org');

@@ -173,6 +173,14 @@ describeOnBoth(
       });
       expect(broken.status).toBe(400);
       expect(await versionOf(s, token)).toBe(2);
+      // A small body is inflated at once, unless it inflates past one slice: then as a larger one.
+      const many = Array.from({ length: 600 }, (_, i) => ({ id: 1000 + i, workoutId: 1, reps: 5, done: 1 }));
+      const manyBody = { baseVersion: 2, changes: { sets: { put: many } } };
+      expect(gzipSync(JSON.stringify(manyBody)).length).toBeLessThan(2048);
+      expect(JSON.stringify(manyBody).length).toBeGreaterThan(16 * 1024);
+      expect((await send('PATCH', manyBody)).status).toBe(200);
+      const stored = (await s.request('/api/diary', { token })).body.data.sets as { id: number }[];
+      expect(stored.filter((set) => set.id >= 1000)).toEqual(many);
     });
 
     it('refuses a small gzip body that inflates past the limit, without inflating it whole', async () => {

@@ -1,5 +1,6 @@
 import { gzipSync } from 'node:zlib';
 import { expect, it } from 'vitest';
+import { DiaryScanner } from '../body/diaryScanner.js';
 import { photo, trainingDiary } from '../test/diary.js';
 import type { TestServer } from '../test/server.js';
 import { describeOnBoth } from '../test/suite.js';
@@ -193,29 +194,95 @@ describeOnBoth(
       expect((await state(s, token)).copies).toEqual([2, 1]);
     });
 
-    it('stores exactly one of changes racing on one version, whole, and refuses the rest with 409', async () => {
+    // Each logs its own set (and edits the same one), as phones logging at the same moment: sets only
+    // added are written by the statement that reads the head, edits after a read of their rows.
+    it.each([
+      ['logging a set and editing another', (i: number) => [newSet(10 + i), { ...newSet(1), reps: 20 + i }]],
+      ['only logging a set', (i: number) => [newSet(10 + i)]],
+    ])(
+      'stores exactly one of changes racing on one version (%s), whole, and refuses the rest with 409',
+      async (_, changed) => {
+        const s = server();
+        const { token } = await s.signIn(`race-changes-${changed(0).length}@example.org`);
+        expect((await put(s, token, 0, trainingDiary(2))).status).toBe(200);
+        const setsNow = async () =>
+          (await s.request('/api/diary', { token })).body.data.sets as { id: number; reps: number }[];
+        const firstReps = (await setsNow()).find((set) => set.id === 1)?.reps;
+        const answers = await Promise.all(
+          Array.from({ length: 10 }, (_, i) => patch(s, token, 1, { sets: { put: changed(i) } })),
+        );
+        const stored = answers.filter((answer) => answer.status === 200);
+        expect(stored.map((answer) => answer.body.version)).toEqual([2]);
+        expect(answers.map((answer) => answer.status).sort()).toEqual([200, ...Array(9).fill(409)]);
+        const sets = await setsNow();
+        const logged = sets.filter((set) => set.id >= 10);
+        expect(logged).toHaveLength(1);
+        const edit = changed((logged[0]?.id ?? 0) - 10).find((set) => set.id === 1);
+        expect(sets.find((set) => set.id === 1)?.reps).toBe(edit?.reps ?? firstReps);
+        expect((await state(s, token)).copies).toEqual([2, 1]);
+        // The next change goes on from the one stored.
+        expect((await patch(s, token, 2, { sets: { delete: [2] } })).body.version).toBe(3);
+      },
+    );
+
+    // On PostgreSQL the uploads that come in one turn and only add rows are written by one statement.
+    it('stores uploads of several accounts given at once each on its own head', async () => {
       const s = server();
-      const { token } = await s.signIn('race-changes@example.org');
-      expect((await put(s, token, 0, trainingDiary(2))).status).toBe(200);
-      // Each logs its own set and edits the same one, as two phones logging at the same moment.
-      const answers = await Promise.all(
-        Array.from({ length: 10 }, (_, i) =>
-          patch(s, token, 1, { sets: { put: [newSet(10 + i), { ...newSet(1), reps: 20 + i }] } }),
-        ),
-      );
-      const stored = answers.filter((answer) => answer.status === 200);
-      expect(stored.map((answer) => answer.body.version)).toEqual([2]);
-      expect(answers.map((answer) => answer.status).sort()).toEqual([200, ...Array(9).fill(409)]);
-      const sets = (await s.request('/api/diary', { token })).body.data.sets as {
-        id: number;
-        reps: number;
-      }[];
-      const logged = sets.filter((set) => set.id >= 10);
-      expect(logged).toHaveLength(1);
-      expect(sets.find((set) => set.id === 1)?.reps).toBe(20 + (logged[0]?.id ?? 0) - 10);
-      expect((await state(s, token)).copies).toEqual([2, 1]);
-      // The next change goes on from the one stored.
-      expect((await patch(s, token, 2, { sets: { delete: [2] } })).body.version).toBe(3);
+      const upload = (body: object) => {
+        const scanner = new DiaryScanner('changes');
+        scanner.push(Buffer.from(JSON.stringify(body)));
+        return scanner.finish();
+      };
+      const store = (userId: number, body: object) =>
+        s.storage.storeDiary(userId, upload(body), new Map(), {
+          device: null,
+          now: s.now(),
+          quotaBytes: s.config.diaryQuotaBytes,
+        });
+      const accounts = [];
+      for (const name of ['anna', 'boris', 'vera', 'gleb']) {
+        const account = await s.signIn(`at-once-${name}@example.org`);
+        expect((await put(s, account.token, 0, trainingDiary(2), { uploadKey: `${name}-1` })).status).toBe(
+          200,
+        );
+        accounts.push(account);
+      }
+      const [anna, boris, vera, gleb] = accounts.map((account) => account.user.id);
+      if (!anna || !boris || !vera || !gleb) throw new Error('no accounts');
+      const logged = (baseVersion: number, id: number, extra: object = {}) => ({
+        baseVersion,
+        changes: { sets: { put: [newSet(id)] } },
+        ...extra,
+      });
+      const results = await Promise.all([
+        store(anna, logged(1, 10)),
+        store(boris, logged(0, 10)),
+        store(vera, logged(1, 10, { uploadKey: 'vera-1' })),
+        store(gleb, { baseVersion: 1, changes: { sets: { put: [{ ...newSet(1), reps: 30 }, newSet(11)] } } }),
+        store(anna, logged(1, 12)),
+        store(boris, logged(1, 13)),
+      ]);
+      expect(results).toEqual([
+        { outcome: 'stored', version: 2 },
+        { outcome: 'stale' },
+        { outcome: 'repeat', version: 1 },
+        { outcome: 'stored', version: 2 },
+        { outcome: 'stale' },
+        { outcome: 'stored', version: 2 },
+      ]);
+      const setsOf = async (account: { token: string }) =>
+        (
+          (await s.request('/api/diary', { token: account.token })).body.data.sets as {
+            id: number;
+            reps: number;
+          }[]
+        ).map((set) => [set.id, set.reps]);
+      const [annaSets, borisSets, veraSets, glebSets] = await Promise.all(accounts.map(setsOf));
+      const before = veraSets ?? [];
+      expect(annaSets).toEqual([...before, [10, 5]]);
+      expect(borisSets).toEqual([...before, [13, 5]]);
+      expect(glebSets).toEqual([[1, 30], ...before.slice(1), [11, 5]]);
+      expect(await versionOf(s, accounts[2]?.token ?? '')).toBe(1);
     });
 
     it('forgets a key when the copy that its upload made is no longer kept', async () => {

@@ -6,6 +6,7 @@ import { prepared } from './pgStatements.js';
 import { inTransaction } from './pgTransaction.js';
 import { postgresDiary, unpackLatestCopies } from './postgresDiary.js';
 import { type SessionRow, toSession } from './rows.js';
+import { turnBatches } from './turnBatches.js';
 import {
   AccountGoneError,
   IdBlocksUsedUpError,
@@ -70,6 +71,51 @@ async function takeIdBlock(client: pg.PoolClient, userId: number): Promise<numbe
   throw user.rowCount ? new IdBlocksUsedUpError() : new AccountGoneError();
 }
 
+/** A session to check: its id, the account it must belong to, and the upload it counts if any. */
+interface SessionAsk {
+  id: string;
+  userId: number;
+  idleSince: number;
+  now: number;
+  hitKey: string | undefined;
+}
+
+/** A live session as a batch finds it, with the place of its ask (from 1). */
+type LiveRow = SessionRow & { i: number; head_version?: number; hits?: number };
+
+const SESSION_BATCH = 200;
+
+/**
+ * The live sessions of the asks $1 (ids), $2 (their accounts), $3 (seen after), each with its ask's
+ * place; with the version of the account's latest copy, and counting the upload $4 at $5 in a window
+ * of $6 ms. Uploads are counted in the order of their keys, so that two batches never wait for each other.
+ */
+function liveSessionsSql(withHead: boolean, hit: boolean): string {
+  const head = withHead
+    ? `, COALESCE((SELECT version FROM diary_copies WHERE user_id = s.user_id ORDER BY version DESC LIMIT 1), 0)
+         AS head_version`
+    : '';
+  const live = 'JOIN sessions x ON x.id = a.sid AND x.user_id = a.uid AND x.last_seen_at > a.idle';
+  if (!hit)
+    return `SELECT s.*${head} FROM (
+         SELECT a.i, x.* FROM unnest($1::text[], $2::bigint[], $3::bigint[]) WITH ORDINALITY AS a(sid, uid, idle, i) ${live}
+       ) s`;
+  return `WITH s AS (
+       SELECT a.i, a.hkey, a.hnow, x.*
+       FROM unnest($1::text[], $2::bigint[], $3::bigint[], $4::text[], $5::bigint[]) WITH ORDINALITY AS a(sid, uid, idle, hkey, hnow, i)
+       ${live}
+     ), h AS (
+       INSERT INTO rate_limits (key, window_start, count) SELECT hkey, hnow, 1 FROM s ORDER BY hkey
+       ON CONFLICT (key) DO UPDATE SET
+         count = CASE WHEN rate_limits.window_start <= excluded.window_start - $6::bigint THEN 1
+           ELSE rate_limits.count + 1 END,
+         window_start = CASE WHEN rate_limits.window_start <= excluded.window_start - $6::bigint
+           THEN excluded.window_start ELSE rate_limits.window_start END
+       RETURNING key, count
+     )
+     SELECT s.*, h.count AS hits${head} FROM s JOIN h ON h.key = s.hkey`;
+}
+
 /**
  * Shared storage on PostgreSQL, for several server processes over one database; migrated on open
  * unless another connection of this process already did (`migrated`).
@@ -88,6 +134,38 @@ export async function openPostgres(url: string, poolSize = 10, migrated = false)
     (await pool.query<T>(prepared(sql, params))).rows;
   const count = async (sql: string, params: unknown[]): Promise<number> =>
     (await pool.query(prepared(sql, params))).rowCount ?? 0;
+
+  // Session checks, the commonest statement of all, go in batches of those asked in the same turn; a
+  // batch of one variant: with the head's version or without, counting an upload in one window or none.
+  const sessionBatches = new Map<string, (ask: SessionAsk) => Promise<LiveRow | undefined>>();
+  const sessionBatch = (withHead: boolean, windowMs: number | undefined) => {
+    const variant = `${withHead} ${windowMs}`;
+    let batch = sessionBatches.get(variant);
+    if (batch) return batch;
+    const sql = liveSessionsSql(withHead, windowMs !== undefined);
+    batch = turnBatches(
+      async (asks: SessionAsk[]) => {
+        const params: unknown[] = [
+          asks.map((a) => a.id),
+          asks.map((a) => a.userId),
+          asks.map((a) => a.idleSince),
+        ];
+        if (windowMs !== undefined)
+          params.push(
+            asks.map((a) => a.hitKey),
+            asks.map((a) => a.now),
+            windowMs,
+          );
+        const { rows } = await pool.query<LiveRow>(prepared(sql, params));
+        const found: (LiveRow | undefined)[] = asks.map(() => undefined);
+        for (const row of rows) found[row.i - 1] = row;
+        return found;
+      },
+      windowMs === undefined ? { max: SESSION_BATCH } : { max: SESSION_BATCH, keyOf: (ask) => ask.hitKey },
+    );
+    sessionBatches.set(variant, batch);
+    return batch;
+  };
 
   return {
     kind: 'postgres',
@@ -150,24 +228,8 @@ export async function openPostgres(url: string, poolSize = 10, migrated = false)
       });
     },
     async liveSession(id, userId, at) {
-      const head = at.withHead
-        ? `, COALESCE((SELECT version FROM diary_copies WHERE user_id = $2 ORDER BY version DESC LIMIT 1), 0)
-             AS head_version`
-        : '';
-      const live = 'SELECT * FROM sessions WHERE id = $1 AND user_id = $2 AND last_seen_at > $3';
-      const row = await one<SessionRow & { head_version?: number; hits?: number }>(
-        at.hit
-          ? `WITH s AS (${live}), h AS (
-               INSERT INTO rate_limits (key, window_start, count) SELECT $4, $5, 1 WHERE EXISTS (SELECT 1 FROM s)
-               ON CONFLICT (key) DO UPDATE SET
-                 count = CASE WHEN rate_limits.window_start <= $5 - $6 THEN 1 ELSE rate_limits.count + 1 END,
-                 window_start = CASE WHEN rate_limits.window_start <= $5 - $6 THEN $5 ELSE rate_limits.window_start END
-               RETURNING count
-             )
-             SELECT s.*, (SELECT count FROM h) AS hits${head} FROM s`
-          : `SELECT s.*${head} FROM (${live}) s`,
-        at.hit ? [id, userId, at.idleSince, at.hit.key, at.now, at.hit.windowMs] : [id, userId, at.idleSince],
-      );
+      const batch = sessionBatch(at.withHead === true, at.hit?.windowMs);
+      const row = await batch({ id, userId, idleSince: at.idleSince, now: at.now, hitKey: at.hit?.key });
       if (!row) return undefined;
       if (row.last_seen_at < at.touchBefore) {
         await pool.query(prepared('UPDATE sessions SET last_seen_at = $1 WHERE id = $2', [at.now, id]));

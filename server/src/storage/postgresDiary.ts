@@ -6,7 +6,7 @@ import { markedHashes } from '../diary/assemble.js';
 import { storedFieldsNow } from '../diary/fields.js';
 import { retentionCutoff } from '../diary/retention.js';
 import { type DiaryRowText, fieldHashesOf, type RowKey } from '../diary/rows.js';
-import { inTurns } from '../diary/steps.js';
+import { inTurns, runNow } from '../diary/steps.js';
 import { DIARY_TABLES, SETTINGS_TABLE } from '../diary/tables.js';
 import { forLiveAccount, uploadKeyTaken } from './gone.js';
 import { rowsOfPacked, unpack } from './packed.js';
@@ -16,6 +16,7 @@ import { prepared } from './pgStatements.js';
 import { inSnapshot, inTransaction } from './pgTransaction.js';
 import { type CopyPlan, planChangesSteps, planWholeSteps, rowId, touchedRows } from './plan.js';
 import { type CopyRow, hashesColumn, tableText, toEntry, toMeta } from './rows.js';
+import { turnBatches } from './turnBatches.js';
 import { AccountGoneError, type DiaryStorage, type StoredCopy, type StoreResult } from './types.js';
 
 /** Rows are written and looked up in batches of this many, each one statement. */
@@ -215,18 +216,8 @@ interface UploadState {
 
 type Queryable = Db | pg.Pool;
 
-/** The state, with the current rows of the keys given (a small upload's base) when there are any. */
-async function stateOf(
-  db: Queryable,
-  userId: number,
-  key: string | null,
-  touched: readonly RowKey[] = [],
-): Promise<UploadState & { base: DiaryRowText[] }> {
-  const { rows } = await db.query<
-    UploadState & { base_tables: number[] | null; base_keys: string[] | null; base_bodies: string[] | null }
-  >(
-    prepared(
-      `SELECT (SELECT version FROM diary_copies WHERE user_id = u.id AND upload_key = $2) AS made,
+/** The upload state of account $1 under key $2, with its current rows of the keys $3/$4 when there are any. */
+const STATE = `SELECT (SELECT version FROM diary_copies WHERE user_id = u.id AND upload_key = $2) AS made,
        h.version, COALESCE(h.packed, false) AS packed, h.workouts, h.sets,
        (SELECT updated_at FROM diary_copies WHERE user_id = u.id ORDER BY version OFFSET 1 LIMIT 1) AS second_at,
        u.diary_bytes, b.base_tables, b.base_keys, b.base_bodies
@@ -238,29 +229,180 @@ async function stateOf(
          array_agg(body) AS base_bodies
        FROM diary_rows WHERE user_id = u.id AND to_version IS NULL AND ${keysIn(3)}
      ) b ON cardinality($3::smallint[]) > 0
-     WHERE u.id = $1`,
-      [userId, key, touched.map((row) => row.table), touched.map((row) => row.key)],
-    ),
+     WHERE u.id = $1`;
+
+/**
+ * The states of uploads of several accounts, one each, read as `STATE` reads them; in the same
+ * statement the next version of each written when it only adds rows new to its account: none of its
+ * keys is current, its base is the head, and nothing else stands in the way (a repeated key, a packed
+ * head, copies out of retention, the quota). The uploads ($1–$10, one element each) are written in the
+ * order of their accounts; their keys ($11–$13) and rows ($14–$17) name their place. A racing upload
+ * makes the statement fail whole, as the write alone would.
+ */
+const STATES_OR_NEW_ROWS = `WITH up AS (
+       SELECT * FROM unnest($1::bigint[], $2::text[], $3::bigint[], $4::bigint[], $5::bigint[], $6::bigint[],
+         $7::text[], $8::bigint[], $9::bigint[], $10::bigint[])
+         WITH ORDINALITY AS up(uid, ukey, base, cutoff, bytes, quota, device, made_at, dw, ds, i)
+     ), touched AS (
+       SELECT * FROM unnest($11::bigint[], $12::smallint[], $13::text[]) AS t(i, t, k)
+     ), s AS (
+       SELECT up.*, (SELECT version FROM diary_copies WHERE user_id = u.id AND upload_key = up.ukey) AS made,
+         h.version, COALESCE(h.packed, false) AS packed, h.workouts, h.sets,
+         (SELECT updated_at FROM diary_copies WHERE user_id = u.id ORDER BY version OFFSET 1 LIMIT 1) AS second_at,
+         u.diary_bytes, b.base_tables, b.base_keys, b.base_bodies
+       FROM up JOIN users u ON u.id = up.uid LEFT JOIN LATERAL (
+         SELECT version, packed IS NOT NULL AS packed, workouts, sets FROM diary_copies
+         WHERE user_id = u.id ORDER BY version DESC LIMIT 1
+       ) h ON true LEFT JOIN LATERAL (
+         SELECT array_agg(tbl) AS base_tables, array_agg(rkey) AS base_keys, array_agg(body) AS base_bodies
+         FROM diary_rows WHERE user_id = u.id AND to_version IS NULL
+           AND (tbl, rkey) IN (SELECT t, k FROM touched WHERE touched.i = up.i)
+       ) b ON true
+     ), fits AS (
+       SELECT * FROM s
+       WHERE made IS NULL AND COALESCE(version, 0) = base AND NOT packed
+         AND (second_at IS NULL OR second_at > cutoff) AND base_tables IS NULL
+         AND (bytes = 0 OR diary_bytes + bytes <= quota)
+     ), copy AS (
+       INSERT INTO diary_copies (user_id, version, device, updated_at, workouts, sets, upload_key)
+       SELECT uid, base + 1, device, made_at, COALESCE(workouts, 0) + dw, COALESCE(sets, 0) + ds, ukey
+       FROM fits ORDER BY uid
+     ), added AS (
+       INSERT INTO diary_rows (user_id, tbl, rkey, from_version, body)
+       SELECT f.uid, r.t, r.k, f.base + 1, diary_pack(r.b)
+       FROM fits f JOIN unnest($14::bigint[], $15::smallint[], $16::text[], $17::text[]) AS r(i, t, k, b)
+         ON r.i = f.i
+       ORDER BY f.uid
+     ), bytes AS (
+       UPDATE users SET diary_bytes = users.diary_bytes + f.bytes FROM fits f WHERE users.id = f.uid
+     )
+     SELECT s.i, s.made, s.version, s.packed, s.workouts, s.sets, s.second_at, s.diary_bytes,
+       s.base_tables, s.base_keys, s.base_bodies, EXISTS (SELECT 1 FROM fits WHERE fits.i = s.i) AS stored
+     FROM s`;
+
+/** An upload that only adds rows, with its plan over a base without them. */
+interface NewRowsAsk {
+  userId: number;
+  key: string | null;
+  touched: readonly RowKey[];
+  baseVersion: number;
+  cutoff: number;
+  quotaBytes: number;
+  device: string | null;
+  now: number;
+  plan: CopyPlan;
+}
+
+/** Uploads that only add rows, gathered by the turn they came in, as `STATES_OR_NEW_ROWS` reads them. */
+function newRowsBatches(pool: pg.Pool) {
+  return turnBatches(
+    async (asks: NewRowsAsk[]) => {
+      const touched = asks.flatMap((ask, i) => ask.touched.map((row) => ({ i: i + 1, row })));
+      const rows = asks.flatMap((ask, i) => ask.plan.insert.map((row) => ({ i: i + 1, row })));
+      const { rows: states } = await pool.query<StateRow & { i: number }>(
+        prepared(STATES_OR_NEW_ROWS, [
+          asks.map((ask) => ask.userId),
+          asks.map((ask) => ask.key),
+          asks.map((ask) => ask.baseVersion),
+          asks.map((ask) => ask.cutoff),
+          asks.map((ask) => ask.plan.insertBytes),
+          asks.map((ask) => ask.quotaBytes),
+          asks.map((ask) => ask.device),
+          asks.map((ask) => ask.now),
+          asks.map((ask) => ask.plan.workouts),
+          asks.map((ask) => ask.plan.sets),
+          touched.map((t) => t.i),
+          touched.map((t) => t.row.table),
+          touched.map((t) => t.row.key),
+          rows.map((r) => r.i),
+          rows.map((r) => r.row.table),
+          rows.map((r) => r.row.key),
+          rows.map((r) => r.row.body),
+        ]),
+      );
+      const found: (StateRow | undefined)[] = asks.map(() => undefined);
+      for (const { i, ...state } of states) found[i - 1] = state;
+      return found;
+    },
+    { max: NEW_ROWS_BATCH, keyOf: (ask) => String(ask.userId) },
   );
-  const state = rows[0];
-  if (!state) throw new AccountGoneError();
-  const { base_tables: tables, base_keys: keys, base_bodies: bodies, ...rest } = state;
+}
+
+/** Uploads written by one statement at most. */
+const NEW_ROWS_BATCH = 100;
+
+type StateRow = UploadState & {
+  base_tables: number[] | null;
+  base_keys: string[] | null;
+  base_bodies: string[] | null;
+  stored?: boolean;
+};
+
+type StateWithBase = UploadState & { base: DiaryRowText[]; stored: boolean };
+
+function withBase(row: StateRow | undefined): StateWithBase {
+  if (!row) throw new AccountGoneError();
+  const { base_tables: tables, base_keys: keys, base_bodies: bodies, stored, ...rest } = row;
   const base = (tables ?? []).map((table, i) => ({
     table,
     key: keys?.[i] ?? '',
     body: unpackBody(bodies?.[i] ?? ''),
   }));
-  return { ...rest, base };
+  return { ...rest, base, stored: stored === true };
+}
+
+/** The state, with the current rows of the keys given (a small upload's base) when there are any. */
+async function stateOf(
+  db: Queryable,
+  userId: number,
+  key: string | null,
+  touched: readonly RowKey[] = [],
+): Promise<StateWithBase> {
+  const { rows } = await db.query<StateRow>(
+    prepared(STATE, [userId, key, touched.map((row) => row.table), touched.map((row) => row.key)]),
+  );
+  return withBase(rows[0]);
+}
+
+/** The plan of changes that only add rows, over a base without any of them; undefined for others. */
+function newRowsPlan(upload: ScannedUpload): CopyPlan | undefined {
+  if (upload.rows.length === 0 || upload.deletes.length > 0) return undefined;
+  const plan = runNow(planChangesSteps(new Map(), upload, { workouts: 0, sets: 0 }));
+  if (plan === 'keepWithoutRow' || plan.fields.size > 0) return undefined;
+  if (plan.insert.some((row) => fieldHashesOf(row.body).length > 0)) return undefined;
+  return plan;
+}
+
+/**
+ * The state as `stateOf` reads it; when the upload only adds new rows (a logged set, say), written
+ * in the same statement, with those of other accounts that came in the same turn, where nothing
+ * stands in the way (`stored`).
+ */
+async function stateOrNewRows(
+  pool: pg.Pool,
+  newRows: ReturnType<typeof newRowsBatches>,
+  userId: number,
+  upload: ScannedUpload,
+  touched: readonly RowKey[],
+  copy: { device: string | null; now: number; quotaBytes: number; key: string | null },
+): Promise<StateWithBase> {
+  const plan = touched.length <= BATCH ? newRowsPlan(upload) : undefined;
+  if (!plan) return stateOf(pool, userId, copy.key, touched);
+  const { baseVersion } = upload;
+  const cutoff = retentionCutoff(copy.now);
+  return withBase(await newRows({ userId, touched, baseVersion, cutoff, plan, ...copy }));
 }
 
 /**
  * A small change (a logged set, say) stored without a transaction: its state and base rows read in one
  * statement, then written in one statement, which fails whole when another upload made the version
- * first. Undefined when it must go the locked way: a large or unusual upload, copies to drop, long
- * fields, or another upload met on the way (which that way then answers).
+ * first. Changes that only add new rows are written by the statement that reads the state. Undefined
+ * when it must go the locked way: a large or unusual upload, copies to drop, long fields, or another
+ * upload met on the way (which that way then answers).
  */
 async function storeSmallChanges(
   pool: pg.Pool,
+  newRows: ReturnType<typeof newRowsBatches>,
   userId: number,
   upload: ScannedUpload,
   fields: ReadonlyMap<string, Buffer>,
@@ -269,13 +411,15 @@ async function storeSmallChanges(
   const touched = touchedRows(upload);
   if (upload.kind !== 'changes' || fields.size > 0 || touched.length > BATCH) return undefined;
   const key = upload.uploadKey ?? null;
-  let state: Awaited<ReturnType<typeof stateOf>>;
+  let state: StateWithBase;
   try {
-    state = await stateOf(pool, userId, key, touched);
+    state = await stateOrNewRows(pool, newRows, userId, upload, touched, { ...copy, key });
   } catch (error) {
     if (error instanceof AccountGoneError) return { outcome: 'gone' };
+    if (raced(error)) return undefined;
     throw error;
   }
+  if (state.stored) return { outcome: 'stored', version: upload.baseVersion + 1 };
   if (state.made !== null) return { outcome: 'repeat', version: state.made };
   const current = state.version ?? 0;
   if (upload.baseVersion !== current) return { outcome: 'stale' };
@@ -294,12 +438,18 @@ async function storeSmallChanges(
     const written = await writeSmallPlan(pool, userId, version, plan, { ...copy, key });
     return written ? { outcome: 'stored', version } : undefined;
   } catch (error) {
-    // Another upload made this version (or its rows, or used its key) first, or met this one on the
-    // same rows: the locked way reads again and answers.
-    const code = error instanceof Error && 'code' in error ? error.code : undefined;
-    if (code === '23505' || code === '40P01') return undefined;
+    if (raced(error)) return undefined;
     throw error;
   }
+}
+
+/**
+ * Another upload made this version (or its rows, or used its key) first, or met this one on the same
+ * rows: the locked way reads again and answers.
+ */
+function raced(error: unknown): boolean {
+  const code = error instanceof Error && 'code' in error ? error.code : undefined;
+  return code === '23505' || code === '40P01';
 }
 
 /**
@@ -442,6 +592,7 @@ async function storeOnce<T extends StoreResult | undefined>(
 
 /** PostgreSQL keeps copies as rows valid over a range of versions; see `DiaryStorage`. */
 export function postgresDiary(pool: pg.Pool): DiaryStorage {
+  const newRows = newRowsBatches(pool);
   return {
     async diaryHead(userId) {
       const { rows } = await pool.query<CopyRow>(
@@ -480,7 +631,7 @@ export function postgresDiary(pool: pg.Pool): DiaryStorage {
     async storeDiary(userId, given, givenFields, copy) {
       const { upload, fields } = await unstaged(given, givenFields);
       const small = await storeOnce(pool, userId, upload.uploadKey, () =>
-        storeSmallChanges(pool, userId, upload, fields, copy),
+        storeSmallChanges(pool, newRows, userId, upload, fields, copy),
       );
       if (small) return small;
       return storeOnce(pool, userId, upload.uploadKey, () =>
