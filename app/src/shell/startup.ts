@@ -39,6 +39,9 @@ function prepareOffline(): void {
   });
 }
 
+/** The diary the page's inline script (`index.html`) opens at the next start, before any code is here. */
+export const START_DIARY_KEY = 'kalvor.startDiary';
+
 /** The app root's code: fetched once, as early as a start with an account knows it will need it. */
 export const appRootChunk = chunk(() => import('./AppRoot').then((module) => ({ default: module.AppRoot })));
 
@@ -51,8 +54,12 @@ export async function startProgram(): Promise<void> {
     migrateLegacyAccount();
   }
   pinCurrentAccount();
-  // The browser opens the diary from disk while the code of the start loads and runs.
-  if (currentAccount()) openDiaryEarly(currentDatabaseName());
+  // The browser opens the diary from disk while the code of the start loads and runs; the next start's
+  // page begins that open itself, before any code is here.
+  if (currentAccount()) {
+    openDiaryEarly(currentDatabaseName());
+    deviceStore.set(START_DIARY_KEY, currentDatabaseName());
+  } else deviceStore.remove(START_DIARY_KEY);
   // The diary opens and is seeded while the tokens are read: the account list alone tells it will be
   // needed, and neither needs a token. The first drawing waits for the root's and the first screen's
   // code, so that neither suspends, and for the prepared diary with home's week, so that it is one
