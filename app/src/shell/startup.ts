@@ -13,6 +13,7 @@ import { installKeeper } from '../platform/install';
 import { isNative } from '../platform/native';
 import { reloadAt } from '../platform/navigation';
 import { registerOfflineCache, reloadOnStaleChunks, requestPersistentStorage } from '../platform/offline';
+import { addPageIcon } from '../platform/pageIcon';
 import { deviceStore } from '../platform/storage';
 import { startAppearance } from '../settings/appearance/appearance';
 import { openDiaryEarly } from '../store';
@@ -24,18 +25,21 @@ import { chunk } from './loadedLazy';
 import { preloadScreenAt } from './screenChunks';
 
 /**
- * Stale-chunk recovery, the offline cache and, once an account exists, persistent storage for the
- * diary; with an account the last two wait for the first screen's data, until the device is idle.
+ * Stale-chunk recovery, the offline cache, the page's icon and, once an account exists, persistent
+ * storage for the diary; with an account all but the first wait for the first screen's data, until
+ * the device is idle.
  */
 function prepareOffline(): void {
   reloadOnStaleChunks();
   if (!currentAccount()) {
     registerOfflineCache();
+    addPageIcon();
     return;
   }
   afterFirstDraw(() => {
     registerOfflineCache();
     requestPersistentStorage();
+    addPageIcon();
   });
 }
 
