@@ -2,6 +2,7 @@ import {
   ACCOUNTS_KEY,
   currentAccount,
   currentDatabaseName,
+  isFresh,
   migrateLegacyAccount,
   onCurrentAccountChange,
   pinCurrentAccount,
@@ -16,7 +17,7 @@ import { registerOfflineCache, reloadOnStaleChunks, requestPersistentStorage } f
 import { addPageIcon } from '../platform/pageIcon';
 import { deviceStore } from '../platform/storage';
 import { startAppearance } from '../settings/appearance/appearance';
-import { openDiaryEarly } from '../store';
+import { openBoundDiary, openDiaryEarly } from '../store';
 import { closeTopLayer } from '../ui/components/modalStack';
 import { installTapHaptics } from '../ui/haptics';
 import { backAction, installBackClosesLayers } from './backButton';
@@ -63,6 +64,8 @@ export async function startProgram(): Promise<void> {
   if (currentAccount()) {
     openDiaryEarly(currentDatabaseName());
     deviceStore.set(START_DIARY_KEY, currentDatabaseName());
+    // A diary on the device opens while the code of its first reads loads (a new one is loaded first).
+    if (!isFresh()) openBoundDiary(currentDatabaseName());
   } else deviceStore.remove(START_DIARY_KEY);
   // The diary opens and is seeded while the tokens are read: the account list alone tells it will be
   // needed, and neither needs a token. The first drawing waits for the root's and the first screen's

@@ -10,6 +10,7 @@ export {
   DIARY_SCHEMA,
   type DiaryDatabase,
   onWriteRequest,
+  openBoundDiary,
   type WriteRequest,
 } from './db';
 export { deleteDiary } from './deleteDiary';
