@@ -2,7 +2,6 @@ import {
   ACCOUNTS_KEY,
   currentAccount,
   currentDatabaseName,
-  isFresh,
   migrateLegacyAccount,
   onCurrentAccountChange,
   pinCurrentAccount,
@@ -17,7 +16,7 @@ import { registerOfflineCache, reloadOnStaleChunks, requestPersistentStorage } f
 import { addPageIcon } from '../platform/pageIcon';
 import { deviceStore } from '../platform/storage';
 import { startAppearance } from '../settings/appearance/appearance';
-import { openBoundDiary, openDiaryEarly } from '../store';
+import { openDiaryEarly } from '../store';
 import { closeTopLayer } from '../ui/components/modalStack';
 import { installTapHaptics } from '../ui/haptics';
 import { backAction, installBackClosesLayers } from './backButton';
@@ -64,8 +63,6 @@ export async function startProgram(): Promise<void> {
   if (currentAccount()) {
     openDiaryEarly(currentDatabaseName());
     deviceStore.set(START_DIARY_KEY, currentDatabaseName());
-    // A diary on the device opens while the code of its first reads loads (a new one is loaded first).
-    if (!isFresh()) openBoundDiary(currentDatabaseName());
   } else deviceStore.remove(START_DIARY_KEY);
   // The diary opens and is seeded while the tokens are read: the account list alone tells it will be
   // needed, and neither needs a token. The first drawing waits for the root's and the first screen's

@@ -128,32 +128,12 @@ export class DiaryDatabase extends Dexie {
  */
 export let db: DiaryDatabase = new DiaryDatabase('kalvor.signedout');
 
-/** The diary whose open `openBoundDiary` began, until it has opened or failed. */
-let opening: DiaryDatabase | undefined;
-
 export function bindDiary(name: string): DiaryDatabase {
-  if (db.name !== name || !(db.isOpen() || db === opening)) {
+  if (db.name !== name || !db.isOpen()) {
     db.close();
     db = new DiaryDatabase(name);
   }
   return db;
-}
-
-/**
- * Binds the diary and begins its open at once, before the code of its first read is here, so that
- * the read finds it open; a bind of the same diary meanwhile keeps it. A failed open is reported to
- * the reads, as the open they would begin themselves.
- */
-export function openBoundDiary(name: string): DiaryDatabase {
-  const diary = bindDiary(name);
-  opening = diary;
-  diary
-    .open()
-    .catch(() => undefined)
-    .finally(() => {
-      if (opening === diary) opening = undefined;
-    });
-  return diary;
 }
 
 /** Every table of the diary, for transactions that touch all of them. */

@@ -10,7 +10,6 @@ export {
   DIARY_SCHEMA,
   type DiaryDatabase,
   onWriteRequest,
-  openBoundDiary,
   type WriteRequest,
 } from './db';
 export { deleteDiary } from './deleteDiary';

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import Dexie from 'dexie';
 import { describe, expect, it } from 'vitest';
-import { bindDiary, openBoundDiary } from './db';
+import { bindDiary } from './db';
 import { openDiaryEarly, releaseEarlyOpen } from './openEarly';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
@@ -81,20 +81,5 @@ describe('early open of the diary', () => {
     // Held, it would keep the upgrade waiting until the release.
     expect(await upgrade('early-previous')).toContain('extra');
     releaseEarlyOpen();
-  });
-});
-
-describe('the diary opened before its first read', () => {
-  it('is the diary the start then binds, open, with its rows', async () => {
-    await existingDiary('early-bound');
-    const opened = openBoundDiary('early-bound');
-    // The start's own bind comes while the open is still on its way: it keeps that diary.
-    const bound = bindDiary('early-bound');
-    expect(bound).toBe(opened);
-    expect(await bound.settings.get('app')).toMatchObject({ unit: 'lb' });
-    expect([bound.isOpen(), bindDiary('early-bound') === bound]).toEqual([true, true]);
-    bound.close();
-    // Closed, it is opened afresh at the next bind.
-    expect(bindDiary('early-bound')).not.toBe(bound);
   });
 });
