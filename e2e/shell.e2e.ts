@@ -34,6 +34,8 @@ describe('the root gate', () => {
     expect(await nav.getByRole('link').allInnerTexts()).toEqual(NAV_LABELS);
     await nav.getByText('история').click();
     await page.getByRole('heading', { name: 'История' }).waitFor();
+    // The page's icon comes once the first screen is drawn.
+    await page.locator('link[rel="icon"][href="/favicon.svg"]').waitFor({ state: 'attached' });
     await context.close();
   });
 });

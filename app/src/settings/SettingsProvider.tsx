@@ -3,6 +3,7 @@ import {
   type AppSettings,
   defaultSettings,
   overlaySettings,
+  sameData,
   storedSettings,
   useDiaryQuery,
   writeSettings,
@@ -28,12 +29,35 @@ interface Pending {
   written: boolean;
 }
 
+let firstRead: AppSettings | undefined;
+
+/**
+ * Reads the settings before the first drawing, so that it shows them rather than the defaults
+ * first and draws again; a failed read leaves it to the provider's own.
+ */
+export async function readFirstSettings(): Promise<void> {
+  firstRead = undefined;
+  try {
+    firstRead = await storedSettings();
+  } catch {
+    // The provider's own read meets the same fault.
+  }
+}
+
+/** The early read's answer, taken once: a later provider reads afresh. */
+function takeFirstRead(): AppSettings | undefined {
+  const read = firstRead;
+  firstRead = undefined;
+  return read;
+}
+
 /**
  * The settings record as live state: a server copy taken, another tab's change or a restore shows
  * at once. An update redraws at once and is written after.
  */
 export function SettingsProvider({ children }: { children: ReactNode }) {
-  const stored = useDiaryQuery(storedSettings, []);
+  const [early] = useState(takeFirstRead);
+  const stored = useDiaryQuery(storedSettings, [], early, sameData);
   const [pending, setPending] = useState<readonly Pending[]>([]);
 
   // A fresh read of the record contains every change written before it.

@@ -1,5 +1,6 @@
 import { bindAccountDiary, clearFresh, currentAccount, isFresh } from '../account';
 import { markStart } from '../platform/firstDraw';
+import { readFirstSettings } from '../settings';
 import { releaseEarlyOpen } from '../store';
 import { readFirstWeek } from '../workout/home/useHomeWeek';
 import { runInitialLoad, runSeeding } from './startupTasks';
@@ -48,8 +49,8 @@ export function diaryPrepared(): boolean {
 }
 
 /**
- * Prepares the diary and, for a start on home, reads its week, so that the first drawing shows home
- * with its data. Over a diary the start leaves as it is, the week is read beside the seeding's
+ * Prepares the diary and, for a start on home, reads its week and the settings, so that the first
+ * drawing shows home with its data and draws nothing again when their live reads answer. Over a diary the start leaves as it is, the week is read beside the seeding's
  * check; else again after it. A start that loads the diary from the server does not wait here: the
  * app root shows its loading screen meanwhile.
  */
@@ -58,8 +59,9 @@ export async function prepareFirstScreen(pathname: string): Promise<void> {
   const loads = account !== undefined && isFresh(account.id);
   const changed = startPreparing();
   if (loads || pathname !== '/') return;
-  const [wasChanged] = await Promise.all([changed, readFirstWeek()]);
-  if (wasChanged) await readFirstWeek();
+  const readFirst = () => Promise.all([readFirstWeek(), readFirstSettings()]);
+  const [wasChanged] = await Promise.all([changed, readFirst()]);
+  if (wasChanged) await readFirst();
 }
 
 async function loadAndSeed(setText: (text: string) => void): Promise<boolean> {

@@ -13,6 +13,7 @@ import { installKeeper } from '../platform/install';
 import { isNative } from '../platform/native';
 import { reloadAt } from '../platform/navigation';
 import { registerOfflineCache, reloadOnStaleChunks, requestPersistentStorage } from '../platform/offline';
+import { addPageIcon } from '../platform/pageIcon';
 import { deviceStore } from '../platform/storage';
 import { startAppearance } from '../settings/appearance/appearance';
 import { openDiaryEarly } from '../store';
@@ -24,20 +25,26 @@ import { chunk } from './loadedLazy';
 import { preloadScreenAt } from './screenChunks';
 
 /**
- * Stale-chunk recovery, the offline cache and, once an account exists, persistent storage for the
- * diary; with an account the last two wait for the first screen's data, until the device is idle.
+ * Stale-chunk recovery, the offline cache, the page's icon and, once an account exists, persistent
+ * storage for the diary; with an account all but the first wait for the first screen's data, until
+ * the device is idle.
  */
 function prepareOffline(): void {
   reloadOnStaleChunks();
   if (!currentAccount()) {
     registerOfflineCache();
+    addPageIcon();
     return;
   }
   afterFirstDraw(() => {
     registerOfflineCache();
     requestPersistentStorage();
+    addPageIcon();
   });
 }
+
+/** The diary the page's inline script (`index.html`) opens at the next start, before any code is here. */
+export const START_DIARY_KEY = 'kalvor.startDiary';
 
 /** The app root's code: fetched once, as early as a start with an account knows it will need it. */
 export const appRootChunk = chunk(() => import('./AppRoot').then((module) => ({ default: module.AppRoot })));
@@ -51,8 +58,12 @@ export async function startProgram(): Promise<void> {
     migrateLegacyAccount();
   }
   pinCurrentAccount();
-  // The browser opens the diary from disk while the code of the start loads and runs.
-  if (currentAccount()) openDiaryEarly(currentDatabaseName());
+  // The browser opens the diary from disk while the code of the start loads and runs; the next start's
+  // page begins that open itself, before any code is here.
+  if (currentAccount()) {
+    openDiaryEarly(currentDatabaseName());
+    deviceStore.set(START_DIARY_KEY, currentDatabaseName());
+  } else deviceStore.remove(START_DIARY_KEY);
   // The diary opens and is seeded while the tokens are read: the account list alone tells it will be
   // needed, and neither needs a token. The first drawing waits for the root's and the first screen's
   // code, so that neither suspends, and for the prepared diary with home's week, so that it is one

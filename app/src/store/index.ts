@@ -25,6 +25,7 @@ export * from './programDayTabata';
 export * from './programs';
 export * from './progress';
 export { onReadRequest, type ReadRequest } from './readCount';
+export { sameData } from './sameData';
 export * from './seed';
 export * from './settingsRecord';
 export * from './sync';

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, render } from '@testing-library/react';
+import { cleanup, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { freshDiary, insertLoggedWorkout } from '../../store/testing/diary';
 import { readFirstWeek, useHomeWeek } from './useHomeWeek';
@@ -35,4 +35,16 @@ it('draws the early read at once on the first opening of its week, and only then
   // Opened first at another week, home leaves the early read unused and reads its own.
   await readFirstWeek(NOW);
   expect([firstDrawing(-1), firstDrawing(0)]).toEqual([undefined, undefined]);
+});
+
+it('draws again only when its live read finds the week changed', async () => {
+  await readFirstWeek(NOW);
+  drawn = [];
+  render(<Week monday={weekStart(0, NOW)} />);
+  // The live read's first answer finds what the early read did: nothing is drawn again.
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  expect(drawn).toEqual([1]);
+
+  await insertLoggedWorkout(weekStart(0, NOW) + 7_200_000, [{ exerciseId: 1 }]);
+  await waitFor(() => expect(drawn).toEqual([1, 2]));
 });

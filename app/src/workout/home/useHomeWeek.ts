@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { type HomeWeekData, readHomeWeek, useDiaryQuery } from '../../store';
+import { type HomeWeekData, readHomeWeek, sameData, useDiaryQuery } from '../../store';
 import { addDays, weekStart } from './weeks';
 
 /** The shown week with a week on either side (the strip slides those in during a drag). */
@@ -30,8 +30,11 @@ function takeFirstRead(monday: number): HomeWeekData | undefined {
   return read;
 }
 
-/** The shown week with a week on either side, live; the early read's answer until the first of its own. */
+/**
+ * The shown week with a week on either side, live; the early read's answer until the first of its
+ * own, which redraws nothing when it finds the same.
+ */
 export function useHomeWeek(monday: number): HomeWeekData | undefined {
   const [early] = useState(() => takeFirstRead(monday));
-  return useDiaryQuery(() => readWeekAround(monday), [monday], early);
+  return useDiaryQuery(() => readWeekAround(monday), [monday], early, sameData);
 }
