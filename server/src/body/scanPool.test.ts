@@ -39,6 +39,22 @@ const bomb = () => {
   return gzipSync(text);
 };
 
+/** A whole diary's PUT sent a little past what is scanned here, and held there: its scan is open on a thread. */
+async function uploadHalfway(url: string, token: string) {
+  const text = `${PAD}${PAD}${whole(10)}`;
+  const socket = await openConnection(url);
+  socket.write(
+    requestHead('PUT', '/api/diary', {
+      authorization: `Bearer ${token}`,
+      'content-type': 'application/json',
+      'content-length': Buffer.byteLength(text),
+    }),
+  );
+  socket.write(text.slice(0, SCAN_HERE_BYTES + 100));
+  await expect.poll(scansOpen).toBeGreaterThan(0);
+  return socket;
+}
+
 describeOnBoth(
   'uploads scanned on a scan thread',
   (server) => {
@@ -80,17 +96,7 @@ describeOnBoth(
     it('leaves no scan open when the caller goes away mid-upload, and takes the next upload', async () => {
       const s = server();
       const { token } = await s.signIn('gone-mid-upload@example.org');
-      const text = `${PAD}${PAD}${whole(10)}`;
-      const socket = await openConnection(s.url);
-      socket.write(
-        requestHead('PUT', '/api/diary', {
-          authorization: `Bearer ${token}`,
-          'content-type': 'application/json',
-          'content-length': Buffer.byteLength(text),
-        }),
-      );
-      socket.write(text.slice(0, SCAN_HERE_BYTES + 100));
-      await expect.poll(scansOpen).toBeGreaterThan(0);
+      const socket = await uploadHalfway(s.url, token);
       socket.destroy();
       await expect.poll(scansOpen).toBe(0);
       expect((await put(s, token, `${PAD}${whole(5)}`)).body.version).toBe(1);
@@ -99,18 +105,8 @@ describeOnBoth(
     it('answers 500 when a scan thread ends mid-upload, and takes the next upload on another', async () => {
       const s = server();
       const { token } = await s.signIn('crash-mid-upload@example.org');
-      const text = `${PAD}${PAD}${whole(10)}`;
-      const socket = await openConnection(s.url);
+      const socket = await uploadHalfway(s.url, token);
       const answer = answerOn(socket);
-      socket.write(
-        requestHead('PUT', '/api/diary', {
-          authorization: `Bearer ${token}`,
-          'content-type': 'application/json',
-          'content-length': Buffer.byteLength(text),
-        }),
-      );
-      socket.write(text.slice(0, SCAN_HERE_BYTES + 100));
-      await expect.poll(scansOpen).toBeGreaterThan(0);
       await Promise.all(scanWorkers().map((worker) => worker.terminate()));
       expect((await answer).status).toBe(500);
       socket.destroy();
