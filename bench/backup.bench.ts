@@ -6,21 +6,12 @@ import type { CDPSession, Page } from 'playwright-core';
 import { launchBrowser, startServer } from '../e2e/harness';
 import { phoneWithDiary } from '../e2e/realisticDiary';
 import { buildApp } from './builds';
+import { clearLongTasks, longestTask, NO_WORKER, WATCH_LONG_TASKS } from './longTasks';
 
 buildApp();
 
 const THROTTLE = 4;
 const MB = 1024 * 1024;
-
-/** Every main-thread task over 50 ms, from the browser's long-task timing. */
-const WATCH_LONG_TASKS = `
-  globalThis.__longTasks = [];
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) globalThis.__longTasks.push(entry.duration);
-  }).observe({ type: 'longtask' });
-`;
-/** The backup work on the screen's own thread, as on a platform without module workers. */
-const NO_WORKER = 'delete globalThis.Worker;';
 
 interface Figures {
   ms: number;
@@ -32,9 +23,7 @@ interface Figures {
 async function measured(page: Page, cdp: CDPSession, work: () => Promise<void>): Promise<Figures> {
   await cdp.send('HeapProfiler.collectGarbage');
   const base = (await cdp.send('Runtime.getHeapUsage')).usedSize;
-  await page.evaluate(() => {
-    (globalThis as unknown as { __longTasks: number[] }).__longTasks.length = 0;
-  });
+  await clearLongTasks(page);
   let peak = base;
   let running = true;
   const sampling = (async () => {
@@ -48,8 +37,7 @@ async function measured(page: Page, cdp: CDPSession, work: () => Promise<void>):
   const ms = performance.now() - started;
   running = false;
   await sampling;
-  const tasks = await page.evaluate(() => (globalThis as unknown as { __longTasks: number[] }).__longTasks);
-  return { ms, longestTaskMs: Math.max(0, ...tasks), peakHeapMb: (peak - base) / MB };
+  return { ms, longestTaskMs: await longestTask(page), peakHeapMb: (peak - base) / MB };
 }
 
 async function run(withWorker: boolean) {

@@ -7,20 +7,13 @@ import type { Page } from 'playwright-core';
 import { launchBrowser, startServer } from '../e2e/harness';
 import { phoneWithDiary } from '../e2e/realisticDiary';
 import { buildApp, root } from './builds';
+import { clearLongTasks, longestTask, NO_WORKER, WATCH_LONG_TASKS } from './longTasks';
 
 buildApp();
 
 const THROTTLE = 4;
 const GOAL_TOTAL_MS = 10_000;
 const GOAL_TASK_MS = 200;
-
-/** Every main-thread task over 50 ms, from the browser's long-task timing. */
-const WATCH_LONG_TASKS = `
-  globalThis.__longTasks = [];
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) globalThis.__longTasks.push(entry.duration);
-  }).observe({ type: 'longtask' });
-`;
 
 /** A repeatable pseudo-random sequence, so every run imports the same file. */
 function random(seed: number): () => number {
@@ -77,16 +70,13 @@ function fiveYearExport(): string {
 
 /** `work`'s time and the longest main-thread task while it ran. */
 async function measured(page: Page, work: () => Promise<void>) {
-  await page.evaluate(() => {
-    (globalThis as unknown as { __longTasks: number[] }).__longTasks.length = 0;
-  });
+  await clearLongTasks(page);
   const started = performance.now();
   await work();
   const ms = performance.now() - started;
   // Tasks are reported a moment after they end.
   await page.waitForTimeout(100);
-  const tasks = await page.evaluate(() => (globalThis as unknown as { __longTasks: number[] }).__longTasks);
-  return { ms, longestTaskMs: Math.max(0, ...tasks) };
+  return { ms, longestTaskMs: await longestTask(page) };
 }
 
 // The flow of a user: the export turned into a transfer file by the converter, in the phone's zone.
@@ -108,9 +98,6 @@ const setCount = file.workouts.reduce(
   (sum, w) => sum + w.exercises.reduce((n, item) => n + item.sets.length, 0),
   0,
 );
-
-/** The import on the screen's own thread, as on a platform without module workers. */
-const NO_WORKER = 'delete globalThis.Worker;';
 
 async function run(withWorker: boolean) {
   const server = await startServer();

@@ -8,12 +8,10 @@
 // PostgreSQL. Needs BENCH_DATABASE_URL or TEST_DATABASE_URL.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { createServer } from 'node:net';
-import Database from 'better-sqlite3';
-import pg from 'pg';
 import { realisticDiary } from '../app/src/store/testing/realisticDiary.js';
 import { percentile, pollLoad } from './serverLoad.js';
 import { type LoadAccount, openLoop } from './serverOpenLoop.js';
-import { type Backend, pgUrl, type Server, startServer } from './serverProcess.js';
+import { askDatabase, type Backend, pgUrl, type Server, startServer } from './serverProcess.js';
 
 const RUNS = 5;
 const ACCOUNTS = 2000;
@@ -156,33 +154,23 @@ async function capacityRuns(): Promise<void> {
 }
 
 /** Bytes of the diary's tables with their indexes (and PostgreSQL's TOAST). */
-async function diaryTableBytes(databaseUrl: string): Promise<number> {
-  if (databaseUrl.startsWith('sqlite:')) {
-    const db = new Database(databaseUrl.slice('sqlite:'.length), { readonly: true });
-    try {
-      const row = db
+const diaryTableBytes = (databaseUrl: string): Promise<number> =>
+  askDatabase(databaseUrl, {
+    sqlite: (db) =>
+      db
         .prepare<[], { bytes: number }>(
           `SELECT SUM(pgsize) AS bytes FROM dbstat
            WHERE name IN (SELECT name FROM sqlite_master WHERE tbl_name LIKE 'diary\\_%' ESCAPE '\\')`,
         )
-        .get();
-      return row?.bytes ?? 0;
-    } finally {
-      db.close();
-    }
-  }
-  const client = new pg.Client({ connectionString: databaseUrl });
-  await client.connect();
-  try {
-    const { rows } = await client.query<{ bytes: string }>(
-      `SELECT SUM(pg_total_relation_size(oid)) AS bytes FROM pg_class
-       WHERE relkind = 'r' AND relname LIKE 'diary\\_%'`,
-    );
-    return Number(rows[0]?.bytes ?? 0);
-  } finally {
-    await client.end();
-  }
-}
+        .get()?.bytes ?? 0,
+    postgres: async (client) => {
+      const { rows } = await client.query<{ bytes: string }>(
+        `SELECT SUM(pg_total_relation_size(oid)) AS bytes FROM pg_class
+         WHERE relkind = 'r' AND relname LIKE 'diary\\_%'`,
+      );
+      return Number(rows[0]?.bytes ?? 0);
+    },
+  });
 
 async function bytesPerSet(backend: Backend): Promise<number> {
   const server = await startServer(backend, { DIARY_UPLOADS_PER_HOUR: '1000000000' });

@@ -106,14 +106,15 @@ export async function startServer(backend: Backend, env: Record<string, string> 
 
 export type Server = Awaited<ReturnType<typeof startServer>>;
 
-/** The database's size in bytes, as its files hold it (free pages not counted). */
-export async function databaseBytes(databaseUrl: string): Promise<number> {
+/** Asks the database that `databaseUrl` names one question, over a connection of its own. */
+export async function askDatabase<T>(
+  databaseUrl: string,
+  ask: { sqlite: (db: Database.Database) => T; postgres: (client: pg.Client) => Promise<T> },
+): Promise<T> {
   if (databaseUrl.startsWith('sqlite:')) {
     const db = new Database(databaseUrl.slice('sqlite:'.length), { readonly: true });
     try {
-      const pages = Number(db.pragma('page_count', { simple: true }));
-      const free = Number(db.pragma('freelist_count', { simple: true }));
-      return (pages - free) * Number(db.pragma('page_size', { simple: true }));
+      return ask.sqlite(db);
     } finally {
       db.close();
     }
@@ -121,14 +122,27 @@ export async function databaseBytes(databaseUrl: string): Promise<number> {
   const client = new pg.Client({ connectionString: databaseUrl });
   await client.connect();
   try {
-    const { rows } = await client.query<{ size: string }>(
-      'SELECT pg_database_size(current_database()) AS size',
-    );
-    return Number(rows[0]?.size ?? 0);
+    return await ask.postgres(client);
   } finally {
     await client.end();
   }
 }
+
+/** The database's size in bytes, as its files hold it (free pages not counted). */
+export const databaseBytes = (databaseUrl: string): Promise<number> =>
+  askDatabase(databaseUrl, {
+    sqlite: (db) => {
+      const pages = Number(db.pragma('page_count', { simple: true }));
+      const free = Number(db.pragma('freelist_count', { simple: true }));
+      return (pages - free) * Number(db.pragma('page_size', { simple: true }));
+    },
+    postgres: async (client) => {
+      const { rows } = await client.query<{ size: string }>(
+        'SELECT pg_database_size(current_database()) AS size',
+      );
+      return Number(rows[0]?.size ?? 0);
+    },
+  });
 
 /** The resident memory of a process, in MB, from /proc. */
 export function residentMb(pid: number): number {
